@@ -1,0 +1,48 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Node modules, native modules and browser-only libraries are reached through src/platform only.
+const platformOnlyImports = {
+  patterns: [
+    { group: ['node:*'], message: 'Node modules are reached through src/platform.' },
+    {
+      group: [
+        'expo-*',
+        '@expo/*',
+        'react-native-tcp-socket',
+        'react-native-vlc-media-player',
+        '@react-native-community/netinfo',
+      ],
+      message: 'Native modules are reached through src/platform.',
+    },
+  ],
+  paths: ['fs', 'net', 'http', 'https', 'os', 'path', 'child_process'].map((name) => ({
+    name,
+    message: 'Node modules are reached through src/platform.',
+  })),
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'component/**/*.{ts,tsx}', 'main.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnlyImports],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

@@ -1,0 +1,24 @@
+// Two projects: plain TypeScript units (camera link, platform, models, simulator)
+// run in the node environment; React components run in the React Native environment.
+const base = {
+  preset: 'jest-expo',
+  resolver: '<rootDir>/test/support/jest-resolver.js',
+  setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...base,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+    },
+    {
+      ...base,
+      displayName: 'ui',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+  ],
+};

@@ -1,0 +1,18 @@
+import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
+import { setDebugQuiet } from '../../src/platform/debug-log';
+import { setPreferredLocaleTagsForTesting } from '../../src/platform/locale';
+
+installLoopbackGuard();
+// Tests read English texts unless they choose another language.
+setPreferredLocaleTagsForTesting(['en-US']);
+
+// A blocked connection fails the test even when the code under test swallowed the error.
+afterEach(() => {
+  const violations = takeLoopbackViolations();
+  if (violations.length > 0) {
+    throw new Error(violations.join('\n'));
+  }
+});
+
+// Debug lines stay out of the test output unless DEBUG is set.
+setDebugQuiet(!process.env.DEBUG);
