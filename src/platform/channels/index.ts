@@ -1,0 +1,4 @@
+export * from './codec';
+export * from './channel-registry';
+export * from './method-channel';
+export * from './event-channel';

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FileSystem } from './file-system-types';
+
+// Node and tests: a documents directory in the system's temporary folder.
+
+let documents = path.join(os.tmpdir(), `quorin-documents-${process.pid}`);
+
+/** Points the documents directory elsewhere (tests use a fresh folder each). */
+export function setDocumentsDirectoryForTesting(directory: string): void {
+  documents = directory;
+}
+
+export const fileSystem: FileSystem = {
+  async documentsDirectory() {
+    await fs.promises.mkdir(documents, { recursive: true });
+    return documents;
+  },
+  async exists(target) {
+    try {
+      await fs.promises.access(target);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async makeDirectory(target) {
+    await fs.promises.mkdir(target, { recursive: true });
+  },
+  async deleteFile(target) {
+    await fs.promises.rm(target, { force: true });
+  },
+  pathSeparator: '/',
+};

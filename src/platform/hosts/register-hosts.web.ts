@@ -1,0 +1,7 @@
+import { setMethodHost } from '../channels';
+import { networkUtilsHost } from './network-utils-host.web';
+
+/** Installs the browser's sides of the app's channels. */
+export function registerPlatformHosts(): void {
+  setMethodHost('network_utils', networkUtilsHost);
+}

@@ -1,0 +1,185 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loopbackEndpoint, resetCameraEndpoint, setCameraEndpoint } from '../camera-endpoint';
+import { CancelToken } from '../cancel-token';
+import { closeIdleConnections, httpClient } from './http-client';
+import { HttpError } from './http-types';
+
+// A raw server whose behaviour each test scripts per connection.
+type Behaviour = (socket: net.Socket, request: string) => void;
+
+let server: net.Server;
+let behaviour: Behaviour;
+let requests: string[];
+let openConnections = 0;
+let maxOpenConnections = 0;
+
+beforeEach(async () => {
+  requests = [];
+  openConnections = maxOpenConnections = 0;
+  server = net.createServer((socket) => {
+    openConnections++;
+    maxOpenConnections = Math.max(maxOpenConnections, openConnections);
+    socket.on('close', () => openConnections--);
+    socket.on('error', () => {});
+    let buffer = '';
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString('latin1');
+      while (buffer.includes('\r\n\r\n')) {
+        const end = buffer.indexOf('\r\n\r\n') + 4;
+        const request = buffer.slice(0, end);
+        buffer = buffer.slice(end);
+        requests.push(request);
+        behaviour(socket, request);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setCameraEndpoint(
+    loopbackEndpoint(`http://127.0.0.1:${(server.address() as net.AddressInfo).port}`),
+  );
+});
+
+afterEach(async () => {
+  closeIdleConnections();
+  resetCameraEndpoint();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const CAMERA = 'http://192.168.0.1/cgi-bin/hisnet/getworkstate.cgi';
+const answer = (body: string) => (socket: net.Socket) =>
+  socket.end(`HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n${body}`);
+
+describe('getText', () => {
+  it('reaches the mapped camera with the path and query kept', async () => {
+    behaviour = answer('var workmode="PHOTO";\r\n');
+    const response = await httpClient.getText(`${CAMERA}?-camid=0`);
+    expect(response).toEqual({ statusCode: 200, body: 'var workmode="PHOTO";\r\n' });
+    expect(requests[0]).toMatch(/^GET \/cgi-bin\/hisnet\/getworkstate\.cgi\?-camid=0 HTTP\/1\.1/);
+  });
+
+  it('returns other statuses to the caller', async () => {
+    behaviour = (socket) => socket.end('HTTP/1.1 500 Internal Server Error\r\n\r\noops');
+    await expect(httpClient.getText(CAMERA)).resolves.toEqual({ statusCode: 500, body: 'oops' });
+  });
+
+  it.each<[string, Behaviour, object, RegExp, string]>([
+    [
+      'no answer at all',
+      () => {},
+      { connectTimeoutMs: 80 },
+      /Connection timed out: no answer within 80 ms/,
+      'connect-timeout',
+    ],
+    [
+      'a head and then silence',
+      (socket) => socket.write('HTTP/1.1 200 OK\r\n\r\nvar a="1"'),
+      { connectTimeoutMs: 1000, idleTimeoutMs: 80 },
+      /Receive timed out: no data for 80 ms/,
+      'receive-timeout',
+    ],
+    [
+      'a dropped connection',
+      (socket) => socket.destroy(),
+      {},
+      /socket hang up|ECONNRESET/,
+      'network',
+    ],
+  ])('fails on %s', async (_name, script, options, message, kind) => {
+    behaviour = script;
+    const failure = httpClient.getText(CAMERA, options);
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({ kind });
+  });
+
+  it('keeps waiting while bytes keep coming slower than the connect time-out', async () => {
+    behaviour = (socket) => {
+      socket.write('HTTP/1.1 200 OK\r\n\r\n');
+      let n = 0;
+      const timer = setInterval(() => {
+        if (++n === 4) {
+          clearInterval(timer);
+          socket.end('end');
+        } else socket.write('.');
+      }, 40);
+    };
+    await expect(
+      httpClient.getText(CAMERA, { connectTimeoutMs: 60, idleTimeoutMs: 100 }),
+    ).resolves.toEqual({
+      statusCode: 200,
+      body: '...end',
+    });
+  });
+
+  it('fails requests in flight when the token is cancelled, and later ones at once', async () => {
+    behaviour = () => {};
+    const token = new CancelToken();
+    const inFlight = httpClient.getText(CAMERA, { cancelToken: token });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    token.cancel();
+    await expect(inFlight).rejects.toMatchObject({ kind: 'cancelled' });
+    const sentBefore = requests.length;
+    await expect(httpClient.getText(CAMERA, { cancelToken: token })).rejects.toBeInstanceOf(
+      HttpError,
+    );
+    expect(requests.length).toBe(sentBefore);
+  });
+});
+
+describe('download', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-dl-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes the body into the file and reports progress against the announced length', async () => {
+    const body = 'x'.repeat(100_000);
+    behaviour = (socket) =>
+      socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+    const progress: [number, number][] = [];
+    const target = path.join(dir, 'a.MP4');
+    await httpClient.download('http://192.168.0.1/sd/VIDEO/a.MP4', target, {
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+    expect(fs.readFileSync(target, 'latin1')).toBe(body);
+    expect(progress.at(-1)).toEqual([100_000, 100_000]);
+  });
+
+  it.each<[string, Behaviour]>([
+    ['a truncated body', (s) => s.end('HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nabc')],
+    [
+      'an error status',
+      (s) => s.end('HTTP/1.1 500 Internal Server Error\r\nContent-Length: 3\r\n\r\nbad'),
+    ],
+  ])('deletes the partial file after %s', async (_name, script) => {
+    behaviour = script;
+    const target = path.join(dir, 'b.MP4');
+    fs.writeFileSync(target, 'old');
+    await expect(
+      httpClient.download('http://192.168.0.1/sd/VIDEO/b.MP4', target),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(fs.existsSync(target)).toBe(false);
+  });
+});
+
+describe('getPicture', () => {
+  it('fetches one picture at a time per host, with the extra header', async () => {
+    behaviour = (socket) =>
+      setTimeout(
+        () =>
+          socket.write('HTTP/1.1 200 OK\r\nContent-Length: 3\r\nConnection: Keep-Alive\r\n\r\nJPG'),
+        20,
+      );
+    const urls = [1, 2, 3].map((n) => `http://192.168.0.1//sd/PHOTO/${n}.THM`);
+    const results = await Promise.all(
+      urls.map((url) => httpClient.getPicture(url, { headers: { Connection: 'keep-alive' } })),
+    );
+    expect(results.map((r) => Buffer.from(r.bytes).toString())).toEqual(['JPG', 'JPG', 'JPG']);
+    expect(maxOpenConnections).toBe(1);
+    expect(requests.every((r) => /\r\nConnection: keep-alive\r\n/.test(r))).toBe(true);
+  });
+});

@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import http from 'node:http';
+
+import { mapCameraUrl } from '../camera-endpoint';
+import { watchRequest } from './request-watch';
+import {
+  cancelledMessage,
+  HttpError,
+  type DownloadOptions,
+  type PictureOptions,
+  type PictureResponse,
+  type TextRequestOptions,
+  type TextResponse,
+} from './http-types';
+
+// Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
+
+export type { TextRequestOptions, TextResponse, DownloadOptions, PictureOptions, PictureResponse };
+export { HttpError };
+
+function networkError(error: Error, url: string): HttpError {
+  return error instanceof HttpError ? error : new HttpError('network', `${error.message} (${url})`);
+}
+
+interface Exchange {
+  response: http.IncomingMessage;
+  watch: ReturnType<typeof watchRequest>;
+  fail: (error: HttpError) => void;
+}
+
+/** Sends GET and hands the response to `onResponse`; settles through `resolve`/`reject`. */
+function exchange<T>(
+  url: string,
+  options: TextRequestOptions & { agent?: http.Agent },
+  onResponse: (ex: Exchange, resolve: (value: T) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (options.cancelToken?.isCancelled) {
+      reject(new HttpError('cancelled', cancelledMessage(url)));
+      return;
+    }
+    let settled = false;
+    let request: http.ClientRequest | undefined;
+    const fail = (error: HttpError) => {
+      if (settled) return;
+      settled = true;
+      watch.done();
+      request?.destroy();
+      reject(error);
+    };
+    const succeed = (value: T) => {
+      if (settled) return;
+      settled = true;
+      watch.done();
+      resolve(value);
+    };
+    const watch = watchRequest({ ...options, url, abort: fail });
+    try {
+      request = http.get(mapCameraUrl(url), {
+        headers: options.headers,
+        agent: options.agent ?? false,
+      });
+    } catch (error) {
+      fail(networkError(error as Error, url));
+      return;
+    }
+    request.on('error', (error) => fail(networkError(error, url)));
+    request.on('response', (response) => {
+      watch.headReceived();
+      response.on('error', (error) => fail(networkError(error, url)));
+      onResponse({ response, watch, fail }, succeed);
+    });
+  });
+}
+
+function collectBody(
+  ex: Exchange,
+  url: string,
+  done: (body: Buffer) => void,
+  onChunk?: (loaded: number) => void,
+) {
+  const chunks: Buffer[] = [];
+  let loaded = 0;
+  ex.response.on('data', (chunk: Buffer) => {
+    ex.watch.dataReceived();
+    chunks.push(chunk);
+    loaded += chunk.length;
+    onChunk?.(loaded);
+  });
+  ex.response.on('end', () => done(Buffer.concat(chunks)));
+  ex.response.on('aborted', () =>
+    ex.fail(new HttpError('network', `Connection closed early (${url})`)),
+  );
+}
+
+export const httpClient = {
+  /** GET `url` and read the whole body as UTF-8 text. */
+  getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
+    return exchange<TextResponse>(url, options, (ex, resolve) =>
+      collectBody(ex, url, (body) =>
+        resolve({ statusCode: ex.response.statusCode ?? 0, body: body.toString('utf8') }),
+      ),
+    );
+  },
+
+  /** GET `url` into the file at `path`; a failed or cancelled transfer deletes the file. */
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    let file: fs.WriteStream | undefined;
+    try {
+      await exchange<void>(url, options, (ex, resolve) => {
+        const status = ex.response.statusCode ?? 0;
+        if (status < 200 || status > 299) {
+          ex.response.resume();
+          ex.fail(new HttpError('status', `HTTP status ${status} (${url})`, status));
+          return;
+        }
+        const header = ex.response.headers['content-length'];
+        const total = header !== undefined && /^\d+$/.test(header) ? Number(header) : -1;
+        file = fs.createWriteStream(path);
+        let received = 0;
+        file.on('error', (error) => ex.fail(new HttpError('file', error.message)));
+        ex.response.on('data', (chunk: Buffer) => {
+          ex.watch.dataReceived();
+          received += chunk.length;
+          options.onProgress?.(received, total);
+        });
+        ex.response.on('aborted', () =>
+          ex.fail(new HttpError('network', `Connection closed early (${url})`)),
+        );
+        ex.response.on('end', () => {
+          if (total >= 0 && received < total) {
+            ex.fail(
+              new HttpError('network', `Body ended after ${received} of ${total} bytes (${url})`),
+            );
+            return;
+          }
+          file?.end(() => resolve());
+        });
+        ex.response.pipe(file, { end: false });
+      });
+    } catch (error) {
+      const open = file;
+      if (open && !open.closed) {
+        await new Promise<void>((done) => {
+          open.once('close', () => done());
+          open.destroy();
+        });
+      }
+      await fs.promises.rm(path, { force: true });
+      throw error;
+    }
+  },
+
+  /** GET picture bytes; requests to one host run one at a time over one kept-alive connection. */
+  getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
+    return exchange<PictureResponse>(
+      url,
+      { headers: options.headers, agent: pictureAgent },
+      (ex, resolve) => {
+        const header = ex.response.headers['content-length'];
+        const total = header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
+        collectBody(
+          ex,
+          url,
+          (body) =>
+            resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
+          (loaded) => options.onProgress?.(loaded, total),
+        );
+      },
+    );
+  },
+};
+
+const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
+
+/** Closes kept-alive picture connections (tests end cleanly). */
+export function closeIdleConnections(): void {
+  pictureAgent.destroy();
+}

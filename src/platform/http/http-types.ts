@@ -1,0 +1,56 @@
+import type { CancelToken } from '../cancel-token';
+
+export interface TextRequestOptions {
+  readonly cancelToken?: CancelToken;
+  /**
+   * Fails the request when the response head has not arrived this long after it started
+   * (cameras write their head at once, so this is the time to connect).
+   */
+  readonly connectTimeoutMs?: number;
+  /** Fails the request when, once sent, no byte of the reply arrives for this long. */
+  readonly idleTimeoutMs?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface TextResponse {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+export interface DownloadOptions {
+  readonly cancelToken?: CancelToken;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Called per received chunk; `total` is the announced length, -1 when unknown. */
+  readonly onProgress?: (received: number, total: number) => void;
+}
+
+export interface PictureOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Called per received chunk; `total` is null when the length is not announced. */
+  readonly onProgress?: (loaded: number, total: number | null) => void;
+}
+
+export interface PictureResponse {
+  readonly statusCode: number;
+  readonly bytes: Uint8Array;
+}
+
+export type HttpErrorKind =
+  'connect-timeout' | 'receive-timeout' | 'cancelled' | 'network' | 'status' | 'file';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly statusCode = 0,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const connectTimeoutMessage = (ms: number, url: string) =>
+  `Connection timed out: no answer within ${ms} ms (${url})`;
+export const receiveTimeoutMessage = (ms: number, url: string) =>
+  `Receive timed out: no data for ${ms} ms (${url})`;
+export const cancelledMessage = (url: string) => `Request cancelled (${url})`;

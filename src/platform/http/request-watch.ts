@@ -1,0 +1,75 @@
+import type { CancelToken } from '../cancel-token';
+import {
+  cancelledMessage,
+  connectTimeoutMessage,
+  HttpError,
+  receiveTimeoutMessage,
+} from './http-types';
+
+export interface RequestWatch {
+  /** The response head arrived: the connect time-out no longer applies. */
+  headReceived(): void;
+  /** Some bytes arrived: the idle time-out starts again. */
+  dataReceived(): void;
+  /** The request ended: stop every timer and the cancel listener. */
+  done(): void;
+}
+
+/**
+ * Runs the connect and idle time-outs and the cancel token of one request; `abort` is
+ * called once with the reason when any of them ends the request.
+ */
+export function watchRequest(options: {
+  url: string;
+  connectTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  cancelToken?: CancelToken;
+  abort: (error: HttpError) => void;
+}): RequestWatch {
+  const { url, connectTimeoutMs, idleTimeoutMs, cancelToken, abort } = options;
+  let finished = false;
+  let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = (error: HttpError) => {
+    if (finished) return;
+    watch.done();
+    abort(error);
+  };
+  const restartIdle = () => {
+    if (idleTimer !== undefined) clearTimeout(idleTimer);
+    if (idleTimeoutMs === undefined || finished) return;
+    idleTimer = setTimeout(
+      () => stop(new HttpError('receive-timeout', receiveTimeoutMessage(idleTimeoutMs, url))),
+      idleTimeoutMs,
+    );
+  };
+
+  let unsubscribe: (() => void) | undefined;
+  const watch: RequestWatch = {
+    headReceived() {
+      if (connectTimer !== undefined) clearTimeout(connectTimer);
+      connectTimer = undefined;
+      restartIdle();
+    },
+    dataReceived: restartIdle,
+    done() {
+      finished = true;
+      if (connectTimer !== undefined) clearTimeout(connectTimer);
+      if (idleTimer !== undefined) clearTimeout(idleTimer);
+      unsubscribe?.();
+    },
+  };
+  unsubscribe = cancelToken?.onCancel(() =>
+    stop(new HttpError('cancelled', cancelledMessage(url))),
+  );
+  if (finished) return watch;
+  if (connectTimeoutMs !== undefined) {
+    connectTimer = setTimeout(
+      () => stop(new HttpError('connect-timeout', connectTimeoutMessage(connectTimeoutMs, url))),
+      connectTimeoutMs,
+    );
+  }
+  restartIdle();
+  return watch;
+}

@@ -1,0 +1,3 @@
+export function isIOS(): boolean {
+  return false;
+}
