@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The German texts. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly antiFlashMode = 'Antiflash-Modus';
+  readonly deviceAlbum = 'GeräteAlbum';
+  readonly deviceConnected = 'Gerät verbunden';
+  readonly deviceNotConnected = 'Gerät nicht verbunden';
+  readonly dialogTextCancel = 'dialogTextAbbrechen';
+  readonly dialogTextOk = 'dialogTextOk';
+  readonly downloadCompleted = 'Download abgeschlossen';
+  readonly downloaded = 'heruntergeladen';
+  readonly downloading = 'wird heruntergeladen';
+  readonly encodingFormat = 'Codierungsformat';
+  readonly enterTheDevice = 'Geben Sie das Gerät ein';
+  readonly firmwareVersion = 'Firmware Version';
+  readonly formattingMemoryCards = 'Formatieren von MemoryCards';
+  readonly horizontalFlip = 'horizontaler Flip';
+  readonly localAlbum = 'lokalesAlbum';
+  readonly memoryCardEmptied = 'memoryCardLeer';
+  readonly modeCapture = 'Capture-Modus';
+  readonly modeLapseTimeCapture = 'modeLapseTimeCapture';
+  readonly modeVideo = 'Modus Video';
+  readonly noFiles = 'keine Dateien';
+  readonly photo = 'Foto';
+  readonly restoreSettings = 'Einstellungen zurücksetzen';
+  readonly selected = 'ausgewählt';
+  readonly settings = 'Einstellungen';
+  readonly settingsLost = 'EinstellungenVerloren';
+  readonly setupFailed = 'Setup fehlgeschlagen';
+  readonly tipsConnectedTheDevice = 'Tipps Verbunden Das Gerät';
+  readonly verticalFlip = 'vertikaler Flip';
+  readonly video = 'Video';
+
+  fileDeleteTips(count: number): string {
+    return `File Löschen Sie Tipps ${count}`;
+  }
+}

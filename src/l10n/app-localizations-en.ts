@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly antiFlashMode = 'Anti-flash mode';
+  readonly deviceAlbum = 'Equipment Album';
+  readonly deviceConnected = 'Device is connected';
+  readonly deviceNotConnected = 'Device not connected';
+  readonly dialogTextCancel = 'Cancel';
+  readonly dialogTextOk = 'Confirm';
+  readonly downloadCompleted = 'Download Completed';
+  readonly downloaded = 'Downloaded';
+  readonly downloading = 'Downloading';
+  readonly encodingFormat = 'Encoding format';
+  readonly enterTheDevice = 'Enter the device';
+  readonly firmwareVersion = 'Firmware version';
+  readonly formattingMemoryCards = 'Formatting Memory Cards';
+  readonly horizontalFlip = 'Horizontal Flip';
+  readonly localAlbum = 'Local Album';
+  readonly memoryCardEmptied = 'The memory card will be emptied';
+  readonly modeCapture = 'Photo Mode';
+  readonly modeLapseTimeCapture = 'Plan to take pictures';
+  readonly modeVideo = 'Video mode';
+  readonly noFiles = 'No document available';
+  readonly photo = 'Photo';
+  readonly restoreSettings = 'Restore factory settings';
+  readonly selected = 'Select';
+  readonly settings = 'Settings';
+  readonly settingsLost = 'Existing settings will be lost';
+  readonly setupFailed = 'Setup failed！';
+  readonly tipsConnectedTheDevice = 'Please connect to device wifi';
+  readonly verticalFlip = 'Vertical Flip';
+  readonly video = 'Video';
+
+  fileDeleteTips(count: number): string {
+    return `Delete ${count} files?`;
+  }
+}

@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly antiFlashMode = 'Modo anti flash';
+  readonly deviceAlbum = 'Álbum del dispositivo';
+  readonly deviceConnected = 'Dispositivo conectado';
+  readonly deviceNotConnected = 'Dispositivo desconectado';
+  readonly dialogTextCancel = 'Diálogo cancelar texto';
+  readonly dialogTextOk = 'Diálogo texto correcto';
+  readonly downloadCompleted = 'Descarga completa';
+  readonly downloaded = 'Descargado';
+  readonly downloading = 'Descargando';
+  readonly encodingFormat = 'Fomato de codificación';
+  readonly enterTheDevice = 'Introduzca dispositivo';
+  readonly firmwareVersion = 'Versión de firmware';
+  readonly formattingMemoryCards = 'Formateo de tarjetas de memoria';
+  readonly horizontalFlip = 'Volteo horizontal';
+  readonly localAlbum = 'Álbum local';
+  readonly memoryCardEmptied = 'Tarjeta de memoria vacía';
+  readonly modeCapture = 'Modo de captura';
+  readonly modeLapseTimeCapture = 'Modo de captura Time Laspse';
+  readonly modeVideo = 'Modo de vídeo';
+  readonly noFiles = 'Sin archivos';
+  readonly photo = 'Foto';
+  readonly restoreSettings = 'Restaurar ajustes';
+  readonly selected = 'Seleccionado';
+  readonly settings = 'Ajustes';
+  readonly settingsLost = 'Ajustes perdidos';
+  readonly setupFailed = 'Instalación fallida';
+  readonly tipsConnectedTheDevice = 'Consejos de conexión del dispositivo';
+  readonly verticalFlip = 'Volteo vertical';
+  readonly video = 'Vídeo';
+
+  fileDeleteTips(count: number): string {
+    return `Consejos para eliminar archivos ${count}`;
+  }
+}

@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The French texts. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly antiFlashMode = 'anti Flash Mode';
+  readonly deviceAlbum = "Album d'appareil";
+  readonly deviceConnected = 'appareil connecté';
+  readonly deviceNotConnected = 'appareil non connecté';
+  readonly dialogTextCancel = 'Texte de dialogue Annuler';
+  readonly dialogTextOk = 'Texte de dialogue OK';
+  readonly downloadCompleted = 'Téléchargement terminé';
+  readonly downloaded = 'téléchargé';
+  readonly downloading = 'Téléchargement';
+  readonly encodingFormat = 'Format de codage';
+  readonly enterTheDevice = "Entrez l'appareil";
+  readonly firmwareVersion = 'version du firmware';
+  readonly formattingMemoryCards = 'Formater des cartes mémoire';
+  readonly horizontalFlip = 'Flip horizontal';
+  readonly localAlbum = 'album local';
+  readonly memoryCardEmptied = 'Carte mémoire vidée';
+  readonly modeCapture = 'mode Capture';
+  readonly modeLapseTimeCapture = 'mode Lapse Time Capture';
+  readonly modeVideo = 'mode Vidéo';
+  readonly noFiles = 'aucun fichier';
+  readonly photo = 'photo';
+  readonly restoreSettings = 'restaurer les paramètres';
+  readonly selected = 'sélectionné';
+  readonly settings = 'Réglage';
+  readonly settingsLost = 'Paramètres perdus';
+  readonly setupFailed = 'Réglage échoué';
+  readonly tipsConnectedTheDevice = 'Veuillez vous connecter au périphérique wifi';
+  readonly verticalFlip = 'retournement vertical';
+  readonly video = 'Vidéo';
+
+  fileDeleteTips(count: number): string {
+    return `Supprimer ${count} fichier`;
+  }
+}

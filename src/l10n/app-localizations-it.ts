@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The Italian texts. */
+export class AppLocalizationsIt implements AppLocalizations {
+  readonly antiFlashMode = 'Modalità AntiFlash';
+  readonly deviceAlbum = 'dispositivo Album';
+  readonly deviceConnected = 'dispositivo Connesso';
+  readonly deviceNotConnected = 'Dispositivo Non Connesso';
+  readonly dialogTextCancel = 'Annulla Testo Dialogo';
+  readonly dialogTextOk = 'Testo dialogo Ok';
+  readonly downloadCompleted = 'download completato';
+  readonly downloaded = 'scaricato';
+  readonly downloading = 'scaricando';
+  readonly encodingFormat = 'Formato Di Codifica';
+  readonly enterTheDevice = 'Entra Dispositivo';
+  readonly firmwareVersion = 'versione Del Firmware';
+  readonly formattingMemoryCards = 'Formattazione Di Schede Memoria';
+  readonly horizontalFlip = 'Ribaltamento Orizzontale';
+  readonly localAlbum = 'locale Album';
+  readonly memoryCardEmptied = 'Scheda Di MemoriaVuota';
+  readonly modeCapture = 'modalità Capture';
+  readonly modeLapseTimeCapture = 'modalità Ripresa Tempo-lapse';
+  readonly modeVideo = 'modalità video';
+  readonly noFiles = 'nessun Documento';
+  readonly photo = 'foto';
+  readonly restoreSettings = 'Ripristina Impostazioni';
+  readonly selected = 'selezionato';
+  readonly settings = 'impostazioni';
+  readonly settingsLost = 'impostazioni Perso';
+  readonly setupFailed = 'configurazione Non Riuscita';
+  readonly tipsConnectedTheDevice = 'Suggerimenti Dispositivo Connesso';
+  readonly verticalFlip = 'Ribaltamento Verticale';
+  readonly video = 'video';
+
+  fileDeleteTips(count: number): string {
+    return `Suggerimenti Eliminazione Dei File ${count}`;
+  }
+}

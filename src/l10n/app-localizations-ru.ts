@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The Russian texts. */
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly antiFlashMode = 'режим анти-вспышки';
+  readonly deviceAlbum = 'альбом устройства';
+  readonly deviceConnected = 'камера подключена';
+  readonly deviceNotConnected = 'камера не подключена';
+  readonly dialogTextCancel = 'текст диалога отменить';
+  readonly dialogTextOk = 'текст диалогаOk';
+  readonly downloadCompleted = 'загрузка завершена';
+  readonly downloaded = 'загрузка завершена';
+  readonly downloading = 'загрузка ';
+  readonly encodingFormat = 'формат кодирования';
+  readonly enterTheDevice = 'войдите в камеру';
+  readonly firmwareVersion = 'версия прошивки';
+  readonly formattingMemoryCards = 'Карты памяти отформатированы';
+  readonly horizontalFlip = 'горизонтальный флип';
+  readonly localAlbum = 'локальный альбом';
+  readonly memoryCardEmptied = 'карта памяти опустошена';
+  readonly modeCapture = 'Фото режим';
+  readonly modeLapseTimeCapture = 'Планирую сделать фото';
+  readonly modeVideo = 'видео режим';
+  readonly noFiles = 'файлов нет';
+  readonly photo = 'фото';
+  readonly restoreSettings = 'Сохранить настройки';
+  readonly selected = 'выбранный';
+  readonly settings = 'настройки';
+  readonly settingsLost = 'настройки Потеряны';
+  readonly setupFailed = 'установка не удалась';
+  readonly tipsConnectedTheDevice = 'подключитесь к WiFi камеры';
+  readonly verticalFlip = 'вертикальный флип';
+  readonly video = 'видео';
+
+  fileDeleteTips(count: number): string {
+    return `Удалить ${count}файлы`;
+  }
+}

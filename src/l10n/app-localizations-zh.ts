@@ -1,0 +1,38 @@
+import type { AppLocalizations } from './app-localizations';
+
+/** The Chinese texts. */
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly antiFlashMode = '抗闪模式';
+  readonly deviceAlbum = '设备相册';
+  readonly deviceConnected = '设备已连接';
+  readonly deviceNotConnected = '设备未连接';
+  readonly dialogTextCancel = '取消';
+  readonly dialogTextOk = '确定';
+  readonly downloadCompleted = '下载完成';
+  readonly downloaded = '已下载';
+  readonly downloading = '正在下载';
+  readonly encodingFormat = '编码格式';
+  readonly enterTheDevice = '进入设备';
+  readonly firmwareVersion = '固件版本号';
+  readonly formattingMemoryCards = '格式化存储卡';
+  readonly horizontalFlip = '水平翻转';
+  readonly localAlbum = '本地相册';
+  readonly memoryCardEmptied = '存储卡将会被清空';
+  readonly modeCapture = '拍照模式';
+  readonly modeLapseTimeCapture = '计划拍照';
+  readonly modeVideo = '录像模式';
+  readonly noFiles = '暂无文件';
+  readonly photo = '照片';
+  readonly restoreSettings = '恢复出厂设置';
+  readonly selected = '选择';
+  readonly settings = '设置';
+  readonly settingsLost = '现有设置将会丢失';
+  readonly setupFailed = '设置失败！';
+  readonly tipsConnectedTheDevice = '请连接到设备wifi';
+  readonly verticalFlip = '垂直翻转';
+  readonly video = '视频';
+
+  fileDeleteTips(count: number): string {
+    return `删除${count}个文件？`;
+  }
+}
