@@ -1,0 +1,9 @@
+// Browser journeys: Debian's Chromium driven by playwright-core against the exported web build.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/support/global-setup.ts',
+  testTimeout: 120000,
+};

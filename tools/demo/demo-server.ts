@@ -1,0 +1,55 @@
+import http from 'node:http';
+import type net from 'node:net';
+
+import { CameraPresence } from './camera-presence';
+import { forwardToCamera, isCameraPath } from './camera-proxy';
+import { serveStatic } from './static-files';
+
+export interface DemoServerOptions {
+  /** The exported web build. */
+  readonly distDir: string;
+  /** The camera's base address, e.g. the simulator's http://127.0.0.1:8090. */
+  readonly camera: string;
+  readonly port?: number;
+  readonly host?: string;
+  readonly presenceIntervalMs?: number;
+}
+
+export interface DemoServer {
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+/** Serves the web build and forwards the camera's paths to the camera. */
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const camera = new URL(options.camera);
+  const presence = new CameraPresence(camera, options.presenceIntervalMs);
+  const sockets = new Set<net.Socket>();
+  const server = http.createServer((request, response) => {
+    const pathname = (request.url ?? '/').split('?')[0];
+    if (pathname === '/sim/presence') presence.attach(response);
+    else if (isCameraPath(pathname)) forwardToCamera(camera, request, response);
+    else serveStatic(options.distDir, pathname, response);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        presence.stop();
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

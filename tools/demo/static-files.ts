@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+  '.map': 'application/json',
+};
+
+/** Serves a file of `root`, or the app's index page for any other path. */
+export function serveStatic(root: string, pathname: string, response: http.ServerResponse): void {
+  let file = path.join(root, decodeURIComponent(pathname));
+  if (
+    !file.startsWith(root + path.sep) ||
+    !fs.existsSync(file) ||
+    fs.statSync(file).isDirectory()
+  ) {
+    file = path.join(root, 'index.html');
+  }
+  if (!fs.existsSync(file)) {
+    response.writeHead(404, { 'content-type': 'text/plain' }).end('The web build is missing.');
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
+  fs.createReadStream(file).pipe(response);
+}
