@@ -1,0 +1,74 @@
+import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
+
+const convert = (data: string, statusCode = 200) =>
+  new HisiMediaFileCgiConverter('192.168.0.1').onConvert({
+    statusCode,
+    url: 'http://192.168.0.1/l',
+    data,
+  });
+
+const list = (...elements: string[]) => `{"filelist":[${elements.join(',')}]}`;
+const element = (path: string, size = '"10"') => `{"path":${JSON.stringify(path)},"size":${size}}`;
+
+describe('HisiMediaFileCgiConverter', () => {
+  it('builds addresses, names, sizes and types from the camera list', () => {
+    const [photo, video] = convert(
+      list(
+        element('/sd/PHOTO/2026_01_02_030405_00.JPG', '"1536"'),
+        element('/sd/VIDEO/2026_01_02_030405_01.MP4'),
+      ),
+    );
+    expect(photo).toEqual({
+      url: 'http://192.168.0.1/sd/PHOTO/2026_01_02_030405_00.JPG',
+      thumbnail: 'http://192.168.0.1//sd/PHOTO/2026_01_02_030405_00.THM',
+      name: '2026_01_02_030405_00.JPG',
+      size: 1536,
+      type: 2,
+    });
+    expect(video.type).toBe(1);
+    expect(String(video)).toBe('Media(name:2026_01_02_030405_01.MP4,type:1)');
+  });
+
+  it.each([
+    ['/sd/a.jpg', 2],
+    ['/sd/a.JPG', 2],
+    ['/sd/a.Jpg', 1],
+    ['/sd/a.MP4', 1],
+  ])('%s is of type %i', (path, type) => {
+    expect(convert(list(element(path)))[0].type).toBe(type);
+  });
+
+  it('gives a path without a dot the whole path plus .THM, and a size that is no number 0', () => {
+    const [media] = convert(list(element('/sd/PHOTO/noext', '"big"')));
+    expect(media.thumbnail).toBe('http://192.168.0.1//sd/PHOTO/noext.THM');
+    expect(media.size).toBe(0);
+  });
+
+  it.each([
+    ['a comma before the closing bracket', `{"filelist":[${element('/sd/a.JPG')},]}`, 1],
+    ['a comma, a line end and the bracket', `{"filelist":[${element('/sd/a.JPG')},\r\n]}`, 1],
+    ['an empty list', '{"filelist":[]}', 0],
+  ])('reads %s', (_name, body, count) => {
+    expect(convert(body)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'sd/PHOTO/a.JPG;sd/PHOTO/b.JPG;\r\n'],
+    ['no filelist array', '{"files":[]}'],
+    ['a size given as a number', list(element('/sd/a.JPG'), element('/sd/b.JPG', '10'))],
+    ['an element without a path', list(element('/sd/a.JPG'), '{"size":"1"}')],
+    ['a path without its leading slash', list(element('sd/a.JPG'))],
+    ['a path that names another host', list(element('@evil.example/a.JPG'))],
+    ['a path that names another port', list(element(':8080/a.JPG'))],
+    ['an empty path', list(element(''))],
+    ['a function result', 'SvrFuncResult="-2222"'],
+    ['an empty body', ''],
+  ])('gives an empty page for %s', (_name, body) => {
+    expect(convert(body)).toEqual([]);
+  });
+
+  it('gives an empty page for a reply whose status is not 200', () => {
+    expect(convert(list(element('/sd/a.JPG')), 500)).toEqual([]);
+    expect(new HisiMediaFileCgiConverter('192.168.0.1').onConvert(undefined)).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import { parseDecimalInt, StringEx } from '../../codex/extension';
+import { debugPrint } from '../../platform/debug-log';
+import { CaseMedia, MEDIA_TYPE_PHOTO, MEDIA_TYPE_VIDEO } from '../case-records';
+import type { CgiConverter, HttpResponse } from './http-protocol';
+
+/**
+ * Parses the camera's JSON file list into media records. Any bad element empties the
+ * whole page, including a path that would point the app at another host.
+ */
+export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
+  constructor(readonly host: string) {}
+
+  onConvert(response: HttpResponse | undefined): CaseMedia[] {
+    const body = response?.data;
+    if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
+      return [];
+    }
+    try {
+      return this._parse(repairTrailingComma(body));
+    } catch (error) {
+      debugPrint(`${this} 解析异常:${String(error)}`);
+      return [];
+    }
+  }
+
+  private _parse(body: string): CaseMedia[] {
+    const decoded: unknown = JSON.parse(body);
+    const list = (decoded as { filelist?: unknown } | null)?.filelist;
+    if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
+    return list.map((element: unknown, index) => this._media(element, index));
+  }
+
+  private _media(element: unknown, index: number): CaseMedia {
+    const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
+    if (typeof path !== 'string' || typeof size !== 'string') {
+      throw new Error(`element ${index}: "path" and "size" must be texts`);
+    }
+    const url = `http://${this.host}${path}`;
+    if (!this._namesCamera(path, url)) {
+      throw new Error(
+        `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
+      );
+    }
+    return new CaseMedia(
+      url,
+      `http://${this.host}/${StringEx.substringBeforeLast(path)}.THM`,
+      StringEx.substringAfterLast(path),
+      parseDecimalInt(size) ?? 0,
+      path.endsWith('jpg') || path.endsWith('JPG') ? MEDIA_TYPE_PHOTO : MEDIA_TYPE_VIDEO,
+    );
+  }
+
+  private _namesCamera(path: string, url: string): boolean {
+    if (!path.startsWith('/')) return false;
+    try {
+      const parsed = new URL(url);
+      return parsed.hostname === this.host && (parsed.port === '' || parsed.port === '80');
+    } catch {
+      return false;
+    }
+  }
+
+  toString(): string {
+    return `HisiMediaFileCgiConverter(host:${this.host})`;
+  }
+}
+
+/** Cameras leave a comma before the closing bracket: cut it and close the object. */
+function repairTrailingComma(body: string): string {
+  const comma = body.lastIndexOf(',');
+  if (comma <= 0) return body;
+  const bracket = body.indexOf(']', comma);
+  return bracket < 0 || bracket - comma < 10 ? `${body.slice(0, comma)}]}` : body;
+}

@@ -1,0 +1,254 @@
+import { format } from 'date-fns';
+
+import { debugPrint } from '../../platform/debug-log';
+import { CAMERA_HOST } from '../../platform/camera-address';
+import {
+  BatteryInfo,
+  CAMERA_MODE_VIDEO,
+  DeviceState,
+  SdcardInfo,
+  type CaseMedia,
+} from '../case-records';
+import { buildQuery, type QueryPair } from './cgi-query';
+import { HResponse, HResult } from './h-response';
+import { HisiCgiConverter } from './hisi-cgi-converter';
+import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
+import { HttpProtocol, type CgiConverter, type HttpProtocolOptions } from './http-protocol';
+import type { HttpScope } from './http-scope';
+
+/** reset.cgi succeeds with an empty body, which the general grammar counts as a failure. */
+const resetConverter: CgiConverter<HResponse> = {
+  onConvert(response) {
+    if (response && response.statusCode === 200 && response.data.trim() === '') {
+      return new HResponse(0);
+    }
+    return new HisiCgiConverter().onConvert(response);
+  },
+};
+
+/** Files per page of the camera's file list. */
+export const FILES_PER_PAGE = 20;
+
+/** A query: option pairs (values encoded and checked), or a fixed text of the app's own. */
+export type CgiQuery = readonly QueryPair[] | { readonly fixed: string };
+
+/** The client of the camera's HiSilicon CGI interface. Commands never fail with an error. */
+export class HisiProtocol {
+  readonly host = CAMERA_HOST;
+  readonly basePath = '/cgi-bin/hisnet/';
+  readonly http: HttpProtocol;
+  readonly converter = new HisiCgiConverter();
+
+  constructor(options?: HttpProtocolOptions) {
+    this.http = new HttpProtocol(options);
+  }
+
+  private _url(cgi: string, query: CgiQuery | undefined): { url: string } | { error: string } {
+    const base = `http://${this.host}${this.basePath}${cgi}`;
+    if (query === undefined) return { url: base };
+    if ('fixed' in query) return { url: `${base}?${query.fixed}` };
+    const built = buildQuery(query);
+    return 'error' in built ? built : { url: `${base}?${built.text}` };
+  }
+
+  async sendCommand(
+    scope: HttpScope,
+    cgi: string,
+    { query }: { query?: CgiQuery } = {},
+  ): Promise<HResponse> {
+    const target = this._url(cgi, query);
+    if ('error' in target) {
+      debugPrint(`===${target.error}`);
+      return new HResponse(-1, target.error);
+    }
+    try {
+      return await this.http.get(target.url, scope, this.converter);
+    } catch (error) {
+      debugPrint(`===${String(error)}`);
+      return new HResponse(-1, (error as Error).message);
+    }
+  }
+
+  async sendCommandCustom<T>(
+    scope: HttpScope,
+    converter: CgiConverter<T>,
+    query: CgiQuery,
+  ): Promise<T> {
+    const target = this._url('getdirfilelist.cgi', query);
+    if ('error' in target) return converter.onConvert(undefined);
+    try {
+      return await this.http.get(target.url, scope, converter);
+    } catch {
+      return converter.onConvert(undefined);
+    }
+  }
+
+  release(): void {
+    this.http.release();
+  }
+
+  private async _text(
+    scope: HttpScope,
+    cgi: string,
+    key: string,
+    query?: CgiQuery,
+  ): Promise<HResult<string>> {
+    const response = await this.sendCommand(scope, cgi, { query });
+    return new HResult(response.success ? response.attr(key) : '', response);
+  }
+
+  getVersion(scope: HttpScope): Promise<HResult<string>> {
+    return this._text(scope, 'getdeviceattr.cgi', 'softversion');
+  }
+
+  async getDeviceState(scope: HttpScope): Promise<DeviceState | undefined> {
+    const r = await this.sendCommand(scope, 'getworkstate.cgi');
+    if (!r.success) return undefined;
+    return new DeviceState(r.attr('workmode'), r.attrBool('running'), r.attrBool('emrrecord'));
+  }
+
+  async isRecording(scope: HttpScope): Promise<boolean> {
+    const state = await this.getDeviceState(scope);
+    return state !== undefined && (state.running || state.emrrecord);
+  }
+
+  async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
+    const r = await this.sendCommand(scope, 'getbatterycapacity.cgi');
+    if (!r.success) return undefined;
+    return new BatteryInfo(r.attrInt('capacity'), r.attrInt('charge'));
+  }
+
+  async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {
+    const r = await this.sendCommand(scope, 'getsdstatus.cgi');
+    if (!r.success) return undefined;
+    return new SdcardInfo(
+      r.attrInt('sdstatus'),
+      r.attrInt('sdfreespace'),
+      r.attrInt('sdtotalspace'),
+    );
+  }
+
+  getLiveStreamUrlId(scope: HttpScope): Promise<HResult<string>> {
+    return this._text(scope, 'getcamchnl.cgi', 'camchnl', [['-camid', '0']]);
+  }
+
+  getParameterValue(
+    scope: HttpScope,
+    type: string,
+    { mode }: { mode?: string } = {},
+  ): Promise<HResult<string>> {
+    return mode === undefined
+      ? this._text(scope, 'getcommparam.cgi', 'value', [['-type', type]])
+      : this._text(scope, 'getcamparam.cgi', 'value', [
+          ['-workmode', mode],
+          ['-type', type],
+        ]);
+  }
+
+  setCommParameterValue(scope: HttpScope, type: string, value: string): Promise<HResponse> {
+    return this.sendCommand(scope, 'setcommparam.cgi', {
+      query: [
+        ['-type', type],
+        ['-value', value],
+      ],
+    });
+  }
+
+  setCamParameterValue(
+    scope: HttpScope,
+    workmode: string,
+    type: string,
+    value: string,
+  ): Promise<HResponse> {
+    return this.sendCommand(scope, 'setcamparam.cgi', {
+      query: [
+        ['-workmode', workmode],
+        ['-type', type],
+        ['-value', value],
+      ],
+    });
+  }
+
+  setAudioEnable(scope: HttpScope, enable: boolean): Promise<HResponse> {
+    return this.setCamParameterValue(scope, CAMERA_MODE_VIDEO, 'AUDIO', enable ? '1' : '0');
+  }
+
+  setWorkMode(scope: HttpScope, workmode: string): Promise<HResponse> {
+    return this.sendCommand(scope, 'setworkmode.cgi', { query: [['-workmode', workmode]] });
+  }
+
+  /** Starts (true) or stops a recording. */
+  shutter(scope: HttpScope, start: boolean): Promise<HResponse> {
+    return this.workModeCommand(scope, start ? 'start' : 'stop');
+  }
+
+  trigger(scope: HttpScope): Promise<HResponse> {
+    return this.workModeCommand(scope, 'trigger');
+  }
+
+  /** "workmodecmd.cgi" with `-cmd`: start, stop, trigger, shoot, finish. */
+  workModeCommand(scope: HttpScope, cmd: string): Promise<HResponse> {
+    return this.sendCommand(scope, 'workmodecmd.cgi', { query: [['-cmd', cmd]] });
+  }
+
+  /** Sets the camera clock to `time` in the phone's local time. */
+  setDateTime(scope: HttpScope, time: Date): Promise<HResponse> {
+    return this.sendCommand(scope, 'setsystime.cgi', {
+      query: [['-time', format(time, 'yyyyMMddHHmmss')]],
+    });
+  }
+
+  registerClient(scope: HttpScope, ip: string): Promise<HResponse> {
+    return this._client(scope, 'register', ip);
+  }
+
+  unregisterClient(scope: HttpScope, ip: string): Promise<HResponse> {
+    return this._client(scope, 'unregister', ip);
+  }
+
+  private _client(scope: HttpScope, operation: string, ip: string): Promise<HResponse> {
+    return this.sendCommand(scope, 'client.cgi', {
+      query: [
+        ['-operation', operation],
+        ['-ip', ip],
+      ],
+    });
+  }
+
+  formatSdcard(scope: HttpScope): Promise<HResponse> {
+    return this.sendCommand(scope, 'sdcommand.cgi', { query: { fixed: '&-format' } });
+  }
+
+  /** Factory reset: the camera answers an empty body (or "Success") when it is done. */
+  async factoryReset(scope: HttpScope): Promise<HResponse> {
+    try {
+      return await this.http.get(
+        `http://${this.host}${this.basePath}reset.cgi`,
+        scope,
+        resetConverter,
+      );
+    } catch (error) {
+      debugPrint(`===${String(error)}`);
+      return new HResponse(-1, (error as Error).message);
+    }
+  }
+
+  deleteFile(scope: HttpScope, url: string): Promise<HResponse> {
+    return this.sendCommand(scope, 'deletefile.cgi', { query: [['-name', this._formatPath(url)]] });
+  }
+
+  /** Files `from` to `from` + 19 of `dir` ("PHOTO" or "VIDEO"); empty on any failure. */
+  getMediaFiles(scope: HttpScope, dir: string, from: number): Promise<CaseMedia[]> {
+    return this.sendCommandCustom(scope, new HisiMediaFileCgiConverter(CAMERA_HOST), [
+      ['-dir', dir],
+      ['-start', String(from)],
+      ['-end', String(from + FILES_PER_PAGE - 1)],
+    ]);
+  }
+
+  /** The camera names files by their path on its web server, without the leading "/". */
+  _formatPath(url: string): string {
+    const prefix = `http://${this.host}`;
+    return url.startsWith(prefix) ? url.slice(prefix.length + 1) : url;
+  }
+}

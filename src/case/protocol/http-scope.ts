@@ -1,0 +1,35 @@
+import { CancelToken } from '../../platform/cancel-token';
+
+/**
+ * The cancel token of one requesting owner: every request the owner issues runs under it,
+ * and cancelling it fails them all. Once cancelled it stays cancelled.
+ */
+export interface HttpScope {
+  readonly httpCancelToken: CancelToken;
+  /** Fails every request still in flight and every later one at once. */
+  cancelAllHttpRequest(): void;
+  /** True while the token is not cancelled. */
+  readonly isEnable: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T = object> = abstract new (...args: any[]) => T;
+
+/** Mixes an HttpScope into a class that already has a base. */
+export function HttpScopeMixin<TBase extends Constructor>(Base: TBase) {
+  abstract class WithHttpScope extends Base implements HttpScope {
+    readonly httpCancelToken = new CancelToken();
+
+    cancelAllHttpRequest(): void {
+      this.httpCancelToken.cancel('The owner of these requests was released');
+    }
+
+    get isEnable(): boolean {
+      return !this.httpCancelToken.isCancelled;
+    }
+  }
+  return WithHttpScope;
+}
+
+/** A scope of its own, for owners without another base class. */
+export class BasicHttpScope extends HttpScopeMixin(class {}) {}
