@@ -39,7 +39,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'component/**/*.{ts,tsx}', 'main.tsx'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', platformOnlyImports],
       '@typescript-eslint/no-explicit-any': 'error',

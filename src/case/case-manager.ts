@@ -1,0 +1,53 @@
+import { Notifier } from '../observable/notifier';
+import { debugPrint } from '../platform/debug-log';
+import { Case } from './case';
+import { CaseChip, caseChipText } from './case-records';
+import { HiSiCase } from './hisi/hisi-case';
+
+/** A notifier that anyone may fire. */
+export class MutableNotifier extends Notifier {
+  update(): void {
+    this.notifyListeners();
+  }
+}
+
+/** Holds the active device and whether the camera answered the last check. */
+export class CaseManager {
+  private static _instance: CaseManager | undefined;
+
+  static get instance(): CaseManager {
+    CaseManager._instance ??= new CaseManager();
+    return CaseManager._instance;
+  }
+
+  /** Forgets the shared manager (each test starts from a fresh application state). */
+  static resetForTesting(): void {
+    CaseManager._instance = undefined;
+  }
+
+  activeCase: Case = Case.empty;
+  enabled = false;
+  readonly notifier = new MutableNotifier();
+
+  setCaseInstance(chip: CaseChip = CaseChip.HiSi): void {
+    debugPrint(`======setCaseInstance:${caseChipText(chip)}`);
+    if (this.activeCase instanceof HiSiCase) return;
+    this.activeCase = new HiSiCase();
+    this.notifier.update();
+  }
+
+  /** Stores the flag and notifies, also when it did not change. */
+  setCaseEnable(enabled: boolean): void {
+    this.enabled = enabled;
+    this.notifier.update();
+  }
+
+  release(): void {
+    this.notifier.dispose();
+  }
+}
+
+/** Gives models the active device at the moment of reading. */
+export function activeCase(): Case {
+  return CaseManager.instance.activeCase;
+}

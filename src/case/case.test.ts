@@ -1,0 +1,94 @@
+import { Case, EmptyCase, NoDeviceError } from './case';
+import { CaseManager } from './case-manager';
+import { CaseEvent, ShutterResult } from './case-records';
+import { HiSiCase } from './hisi/hisi-case';
+import { BasicHttpScope } from './protocol/http-scope';
+
+afterEach(() => CaseManager.resetForTesting());
+
+describe('work modes of the HiSilicon camera', () => {
+  const device = new HiSiCase();
+  it.each([
+    ['PHOTO', 2],
+    ['NORM_REC', 1],
+    ['', -1],
+  ])('valueToMode(%j) is %i', (value, mode) => expect(device.valueToMode(value)).toBe(mode));
+  it.each([
+    [3, 'PHOTO'],
+    [1, 'NORM_REC'],
+    [0, ''],
+  ])('getModeValue(%i) is %j', (mode, value) => expect(device.getModeValue(mode)).toBe(value));
+});
+
+describe('CaseManager', () => {
+  it('installs one HiSilicon camera and notifies only the first time', () => {
+    const manager = CaseManager.instance;
+    expect(manager.activeCase).toBe(Case.empty);
+    const listener = jest.fn();
+    manager.notifier.addListener(listener);
+    manager.setCaseInstance();
+    const installed = manager.activeCase;
+    manager.setCaseInstance();
+    expect(installed).toBeInstanceOf(HiSiCase);
+    expect(manager.activeCase).toBe(installed);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('notifies every enable report, also an unchanged one; nothing after release', () => {
+    const manager = CaseManager.instance;
+    const seen: boolean[] = [];
+    manager.notifier.addListener(() => seen.push(manager.enabled));
+    manager.setCaseEnable(false);
+    manager.setCaseEnable(false);
+    manager.setCaseEnable(true);
+    manager.release();
+    manager.setCaseEnable(false);
+    expect(seen).toEqual([false, false, true]);
+  });
+});
+
+describe('device events', () => {
+  it('delivers two equal shutter events to the listeners', () => {
+    const device = new HiSiCase();
+    const events: unknown[] = [];
+    device.event.addListener(() => events.push(device.event.value));
+    device.submitShutterChangeEvent(new ShutterResult(3, true));
+    device.submitShutterChangeEvent(new ShutterResult(3, true));
+    expect(events).toHaveLength(2);
+    expect(device.event.value.event).toBe(CaseEvent.shutterChange);
+  });
+});
+
+describe('EmptyCase', () => {
+  const empty: Case = new EmptyCase();
+  const scope = new BasicHttpScope();
+
+  it('answers the defaulted operations with a failed result and no message', async () => {
+    for (const result of [
+      await empty.setAudioEnable(scope, true),
+      await empty.setLapseTime(scope, '3S'),
+      await empty.setLapseTimeTakeNum(scope, '50P'),
+    ]) {
+      expect(result).toEqual({ success: false, message: undefined });
+    }
+    await expect(empty.initialize(scope)).resolves.toBeUndefined();
+    await expect(empty.bindClient(scope, '1.2.3.4')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    'isEnable',
+    'getMediaFiles',
+    'shutter',
+    'deleteMediaFile',
+    'setWorkMode',
+    'formatSdcard',
+    'factoryReset',
+  ] as const)('fails %s, having no camera', async (operation) => {
+    const call = (empty[operation] as (...args: unknown[]) => Promise<unknown>).call(empty, scope);
+    await expect(call).rejects.toBeInstanceOf(NoDeviceError);
+  });
+
+  it('tells that formatting is not implemented', async () => {
+    await expect(empty.formatSdcard(scope)).rejects.toThrow(/not implemented/);
+  });
+});

@@ -1,0 +1,142 @@
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { CAMERA_MODE_VIDEO, TimerShootParam, type SdcardInfo } from '../case-records';
+import {
+  ActionDialogPreference,
+  HeaderPreference,
+  ListPreference,
+  SwitchPreference,
+  TextPreference,
+  type Preference,
+  type PrefCreator,
+} from '../preferences';
+import type { HisiProtocol } from '../protocol/hisi-protocol';
+import type { HttpScope } from '../protocol/http-scope';
+
+export const KEY_LAPSE_TIME = 'LAPSETIME';
+export const KEY_LAPSE_TAKE_NUM = 'LAPSEQUANTILY';
+export const KEY_SDCARD_FORMAT = 'pref.sdcardFormat';
+export const KEY_RESET = 'pref.reset';
+
+/** Time-lapse interval choices and their seconds; count choices and their shots. */
+export const LAPSE_TIMES: readonly (readonly [string, number])[] = [
+  ['3S', 3],
+  ['5S', 5],
+  ['10S', 10],
+];
+export const LAPSE_TAKE_NUMS: readonly (readonly [string, number])[] = [
+  ['50P', 50],
+  ['100P', 100],
+  ['200P', 200],
+];
+const ENCODINGS = ['H264', 'H265'];
+const ANTI_FLICKER = ['NONE', '50', '60'];
+const COMMON_KEYS = new Set([KEY_LAPSE_TIME, KEY_LAPSE_TAKE_NUM]);
+
+const numberOf = (table: typeof LAPSE_TIMES, text: string) => table.find(([t]) => t === text)?.[1];
+
+/** Builds the HiSilicon camera's settings lists from its current parameters. */
+export class HisiPrefCreator implements PrefCreator {
+  constructor(
+    readonly protocol: HisiProtocol,
+    /** The camera work-mode value used when reading camera parameters. */
+    readonly workMode: string,
+  ) {}
+
+  /** The number of a time-lapse choice text; the table's first number for any other text. */
+  static getTimerShootIntValue(value: string, isTakeNum: boolean): number {
+    const table = isTakeNum ? LAPSE_TAKE_NUMS : LAPSE_TIMES;
+    return numberOf(table, value) ?? table[0][1];
+  }
+
+  /** "15.00 GB / 30.00 GB" (free first); empty without a card reading or without space. */
+  static _formatSdcardSize(sd: SdcardInfo | undefined): string {
+    if (!sd || (sd.sdfreespace <= 0 && sd.sdtotalspace <= 0)) return '';
+    const gb = (mb: number) => (mb / 1000).toFixed(2);
+    return `${gb(sd.sdfreespace)} GB / ${gb(sd.sdtotalspace)} GB`;
+  }
+
+  private _read(scope: HttpScope, key: string) {
+    return COMMON_KEYS.has(key)
+      ? this.protocol.getParameterValue(scope, key)
+      : this.protocol.getParameterValue(scope, key, { mode: this.workMode });
+  }
+
+  async getPreferences(
+    scope: HttpScope,
+    workMode: string,
+    strings: AppLocalizations,
+  ): Promise<Preference[]> {
+    const version = await this.protocol.getVersion(scope);
+    const sd = await this.protocol.getSdcardInfo(scope);
+    const items: Preference[] = [];
+    if (workMode === CAMERA_MODE_VIDEO) {
+      items.push(ListPreference.values(ENCODINGS, 'ENC_PAYLOAD_TYPE', strings.encodingFormat));
+    }
+    items.push(
+      new SwitchPreference(strings.verticalFlip, 'FLIP'),
+      new SwitchPreference(strings.horizontalFlip, 'MIRROR'),
+      ListPreference.values(ANTI_FLICKER, 'ANTIFLICKER', strings.antiFlashMode),
+      new HeaderPreference(),
+      new ActionDialogPreference(
+        strings.formattingMemoryCards,
+        KEY_SDCARD_FORMAT,
+        strings.memoryCardEmptied,
+        HisiPrefCreator._formatSdcardSize(sd),
+      ),
+      new ActionDialogPreference(strings.restoreSettings, KEY_RESET, strings.settingsLost, ''),
+      new HeaderPreference(),
+      new TextPreference(strings.firmwareVersion, '', version.data),
+    );
+    for (const item of items) {
+      if (
+        !(item instanceof ListPreference || item instanceof SwitchPreference) ||
+        item.key === ''
+      ) {
+        continue;
+      }
+      const reading = await this._read(scope, item.key);
+      if (reading.response.success && reading.data !== '') item.setCurrentValue(reading.data);
+    }
+    return items;
+  }
+
+  async getShortcutPreferences(scope: HttpScope, workMode: string): Promise<ListPreference[]> {
+    const items = [
+      ListPreference.index([], 'BRIGHTNESS', '亮度'),
+      ListPreference.index([], 'SATURATION', '饱和度'),
+      ListPreference.index([], 'CONTRAST', '对比度'),
+      ListPreference.index([], 'SHARPNESS', '锐度'),
+    ];
+    for (const item of items) {
+      const reading = await this.protocol.getParameterValue(scope, item.key, { mode: workMode });
+      if (reading.response.success && reading.data !== '') item.setCurrentValue(reading.data);
+    }
+    return items;
+  }
+
+  private async _choiceList(scope: HttpScope, key: string, table: typeof LAPSE_TIMES) {
+    const reading = await this.protocol.getParameterValue(scope, key);
+    return ListPreference.values(
+      table.map(([text]) => text),
+      key,
+      '',
+    ).withCurrentValue(reading.data);
+  }
+
+  getLapseTimeItems(scope: HttpScope): Promise<ListPreference> {
+    return this._choiceList(scope, KEY_LAPSE_TIME, LAPSE_TIMES);
+  }
+
+  getLapseTimeTakeNum(scope: HttpScope): Promise<ListPreference> {
+    return this._choiceList(scope, KEY_LAPSE_TAKE_NUM, LAPSE_TAKE_NUMS);
+  }
+
+  /** Texts outside the tables (or no answer) give 0 here. */
+  async getTimerShootParam(scope: HttpScope): Promise<TimerShootParam> {
+    const count = await this.protocol.getParameterValue(scope, KEY_LAPSE_TAKE_NUM);
+    const takeNum = numberOf(LAPSE_TAKE_NUMS, count.data) ?? 0;
+    const time = await this.protocol.getParameterValue(scope, KEY_LAPSE_TIME);
+    const interval = numberOf(LAPSE_TIMES, time.data) ?? 0;
+    return new TimerShootParam(interval, takeNum);
+  }
+}
