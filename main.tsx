@@ -1,25 +1,26 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screenOrientation } from './src/platform/device/screen-orientation';
 import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
 import { isIOS } from './src/platform/os';
-import { StringsProvider, useStrings } from './src/ui/strings';
+import { DeviceConnectScreen } from './src/ui/home/connect-screen';
+import { RootStack } from './src/ui/navigation/root-stack';
+import { StringsProvider } from './src/ui/strings';
+import { ToastHost } from './src/ui/toast';
 
-function FirstPage() {
-  const strings = useStrings();
-  return (
-    <View style={styles.page}>
-      <Text style={styles.status}>{strings.deviceNotConnected}</Text>
-    </View>
-  );
-}
-
+/** The application object: texts, the root stack with the connection page, toasts. */
 export function MyApp() {
   return (
-    <StringsProvider>
-      <FirstPage />
-    </StringsProvider>
+    <SafeAreaProvider>
+      <StringsProvider>
+        <View style={styles.app}>
+          <RootStack home={DeviceConnectScreen} />
+          <ToastHost />
+        </View>
+      </StringsProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -33,6 +34,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a0a0a', padding: 16 },
-  status: { color: '#fff', fontSize: 16 },
+  app: { flex: 1 },
 });

@@ -43,7 +43,10 @@ export async function openPage(browser: Browser, url: string, options: PageOptio
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A camera that is away fails requests; the browser logs each one. That is no app error.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);

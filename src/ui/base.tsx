@@ -1,0 +1,133 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from './images';
+import { closeTopRoute, openRoute } from './navigation/root-navigation';
+import { colors } from './theme';
+
+export { toast } from './toast';
+
+/** Pushes `page` as a full-screen page; completes with the value it is closed with. */
+export function openScreen<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  return openRoute<T>('page', page);
+}
+
+/** Pops the topmost route of the root navigator, handing it `result`. */
+export function closeScreen(result?: unknown): void {
+  closeTopRoute(result);
+}
+
+/** An icon button (icon box 24) showing an asset at `size` × `size`. */
+export function ActionButton({
+  asset,
+  onPress,
+  size = 24,
+  tintColor,
+  label,
+  testID,
+}: {
+  asset: ImageSourcePropType;
+  onPress?: () => void;
+  size?: number;
+  tintColor?: string;
+  label?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      style={styles.actionButton}
+    >
+      <Image source={asset} style={{ width: size, height: size, tintColor }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** A bar with the back arrow, a centred title (a text or a ready-made element) and actions. */
+export function BaseAppBar({
+  title,
+  onBack,
+  actions,
+  transparent = false,
+}: {
+  title?: unknown;
+  onBack: () => void;
+  actions?: ReactNode;
+  transparent?: boolean;
+}) {
+  let titleView: ReactNode = null;
+  if (typeof title === 'string') {
+    titleView = (
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    );
+  } else if (isElement(title)) {
+    titleView = title;
+  }
+  return (
+    <View style={[styles.bar, transparent && styles.transparentBar]}>
+      <ActionButton asset={images.arrow_back} onPress={onBack} label="Back" testID="back" />
+      <View style={styles.titleBox} pointerEvents="box-none">
+        {titleView}
+      </View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+function isElement(value: unknown): value is ReactElement {
+  return typeof value === 'object' && value !== null && '$$typeof' in value;
+}
+
+/** The frame of a page: navy background, the app bar (back closes the page), the body. */
+export function BaseScreen({
+  title,
+  actions,
+  children,
+  onBack = () => closeScreen(),
+}: {
+  title?: unknown;
+  actions?: ReactNode;
+  children?: ReactNode;
+  onBack?: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BaseAppBar title={title} onBack={onBack} actions={actions} />
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  body: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 4,
+  },
+  transparentBar: { backgroundColor: 'transparent' },
+  titleBox: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  actionButton: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+});

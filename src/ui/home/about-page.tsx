@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { packageInfo } from '../../platform/device/package-info';
+import { ActionButton, closeScreen } from '../base';
+import { images } from '../images';
+
+export const MAKER = {
+  name: 'Quorin Camera Project',
+  email: 'support@quorin-camera.example',
+  web: 'https://quorin-camera.example',
+};
+
+/** The app's version and its maker. */
+export function AboutPage() {
+  const { width } = useWindowDimensions();
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let live = true;
+    void packageInfo.versionName().then((name) => live && setVersion(name));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.bar}>
+        <ActionButton
+          asset={images.arrow_back}
+          tintColor="#808080"
+          onPress={() => closeScreen()}
+          label="Back"
+          testID="back"
+        />
+      </View>
+      <View style={{ height: width * 0.1 }} />
+      <Image
+        source={images.ic_logo}
+        style={{ width: width * 0.5, height: width * 0.5, alignSelf: 'center' }}
+      />
+      <Text style={styles.version}>Version:{version}</Text>
+      <View style={styles.spacer} />
+      <View style={styles.contact}>
+        <Text style={styles.contactLine}>{MAKER.name}</Text>
+        <Text style={styles.contactLine}>E-mail:{MAKER.email}</Text>
+        <Text style={styles.contactLine}>Web:{MAKER.web}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
+  version: { marginTop: 16, textAlign: 'center', color: '#333333', fontSize: 15 },
+  spacer: { flex: 1 },
+  contact: { paddingBottom: 24, alignItems: 'center' },
+  contactLine: { color: '#555555', fontSize: 13, lineHeight: 22 },
+});

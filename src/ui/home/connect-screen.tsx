@@ -1,0 +1,152 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NetworkUtils } from '../../network-utils/network-utils';
+import { useNotifier } from '../../observable/use-notifier';
+import { debugPrint } from '../../platform/debug-log';
+import { isIOS } from '../../platform/os';
+import { openScreen } from '../base';
+import { ControlScreen } from '../control/control-screen';
+import { images } from '../images';
+import { useStrings } from '../strings';
+import { colors } from '../theme';
+import { useCaseState } from '../use-case-state';
+import { LocalAlbumPage } from '../album/local-album-page';
+import { AboutPage } from './about-page';
+import { DeviceConnectModel } from './connect-model';
+
+function openWifiSettings(): void {
+  NetworkUtils.openWifiSettings().catch((error) =>
+    debugPrint(`======openWifiSettings failed: ${String(error)}`),
+  );
+}
+
+/** The first page: whether the camera answers, entering it, the album and the about page. */
+export function DeviceConnectScreen() {
+  const strings = useStrings();
+  const { model } = useCaseState((state) => new DeviceConnectModel(state), {
+    listensToDeviceLoss: false,
+  });
+  const connected = useNotifier(model.connected).value;
+
+  useEffect(() => {
+    // iOS asks for local-network access on the first request; nothing is sent here.
+    if (isIOS()) debugPrint('======_checkNetworkAuthor');
+  }, []);
+
+  const enter = () =>
+    void model.onEnterDeviceButtonClick((info) => {
+      if (info) void openScreen(<ControlScreen deviceInfo={info} />);
+    });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <Pressable
+        style={styles.statusRow}
+        onPress={openWifiSettings}
+        accessibilityRole="button"
+        testID="connection-status"
+      >
+        <Text style={styles.statusText}>
+          {connected ? strings.deviceConnected : strings.deviceNotConnected}
+        </Text>
+        <View style={[styles.statusDot, connected && styles.statusDotOn]} />
+        <View style={styles.chevron} />
+      </Pressable>
+      <View style={styles.centre}>
+        <Image source={images.home_product} style={styles.product} resizeMode="contain" />
+        <Pressable
+          style={({ pressed }) => [styles.enterButton, pressed && styles.enterButtonPressed]}
+          onPress={enter}
+          accessibilityRole="button"
+          testID="enter-device"
+        >
+          <Text style={styles.enterText}>{strings.enterTheDevice}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bottomRow}>
+        <Pressable
+          onPress={() => void openScreen(<LocalAlbumPage />)}
+          accessibilityRole="button"
+          accessibilityLabel={strings.localAlbum}
+          testID="local-album"
+        >
+          <Image source={images.home_album} style={styles.album} />
+        </Pressable>
+        <Pressable
+          onPress={() => void openScreen(<AboutPage />)}
+          accessibilityRole="button"
+          accessibilityLabel="About"
+          testID="about"
+          hitSlop={12}
+          style={styles.info}
+        >
+          <Text style={styles.infoText}>i</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.nearBlack },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  statusText: { color: colors.text, fontSize: 16, fontWeight: '500' },
+  statusDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginLeft: 10,
+    backgroundColor: '#8A8F98',
+  },
+  statusDotOn: { backgroundColor: '#4CAF50' },
+  chevron: {
+    marginLeft: 'auto',
+    width: 10,
+    height: 10,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: colors.dimText,
+    transform: [{ rotate: '45deg' }],
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  product: { width: 180, height: 143, marginBottom: 40 },
+  enterButton: {
+    minWidth: 220,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+    borderRadius: 26,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+  },
+  enterButtonPressed: { opacity: 0.8 },
+  enterText: { color: colors.text, fontSize: 17, fontWeight: '600' },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  album: { width: 50, height: 50 },
+  info: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.dimText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: { color: colors.dimText, fontSize: 16, fontWeight: '700', lineHeight: 18 },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// Short messages shown centred on the screen, one after the other.
+
+const SHOW_MS = 2000;
+const queue: string[] = [];
+let showNext: (() => void) | undefined;
+
+/** Shows `text` as a short toast, white on black, centred. */
+export function toast(text: string): void {
+  queue.push(text);
+  showNext?.();
+}
+
+/** Where toasts appear; mounted once above every page. */
+export function ToastHost() {
+  const [text, setText] = useState<string | undefined>();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      if (timer !== undefined) return;
+      const item = queue.shift();
+      setText(item);
+      if (item === undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        next();
+      }, SHOW_MS);
+    };
+    showNext = next;
+    next();
+    return () => {
+      showNext = undefined;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  if (text === undefined) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View style={styles.toast} accessibilityRole="alert">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '80%',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
