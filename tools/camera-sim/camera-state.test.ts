@@ -1,0 +1,215 @@
+import { start, type CameraSim, type SimOptions, type StateMessage } from './index';
+import { cgi } from './test-client';
+
+const OK = 'Success\r\n';
+const FAILED = 'SvrFuncResult="-2222"\r\n';
+
+let sim: CameraSim;
+let messages: StateMessage[];
+
+async function boot(options: SimOptions = {}) {
+  sim = await start({
+    blocking: false,
+    probeIntervalMs: 0,
+    media: { photos: 0, videos: 0 },
+    battery: { drainMs: 0 },
+    ...options,
+  });
+  messages = [];
+  sim.events.on('state', (m) => messages.push(m));
+}
+
+const send = (command: string) => cgi(sim.port, command);
+
+afterEach(() => sim.stop());
+
+describe('work mode and recording', () => {
+  beforeEach(() => boot({ clock: '20260102030405' }));
+
+  it('records a video named after the start time when recording stops', async () => {
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe(OK);
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe(FAILED);
+    expect(await send('getworkstate.cgi')).toContain('var running="true";');
+    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(FAILED);
+    expect(sim.state.files).toHaveLength(0);
+    expect(await send('workmodecmd.cgi?-cmd=stop')).toBe(OK);
+    expect(sim.state.files.map((f) => f.path)).toEqual(['/sd/VIDEO/2026_01_02_030405_00.MP4']);
+    expect(await send('workmodecmd.cgi?-cmd=stop')).toBe(FAILED);
+    expect(messages.map((m) => [m.eventid, m.arg2])).toEqual([
+      ['STATEMNG_START', 'NORM_REC'],
+      ['STATEMNG_STOP', 'NORM_REC'],
+    ]);
+  });
+
+  it('switches mode case-insensitively and takes photos in PHOTO', async () => {
+    expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(OK);
+    expect(await send('setworkmode.cgi?-workmode=photo')).toBe(OK);
+    expect(await send('setworkmode.cgi?-workmode=LOOP_REC')).toBe(FAILED);
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe('SvrFuncResult="-4444"\r\n');
+    expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(OK);
+    expect(sim.state.workmode).toBe('PHOTO');
+    expect(sim.state.files.map((f) => f.name)).toEqual([
+      '2026_01_02_030405_00.JPG',
+      '2026_01_02_030405_01.JPG',
+    ]);
+    expect(messages.map((m) => m.eventid)).toEqual([
+      'STATEMNG_TRIGGER',
+      'STATEMNG_SWITCH_WORKMODE',
+      'STATEMNG_TRIGGER',
+    ]);
+  });
+
+  it('names files after the clock set by setsystime', async () => {
+    expect(await send('setsystime.cgi?-time=20251231235958')).toBe(OK);
+    await send('workmodecmd.cgi?-cmd=trigger');
+    expect(sim.state.files[0].name).toMatch(/^2025_12_31_23595[89]_00\.JPG$/);
+  });
+});
+
+describe('parameters', () => {
+  beforeEach(() => boot());
+
+  it('sets camera parameters only for the current work mode', async () => {
+    expect(await send('setcamparam.cgi?-workmode=PHOTO&-type=FLIP&-value=ON')).toBe(FAILED);
+    expect(await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON')).toBe(OK);
+    expect(await send('getcamparam.cgi?-workmode=NORM_REC&-type=FLIP')).toBe('var value="ON";\r\n');
+    expect(await send('getcamparam.cgi?-workmode=PHOTO&-type=FLIP')).toBe('var value="OFF";\r\n');
+    expect(messages).toEqual([
+      {
+        eventid: 'STATEMNG_SETTING',
+        arg1: 'FLIP',
+        arg2: 'NORM_REC',
+        result: 'SUCCESS',
+        payload: 'ON',
+      },
+    ]);
+  });
+
+  it.each([
+    ['ENC_PAYLOAD_TYPE', 'H265', 'H.265'],
+    ['MIRROR', 'ON', 'on'],
+    ['ANTIFLICKER', '60', '55'],
+    ['AUDIO', '0', 'OFF'],
+    ['BRIGHTNESS', '100', '101'],
+    ['SHARPNESS', '0', 'x'],
+  ])('%s takes %s and refuses %s', async (type, good, bad) => {
+    const set = (v: string) => send(`setcamparam.cgi?-workmode=NORM_REC&-type=${type}&-value=${v}`);
+    expect(await set(bad)).toBe(FAILED);
+    expect(await set(good)).toBe(OK);
+    expect(sim.state.params.NORM_REC[type]).toBe(good);
+  });
+
+  it('keeps the time-lapse parameters empty until they are set', async () => {
+    expect(await send('getcommparam.cgi?-type=LAPSETIME')).toBe('var value="";\r\n');
+    expect(await send('setcommparam.cgi?-type=LAPSETIME&-value=4S')).toBe(FAILED);
+    expect(await send('setcommparam.cgi?-type=lapsequantily&-value=200P')).toBe(OK);
+    expect(await send('getcommparam.cgi?-type=LAPSEQUANTILY')).toBe('var value="200P";\r\n');
+    expect(await send('getcommparam.cgi?-type=FLIP')).toBe(FAILED);
+  });
+
+  it('splits the recording when a parameter changes while recording', async () => {
+    await send('workmodecmd.cgi?-cmd=start');
+    expect(await send('setcamparam.cgi?-workmode=NORM_REC&-type=AUDIO&-value=0')).toBe(OK);
+    expect(sim.state.recording).toBe(true);
+    expect(sim.state.files.filter((f) => f.dir === 'VIDEO')).toHaveLength(1);
+  });
+});
+
+describe('clients, card and reset', () => {
+  beforeEach(() => boot({ media: { photos: 3, videos: 2 }, sd: { totalMb: 1000, freeMb: 400 } }));
+
+  it('registers at most two clients; registering again is fine', async () => {
+    const op = (o: string, ip: string) => send(`client.cgi?-operation=${o}&-ip=${ip}`);
+    expect(await op('register', '127.0.0.2')).toBe(OK);
+    expect(await op('register', '127.0.0.2')).toBe(OK);
+    expect(await op('register', '127.0.0.3')).toBe(OK);
+    expect(await op('register', '127.0.0.4')).toBe(FAILED);
+    expect(await op('register', '127.0.0.300')).toBe(FAILED);
+    expect(await op('Register', '127.0.0.4')).toBe('SvrFuncResult="-5555"\r\n');
+    expect(await op('unregister', '127.0.0.2')).toBe(OK);
+    expect(await op('register', '127.0.0.4')).toBe(OK);
+    expect(sim.state.clients.map((c) => c.ip)).toEqual(['127.0.0.3', '127.0.0.4']);
+  });
+
+  it('deletes a listed file by its path without the leading slash', async () => {
+    const photo = sim.state.files.find((f) => f.dir === 'PHOTO');
+    expect(await send(`deletefile.cgi?-name=${photo?.path.slice(1)}`)).toBe(OK);
+    expect(sim.state.files).not.toContain(photo);
+    expect(await send(`deletefile.cgi?-name=${photo?.path.slice(1)}`)).toBe(FAILED);
+  });
+
+  it('uses card space for new files and frees it all on format', async () => {
+    sim.state.sd.freeMb = 400;
+    sim.addFile('VIDEO', { data: Buffer.alloc(3 * 1024 * 1024) });
+    expect(await send('getsdstatus.cgi')).toContain('var sdfreespace="397";');
+    expect(await send('sdcommand.cgi?&-format')).toContain('var sdfreespace="1000";');
+    expect(sim.state.files).toHaveLength(0);
+    expect(messages.map((m) => m.eventid)).toEqual(['STATEMNG_SD_FORMAT']);
+  });
+
+  it('resets settings and clients with an empty reply, but not while recording', async () => {
+    await send('client.cgi?-operation=register&-ip=127.0.0.2');
+    await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON');
+    await send('workmodecmd.cgi?-cmd=start');
+    expect(await send('reset.cgi')).toBe(FAILED);
+    await send('workmodecmd.cgi?-cmd=stop');
+    expect(await send('reset.cgi')).toBe('');
+    expect(sim.state.clients).toEqual([]);
+    expect(sim.state.params.NORM_REC.FLIP).toBe('OFF');
+  });
+});
+
+describe('pending state changes', () => {
+  it('refuses a second state change while one is pending', async () => {
+    await boot({ changeMs: 200 });
+    const first = send('setworkmode.cgi?-workmode=PHOTO');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(FAILED);
+    expect(await send('getworkstate.cgi')).toContain('"NORM_REC"');
+    expect(await first).toBe(OK);
+    expect(sim.state.workmode).toBe('PHOTO');
+  });
+
+  it('refuses state changes while the camera itself is busy', async () => {
+    await boot();
+    sim.state.busy = true;
+    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(FAILED);
+    expect(await send('sdcommand.cgi?-format')).toBe(FAILED);
+    expect(await send('getworkstate.cgi')).toContain('"NORM_REC"');
+  });
+});
+
+describe('timed behaviour', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('shoots one photo per interval until the count, or until finish', async () => {
+    await boot({ workmode: 'PHOTO', commParams: { LAPSETIME: '5S', LAPSEQUANTILY: '50P' } });
+    expect(await send('workmodecmd.cgi?-cmd=shoot')).toBe(OK);
+    expect(await send('getworkstate.cgi')).toContain('var running="true";');
+    expect(await send('getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=0')).toBe(FAILED);
+    jest.advanceTimersByTime(5000 * 3);
+    expect(sim.state.lapse?.taken).toBe(4);
+    expect(await send('workmodecmd.cgi?-cmd=finish')).toBe(OK);
+    jest.advanceTimersByTime(60_000);
+    expect(sim.state.files).toHaveLength(4);
+
+    sim.state.commParams.LAPSEQUANTILY = '50P';
+    await send('workmodecmd.cgi?-cmd=shoot');
+    jest.advanceTimersByTime(5000 * 60);
+    expect(sim.state.lapse).toBeUndefined();
+    expect(sim.state.files).toHaveLength(54);
+    expect(messages.filter((m) => m.eventid === 'STATEMNG_STOP')).toHaveLength(2);
+  });
+
+  it('drains the battery slowly, and charges it on external power', async () => {
+    await boot({ battery: { capacity: 50, drainMs: 60_000 } });
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(sim.state.battery.capacity).toBe(40);
+    sim.state.battery.ac = 1;
+    jest.advanceTimersByTime(3 * 60_000);
+    expect(sim.state.battery).toEqual({ capacity: 43, charge: 1, ac: 1 });
+  });
+});

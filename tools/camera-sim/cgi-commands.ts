@@ -1,0 +1,291 @@
+// The hisnet CGI commands: options each one takes and the reply it writes.
+
+import type { Camera } from './camera';
+import { parseSysTime } from './camera-clock';
+import type { Card } from './card';
+import {
+  BAD_QUERY,
+  FAILED,
+  NOT_IN_THIS_MODE,
+  SD_NOT_READY,
+  SUCCESS,
+  TRIGGER_REFUSED,
+  attributes,
+  failure,
+} from './cgi-reply';
+import { fileListBody } from './file-list';
+import { COMM_TYPES, isValidValue, paramModeOf, workModeOf } from './params';
+import { parseOptions, type OptionSpec } from './query';
+import type { CameraState, MediaDir, SimSettings } from './types';
+
+export interface CgiContext {
+  state: CameraState;
+  camera: Camera;
+  card: Card;
+  settings: SimSettings;
+}
+
+type Options = Record<string, string>;
+
+interface Command {
+  /** Absent: the command takes no options and ignores the query. */
+  options?: OptionSpec;
+  run(ctx: CgiContext, o: Options): string | Promise<string>;
+}
+
+const WORD = { value: true, required: true, size: 32 } as const;
+const MAX_CLIENTS = 2;
+const WORK_COMMANDS = ['start', 'stop', 'trigger', 'shoot', 'finish'];
+
+export function sdStatusBody(state: CameraState): string {
+  const { status, freeMb, totalMb, partitions } = state.sd;
+  const mounted = status === 1;
+  return attributes([
+    ['sdstatus', status],
+    ['sdfreespace', mounted ? Math.floor(freeMb) : 0],
+    ['sdtotalspace', mounted ? Math.floor(totalMb) : 0],
+    ['partitionnum', status === 0 ? 0 : partitions],
+  ]);
+}
+
+function isIpv4(text: string): boolean {
+  const parts = text.split('.');
+  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+async function workModeCommand({ state, camera }: CgiContext, cmd: string): Promise<string> {
+  const mode = state.workmode;
+  switch (cmd) {
+    case 'start':
+      if (mode !== 'NORM_REC') return NOT_IN_THIS_MODE;
+      if (state.recording) return FAILED;
+      if (!camera.cardUsable) return SD_NOT_READY;
+      await camera.change(() => camera.startRecording());
+      return SUCCESS;
+    case 'stop':
+      if (mode !== 'NORM_REC') return NOT_IN_THIS_MODE;
+      if (!state.recording) return FAILED;
+      await camera.change(() => camera.stopRecording());
+      return SUCCESS;
+    case 'trigger':
+      if (mode !== 'NORM_REC' && mode !== 'PHOTO') return TRIGGER_REFUSED;
+      if (state.lapse) return FAILED;
+      if (!camera.cardUsable) return SD_NOT_READY;
+      await camera.change(() => camera.takePhoto());
+      return SUCCESS;
+    case 'shoot':
+      if (mode !== 'PHOTO') return NOT_IN_THIS_MODE;
+      if (state.lapse) return FAILED;
+      if (!camera.cardUsable) return SD_NOT_READY;
+      await camera.change(() => camera.startLapse());
+      return SUCCESS;
+    default:
+      if (mode !== 'PHOTO') return NOT_IN_THIS_MODE;
+      if (!state.lapse) return FAILED;
+      await camera.change(() => camera.finishLapse());
+      return SUCCESS;
+  }
+}
+
+export const COMMANDS: Record<string, Command> = {
+  'getdeviceattr.cgi': {
+    run: ({ state }) =>
+      attributes([
+        ['model', state.model],
+        ['softversion', state.softversion],
+      ]),
+  },
+
+  'getworkstate.cgi': {
+    run: ({ state, camera }) =>
+      attributes([
+        ['workmode', state.workmode],
+        ['running', String(camera.running)],
+        ['emrrecord', String(state.emergency)],
+      ]),
+  },
+
+  'getbatterycapacity.cgi': {
+    run: ({ state }) =>
+      attributes([
+        ['capacity', state.battery.capacity],
+        ['charge', state.battery.charge],
+        ['ac', state.battery.ac],
+      ]),
+  },
+
+  'getsdstatus.cgi': { run: ({ state }) => sdStatusBody(state) },
+
+  'getcamchnl.cgi': {
+    options: { camid: WORD },
+    run: ({ state, camera }, o) => {
+      if (o.camid !== '0') return FAILED;
+      return camera.change(() => attributes([['camchnl', state.camchnl]]), { pending: false });
+    },
+  },
+
+  'getcamparam.cgi': {
+    options: { workmode: WORD, type: WORD },
+    run: ({ state }, o) => {
+      const mode = paramModeOf(o.workmode);
+      const value = mode ? state.params[mode][o.type.toUpperCase()] : undefined;
+      return value === undefined ? FAILED : attributes([['value', value]]);
+    },
+  },
+
+  'getcommparam.cgi': {
+    options: { type: WORD },
+    run: ({ state }, o) => {
+      const type = o.type.toUpperCase();
+      const value =
+        type === 'AUDIO'
+          ? state.params.NORM_REC.AUDIO
+          : (COMM_TYPES as readonly string[]).includes(type)
+            ? (state.commParams[type] ?? '')
+            : undefined;
+      return value === undefined ? FAILED : attributes([['value', value]]);
+    },
+  },
+
+  'setcamparam.cgi': {
+    options: { workmode: WORD, type: WORD, value: WORD },
+    run: async ({ state, camera }, o) => {
+      if (camera.pending) return FAILED;
+      const mode = paramModeOf(o.workmode);
+      const type = o.type.toUpperCase();
+      if (!mode || mode !== state.workmode || !Object.hasOwn(state.params[mode], type)) {
+        return FAILED;
+      }
+      if (!isValidValue(type, o.value)) return FAILED;
+      await camera.change(() => camera.setCamParam(mode, type, o.value));
+      return SUCCESS;
+    },
+  },
+
+  'setcommparam.cgi': {
+    options: { type: WORD, value: WORD },
+    run: async ({ state, camera }, o) => {
+      if (camera.pending) return FAILED;
+      const type = o.type.toUpperCase();
+      if (type === 'AUDIO') {
+        if (!isValidValue(type, o.value)) return FAILED;
+        const blocks = state.recording;
+        await camera.change(() => camera.setCamParam('NORM_REC', type, o.value), { blocks });
+        return SUCCESS;
+      }
+      if (!(COMM_TYPES as readonly string[]).includes(type) || !isValidValue(type, o.value)) {
+        return FAILED;
+      }
+      await camera.change(() => camera.setCommParam(type, o.value), { blocks: false });
+      return SUCCESS;
+    },
+  },
+
+  'setworkmode.cgi': {
+    options: { workmode: WORD },
+    run: async ({ camera }, o) => {
+      if (camera.pending) return FAILED;
+      const mode = workModeOf(o.workmode);
+      if (!mode || camera.running) return FAILED;
+      await camera.change(() => camera.switchMode(mode));
+      return SUCCESS;
+    },
+  },
+
+  'workmodecmd.cgi': {
+    options: { cmd: { value: true, required: true, size: 20 } },
+    run: (ctx, o) => {
+      if (!WORK_COMMANDS.includes(o.cmd)) return BAD_QUERY;
+      if (ctx.camera.pending) return FAILED;
+      return workModeCommand(ctx, o.cmd);
+    },
+  },
+
+  'setsystime.cgi': {
+    options: { time: { value: true, required: true, size: 41 } },
+    run: ({ state }, o) => {
+      const time = parseSysTime(o.time);
+      if (time === undefined) return failure(-2222, false);
+      state.clockOffsetMs = time - Date.now();
+      return SUCCESS;
+    },
+  },
+
+  'client.cgi': {
+    options: { operation: WORD, ip: WORD },
+    run: ({ state }, o) => {
+      if (o.operation !== 'register' && o.operation !== 'unregister') return BAD_QUERY;
+      if (!isIpv4(o.ip)) return FAILED;
+      const known = state.clients.find((c) => c.ip === o.ip);
+      if (o.operation === 'unregister') {
+        state.clients = state.clients.filter((c) => c !== known);
+      } else if (known) {
+        known.failures = 0;
+      } else if (state.clients.length >= MAX_CLIENTS) {
+        return FAILED;
+      } else {
+        state.clients.push({ ip: o.ip, failures: 0 });
+      }
+      return SUCCESS;
+    },
+  },
+
+  'sdcommand.cgi': {
+    options: { format: { value: false, required: true } },
+    run: async ({ state, camera }) => {
+      if (camera.pending || camera.running) return FAILED;
+      if (state.sd.status === 0 || state.sd.status === 3) return failure(-1, false);
+      return camera.change(() => {
+        camera.formatCard();
+        return sdStatusBody(state);
+      });
+    },
+  },
+
+  'reset.cgi': {
+    run: ({ camera }) => {
+      if (camera.pending || camera.running) return FAILED;
+      camera.reset();
+      return '';
+    },
+  },
+
+  'deletefile.cgi': {
+    options: { name: { value: true, required: true, size: 256 } },
+    run: ({ camera, card }, o) => {
+      const file = camera.cardUsable ? card.find(`/${o.name}`) : undefined;
+      if (!file) return FAILED;
+      card.delete(file);
+      return SUCCESS;
+    },
+  },
+
+  'getdirfilelist.cgi': {
+    options: {
+      dir: { value: true, required: true, size: 20 },
+      start: { value: true, required: true, size: 20 },
+      end: { value: true, required: true, size: 20 },
+    },
+    run: ({ state, camera, card, settings }, o) => {
+      const dir = o.dir.toUpperCase();
+      if (dir !== 'PHOTO' && dir !== 'VIDEO') return BAD_QUERY;
+      if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return BAD_QUERY;
+      if (camera.running || (state.sd.status !== 1 && state.sd.status !== 3)) return FAILED;
+      const start = Number(o.start);
+      const end = Number(o.end);
+      if (start < 0) return FAILED;
+      const files = end < start ? [] : card.list(dir as MediaDir).slice(start, end + 1);
+      return fileListBody(files, settings);
+    },
+  },
+};
+
+/** The reply body of a CGI; empty for a command the camera does not know. */
+export async function runCgi(name: string, query: string | undefined, ctx: CgiContext) {
+  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) return '';
+  if (!command.options) return command.run(ctx, {});
+  const options = parseOptions(query, command.options);
+  if (!options) return BAD_QUERY;
+  return command.run(ctx, options);
+}

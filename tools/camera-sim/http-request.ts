@@ -1,0 +1,57 @@
+// Request heads as the camera's web server reads them.
+
+import { collapseSlashes } from './faults';
+import { percentDecode } from './query';
+
+export interface HttpRequest {
+  method: string;
+  /** Raw target as sent: path and query. */
+  target: string;
+  version: string;
+  /** Header names lower-cased; a repeated header keeps its last value. */
+  headers: Record<string, string>;
+  /** Decoded path with repeated slashes collapsed. */
+  path: string;
+  /** Raw text after "?", if any. */
+  query: string | undefined;
+}
+
+/** Index just past the blank line ending the head, or -1. */
+export function headEnd(buf: Buffer): number {
+  const crlf = buf.indexOf('\r\n\r\n');
+  const lf = buf.indexOf('\n\n');
+  if (crlf >= 0 && (lf < 0 || crlf < lf)) return crlf + 4;
+  return lf >= 0 ? lf + 2 : -1;
+}
+
+/** Parses a request head (bytes as latin1 text); undefined when it is not a request. */
+export function parseHead(text: string): HttpRequest | undefined {
+  const lines = text.split(/\r?\n/);
+  const m = /^([A-Z]+) (\S+) (HTTP\/\d\.\d)$/.exec(lines[0]);
+  if (!m) return undefined;
+  const [, method, target, version] = m;
+  const headers: Record<string, string> = {};
+  for (const line of lines.slice(1)) {
+    if (line === '') continue;
+    const colon = line.indexOf(':');
+    if (colon <= 0) return undefined;
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const q = target.indexOf('?');
+  const rawPath = q >= 0 ? target.slice(0, q) : target;
+  return {
+    method,
+    target,
+    version,
+    headers,
+    path: collapseSlashes(percentDecode(rawPath)),
+    query: q >= 0 ? target.slice(q + 1) : undefined,
+  };
+}
+
+/** The request asks to keep the connection ("keep-alive" or "Keep-Alive"). */
+export function wantsKeepAlive(request: HttpRequest): boolean {
+  const value = request.headers.connection;
+  if (value === undefined) return false;
+  return value.split(',').some((t) => t.trim() === 'keep-alive' || t.trim() === 'Keep-Alive');
+}

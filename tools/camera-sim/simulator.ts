@@ -1,0 +1,212 @@
+// Wires state, card, commands, server, pushes and timers into one running camera.
+
+import { EventEmitter } from 'node:events';
+
+import { runBattery } from './battery';
+import { Camera } from './camera';
+import { cameraNow, clockText, localClockOffset, parseSysTime } from './camera-clock';
+import { Card } from './card';
+import { Faults } from './faults';
+import { Gate, SerialQueue } from './gate';
+import { LiveStream } from './live-stream';
+import { defaultCamParams, defaultCommParams } from './params';
+import { Pusher } from './pushes';
+import { CameraServer } from './server';
+import { Timers } from './timers';
+import type {
+  CameraSim,
+  CameraState,
+  MediaDir,
+  PushRecord,
+  RequestRecord,
+  SimEventMap,
+  SimOptions,
+  SimSettings,
+  StateMessage,
+} from './types';
+
+const DEFAULT_BLOCK_MS = 1000;
+const DEFAULT_MEDIA_COUNT = 36;
+
+function initialState(o: SimOptions): CameraState {
+  const clock = o.clock === undefined ? undefined : parseSysTime(o.clock);
+  if (o.clock !== undefined && clock === undefined) throw new Error(`bad clock ${o.clock}`);
+  const totalMb = o.sd?.totalMb ?? 29_652;
+  return {
+    model: o.model ?? 'QC-SIM1',
+    softversion: o.softversion ?? 'V1.2.6.20250918',
+    workmode: o.workmode ?? 'NORM_REC',
+    recording: false,
+    recordingSince: undefined,
+    emergency: false,
+    lapse: undefined,
+    busy: false,
+    clockOffsetMs: clock === undefined ? localClockOffset() : clock - Date.now(),
+    camchnl: o.camchnl ?? '1',
+    params: defaultCamParams(o.params),
+    commParams: defaultCommParams(o.commParams),
+    battery: {
+      capacity: o.battery?.capacity ?? 87,
+      charge: o.battery?.charge ?? 0,
+      ac: o.battery?.ac ?? 0,
+    },
+    sd: {
+      status: o.sd?.status ?? 1,
+      totalMb,
+      freeMb: o.sd?.freeMb ?? Math.round(totalMb * 0.71),
+      partitions: 1,
+    },
+    clients: [],
+    files: [],
+  };
+}
+
+function snapshot(state: CameraState, running: boolean, settings: SimSettings): string {
+  return JSON.stringify(
+    {
+      ...state,
+      running,
+      clock: clockText(cameraNow(state.clockOffsetMs)),
+      settings,
+      files: state.files.map((f) => ({ path: f.path, size: f.size, time: clockText(f.time) })),
+    },
+    null,
+    2,
+  );
+}
+
+export async function start(options: SimOptions = {}): Promise<CameraSim> {
+  const host = options.host ?? '127.0.0.1';
+  const blocking = options.blocking ?? true;
+  const settings: SimSettings = {
+    dialect: options.dialect ?? 'vendor',
+    trailingComma: options.trailingComma ?? true,
+    blocking: blocking !== false,
+    blockMs: typeof blocking === 'object' ? blocking.ms : DEFAULT_BLOCK_MS,
+    changeMs: options.changeMs ?? 0,
+    thumbnailIdleMs: options.thumbnailIdleMs ?? 1000,
+  };
+  const state = initialState(options);
+  const events = new EventEmitter<SimEventMap>();
+  const requests: RequestRecord[] = [];
+  const pushes: PushRecord[] = [];
+  const timers = new Timers();
+  const gate = new Gate();
+  const queue = new SerialQueue();
+  const faults = new Faults();
+  for (const f of options.faults ?? []) faults.set(f.target, f.fault);
+
+  const card = new Card(state, { make: 'Quorin', model: state.model });
+  const now = () => cameraNow(state.clockOffsetMs);
+  const folder = options.media?.folder;
+  if (folder) card.seedFolder(folder);
+  const seedCount = folder ? 0 : DEFAULT_MEDIA_COUNT;
+  card.seed(options.media?.photos ?? seedCount, options.media?.videos ?? seedCount, now());
+
+  let camera: Camera | undefined;
+  const pusher = new Pusher(state, timers, {
+    pushTarget: options.pushTarget ?? ((ip) => ({ host: ip, port: 9002 })),
+    connectTimeoutMs: options.connectTimeoutMs ?? 2000,
+    probeIntervalMs: options.probeIntervalMs ?? 5000,
+    maxFailures: options.maxPushFailures ?? 5,
+    allowRemote: options.allowRemotePush ?? false,
+    onRecord: (record) => {
+      pushes.push(record);
+      events.emit('push', record);
+    },
+    onAlone: () => {
+      if (options.recordWhenAlone && camera && state.workmode === 'NORM_REC' && !camera.running) {
+        if (camera.cardUsable) camera.startRecording();
+      }
+    },
+  });
+  const emit = (message: StateMessage) => {
+    events.emit('state', message);
+    pusher.send(message);
+  };
+  camera = new Camera({ state, card, timers, gate, settings, emit });
+  const cam = camera;
+
+  const live = new LiveStream(
+    () => ({
+      workmode: state.workmode,
+      recording: state.recording,
+      lapse: state.lapse,
+      clock: now(),
+      camchnl: state.camchnl,
+    }),
+    timers,
+    {
+      fps: options.live?.fps ?? 4,
+      width: options.live?.width ?? 640,
+      height: options.live?.height ?? 360,
+    },
+  );
+
+  const server = new CameraServer({
+    cgi: { state, camera: cam, card, settings },
+    faults,
+    gate,
+    queue,
+    timers,
+    live,
+    thumbnails: { card, faults, timers, settings },
+    record: (record) => {
+      requests.push(record);
+      events.emit('request', record);
+    },
+    snapshot: () => snapshot(state, cam.running, settings),
+  });
+
+  const port = await server.listen(options.port ?? 0, host);
+  runBattery(state, timers, options.battery?.drainMs ?? 60_000);
+  pusher.start();
+
+  let stopped = false;
+  let gone = false;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    host,
+    state,
+    settings,
+    requests,
+    pushes,
+    events,
+    setFault: (target, fault) => faults.set(target, fault),
+    clearFaults: (target) => faults.clear(target),
+    addFile: (dir: MediaDir, o = {}) => card.add(dir, o.time ?? now(), o.data),
+    push: (message) =>
+      cam.emit(message.eventid, {
+        arg1: message.arg1,
+        arg2: message.arg2,
+        result: message.result,
+        payload: message.payload,
+      }),
+    now,
+    async disappear() {
+      if (gone || stopped) return;
+      gone = true;
+      pusher.pause();
+      live.stop();
+      await server.close();
+    },
+    async reappear() {
+      if (!gone || stopped) return;
+      await server.listen(port, host);
+      gone = false;
+      pusher.start();
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      pusher.pause();
+      live.stop();
+      timers.dispose();
+      gate.openAll();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// Raw-socket client and push listener for the simulator's own tests (127.0.0.1 only).
+
+import net from 'node:net';
+
+export interface RawReply {
+  /** Every byte received until the server closed. */
+  raw: Buffer;
+  /** The connection was reset rather than closed. */
+  reset: boolean;
+  /** The wait ended by `timeoutMs` with the connection still open. */
+  timedOut: boolean;
+}
+
+export interface Reply extends RawReply {
+  status: number;
+  head: string;
+  headers: Record<string, string>;
+  body: Buffer;
+  text: string;
+}
+
+/** Sends `request` as is and reads until the server closes (or `timeoutMs`). */
+export function exchange(
+  port: number,
+  request: string | Buffer,
+  timeoutMs = 3000,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let reset = false;
+    let timedOut = false;
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    const timer = setTimeout(() => {
+      timedOut = true;
+      socket.destroy();
+    }, timeoutMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'ECONNRESET') reset = true;
+      else {
+        clearTimeout(timer);
+        reject(e);
+      }
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ raw: Buffer.concat(chunks), reset, timedOut });
+    });
+  });
+}
+
+export function splitReply(r: RawReply): Reply {
+  const end = r.raw.indexOf('\r\n\r\n');
+  const head = end >= 0 ? r.raw.toString('latin1', 0, end) : r.raw.toString('latin1');
+  const body = end >= 0 ? r.raw.subarray(end + 4) : Buffer.alloc(0);
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const status = Number(/^HTTP\/\d\.\d (\d{3})/.exec(statusLine)?.[1] ?? 0);
+  return { ...r, status, head, headers, body, text: body.toString('latin1') };
+}
+
+export function requestText(target: string, headers: Record<string, string> = {}): string {
+  const all = { Host: '127.0.0.1', ...headers };
+  const lines = Object.entries(all).map(([k, v]) => `${k}: ${v}\r\n`);
+  return `GET ${target} HTTP/1.1\r\n${lines.join('')}\r\n`;
+}
+
+/** GET with a Host header; resolves when the server closes. */
+export async function get(
+  port: number,
+  target: string,
+  headers: Record<string, string> = {},
+  timeoutMs?: number,
+): Promise<Reply> {
+  return splitReply(await exchange(port, requestText(target, headers), timeoutMs));
+}
+
+/** Body text of a CGI under /cgi-bin/hisnet/. */
+export async function cgi(port: number, command: string): Promise<string> {
+  return (await get(port, `/cgi-bin/hisnet/${command}`)).text;
+}
+
+export interface PushConnection {
+  data: Buffer;
+  /** Number of data events (chunks) seen. */
+  chunks: number;
+}
+
+/** A TCP listener on 127.0.0.1 that records what each connection sent before closing. */
+export async function pushListener() {
+  const connections: PushConnection[] = [];
+  const waiters: (() => void)[] = [];
+  const server = net.createServer((socket) => {
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', () => undefined);
+    socket.on('end', () => {
+      connections.push({ data: Buffer.concat(chunks), chunks: chunks.length });
+      socket.end();
+      for (const wake of waiters.splice(0)) wake();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    port,
+    connections,
+    /** Resolves once at least `n` connections have ended. */
+    async waitFor(n: number): Promise<PushConnection[]> {
+      while (connections.length < n) await new Promise<void>((r) => waiters.push(r));
+      return connections;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A port on 127.0.0.1 that refuses connections. */
+export async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return typeof address === 'object' && address ? address.port : 0;
+}

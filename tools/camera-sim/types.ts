@@ -1,0 +1,228 @@
+// Public types of the camera simulator.
+
+import type { EventEmitter } from 'node:events';
+
+/** Work modes the simulated camera knows. The app uses NORM_REC and PHOTO. */
+export type WorkMode = 'NORM_REC' | 'PHOTO' | 'PLAYBACK';
+/** Work modes that have camera parameters. */
+export type ParamMode = 'NORM_REC' | 'PHOTO';
+export type MediaDir = 'PHOTO' | 'VIDEO';
+export type Dialect = 'vendor' | 'reference';
+/** 0 no card, 1 mounted, 2 unmounted, 3 read-only, 4 error. */
+export type SdStatus = 0 | 1 | 2 | 3 | 4;
+
+/** A file on the memory card. `data` and `size` may be produced on first use. */
+export interface MediaFile {
+  /** Path on the web server, e.g. "/sd/PHOTO/2026_01_02_030405_00.JPG". */
+  readonly path: string;
+  readonly dir: MediaDir;
+  readonly name: string;
+  /** Camera wall-clock time in ms (UTC fields are the camera's local time). */
+  readonly time: number;
+  readonly size: number;
+  readonly data: Buffer;
+  /** The .THM picture: the photo's EXIF thumbnail or the video's thumbnail. */
+  readonly thumbnail: Buffer | undefined;
+}
+
+export interface RegisteredClient {
+  ip: string;
+  /** Failed pushes or probes in a row; the client is dropped at `maxPushFailures`. */
+  failures: number;
+}
+
+export interface LapseSeries {
+  intervalSec: number;
+  total: number;
+  taken: number;
+}
+
+/** The live camera state; tests may read and change any field. */
+export interface CameraState {
+  model: string;
+  softversion: string;
+  workmode: WorkMode;
+  /** Video recording in NORM_REC (reported as `running` together with `lapse`). */
+  recording: boolean;
+  /** Camera time the current recording started. */
+  recordingSince: number | undefined;
+  /** Emergency recording (`emrrecord`). */
+  emergency: boolean;
+  /** Time-lapse series in progress (PHOTO, `shoot` … `finish`). */
+  lapse: LapseSeries | undefined;
+  /** A state change pending in the camera: further state changes answer -2222. */
+  busy: boolean;
+  /** Camera wall clock minus host clock, ms. */
+  clockOffsetMs: number;
+  camchnl: string;
+  /** Camera parameters per work mode, values as the camera writes them. */
+  params: Record<ParamMode, Record<string, string>>;
+  /** Common parameters (LAPSETIME, LAPSEQUANTILY); "" when never set. */
+  commParams: Record<string, string>;
+  battery: { capacity: number; charge: number; ac: number };
+  sd: { status: SdStatus; totalMb: number; freeMb: number; partitions: number };
+  clients: RegisteredClient[];
+  /** Card files in any order; listings sort them newest first. */
+  files: MediaFile[];
+}
+
+/** The five texts of a state message, in wire order. */
+export interface StateMessage {
+  eventid: string;
+  arg1: string;
+  arg2: string;
+  result: string;
+  payload: string;
+}
+
+export type FaultTarget =
+  /** A CGI by name ("getworkstate.cgi"); "*" matches every CGI. */
+  | { cgi: string }
+  /** A request path or path prefix ("/sd/PHOTO/x.JPG", "/sd/VIDEO/"). */
+  | { path: string };
+
+export type FaultKind =
+  /** Waits `ms`, then answers normally. */
+  | { kind: 'latency'; ms: number }
+  /** Answers `SvrFuncResult="<code>"` (CR LF unless `lineEnd: false`) instead of the command. */
+  | { kind: 'result'; code: number | string; lineEnd?: boolean }
+  /** Answers with this HTTP status and an HTML page. */
+  | { kind: 'status'; status: number }
+  /** Resets the connection after reading the request. */
+  | { kind: 'drop' }
+  /** Writes the head and `afterBytes` of the body (default half), then resets. */
+  | { kind: 'drop-mid-body'; afterBytes?: number }
+  /** Writes the head, then nothing; the connection stays open. */
+  | { kind: 'stall' }
+  /** Writes the head (full Content-Length), `bytes` of the body (default half), then closes. */
+  | { kind: 'truncate'; bytes?: number }
+  /** Writes these bytes instead of the reply, then closes. */
+  | { kind: 'malformed'; raw: string | Uint8Array }
+  /** Accepts the connection and never writes anything. */
+  | { kind: 'no-answer' };
+
+/** A fault; persistent unless `times` limits how many requests it hits. */
+export type Fault = FaultKind & { times?: number };
+
+export interface PushTarget {
+  host: string;
+  port: number;
+}
+
+export interface SimOptions {
+  /** 0 (default) lets the OS choose. */
+  port?: number;
+  /** Bind address, default 127.0.0.1. */
+  host?: string;
+  /** File-list form of getdirfilelist.cgi; default 'vendor'. */
+  dialect?: Dialect;
+  /** Vendor file list leaves a comma before "]"; default true. */
+  trailingComma?: boolean;
+  /** Seeded card. Counts default to 36 each (0 when `folder` is given). */
+  media?: { photos?: number; videos?: number; folder?: string };
+  faults?: { target: FaultTarget; fault: Fault }[];
+  /** State changes block every other request for `ms` (default true, 1000 ms). */
+  blocking?: boolean | { ms: number };
+  /** Time a state change stays pending when blocking is off (default 0). */
+  changeMs?: number;
+  /** Where pushes for a registered IP go; default `{ host: ip, port: 9002 }`. */
+  pushTarget?: (ip: string) => PushTarget | undefined;
+  /** Liveness probe interval; default 5000, 0 = none. */
+  probeIntervalMs?: number;
+  /** Push connect time-out; default 2000. */
+  connectTimeoutMs?: number;
+  /** Failed attempts in a row after which a client is dropped; default 5. */
+  maxPushFailures?: number;
+  /** Pushes to non-loopback hosts are refused unless this is true. */
+  allowRemotePush?: boolean;
+  /** Start recording when the last client is dropped, as some cameras do; default false. */
+  recordWhenAlone?: boolean;
+  /** `drainMs`: ms per percent of capacity (default 60000, 0 = constant). */
+  battery?: { capacity?: number; charge?: number; ac?: number; drainMs?: number };
+  sd?: { status?: SdStatus; totalMb?: number; freeMb?: number };
+  workmode?: WorkMode;
+  params?: Partial<Record<ParamMode, Record<string, string>>>;
+  /** Defaults to empty values, as a fresh camera answers. */
+  commParams?: { LAPSETIME?: string; LAPSEQUANTILY?: string };
+  model?: string;
+  softversion?: string;
+  camchnl?: string;
+  /** Initial camera wall clock as "YYYYMMDDHHMMSS"; default the host's local time. */
+  clock?: string;
+  /** Thumbnail connections close after this idle time; default 1000. */
+  thumbnailIdleMs?: number;
+  live?: { fps?: number; width?: number; height?: number };
+}
+
+/** Settings that may be changed while the simulator runs. */
+export interface SimSettings {
+  dialect: Dialect;
+  trailingComma: boolean;
+  blocking: boolean;
+  blockMs: number;
+  changeMs: number;
+  thumbnailIdleMs: number;
+}
+
+export type RequestKind = 'cgi' | 'file' | 'thumbnail' | 'sim' | 'error';
+
+export interface RequestRecord {
+  /** Host time, ms. */
+  time: number;
+  method: string;
+  /** Raw request target: path and query as sent. */
+  target: string;
+  /** Decoded path with repeated slashes collapsed. */
+  path: string;
+  query: string | undefined;
+  /** CGI name ("getworkstate.cgi") for CGI requests. */
+  cgi: string | undefined;
+  /** Query options as the camera cuts them (flags map to ""). */
+  options: Record<string, string>;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  kind: RequestKind;
+}
+
+export interface PushRecord {
+  time: number;
+  ip: string;
+  target: PushTarget | undefined;
+  /** The JSON text sent; undefined for a liveness probe. */
+  message: string | undefined;
+  ok: boolean;
+  error?: string;
+  /** The client was dropped after this attempt. */
+  dropped: boolean;
+}
+
+export interface SimEventMap {
+  request: [RequestRecord];
+  push: [PushRecord];
+  state: [StateMessage];
+}
+
+export interface CameraSim {
+  /** "http://127.0.0.1:PORT" */
+  readonly url: string;
+  readonly port: number;
+  readonly host: string;
+  readonly state: CameraState;
+  readonly settings: SimSettings;
+  readonly requests: RequestRecord[];
+  readonly pushes: PushRecord[];
+  readonly events: EventEmitter<SimEventMap>;
+  setFault(target: FaultTarget, fault: Fault): void;
+  clearFaults(target?: FaultTarget): void;
+  /** Puts a new file on the card, named after `time` (default now). */
+  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer }): MediaFile;
+  /** Sends a camera-side state message (button, card event …) to every client. */
+  push(message: Partial<StateMessage> & { eventid: string }): void;
+  /** Camera wall clock now, ms (UTC fields are the camera's local time). */
+  now(): number;
+  /** Closes the port: connections are refused, open ones cut, pushes stop. */
+  disappear(): Promise<void>;
+  /** Listens on the same port again. */
+  reappear(): Promise<void>;
+  stop(): Promise<void>;
+}
