@@ -31,7 +31,7 @@ export async function renderApp(home: ComponentType) {
 
 /** The route names of the root stack, bottom first ("dialog" for dialogs). */
 export function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 /** Runs `action` inside act, then lets what it started settle. */

@@ -1,0 +1,57 @@
+import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
+import {
+  loopbackEndpoint,
+  resetCameraEndpoint,
+  setCameraEndpoint,
+} from '../../src/platform/camera-endpoint';
+import { closeIdleConnections } from '../../src/platform/http/http-client';
+
+/**
+ * Starts the simulator for one test file and maps the camera to it. State messages for
+ * any registered address go to the port `receiverPort()` names at push time.
+ */
+export function withCameraSim(
+  options: SimOptions = {},
+  receiverPort: () => number | null | undefined = () => undefined,
+): () => CameraSim {
+  let sim: CameraSim | undefined;
+  beforeEach(async () => {
+    sim = await start({
+      blocking: false,
+      probeIntervalMs: 0,
+      media: { photos: 5, videos: 3 },
+      ...options,
+      pushTarget: () => {
+        const port = receiverPort();
+        return port ? { host: '127.0.0.1', port } : undefined;
+      },
+    });
+    setCameraEndpoint(loopbackEndpoint(sim.url));
+  });
+  afterEach(async () => {
+    resetCameraEndpoint();
+    closeIdleConnections();
+    await sim?.stop();
+    sim = undefined;
+  });
+  return () => {
+    if (!sim) throw new Error('the simulator runs only inside a test');
+    return sim;
+  };
+}
+
+/** The CGI requests the simulator received, as "name?query". */
+export function cgiLog(sim: CameraSim): string[] {
+  return sim.requests
+    .filter((r) => r.kind === 'cgi')
+    .map((r) => (r.query === undefined ? r.cgi! : `${r.cgi}?${r.query}`));
+}
+
+/** Waits for `condition`, letting I/O run; works under fake timers too. */
+export const until = async (condition: () => boolean, timeoutMs = 2000): Promise<void> => {
+  const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
