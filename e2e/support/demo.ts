@@ -1,0 +1,23 @@
+import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
+import { startDemoServer, type DemoServer } from '../../tools/demo/demo-server';
+import { DIST } from '../../tools/demo/web-build';
+
+export interface Demo {
+  readonly sim: CameraSim;
+  readonly server: DemoServer;
+  stop(): Promise<void>;
+}
+
+/** The demo as `npm run demo` runs it: the simulator behind the web build's server. */
+export async function startDemo(options: SimOptions = {}): Promise<Demo> {
+  const sim = await start({ blocking: { ms: 200 }, media: { photos: 8, videos: 4 }, ...options });
+  const server = await startDemoServer({ distDir: DIST, camera: sim.url, presenceIntervalMs: 300 });
+  return {
+    sim,
+    server,
+    stop: async () => {
+      await server.stop();
+      await sim.stop();
+    },
+  };
+}
