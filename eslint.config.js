@@ -7,13 +7,7 @@ const platformOnlyImports = {
   patterns: [
     { group: ['node:*'], message: 'Node modules are reached through src/platform.' },
     {
-      group: [
-        'expo-*',
-        '@expo/*',
-        'react-native-tcp-socket',
-        'react-native-vlc-media-player',
-        '@react-native-community/netinfo',
-      ],
+      group: ['expo-*', '@expo/*', 'react-native-tcp-socket', '@react-native-community/netinfo'],
       message: 'Native modules are reached through src/platform.',
     },
   ],

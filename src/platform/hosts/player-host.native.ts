@@ -1,0 +1,24 @@
+import { StatusBar } from 'react-native';
+
+import { setMethodHost } from '../channels';
+import { keepAwake } from '../device/keep-awake';
+import { screenOrientation } from '../device/screen-orientation';
+import { createNativePlayerBackend } from './native-player-backend';
+import { nativePlayerTextures } from './native-player-textures';
+import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
+
+async function setFullScreen(full: boolean): Promise<void> {
+  StatusBar.setHidden(full, 'fade');
+  await screenOrientation.setPreferredOrientations(
+    full ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp'],
+  );
+}
+
+/** Installs the phone's player: VLC views for the live stream (RTSP) and for files. */
+export function registerPlayerHost(): void {
+  const backend = createNativePlayerBackend(
+    { setFullScreen, setKeepAwake: (on) => keepAwake.set(on) },
+    nativePlayerTextures,
+  );
+  setMethodHost(PLAYER_METHOD_CHANNEL, createPlayerMethodHost(backend));
+}

@@ -1,0 +1,51 @@
+import { setMethodHost } from '../channels';
+import { cameraEndpoint, mapCameraUrl } from '../camera-endpoint';
+import { debugPrint } from '../debug-log';
+import { keepAwake } from '../device/keep-awake';
+import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
+import { createWebPlayerBackend } from './web-player-backend';
+import { webPlayerTextures } from './web-player-textures';
+
+type LockableOrientation = ScreenOrientation & {
+  lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
+};
+
+async function setFullScreen(full: boolean): Promise<void> {
+  const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+  try {
+    if (full) {
+      if (!document.fullscreenElement) await document.documentElement.requestFullscreen();
+      // Phones' browsers turn to landscape; desktops refuse, which is fine.
+      await orientation?.lock?.('landscape').catch(() => undefined);
+    } else {
+      orientation?.unlock?.();
+      if (document.fullscreenElement) await document.exitFullscreen();
+    }
+  } catch (error) {
+    debugPrint('======full screen refused:', String(error));
+  }
+}
+
+async function setKeepAwake(on: boolean): Promise<void> {
+  try {
+    await keepAwake.set(on);
+  } catch (error) {
+    debugPrint('======keep awake refused:', String(error));
+  }
+}
+
+/** Installs the browser's player: motion-JPEG live picture, video element for files. */
+export function registerPlayerHost(): void {
+  const backend = createWebPlayerBackend(
+    {
+      createVideo: () => document.createElement('video'),
+      liveStreamUrl: (source) => cameraEndpoint().liveStreamUrl(source),
+      fileUrl: mapCameraUrl,
+      setFullScreen,
+      setKeepAwake,
+    },
+    webPlayerTextures,
+  );
+  setMethodHost(PLAYER_METHOD_CHANNEL, createPlayerMethodHost(backend));
+}

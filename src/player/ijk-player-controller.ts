@@ -1,0 +1,112 @@
+import type { StreamSubscription } from '../platform/channels';
+import { debugPrint } from '../platform/debug-log';
+import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
+import { playerChannel } from './player-channels';
+import { PlayerEventType, type PlayerEvent } from './player-event';
+import { StateError } from './state-error';
+
+/** The player of one recorded video file, with pause, seek and position queries. */
+export class IjkPlayerController extends PlatformIjkPlayer {
+  /** Set by `release`; blocks seeking and position queries. */
+  released = false;
+  /** Milliseconds, from "updateDuration". */
+  duration = 0;
+  /** Percent, the last "bufferingUpdate" value. */
+  bufferingProgress = 0;
+  isPlaying = false;
+  firstFrameRender = false;
+  private _subscription: StreamSubscription | undefined;
+  private _releases = 0;
+
+  /** Creates the native file player. Fails when one was created already. */
+  async initialize(): Promise<void> {
+    if (this.textureId !== -1) throw new StateError('不能重复初始化');
+    const releases = this._releases;
+    const textureId = textureIdOf(await playerChannel.invokeMethod('create'));
+    if (this._releases !== releases) {
+      // Released while creating: nobody will release this player later.
+      startUnawaited('release', playerChannel.invokeMethod('release', { textureId }));
+      return;
+    }
+    this.textureId = textureId;
+    debugPrint('======file player textureId:', textureId);
+    this._subscription = this.event((event) => this._onEvent(event));
+  }
+
+  /**
+   * Plays `source`; without a source resumes. An empty source also resumes, sent without
+   * any arguments.
+   */
+  async play(source?: string | null): Promise<void> {
+    if (this.textureId === -1) return;
+    this.isPlaying = true;
+    this.notifyListeners();
+    if (source === '') {
+      await playerChannel.invokeMethod('play');
+    } else {
+      await playerChannel.invokeMethod('play', this.arguments({ source: source ?? null }));
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.isInitialize) return;
+    this.isPlaying = false;
+    this.notifyListeners();
+    await playerChannel.invokeMethod('pause', this.arguments({}));
+  }
+
+  /** Seeks to `position` milliseconds; nothing once released. */
+  async seekTo(position: number): Promise<void> {
+    if (this.released) return;
+    await playerChannel.invokeMethod('seekTo', this.arguments({ position: Math.trunc(position) }));
+  }
+
+  /** The playback position in milliseconds; 0 once released. */
+  get position(): Promise<number> {
+    if (this.released) return Promise.resolve(0);
+    return playerChannel.invokeMethod('position', this.arguments({})).then((result) => {
+      if (typeof result !== 'number') {
+        throw new TypeError(`"position" answered ${JSON.stringify(result)}`);
+      }
+      return result;
+    });
+  }
+
+  /** Stops listening and releases the native player; the texture id goes back to -1. */
+  override async release(): Promise<void> {
+    const subscription = this._subscription;
+    this._subscription = undefined;
+    if (subscription) await subscription.cancel();
+    startUnawaited('release', super.release());
+    this.textureId = -1;
+  }
+
+  protected override _markReleased(): void {
+    this.released = true;
+    this._releases++;
+  }
+
+  private _onEvent(event: PlayerEvent): void {
+    debugPrint('======file player event:', event.type, JSON.stringify(event.data ?? null));
+    switch (event.type) {
+      case PlayerEventType.playCompleted:
+      case PlayerEventType.playError:
+        this.isPlaying = false;
+        break;
+      case PlayerEventType.bufferingUpdate:
+        this.bufferingProgress = numberOr0(event.data);
+        break;
+      case PlayerEventType.firstFrameRender:
+        this.firstFrameRender = true;
+        break;
+      case PlayerEventType.updateDuration:
+        this.duration = numberOr0(event.data);
+        break;
+    }
+    this.notifyListeners();
+  }
+}
+
+function numberOr0(data: unknown): number {
+  return typeof data === 'number' ? data : 0;
+}

@@ -1,0 +1,72 @@
+import type { StreamSubscription } from '../platform/channels';
+import { debugPrint } from '../platform/debug-log';
+import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
+import { playerChannel } from './player-channels';
+import { PlayerEventType, type PlayerEvent } from './player-event';
+import { LiveStreamPlayerValue } from './live-stream-player-value';
+import { StateError } from './state-error';
+
+const STOPPED = new LiveStreamPlayerValue(false, false, false);
+const STARTED = new LiveStreamPlayerValue(true, false, false);
+
+/** The player of the camera's live stream. */
+export class LiveStreamPlayerController extends PlatformIjkPlayer {
+  private _value = STOPPED;
+  private _subscription: StreamSubscription | undefined;
+
+  get value(): LiveStreamPlayerValue {
+    return this._value;
+  }
+
+  /** Every assignment notifies, also of an equal value. */
+  set value(next: LiveStreamPlayerValue) {
+    this._value = next;
+    this.notifyListeners();
+  }
+
+  /** Creates the native live player. Fails when one was created already. */
+  async initialize(): Promise<void> {
+    if (this.textureId !== -1) throw new StateError('不能重复初始化');
+    const textureId = textureIdOf(
+      await playerChannel.invokeMethod('create', { type: 2, mute: false, tcpMode: true }),
+    );
+    if (this.isDisposed) {
+      // Disposed while creating: nobody will release this player later.
+      startUnawaited('release', playerChannel.invokeMethod('release', { textureId }));
+      return;
+    }
+    this.textureId = textureId;
+    debugPrint('======live stream textureId:', textureId);
+    this._subscription = this.event((event) => this._onEvent(event));
+    this.value = STOPPED;
+  }
+
+  /** Plays `source` on a created player; otherwise, or for an empty source, does nothing. */
+  async play(source: string): Promise<void> {
+    if (this.textureId === -1 || !source) return;
+    this.value = STARTED;
+    await playerChannel.invokeMethod('play', this.arguments({ source }));
+  }
+
+  async stop(): Promise<void> {
+    if (!this.isInitialize) return;
+    debugPrint('======controller stop');
+    this.value = STOPPED;
+    await playerChannel.invokeMethod('stop', this.arguments({}));
+  }
+
+  /** Stops listening, releases the native player and the listeners. */
+  override async dispose(): Promise<void> {
+    const subscription = this._subscription;
+    this._subscription = undefined;
+    if (subscription) await subscription.cancel();
+    startUnawaited('release', this.release());
+    super.dispose();
+  }
+
+  private _onEvent(event: PlayerEvent): void {
+    debugPrint('======live stream event:', event.toString());
+    if (event.type === PlayerEventType.playCompleted) this.value = STOPPED;
+    else if (event.type === PlayerEventType.firstFrameRender) this.value = this._value.copyWitch();
+  }
+}

@@ -1,0 +1,72 @@
+import { Notifier } from '../observable/notifier';
+import type { CodecMap, CodecValue, StreamSubscription } from '../platform/channels';
+import { debugPrint } from '../platform/debug-log';
+import { PlayerEvent } from './player-event';
+import { playerChannel, playerEventChannel } from './player-channels';
+
+/** What both player controllers share: the texture id, its event stream and release. */
+export abstract class PlatformIjkPlayer extends Notifier {
+  /** The native player's id; -1 while none has been created. */
+  textureId = -1;
+
+  get isInitialize(): boolean {
+    return this.textureId !== -1;
+  }
+
+  /** A copy of `map` with "textureId" added as the last key. */
+  arguments(map: CodecMap): CodecMap {
+    const { textureId: _ignored, ...rest } = map;
+    return { ...rest, textureId: this.textureId };
+  }
+
+  /** Listens to this player's events; items that are no event and channel errors are dropped. */
+  event(onEvent: (event: PlayerEvent) => void): StreamSubscription {
+    return playerEventChannel(this.textureId).listen(
+      (item) => {
+        let event: PlayerEvent;
+        try {
+          event = PlayerEvent.decode(item);
+        } catch (error) {
+          debugPrint('======player event ignored:', String(error));
+          return;
+        }
+        onEvent(event);
+      },
+      (error) => debugPrint('======player event channel error:', error.message),
+    );
+  }
+
+  /** Releases the native player, if there is one. */
+  async release(): Promise<void> {
+    this._markReleased();
+    if (this.textureId !== -1) {
+      await playerChannel.invokeMethod('release', this.arguments({}));
+    }
+  }
+
+  /** Called by `release` before anything is sent. */
+  protected _markReleased(): void {}
+
+  /** Switches the screen to (or out of) full-screen landscape presentation. */
+  static async setFullScreen(full: boolean): Promise<void> {
+    await playerChannel.invokeMethod('setFullScreen', { full, immersive: true });
+  }
+
+  /** Keeps the display from sleeping while `on`. */
+  static async setScreenKeepOn(on: boolean): Promise<void> {
+    await playerChannel.invokeMethod('setScreenKeepOn', { on });
+  }
+}
+
+/** The texture id in a "create" result; anything but an integer is refused. */
+export function textureIdOf(result: CodecValue): number {
+  if (typeof result !== 'number' || !Number.isInteger(result)) {
+    throw new TypeError(`"create" answered ${JSON.stringify(result)} instead of a texture id`);
+  }
+  return result;
+}
+
+/** Starts `operation` without waiting for it; a failure is only logged. */
+export function startUnawaited(what: string, operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => debugPrint(`======${what} failed:`, String(error)));
+}
