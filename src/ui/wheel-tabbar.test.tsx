@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { WheelTabBar } from './wheel-tabbar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const layoutEvent = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
+const scrollEvent = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The bar of the example: 360 wide, tabs 59, 64 and 59 wide. */
+async function renderBar(selectedIndex = 0) {
+  const onChanged = jest.fn();
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const bar = (index: number) => (
+    <WheelTabBar
+      items={['photo', 'video', 'lapse'].map((name) => (
+        <Text key={name}>{name}</Text>
+      ))}
+      selectedIndex={index}
+      spacing={20}
+      onChanged={onChanged}
+    />
+  );
+  const view = render(bar(selectedIndex));
+  fireEvent(screen.getByTestId('wheel-tab-bar'), 'layout', layoutEvent(360, 45));
+  [59, 64, 59].forEach((width, i) => {
+    fireEvent(screen.getByTestId(`wheel-tab-${i}`), 'layout', layoutEvent(width, 55));
+  });
+  await advance(0);
+  const lastX = () => scrollTo.mock.calls.at(-1)?.[0];
+  return { onChanged, lastX, rerender: (index: number) => view.rerender(bar(index)) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('WheelTabBar', () => {
+  it('centres after the first layout and reports the selected position once', async () => {
+    const { onChanged, lastX } = await renderBar(2);
+    await advance(250);
+    expect(onChanged).not.toHaveBeenCalled();
+    await advance(100);
+    expect(onChanged.mock.calls).toEqual([[2]]);
+    expect(lastX()).toEqual({ x: 81.5, animated: false });
+    await advance(1000);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a tapped tab after the 300 ms animation', async () => {
+    const { onChanged } = await renderBar();
+    await advance(350);
+    onChanged.mockClear();
+    fireEvent.press(screen.getByTestId('wheel-tab-2'));
+    await advance(250);
+    expect(onChanged).not.toHaveBeenCalled();
+    await advance(100);
+    expect(onChanged.mock.calls).toEqual([[2]]);
+  });
+
+  it('re-centres and reports again at each redraw by the owner', async () => {
+    const { onChanged, rerender } = await renderBar(1);
+    await advance(350);
+    rerender(1);
+    await advance(350);
+    rerender(0);
+    await advance(350);
+    expect(onChanged.mock.calls).toEqual([[1], [1], [0]]);
+  });
+
+  it('reports the position of a tab cut short by a new centring', async () => {
+    const { onChanged } = await renderBar();
+    await advance(100);
+    fireEvent.press(screen.getByTestId('wheel-tab-1'));
+    await advance(0);
+    expect(onChanged.mock.calls).toEqual([[0]]);
+    await advance(350);
+    expect(onChanged.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it.each([
+    ['over the second tab', 100, 81.5, [[1]]],
+    ['over the last tab', 140, 163, [[2]]],
+    ['over a gap', 40, 0, []],
+  ])('settles a drag ending %s', async (_, offset, target, reports) => {
+    const { onChanged, lastX } = await renderBar();
+    await advance(350);
+    onChanged.mockClear();
+    const scroll = screen.getByTestId('wheel-tab-scroll');
+    fireEvent(scroll, 'scrollBeginDrag', scrollEvent(0));
+    fireEvent(scroll, 'scroll', scrollEvent(offset));
+    fireEvent(scroll, 'scrollEndDrag', scrollEvent(offset));
+    await advance(500);
+    expect(onChanged.mock.calls).toEqual(reports);
+    expect(lastX()).toEqual({ x: target, animated: false });
+  });
+
+  it('stops reporting once unmounted', async () => {
+    const onChanged = jest.fn();
+    const view = render(
+      <WheelTabBar
+        items={[<Text key="a">a</Text>]}
+        selectedIndex={0}
+        spacing={20}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent(screen.getByTestId('wheel-tab-bar'), 'layout', layoutEvent(360, 45));
+    fireEvent(screen.getByTestId('wheel-tab-0'), 'layout', layoutEvent(59, 55));
+    await advance(100);
+    view.unmount();
+    await advance(500);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});

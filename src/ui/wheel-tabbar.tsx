@@ -1,0 +1,130 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { WheelTabCentring } from './wheel-tab-centring';
+import { TAB_GAP, layoutWheelTabs, type TabSize } from './wheel-tab-layout';
+
+export interface WheelTabBarProps {
+  /** The tab contents, in order. */
+  items: readonly ReactNode[];
+  /** Position centred when the bar is shown and at each redraw by its owner. */
+  selectedIndex: number;
+  /** Gap between tabs as the owner asks for it; the strip lays tabs out 20 apart. */
+  spacing: number;
+  /** Called with the position after each centring. */
+  onChanged: (position: number) => void;
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
+
+/** A horizontal strip of tabs that settles with the chosen tab in the middle. */
+export function WheelTabBar(props: WheelTabBarProps) {
+  const { items, selectedIndex, onChanged } = props;
+  const [centring] = useState(() => new WheelTabCentring());
+  const [viewportWidth, setViewportWidth] = useState(0);
+  const [sizes, setSizes] = useState<readonly (TabSize | undefined)[]>([]);
+
+  const layout = useMemo(() => {
+    const measured = items.map((_, i) => sizes[i]);
+    if (viewportWidth <= 0 || !measured.every((size) => size !== undefined)) return undefined;
+    return layoutWheelTabs(viewportWidth, measured);
+  }, [items, sizes, viewportWidth]);
+
+  useLayoutEffect(() => {
+    centring.onChanged(onChanged);
+  });
+  useLayoutEffect(() => {
+    if (layout) centring.delegate.setTabRectList(layout.rects);
+  }, [centring, layout]);
+  useEffect(() => {
+    centring.attach();
+    return () => centring.detach();
+  }, [centring]);
+
+  // Centres `selectedIndex` after the first layout and after every render by the owner
+  // (a new props object), not after the bar's own measurement updates.
+  const seenProps = useRef(props);
+  const centred = useRef(false);
+  useEffect(() => {
+    const ownerRendered = seenProps.current !== props;
+    seenProps.current = props;
+    if (!layout || (centred.current && !ownerRendered)) return;
+    centred.current = true;
+    void centring.toCenter(0, selectedIndex);
+  });
+
+  const measureTab = (index: number, event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSizes((previous) => {
+      const old = previous[index];
+      if (old && old.width === width && old.height === height) return previous;
+      const next = [...previous];
+      next[index] = { width, height };
+      return next;
+    });
+  };
+
+  const padding = layout && { paddingLeft: layout.leading, paddingRight: layout.trailing };
+
+  return (
+    <View
+      style={styles.bar}
+      testID="wheel-tab-bar"
+      onLayout={(event) => setViewportWidth(event.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={(view) => centring.driver.setView(view)}
+        horizontal
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => centring.driver.scrolled(offsetOf(event))}
+        onScrollBeginDrag={() => centring.driver.dragBegan()}
+        onScrollEndDrag={(event) => centring.driver.dragEnded(offsetOf(event))}
+        onMomentumScrollBegin={() => centring.driver.momentumBegan()}
+        onMomentumScrollEnd={(event) => centring.driver.momentumEnded(offsetOf(event))}
+        contentContainerStyle={[styles.content, padding, !layout && styles.measuring]}
+        testID="wheel-tab-scroll"
+      >
+        {items.map((item, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            aria-selected={index === selectedIndex}
+            testID={`wheel-tab-${index}`}
+            style={[styles.tab, index > 0 && styles.gap]}
+            onLayout={(event) => measureTab(index, event)}
+            onPress={() => void centring.toCenter(0, index)}
+          >
+            {item}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', justifyContent: 'center' },
+  content: { alignItems: 'center' },
+  measuring: { opacity: 0 },
+  tab: {
+    flexShrink: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginLeft: TAB_GAP },
+});
