@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeScreen } from '../base';
+import { openRoute } from '../navigation/root-navigation';
+import { colors } from '../theme';
+
+/** A card a shade lighter than the navy page. */
+const DIALOG_BACKGROUND = '#18234F';
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  cancelText: string;
+  okText: string;
+}
+
+/** Asks the user to confirm; true only when the OK button was pressed. */
+export async function openConfirmDialog(props: ConfirmDialogProps): Promise<boolean> {
+  return (await openRoute<boolean>('dialog', <ConfirmDialog {...props} />)) === true;
+}
+
+/** An alert card over a dimmed barrier; tapping the barrier cancels. */
+export function ConfirmDialog({ title, message, cancelText, okText }: ConfirmDialogProps) {
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => closeScreen(false)}
+        accessibilityLabel={cancelText}
+        testID="confirm-dialog-barrier"
+      />
+      <View style={styles.card} accessibilityViewIsModal testID="confirm-dialog">
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {message !== '' && <Text style={styles.message}>{message}</Text>}
+        <View style={styles.buttons}>
+          <DialogButton text={cancelText} onPress={() => closeScreen(false)} />
+          <View style={styles.buttonDivider} />
+          <DialogButton text={okText} onPress={() => closeScreen(true)} primary />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({
+  text,
+  onPress,
+  primary = false,
+}: {
+  text: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={[styles.buttonText, primary && styles.primaryText]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 16,
+    backgroundColor: DIALOG_BACKGROUND,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
+  },
+  title: {
+    color: colors.text,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingTop: 22,
+    paddingHorizontal: 20,
+  },
+  message: {
+    color: colors.dimText,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 22,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  buttonText: { color: colors.text, fontSize: 16 },
+  primaryText: { color: colors.blue, fontWeight: '600' },
+});

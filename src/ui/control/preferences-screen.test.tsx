@@ -1,0 +1,188 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
+import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
+import { CaseManager } from '../../case/case-manager';
+import { WORK_MODE_VIDEO } from '../../case/case-records';
+import { openScreen } from '../base';
+import * as toasts from '../toast';
+import { PreferencesScreen } from './preferences-screen';
+
+const sim = withCameraSim();
+let toastSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  CaseManager.resetForTesting();
+  CaseManager.instance.setCaseInstance();
+  CaseManager.instance.activeCase.updateCurrentMode(WORK_MODE_VIDEO);
+  CaseManager.instance.setCaseEnable(true);
+  toastSpy = jest.spyOn(toasts, 'toast');
+});
+afterEach(() => toastSpy.mockRestore());
+
+function Home() {
+  return null;
+}
+
+async function openSettings() {
+  await renderApp(Home);
+  await run(() => void openScreen(<PreferencesScreen />));
+  await screen.findByText('Vertical Flip', {}, { timeout: 3000 });
+}
+
+const sent = (cgi: string) => cgiLog(sim()).filter((line) => line.startsWith(cgi));
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+/** Also while a dialog covers the page (which hides the page from accessibility). */
+const covered = { includeHiddenElements: true };
+const tap = (element: Parameters<typeof fireEvent.press>[0]) => run(() => fireEvent.press(element));
+
+/** Waits for the loading dialog of a change to appear and to go again. */
+async function loadingShownAndClosed(): Promise<void> {
+  await screen.findByTestId('loading-dialog');
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), {
+    timeout: 3000,
+  });
+}
+
+describe('PreferencesScreen', () => {
+  it('shows a spinner until the camera settings are loaded, then one row per setting', async () => {
+    sim().setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'latency', ms: 200, times: 1 });
+    await renderApp(Home);
+    await run(() => void openScreen(<PreferencesScreen />));
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByTestId('preferences-loading')).toBeTruthy();
+
+    await screen.findByText('Vertical Flip', {}, { timeout: 3000 });
+    expect(screen.queryByTestId('preferences-loading')).toBeNull();
+    expect(row('Encoding format')).toHaveTextContent(/H264/);
+    expect(screen.getAllByTestId('switch-off')).toHaveLength(2);
+    expect(screen.getAllByTestId('preference-divider')).toHaveLength(2);
+    expect(screen.getByText(sim().state.softversion)).toBeTruthy();
+  });
+
+  it('stays loading without a camera', async () => {
+    CaseManager.resetForTesting();
+    CaseManager.instance.setCaseEnable(true);
+    await renderApp(Home);
+    await run(() => void openScreen(<PreferencesScreen />), 50);
+    expect(screen.getByTestId('preferences-loading')).toBeTruthy();
+    expect(cgiLog(sim())).toEqual([]);
+  });
+
+  it('flips a refused switch back after the request and 500 ms, with one request', async () => {
+    sim().setFault({ cgi: 'setcamparam.cgi' }, { kind: 'result', code: -2222 });
+    await openSettings();
+    const tapped = Date.now();
+    await tap(screen.getByRole('switch', { name: 'Vertical Flip' }));
+    expect(screen.getAllByTestId('switch-on', covered)).toHaveLength(1);
+
+    await loadingShownAndClosed();
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
+
+    expect(screen.queryByTestId('switch-on')).toBeNull();
+    expect(toastSpy).toHaveBeenCalledWith('Setup failed！');
+    await flush(50);
+    expect(sent('setcamparam.cgi')).toEqual([
+      'setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON',
+    ]);
+  });
+
+  it('shows the previous label again when the camera refuses the chosen item', async () => {
+    sim().setFault({ cgi: 'setcamparam.cgi' }, { kind: 'result', code: -2222 });
+    await openSettings();
+    await tap(row('Anti-flash mode'));
+    await tap(screen.getByRole('radio', { name: '60' }));
+    expect(screen.queryByTestId('list-chooser', covered)).toBeNull();
+    expect(screen.getByText('60', covered)).toBeTruthy();
+
+    await loadingShownAndClosed();
+
+    expect(row('Anti-flash mode')).toHaveTextContent(/50/);
+    expect(toastSpy).toHaveBeenCalledWith('Setup failed！');
+    expect(sent('setcamparam.cgi')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new item', '60'],
+    ['the current item', '50'],
+  ])('sends %s chosen in the list', async (_name, label) => {
+    await openSettings();
+    await tap(row('Anti-flash mode'));
+    expect(screen.getByText('Anti-flash mode', { exact: true })).toBeTruthy();
+    expect(screen.getAllByTestId('check-mark')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '50' })).toBeChecked();
+
+    await tap(screen.getByRole('radio', { name: label }));
+    await loadingShownAndClosed();
+
+    expect(sent('setcamparam.cgi')).toEqual([
+      `setcamparam.cgi?-workmode=NORM_REC&-type=ANTIFLICKER&-value=${label}`,
+    ]);
+    expect(row('Anti-flash mode')).toHaveTextContent(new RegExp(label));
+    expect(routeNames()).toEqual(['home', 'page']);
+    expect(toastSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the first label and no check mark for a value that is none of the items', async () => {
+    sim().state.params.NORM_REC.ANTIFLICKER = 'AUTO';
+    await openSettings();
+    expect(row('Anti-flash mode')).toHaveTextContent(/NONE/);
+    await tap(row('Anti-flash mode'));
+    expect(screen.getAllByRole('radio').map((line) => line.props.accessibilityState)).toEqual([
+      { checked: false },
+      { checked: false },
+      { checked: false },
+    ]);
+    expect(screen.queryByTestId('check-mark')).toBeNull();
+  });
+
+  it.each([
+    ['Formatting Memory Cards', 'The memory card will be emptied', 'sdcommand.cgi?&-format'],
+    ['Restore factory settings', 'Existing settings will be lost', 'reset.cgi'],
+  ])('confirming "%s" sends it and reloads the list', async (title, message, request) => {
+    sim().state.sd.freeMb = 1000;
+    sim().state.params.NORM_REC.FLIP = 'ON';
+    await openSettings();
+    expect(screen.getByText('1.00 GB / 29.65 GB')).toBeTruthy();
+    await tap(row(title));
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(new RegExp(message));
+
+    await tap(screen.getByRole('button', { name: 'Confirm' }));
+    await loadingShownAndClosed();
+
+    expect(sent(request)).toEqual([request]);
+    expect(sent('getsdstatus.cgi')).toHaveLength(2);
+    expect(routeNames()).toEqual(['home', 'page']);
+    if (request === 'reset.cgi') {
+      expect(screen.queryByTestId('switch-on')).toBeNull();
+    } else {
+      expect(screen.getByText('29.65 GB / 29.65 GB')).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [
+      'the Cancel button',
+      'Formatting Memory Cards',
+      () => screen.getByRole('button', { name: 'Cancel' }),
+    ],
+    [
+      'a tap outside the dialog',
+      'Restore factory settings',
+      () => screen.getByTestId('confirm-dialog-barrier', covered),
+    ],
+    ['the chooser back button', 'Anti-flash mode', () => screen.getAllByTestId('back').at(-1)!],
+  ])('sends nothing when closed with %s', async (_name, title, closer) => {
+    await openSettings();
+    const requests = cgiLog(sim()).length;
+    await tap(row(title));
+    expect(routeNames()).toEqual(['home', 'page', 'dialog']);
+
+    await tap(closer());
+    await flush(100);
+
+    expect(routeNames()).toEqual(['home', 'page']);
+    expect(cgiLog(sim())).toHaveLength(requests);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+});
