@@ -313,14 +313,18 @@ describe('client binding', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  it('registers the phone again after a factory reset', async () => {
+  it('registers the phone and sets the work mode again after a factory reset', async () => {
+    sim().state.workmode = 'PHOTO';
+    device.currentMode = 3;
     await device.bindClient(scope, '127.0.0.1');
     expect((await device.factoryReset(scope)).success).toBe(true);
-    expect(cgiLog(sim()).slice(-2)).toEqual([
+    expect(cgiLog(sim()).slice(-3)).toEqual([
       'reset.cgi',
       'client.cgi?-operation=register&-ip=127.0.0.1',
+      'setworkmode.cgi?-workmode=PHOTO',
     ]);
     expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
+    expect(sim().state.workmode).toBe('PHOTO');
   });
 });
 

@@ -218,13 +218,17 @@ export class HiSiCase extends Case {
     return new Result((await this.protocol.formatSdcard(scope)).success);
   }
 
-  /** Factory reset; the camera forgets its clients, so a bound phone registers again. */
+  /**
+   * Factory reset. The camera forgets its clients and returns to its default work mode, so
+   * a bound phone registers again and the mode the app is in is set again.
+   */
   async factoryReset(scope: HttpScope): Promise<Result> {
     const r = await this.protocol.factoryReset(scope);
-    if (r.success && this._boundIp !== undefined) {
-      await this.protocol.registerClient(scope, this._boundIp);
-    }
-    return new Result(r.success, r.message);
+    if (!r.success) return new Result(false, r.message);
+    if (this._boundIp !== undefined) await this.protocol.registerClient(scope, this._boundIp);
+    const mode = this.getModeValue(this.currentMode);
+    if (mode !== '') await this.protocol.setWorkMode(scope, mode);
+    return new Result(true);
   }
 
   /** Starts ("shoot") or stops ("finish") a time-lapse series. */
