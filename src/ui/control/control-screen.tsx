@@ -1,38 +1,106 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
+import { VisibleListener } from '../../../component/visible-listener';
 import type { DeviceInfo } from '../../case/case-records';
-import { BaseScreen } from '../base';
-import { colors } from '../theme';
+import { useNotifier } from '../../observable/use-notifier';
+import { debugPrint } from '../../platform/debug-log';
+import { screenOrientation } from '../../platform/device/screen-orientation';
+import { isIOS } from '../../platform/os';
+import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
+import { openScreen } from '../base';
+import { useStrings } from '../strings';
 import { useCaseState } from '../use-case-state';
-import { CaseModel } from '../../case/case-model';
+import { showShortcutMenu } from './shortcut-menu';
+import { RemoteAlbumPage } from '../album/remote-album-page';
+import { ControlLandscapePage } from './control-landscape';
+import { ControlModel } from './control-model';
+import { ControlPortraitPage } from './control-portrait';
+import { modeIcons, modeNames } from './mode-icons';
+import { PreferencesScreen } from './preferences-screen';
 
-/** Placeholder of the control page: shows what entering the camera found. */
+/** The live picture of the camera with every shooting control. */
 export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
-  useCaseState((state) => new CaseModel(state));
-  const rows: [string, string][] = [
-    ['shooting', String(deviceInfo.shooting)],
-    ['work mode', String(deviceInfo.workMode)],
-    ['memory card ready', String(deviceInfo.sdcardReady)],
-    ['time-lapse interval', deviceInfo.lapseTimePreference.value],
-    ['time-lapse shots', deviceInfo.lapseTimeTakeNumPreference.value],
-    ...deviceInfo.shortcutPreferences.map((p): [string, string] => [p.title, p.value]),
-  ];
+  const strings = useStrings();
+  const { model } = useCaseState((state) => new ControlModel(state, deviceInfo));
+  useNotifier(model);
+  const [controller] = useState(() => new LiveStreamPlayerController());
+  const [showGrid, setShowGrid] = useState(false);
+  const [hideLandscapeControls, setHideLandscapeControls] = useState(false);
+  const [, redraw] = useState(0);
+  const visible = useRef(false);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    model.setScreenKeepOn(true);
+    // The page may be reported visible before the player exists: play once it does.
+    controller
+      .initialize()
+      .then(() => {
+        if (visible.current) void controller.play(model.liveStreamUrl);
+      })
+      .catch((error: unknown) => debugPrint(`======live player not created: ${String(error)}`));
+    model.setLiveStreamPlayer((play) =>
+      play ? controller.play(model.liveStreamUrl) : controller.stop(),
+    );
+    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeRight']);
+    return () => {
+      void controller.dispose();
+      model.setScreenKeepOn(false);
+      if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+    };
+  }, [model, controller]);
+
+  const onStateVisibleChanged = (shown: boolean) => {
+    visible.current = shown;
+    if (isIOS()) {
+      void screenOrientation.setPreferredOrientations(
+        shown ? ['portraitUp', 'landscapeRight'] : ['portraitUp'],
+      );
+    }
+    model.setScreenKeepOn(shown);
+    model.onPageVisible(shown);
+    debugPrint(`======ControlScreen visible:${shown}`);
+    if (shown) void controller.play(model.liveStreamUrl);
+    else void controller.stop();
+  };
+
+  const title = modeNames(strings)[model.modeIndex] ?? '';
+  const openMenu = (lapseTime: boolean) =>
+    void showShortcutMenu({
+      items: lapseTime ? model.lapseTimeItems : model.lapseTimeTakeNumItems,
+      initialIndex: lapseTime ? model.lapseTimeItemIndex : model.lapseTimeTakeNumItemIndex,
+      onSelected: (position) => {
+        if (lapseTime) void model.setLapseTime(position);
+        else void model.setLapseTimeTakeNum(position, () => redraw((n) => n + 1));
+      },
+    });
+
   return (
-    <BaseScreen title="Camera (placeholder)">
-      <ScrollView contentContainerStyle={styles.body} testID="device-info">
-        <Text style={styles.note}>Live control comes next. The camera answered:</Text>
-        {rows.map(([name, value]) => (
-          <Text key={name} style={styles.row}>
-            {name}: {value}
-          </Text>
-        ))}
-      </ScrollView>
-    </BaseScreen>
+    <VisibleListener onVisibleChanged={onStateVisibleChanged}>
+      {width > height ? (
+        <ControlLandscapePage
+          model={model}
+          controller={controller}
+          title={title}
+          showGrid={showGrid}
+          hideControls={hideLandscapeControls}
+          onToggleControls={() => setHideLandscapeControls((hidden) => !hidden)}
+        />
+      ) : (
+        <ControlPortraitPage
+          model={model}
+          controller={controller}
+          title={title}
+          showGrid={showGrid}
+          onToggleGrid={() => setShowGrid((shown) => !shown)}
+          modeIcons={modeIcons(model.modeIndex, strings)}
+          onOpenSettings={() => void openScreen(<PreferencesScreen />)}
+          onOpenAlbum={() => void openScreen(<RemoteAlbumPage />)}
+          onOpenIntervalMenu={() => openMenu(true)}
+          onOpenCountMenu={() => openMenu(false)}
+        />
+      )}
+    </VisibleListener>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 16 },
-  note: { color: colors.dimText, marginBottom: 12 },
-  row: { color: colors.text, fontSize: 15, lineHeight: 26 },
-});

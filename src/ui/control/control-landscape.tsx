@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LiveStreamPlayer } from '../../player/live-stream-player';
+import { BaseAppBar } from '../base';
+import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import type { ControlPageProps } from './control-portrait';
+
+/** The full-screen page: the picture, a minimal bar and the shutter; a tap hides them. */
+export function ControlLandscapePage({
+  model,
+  controller,
+  title,
+  showGrid,
+  hideControls,
+  onToggleControls,
+}: Pick<ControlPageProps, 'model' | 'controller' | 'title' | 'showGrid'> & {
+  hideControls: boolean;
+  onToggleControls(): void;
+}) {
+  return (
+    <Pressable style={styles.page} onPress={onToggleControls} testID="landscape-page">
+      <View style={styles.picture}>
+        <View style={styles.pictureBox}>
+          <LiveStreamPlayer controller={controller} />
+          {showGrid ? <GridOverlay /> : null}
+        </View>
+      </View>
+      {!hideControls ? (
+        <View style={styles.bar}>
+          <BaseAppBar title={title} onBack={() => model.setFullScreen()} transparent />
+        </View>
+      ) : null}
+      {model.isTimerEnable ? (
+        <View style={styles.clock}>
+          <RecordClock model={model} />
+        </View>
+      ) : null}
+      {!hideControls ? (
+        <View style={styles.shutter}>
+          <ShutterButton model={model} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { height: '100%', aspectRatio: 16 / 9, maxWidth: '100%' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  clock: { position: 'absolute', top: 15, right: 15 },
+  shutter: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+});
