@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/debug-log';
 import { Case } from './case';
 import { CaseChip, caseChipText } from './case-records';
 import { HiSiCase } from './hisi/hisi-case';
+import type { Constructor } from '../codex/mixin';
 
 /** A notifier that anyone may fire. */
 export class MutableNotifier extends Notifier {
@@ -47,7 +48,12 @@ export class CaseManager {
   }
 }
 
-/** Gives models the active device at the moment of reading. */
-export function activeCase(): Case {
-  return CaseManager.instance.activeCase;
+/** Gives page and album models the active device, read at the moment of use. */
+export function CaseManagerMixin<TBase extends Constructor>(Base: TBase) {
+  abstract class WithActiveCase extends Base {
+    get activeCase(): Case {
+      return CaseManager.instance.activeCase;
+    }
+  }
+  return WithActiveCase;
 }

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
-import type { Case } from './case';
-import { activeCase } from './case-manager';
+import { CaseManagerMixin } from './case-manager';
 import { HttpScopeMixin } from './protocol/http-scope';
 
 /** Turns the page's texts into the text to show (lets models produce localized texts). */
@@ -12,7 +11,7 @@ export interface CaseModelHost {
 }
 
 /** Base of the page models that talk to the camera; its requests share one cancel token. */
-export class CaseModel extends HttpScopeMixin(class {}) {
+export class CaseModel extends CaseManagerMixin(HttpScopeMixin(class {})) {
   private _loadingListener: ((show: boolean) => void) | undefined;
   private _messageListener: ((builder: TextBuilder) => void) | undefined;
 
@@ -26,11 +25,6 @@ export class CaseModel extends HttpScopeMixin(class {}) {
   constructor(host: CaseModelHost) {
     super();
     host._attachModel(this);
-  }
-
-  /** The active device at the moment of reading. */
-  get activeCase(): Case {
-    return activeCase();
   }
 
   setLoadingListener(listener: ((show: boolean) => void) | undefined): void {

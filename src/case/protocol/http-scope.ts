@@ -1,4 +1,5 @@
 import { CancelToken } from '../../platform/cancel-token';
+import type { Constructor } from '../../codex/mixin';
 
 /**
  * The cancel token of one requesting owner: every request the owner issues runs under it,
@@ -11,9 +12,6 @@ export interface HttpScope {
   /** True while the token is not cancelled. */
   readonly isEnable: boolean;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Mixes an HttpScope into a class that already has a base. */
 export function HttpScopeMixin<TBase extends Constructor>(Base: TBase) {
