@@ -1,6 +1,9 @@
+import type { Browser } from 'playwright-core';
+
 import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
 import { startDemoServer, type DemoServer } from '../../tools/demo/demo-server';
 import { DIST } from '../../tools/demo/web-build';
+import { launchBrowser } from './browser';
 
 export interface Demo {
   readonly sim: CameraSim;
@@ -19,5 +22,32 @@ export async function startDemo(options: SimOptions = {}): Promise<Demo> {
       await server.stop();
       await sim.stop();
     },
+  };
+}
+
+/**
+ * One browser for the file and a fresh demo for each test; returns getters for both.
+ */
+export function withBrowserAndDemo(options: SimOptions = {}): {
+  browser(): Browser;
+  demo(): Demo;
+} {
+  let browser: Browser | undefined;
+  let demo: Demo | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    demo = await startDemo(options);
+  });
+  afterEach(async () => {
+    await demo?.stop();
+  });
+  return {
+    browser: () => browser!,
+    demo: () => demo!,
   };
 }

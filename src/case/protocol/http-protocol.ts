@@ -1,5 +1,6 @@
 import { CancelToken } from '../../platform/cancel-token';
-import { httpClient, HttpError } from '../../platform/http/http-client';
+import { httpClient } from '../../platform/http/http-client';
+import { HttpError } from '../../platform/http/http-types';
 import type { HttpScope } from './http-scope';
 
 /** The raw reply handed to a converter. */

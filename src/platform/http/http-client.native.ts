@@ -1,22 +1,10 @@
 import { File } from 'expo-file-system';
 
 import { mapCameraUrl } from '../camera-endpoint';
-import { fetchPicture } from './fetch-picture';
-import {
-  cancelledMessage,
-  HttpError,
-  type DownloadOptions,
-  type PictureOptions,
-  type PictureResponse,
-  type TextRequestOptions,
-  type TextResponse,
-} from './http-types';
-import { xhrGetText } from './xhr-get-text';
+import { cancelledMessage, HttpError, type DownloadOptions } from './http-types';
+import { xhrFetchClient } from './xhr-fetch-client';
 
-// Phones: XMLHttpRequest for texts, expo-file-system for streamed downloads.
-
-export type { TextRequestOptions, TextResponse, DownloadOptions, PictureOptions, PictureResponse };
-export { HttpError };
+// Phones: downloads stream into the file through expo-file-system.
 
 async function download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const { cancelToken } = options;
@@ -41,12 +29,6 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   }
 }
 
-export const httpClient = {
-  getText: (url: string, options?: TextRequestOptions): Promise<TextResponse> =>
-    xhrGetText(url, options),
-  download,
-  getPicture: (url: string, options?: PictureOptions): Promise<PictureResponse> =>
-    fetchPicture(url, options),
-};
+export const httpClient = xhrFetchClient(download);
 
 export function closeIdleConnections(): void {}

@@ -5,8 +5,10 @@ import { mapCameraUrl } from '../camera-endpoint';
 import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
+  contentLength,
   HttpError,
   type DownloadOptions,
+  type HttpClient,
   type PictureOptions,
   type PictureResponse,
   type TextRequestOptions,
@@ -14,9 +16,6 @@ import {
 } from './http-types';
 
 // Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
-
-export type { TextRequestOptions, TextResponse, DownloadOptions, PictureOptions, PictureResponse };
-export { HttpError };
 
 function networkError(error: Error, url: string): HttpError {
   return error instanceof HttpError ? error : new HttpError('network', `${error.message} (${url})`);
@@ -93,7 +92,7 @@ function collectBody(
   );
 }
 
-export const httpClient = {
+export const httpClient: HttpClient = {
   /** GET `url` and read the whole body as UTF-8 text. */
   getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
     return exchange<TextResponse>(url, options, (ex, resolve) =>
@@ -114,8 +113,7 @@ export const httpClient = {
           ex.fail(new HttpError('status', `HTTP status ${status} (${url})`, status));
           return;
         }
-        const header = ex.response.headers['content-length'];
-        const total = header !== undefined && /^\d+$/.test(header) ? Number(header) : -1;
+        const total = contentLength(ex.response.headers['content-length']) ?? -1;
         file = fs.createWriteStream(path);
         let received = 0;
         file.on('error', (error) => ex.fail(new HttpError('file', error.message)));
@@ -157,8 +155,7 @@ export const httpClient = {
       url,
       { headers: options.headers, agent: pictureAgent },
       (ex, resolve) => {
-        const header = ex.response.headers['content-length'];
-        const total = header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
+        const total = contentLength(ex.response.headers['content-length']) ?? null;
         collectBody(
           ex,
           url,

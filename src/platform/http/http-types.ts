@@ -54,3 +54,20 @@ export const connectTimeoutMessage = (ms: number, url: string) =>
 export const receiveTimeoutMessage = (ms: number, url: string) =>
   `Receive timed out: no data for ${ms} ms (${url})`;
 export const cancelledMessage = (url: string) => `Request cancelled (${url})`;
+
+/** HTTP as the app needs it; every target provides one. */
+export interface HttpClient {
+  /** GET `url` and read the whole body as text. */
+  getText(url: string, options?: TextRequestOptions): Promise<TextResponse>;
+  /** GET `url` into the file at `path`; a failed or cancelled transfer leaves no file. */
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** GET picture bytes; requests to one host run one at a time. */
+  getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
+}
+
+/** The announced body length, or undefined. */
+export function contentLength(header: string | null | undefined): number | undefined {
+  return header !== null && header !== undefined && /^\d+$/.test(header)
+    ? Number(header)
+    : undefined;
+}
