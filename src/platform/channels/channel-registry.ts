@@ -56,22 +56,14 @@ export function getMethodHost(channel: string): MethodHost | undefined {
   return methodHosts.get(channel);
 }
 
-/**
- * Installs (or removes) the host of an event channel. A name ending in "*" serves every
- * channel with that prefix (per-player channels carry their id in the name).
- */
+/** Installs (or, with null, removes) the host of an event channel. */
 export function setEventHost(channel: string, host: EventHost | null): void {
   if (host) eventHosts.set(channel, host);
   else eventHosts.delete(channel);
 }
 
 export function getEventHost(channel: string): EventHost | undefined {
-  const exact = eventHosts.get(channel);
-  if (exact) return exact;
-  for (const [name, host] of eventHosts) {
-    if (name.endsWith('*') && channel.startsWith(name.slice(0, -1))) return host;
-  }
-  return undefined;
+  return eventHosts.get(channel);
 }
 
 /** Removes every host (tests start from an empty registry). */

@@ -63,20 +63,20 @@ export function ControlPortraitPage(props: ControlPageProps) {
           testID="grid"
         />
         {lapse ? (
-          <ActionButton
-            asset={images.timer}
-            onPress={props.onOpenIntervalMenu}
-            label="Interval"
-            testID="lapse-interval"
-          />
-        ) : null}
-        {lapse ? (
-          <ActionButton
-            asset={images.icon_take_num}
-            onPress={props.onOpenCountMenu}
-            label="Number of shots"
-            testID="lapse-count"
-          />
+          <>
+            <ActionButton
+              asset={images.timer}
+              onPress={props.onOpenIntervalMenu}
+              label="Interval"
+              testID="lapse-interval"
+            />
+            <ActionButton
+              asset={images.icon_take_num}
+              onPress={props.onOpenCountMenu}
+              label="Number of shots"
+              testID="lapse-count"
+            />
+          </>
         ) : null}
       </View>
       <View>

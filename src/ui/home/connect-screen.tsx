@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkUtils } from '../../network-utils/network-utils';
 import { useNotifier } from '../../observable/use-notifier';
 import { debugPrint } from '../../platform/debug-log';
-import { isIOS } from '../../platform/os';
 import { openScreen } from '../base';
 import { ControlScreen } from '../control/control-screen';
 import { images } from '../images';
@@ -29,11 +27,6 @@ export function DeviceConnectScreen() {
     listensToDeviceLoss: false,
   });
   const connected = useNotifier(model.connected).value;
-
-  useEffect(() => {
-    // iOS asks for local-network access on the first request; nothing is sent here.
-    if (isIOS()) debugPrint('======_checkNetworkAuthor');
-  }, []);
 
   const enter = () =>
     void model.onEnterDeviceButtonClick((info) => {

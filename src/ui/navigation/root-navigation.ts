@@ -42,10 +42,6 @@ export function routeRefusesRemoval(pageId: string): boolean {
   return route !== undefined && route.refusesBack && !route.allowRemoval;
 }
 
-export function routeKind(pageId: string): RouteKind | undefined {
-  return openRoutes.get(pageId)?.kind;
-}
-
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
@@ -101,11 +97,6 @@ export function closeTopRoute(result?: unknown): void {
   const route = pageId ? openRoutes.get(pageId) : undefined;
   if (route) route.result = result;
   navigationRef.dispatch(StackActions.pop());
-}
-
-/** The id of the topmost page or dialog. */
-export function topRouteId(): string | undefined {
-  return pageIdOf(rootState()?.routes.at(-1));
 }
 
 /** Removes the page or dialog `id`, also one that refuses the back action. */
