@@ -32,7 +32,12 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'component/**/*.{ts,tsx}', 'main.tsx'],
+    // `const X = {…} as const` and `type X` of its values share a name on purpose.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'main.tsx'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', platformOnlyImports],

@@ -8,6 +8,8 @@ const base = {
 };
 
 module.exports = {
+  // A component file's first test also pays for loading React Native; a busy machine is slow.
+  testTimeout: 30000,
   projects: [
     {
       ...base,

@@ -1,24 +1,36 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CaseManager } from './src/case/case-manager';
 import { screenOrientation } from './src/platform/device/screen-orientation';
 import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
 import { isIOS } from './src/platform/os';
-import { DeviceConnectScreen } from './src/ui/home/connect-screen';
+import { appScreens } from './src/ui/app-screens';
 import { RootStack } from './src/ui/navigation/root-stack';
 import { StringsProvider } from './src/ui/strings';
 import { ToastHost } from './src/ui/toast';
 
 /** The application object: texts, the root stack with the connection page, toasts. */
-export function MyApp() {
+export function App() {
+  // The device manager lives as long as the application.
+  useEffect(
+    () => () => {
+      CaseManager.instance.release();
+      CaseManager.reset();
+    },
+    [],
+  );
   return (
     <SafeAreaProvider>
       <StringsProvider>
-        <View style={styles.app}>
-          <RootStack home={DeviceConnectScreen} />
-          <ToastHost />
-        </View>
+        <StrictMode>
+          <View style={styles.app}>
+            <RootStack screens={appScreens} />
+            <ToastHost />
+          </View>
+        </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>
   );
@@ -27,7 +39,7 @@ export function MyApp() {
 /** Starts the application. */
 export function main(): void {
   registerPlatformHosts();
-  registerRootComponent(MyApp);
+  registerRootComponent(App);
   if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
   // A dark status bar background: light text and icons.
   StatusBar.setBarStyle('light-content');

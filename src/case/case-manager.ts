@@ -1,29 +1,22 @@
-import { Notifier } from '../observable/notifier';
+import type { Constructor } from '../codex/mixin';
+import { MutableNotifier } from '../observable/notifier';
 import { debugPrint } from '../platform/debug-log';
 import { Case } from './case';
 import { CaseChip, caseChipText } from './case-records';
 import { HiSiCase } from './hisi/hisi-case';
-import type { Constructor } from '../codex/mixin';
-
-/** A notifier that anyone may fire. */
-export class MutableNotifier extends Notifier {
-  update(): void {
-    this.notifyListeners();
-  }
-}
 
 /** Holds the active device and whether the camera answered the last check. */
 export class CaseManager {
-  private static _instance: CaseManager | undefined;
+  static #instance: CaseManager | undefined;
 
   static get instance(): CaseManager {
-    CaseManager._instance ??= new CaseManager();
-    return CaseManager._instance;
+    CaseManager.#instance ??= new CaseManager();
+    return CaseManager.#instance;
   }
 
   /** Forgets the shared manager (each test starts from a fresh application state). */
-  static resetForTesting(): void {
-    CaseManager._instance = undefined;
+  static reset(): void {
+    CaseManager.#instance = undefined;
   }
 
   activeCase: Case = Case.empty;

@@ -1,56 +1,68 @@
+import { sleep } from '../codex/sleep';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { Notifier } from '../observable/notifier';
 import { CaseManagerMixin } from './case-manager';
 import { HttpScopeMixin } from './protocol/http-scope';
 
 /** Turns the page's texts into the text to show (lets models produce localized texts). */
 export type TextBuilder = (strings: AppLocalizations) => string;
 
-/** The page side a model reports to: the owning page state. */
-export interface CaseModelHost {
-  _attachModel(model: CaseModel): void;
-}
-
-/** Base of the page models that talk to the camera; its requests share one cancel token. */
-export class CaseModel extends CaseManagerMixin(HttpScopeMixin(class {})) {
-  private _loadingListener: ((show: boolean) => void) | undefined;
-  private _messageListener: ((builder: TextBuilder) => void) | undefined;
+/**
+ * Base of the page models that talk to the camera. Its requests share one cancel token; its
+ * listeners are notified after each change. Constructing one starts nothing: the page calls
+ * `start` from its effect and `release` when it goes, and `release` may come twice.
+ */
+export class CaseModel extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
+  private loadingListener: ((show: boolean) => void) | undefined;
+  private messageListener: ((builder: TextBuilder) => void) | undefined;
+  #released = false;
 
   static readonly DELAY_MS = 500;
 
   /** Completes after 500 ms (the pause between camera commands). */
   static delay(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, CaseModel.DELAY_MS));
+    return sleep(CaseModel.DELAY_MS);
   }
 
-  constructor(host: CaseModelHost) {
-    super();
-    host._attachModel(this);
+  get isReleased(): boolean {
+    return this.#released;
   }
 
   setLoadingListener(listener: ((show: boolean) => void) | undefined): void {
-    this._loadingListener = listener;
+    this.loadingListener = listener;
   }
 
   setShowMessageListener(listener: ((builder: TextBuilder) => void) | undefined): void {
-    this._messageListener = listener;
+    this.messageListener = listener;
   }
 
   showLoading(show: boolean): void {
-    this._loadingListener?.(show);
+    this.loadingListener?.(show);
   }
 
+  /** Shows a localized text. */
   showMessage(builder: TextBuilder): void {
-    this._messageListener?.(builder);
+    this.messageListener?.(builder);
   }
 
-  showMessage2(text: string): void {
+  /** Shows a fixed text (one the camera gave, or one that is not localized). */
+  showText(text: string): void {
     this.showMessage(() => text);
   }
 
-  /** Clears both listeners, then cancels every request still running for this model. */
+  /** Starts the model's work: subscriptions, checks, registrations. */
+  start(): void {}
+
+  /**
+   * Clears both listeners, cancels every request still running for this model and stops
+   * notifying. Later calls do nothing.
+   */
   release(): void {
-    this._loadingListener = undefined;
-    this._messageListener = undefined;
+    if (this.#released) return;
+    this.#released = true;
+    this.loadingListener = undefined;
+    this.messageListener = undefined;
     this.cancelAllHttpRequest();
+    this.dispose();
   }
 }

@@ -1,10 +1,10 @@
 import { Case, EmptyCase, NoDeviceError } from './case';
 import { CaseManager } from './case-manager';
-import { CaseEvent, ShutterResult } from './case-records';
+import { CaseEvent, WorkModeCode } from './case-records';
 import { HiSiCase } from './hisi/hisi-case';
 import { BasicHttpScope } from './protocol/http-scope';
 
-afterEach(() => CaseManager.resetForTesting());
+afterEach(() => CaseManager.reset());
 
 describe('work modes of the HiSilicon camera', () => {
   const device = new HiSiCase();
@@ -14,9 +14,9 @@ describe('work modes of the HiSilicon camera', () => {
     ['', -1],
   ])('valueToMode(%j) is %i', (value, mode) => expect(device.valueToMode(value)).toBe(mode));
   it.each([
-    [3, 'PHOTO'],
-    [1, 'NORM_REC'],
-    [0, ''],
+    [WorkModeCode.lapse, 'PHOTO'],
+    [WorkModeCode.video, 'NORM_REC'],
+    [0 as WorkModeCode, ''],
   ])('getModeValue(%i) is %j', (mode, value) => expect(device.getModeValue(mode)).toBe(value));
 });
 
@@ -52,8 +52,8 @@ describe('device events', () => {
     const device = new HiSiCase();
     const events: unknown[] = [];
     device.event.addListener(() => events.push(device.event.value));
-    device.submitShutterChangeEvent(new ShutterResult(3, true));
-    device.submitShutterChangeEvent(new ShutterResult(3, true));
+    device.submitShutterChangeEvent({ state: 3, success: true });
+    device.submitShutterChangeEvent({ state: 3, success: true });
     expect(events).toHaveLength(2);
     expect(device.event.value.event).toBe(CaseEvent.shutterChange);
   });
@@ -69,7 +69,7 @@ describe('EmptyCase', () => {
       await empty.setLapseTime(scope, '3S'),
       await empty.setLapseTimeTakeNum(scope, '50P'),
     ]) {
-      expect(result).toEqual({ success: false, message: undefined });
+      expect(result).toEqual({ success: false });
     }
     await expect(empty.initialize(scope)).resolves.toBeUndefined();
     await expect(empty.bindClient(scope, '1.2.3.4')).resolves.toBeUndefined();

@@ -2,81 +2,117 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { ValueNotifier } from '../observable/notifier';
 import {
   CaseEvent,
-  CaseEventValue,
-  Result,
-  WORK_MODE_NONE,
-  type CaseMedia,
-  type DeviceInfo,
+  NO_TIMER_SHOOT_PARAM,
+  WorkModeCode,
+  result,
+  type BatteryStatusWrapper,
+  type CaseEventValue,
+  type Result,
   type ShutterResult,
+  type TimerShootParam,
   type WorkMode,
 } from './case-records';
-import type { Preference } from './preferences';
+import type { ListPreference, Preference } from './preferences';
 import type { HttpScope } from './protocol/http-scope';
+import type { CaseMedia, MediaFileType } from './protocol/wire-records';
+
+/** What initializing the camera found, read once by the control page. */
+export interface DeviceInfo {
+  /** The camera was recording or shooting when entered. */
+  readonly shooting: boolean;
+  /** The app work mode the control page starts in. */
+  readonly workMode: WorkModeCode;
+  readonly shortcutPreferences: readonly Preference[];
+  readonly lapseTimePreference: ListPreference;
+  readonly lapseTimeTakeNumPreference: ListPreference;
+  readonly sdcardReady: boolean;
+}
+
+/** A subscription to the battery readings. */
+export interface BatterySubscription {
+  cancel(): void;
+}
+
+/** Battery readings, polled while someone listens. */
+export interface BatterySequence {
+  listen(onReading: (reading: BatteryStatusWrapper) => void): BatterySubscription;
+}
+
+export const emptyBatterySequence: BatterySequence = { listen: () => ({ cancel: () => {} }) };
 
 /** The abstract camera the pages and models talk to; camera failures come back as values. */
 export abstract class Case {
-  private static _empty: EmptyCase | undefined;
+  static #empty: EmptyCase | undefined;
 
   /** The device used while no camera is installed. */
   static get empty(): Case {
-    Case._empty ??= new EmptyCase();
-    return Case._empty;
+    Case.#empty ??= new EmptyCase();
+    return Case.#empty;
   }
 
   /** The app work mode the camera is in, as far as the device knows. */
-  currentMode = WORK_MODE_NONE;
+  currentMode: WorkModeCode = WorkModeCode.none;
   /** The last device event; every new value notifies the listeners. */
-  readonly event = new ValueNotifier(new CaseEventValue(CaseEvent.none));
+  readonly event = new ValueNotifier<CaseEventValue>({ event: CaseEvent.none });
+  /** The camera's time-lapse interval and count, as last read or set; none for other devices. */
+  timerShootParam: TimerShootParam = NO_TIMER_SHOOT_PARAM;
+  /** The live picture's address, known once the camera is initialized; "" until then. */
+  liveStreamUrl = '';
 
   abstract get supportWorkModeList(): readonly WorkMode[];
 
   abstract isEnable(scope: HttpScope): Promise<boolean>;
   abstract initialize(scope: HttpScope): Promise<DeviceInfo | undefined>;
-  /** Page `page` (from 0, 20 files each) of type `type` (1 video, 2 photo). */
-  abstract getMediaFiles(scope: HttpScope, page: number, type: number): Promise<CaseMedia[]>;
+  /** Page `page` (from 0, 20 files each) of type `type`. */
+  abstract getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]>;
   abstract setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result>;
   /** Also submits a shutterChange event before completing. */
-  abstract shutter(scope: HttpScope, mode: number, start: boolean): Promise<Result>;
+  abstract shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result>;
   abstract getPreferences(scope: HttpScope, context: AppLocalizations): Promise<Preference[]>;
 
   async setAudioEnable(_scope: HttpScope, _enable: boolean): Promise<Result> {
-    return new Result(false);
+    return result(false);
   }
 
   async setLapseTime(_scope: HttpScope, _value: string): Promise<Result> {
-    return new Result(false);
+    return result(false);
   }
 
   async setLapseTimeTakeNum(_scope: HttpScope, _value: string): Promise<Result> {
-    return new Result(false);
+    return result(false);
   }
 
   async bindClient(_scope: HttpScope, _ip: string): Promise<void> {}
 
   async unbindClient(_scope: HttpScope, _ip: string): Promise<void> {}
 
+  /** Battery readings while subscribed; a device without a battery reading gives none. */
+  loopQueryBattery(_scope: HttpScope): BatterySequence {
+    return emptyBatterySequence;
+  }
+
   abstract deleteMediaFile(scope: HttpScope, url: string): Promise<boolean>;
-  abstract setWorkMode(scope: HttpScope, mode: number): Promise<boolean>;
+  abstract setWorkMode(scope: HttpScope, mode: WorkModeCode): Promise<boolean>;
   abstract formatSdcard(scope: HttpScope): Promise<Result>;
   /** Restores the camera's factory settings. */
   abstract factoryReset(scope: HttpScope): Promise<Result>;
 
   /** The `mode` of the first supported work mode whose value is `value`; -1 when none. */
-  valueToMode(value: string): number {
-    return this.supportWorkModeList.find((m) => m.value === value)?.mode ?? WORK_MODE_NONE;
+  valueToMode(value: string): WorkModeCode {
+    return this.supportWorkModeList.find((m) => m.value === value)?.mode ?? WorkModeCode.none;
   }
 
   /** The value of the first supported work mode `mode`; "" when none. */
-  getModeValue(mode: number): string {
+  getModeValue(mode: WorkModeCode): string {
     return this.supportWorkModeList.find((m) => m.mode === mode)?.value ?? '';
   }
 
-  updateCurrentMode(mode: number): void {
+  updateCurrentMode(mode: WorkModeCode): void {
     this.currentMode = mode;
   }
 
-  submitShutterChangeEvent(result: ShutterResult): void {
-    this.event.value = new CaseEventValue(CaseEvent.shutterChange, result);
+  submitShutterChangeEvent(shutterResult: ShutterResult): void {
+    this.event.value = { event: CaseEvent.shutterChange, value: shutterResult };
   }
 }
 

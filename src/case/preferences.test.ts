@@ -1,4 +1,4 @@
-import { Item, ListPreference, SwitchPreference } from './preferences';
+import { ListPreference, SwitchPreference } from './preferences';
 
 describe('ListPreference', () => {
   const make = () => ListPreference.values(['NONE', '50', '60'], 'ANTIFLICKER', 'Anti-flash mode');
@@ -18,15 +18,15 @@ describe('ListPreference', () => {
     empty.setCurrentValue('5');
     expect([empty.summary, empty.findIndexOfValue('5'), empty.value]).toEqual(['', -1, '5']);
     expect(ListPreference.index(['a', 'b'], 'k', 't').items).toEqual([
-      new Item('a', '0'),
-      new Item('b', '1'),
+      { label: 'a', value: '0' },
+      { label: 'b', value: '1' },
     ]);
   });
 
   it('restores the value from before the choice, once', () => {
     const list = make();
     const restores: boolean[] = [];
-    list.setChangeListener((restore) => restores.push(restore));
+    list.addListener(() => restores.push(list.lastChangeRestored));
     list.setCurrentValue('50');
     list.onClick('60');
     expect(list.value).toBe('60');
@@ -51,17 +51,13 @@ describe('SwitchPreference', () => {
     expect(item.value).toBe(on ? 'ON' : 'OFF');
   });
 
-  it('flips on click and back on restore, telling the one listener', () => {
+  it('flips on click and back on restore, telling every listener which change it was', () => {
     const item = new SwitchPreference('Vertical Flip', 'FLIP');
-    const first = jest.fn();
-    const second = jest.fn();
-    item.setChangeListener(first);
-    item.setChangeListener(second);
+    const seen: string[] = [];
+    item.addListener(() => seen.push(`a ${item.value} ${item.lastChangeRestored}`));
+    item.addListener(() => seen.push(`b ${item.value} ${item.lastChangeRestored}`));
     item.onClick();
-    expect(item.value).toBe('ON');
     item.restore();
-    expect(item.value).toBe('OFF');
-    expect(first).not.toHaveBeenCalled();
-    expect(second.mock.calls).toEqual([[false], [true]]);
+    expect(seen).toEqual(['a ON false', 'b ON false', 'a OFF true', 'b OFF true']);
   });
 });

@@ -1,27 +1,41 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
-import type { HttpScope } from './protocol/http-scope';
+import { Notifier } from '../observable/notifier';
 import type { TimerShootParam } from './case-records';
+import type { HttpScope } from './protocol/http-scope';
+
+/** The action keys of the settings list's confirmed actions. */
+export const KEY_SDCARD_FORMAT = 'pref.sdcardFormat';
+export const KEY_RESET = 'pref.reset';
 
 /** One choice of a list setting. */
-export class Item {
-  constructor(
-    readonly label: string,
-    /** The text sent to the camera. */
-    readonly value: string,
-  ) {}
+export interface Item {
+  readonly label: string;
+  /** The text sent to the camera. */
+  readonly value: string;
 }
 
-export type ChangeListener = (restore: boolean) => void;
+/** -1 for no items; the position of the first item with `value`; 0 when none has it. */
+export function findIndexOfValue(value: string, items: readonly Item[]): number {
+  if (items.length === 0) return -1;
+  const index = items.findIndex((item) => item.value === value);
+  return index < 0 ? 0 : index;
+}
 
-/** A camera setting as the settings list shows it. */
-export abstract class Preference {
-  changeListener?: ChangeListener;
+/**
+ * What every settings item shares. Listeners are notified after each change; a change
+ * that undoes a refused one is marked as a restore, so it is not sent again.
+ */
+abstract class PreferenceBase extends Notifier {
+  /** Whether the last change notified was a restore. */
+  lastChangeRestored = false;
 
   constructor(
     readonly title: string,
     /** The camera parameter type, an action key, or empty. */
     readonly key: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The text shown under or beside the title. */
   abstract get summary(): string;
@@ -31,22 +45,18 @@ export abstract class Preference {
     return '';
   }
 
-  setChangeListener(listener: ChangeListener | undefined): void {
-    this.changeListener = listener;
-  }
-
   notifyChange({ restore = false }: { restore?: boolean } = {}): void {
-    this.changeListener?.(restore);
+    this.lastChangeRestored = restore;
+    this.notifyListeners();
   }
 
   setCurrentValue(_value: string): void {}
 
-  onClick(..._args: unknown[]): void {}
-
   restore(): void {}
 }
 
-export class ListPreference extends Preference {
+export class ListPreference extends PreferenceBase {
+  readonly kind = 'list';
   previousValue = '';
 
   constructor(
@@ -63,7 +73,7 @@ export class ListPreference extends Preference {
     return new ListPreference(
       title,
       key,
-      values.map((v) => new Item(v, v)),
+      values.map((value) => ({ label: value, value })),
     );
   }
 
@@ -72,7 +82,7 @@ export class ListPreference extends Preference {
     return new ListPreference(
       title,
       key,
-      labels.map((label, i) => new Item(label, String(i))),
+      labels.map((label, i) => ({ label, value: String(i) })),
     );
   }
 
@@ -81,11 +91,8 @@ export class ListPreference extends Preference {
     return new ListPreference(this.title, this.key, this.items, value);
   }
 
-  /** -1 without items; the first item with value `v`; 0 when none has it. */
-  findIndexOfValue(v: string): number {
-    if (this.items.length === 0) return -1;
-    const index = this.items.findIndex((item) => item.value === v);
-    return index < 0 ? 0 : index;
+  findIndexOfValue(value: string): number {
+    return findIndexOfValue(value, this.items);
   }
 
   get summary(): string {
@@ -101,7 +108,7 @@ export class ListPreference extends Preference {
     this.currentValue = value;
   }
 
-  override onClick(chosen: string): void {
+  onClick(chosen: string): void {
     this.previousValue = this.currentValue;
     this.currentValue = chosen;
     this.notifyChange();
@@ -113,7 +120,8 @@ export class ListPreference extends Preference {
   }
 }
 
-export class SwitchPreference extends Preference {
+export class SwitchPreference extends PreferenceBase {
+  readonly kind = 'switch';
   switchedOn = false;
   previousSwitchedOn = false;
 
@@ -129,7 +137,7 @@ export class SwitchPreference extends Preference {
     this.switchedOn = value === 'ON';
   }
 
-  override onClick(): void {
+  onClick(): void {
     this.previousSwitchedOn = this.switchedOn;
     this.switchedOn = !this.switchedOn;
     this.notifyChange();
@@ -142,7 +150,9 @@ export class SwitchPreference extends Preference {
 }
 
 /** An action the user confirms first (formatting the card, factory reset). */
-export class ActionDialogPreference extends Preference {
+export class ActionDialogPreference extends PreferenceBase {
+  readonly kind = 'action';
+
   constructor(
     title: string,
     key: string,
@@ -158,12 +168,14 @@ export class ActionDialogPreference extends Preference {
   }
 
   /** Called once the user confirmed. */
-  override onClick(): void {
+  onClick(): void {
     this.notifyChange();
   }
 }
 
-export class TextPreference extends Preference {
+export class TextPreference extends PreferenceBase {
+  readonly kind = 'text';
+
   constructor(
     title: string,
     key: string,
@@ -178,7 +190,9 @@ export class TextPreference extends Preference {
 }
 
 /** A gap between sections. */
-export class HeaderPreference extends Preference {
+export class HeaderPreference extends PreferenceBase {
+  readonly kind = 'header';
+
   constructor() {
     super('', '');
   }
@@ -187,6 +201,10 @@ export class HeaderPreference extends Preference {
     return '';
   }
 }
+
+/** A settings item of any kind; `kind` tells which. */
+export type Preference =
+  ListPreference | SwitchPreference | ActionDialogPreference | TextPreference | HeaderPreference;
 
 /** Builds a device's settings lists from its current parameters. */
 export interface PrefCreator {

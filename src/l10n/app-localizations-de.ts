@@ -28,6 +28,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly settings = 'Einstellungen';
   readonly settingsLost = 'EinstellungenVerloren';
   readonly setupFailed = 'Setup fehlgeschlagen';
+  readonly stateMessagesUnavailable =
+    'Die Kamera kann ihren Zustand nicht an dieses Telefon senden';
   readonly tipsConnectedTheDevice = 'Tipps Verbunden Das Gerät';
   readonly verticalFlip = 'vertikaler Flip';
   readonly video = 'Video';

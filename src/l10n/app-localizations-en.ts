@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settings = 'Settings';
   readonly settingsLost = 'Existing settings will be lost';
   readonly setupFailed = 'Setup failed！';
+  readonly stateMessagesUnavailable = 'The camera cannot send its state to this phone';
   readonly tipsConnectedTheDevice = 'Please connect to device wifi';
   readonly verticalFlip = 'Vertical Flip';
   readonly video = 'Video';

@@ -28,6 +28,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly settings = 'Ajustes';
   readonly settingsLost = 'Ajustes perdidos';
   readonly setupFailed = 'Instalación fallida';
+  readonly stateMessagesUnavailable = 'La cámara no puede enviar su estado a este teléfono';
   readonly tipsConnectedTheDevice = 'Consejos de conexión del dispositivo';
   readonly verticalFlip = 'Volteo vertical';
   readonly video = 'Vídeo';

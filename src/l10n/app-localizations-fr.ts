@@ -28,6 +28,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly settings = 'Réglage';
   readonly settingsLost = 'Paramètres perdus';
   readonly setupFailed = 'Réglage échoué';
+  readonly stateMessagesUnavailable = 'La caméra ne peut pas envoyer son état à ce téléphone';
   readonly tipsConnectedTheDevice = 'Veuillez vous connecter au périphérique wifi';
   readonly verticalFlip = 'retournement vertical';
   readonly video = 'Vidéo';

@@ -28,6 +28,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly settings = 'impostazioni';
   readonly settingsLost = 'impostazioni Perso';
   readonly setupFailed = 'configurazione Non Riuscita';
+  readonly stateMessagesUnavailable =
+    'La fotocamera non può inviare il suo stato a questo telefono';
   readonly tipsConnectedTheDevice = 'Suggerimenti Dispositivo Connesso';
   readonly verticalFlip = 'Ribaltamento Verticale';
   readonly video = 'video';

@@ -28,6 +28,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly settings = '設定';
   readonly settingsLost = '設定が失われました';
   readonly setupFailed = 'セットアップに失敗しました';
+  readonly stateMessagesUnavailable = 'カメラの状態をこの電話で受信できません';
   readonly tipsConnectedTheDevice = 'デバイスを接続してください';
   readonly verticalFlip = '垂直反転';
   readonly video = 'ビデオ';

@@ -28,6 +28,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly settings = 'настройки';
   readonly settingsLost = 'настройки Потеряны';
   readonly setupFailed = 'установка не удалась';
+  readonly stateMessagesUnavailable = 'Камера не может передавать своё состояние на этот телефон';
   readonly tipsConnectedTheDevice = 'подключитесь к WiFi камеры';
   readonly verticalFlip = 'вертикальный флип';
   readonly video = 'видео';

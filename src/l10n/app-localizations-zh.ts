@@ -28,6 +28,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settings = '设置';
   readonly settingsLost = '现有设置将会丢失';
   readonly setupFailed = '设置失败！';
+  readonly stateMessagesUnavailable = '无法接收相机的状态信息';
   readonly tipsConnectedTheDevice = '请连接到设备wifi';
   readonly verticalFlip = '垂直翻转';
   readonly video = '视频';

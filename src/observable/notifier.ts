@@ -13,62 +13,72 @@ export interface Listenable {
  * After `dispose()` no listener is called and none can be added.
  */
 export class Notifier implements Listenable {
-  private _listeners: Listener[] = [];
-  private _disposed = false;
-  private _version = 0;
+  #listeners: Listener[] = [];
+  #disposed = false;
+  #version = 0;
 
   get version(): number {
-    return this._version;
+    return this.#version;
   }
 
   get isDisposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this.#listeners.length > 0;
   }
 
   addListener(listener: Listener): void {
-    if (this._disposed) return;
-    this._listeners.push(listener);
+    if (this.#disposed) return;
+    this.#listeners.push(listener);
   }
 
   removeListener(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
+    const index = this.#listeners.indexOf(listener);
+    if (index >= 0) this.#listeners.splice(index, 1);
   }
 
   /** Calls every listener; one removed by an earlier listener of the same round is skipped. */
   protected notifyListeners(): void {
-    if (this._disposed) return;
-    this._version++;
-    const round = this._listeners.slice();
+    if (this.#disposed) return;
+    this.#version++;
+    const round = this.#listeners.slice();
     for (const listener of round) {
-      if (this._disposed) return;
-      if (this._listeners.includes(listener)) listener();
+      if (this.#disposed) return;
+      if (this.#listeners.includes(listener)) listener();
     }
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._listeners = [];
+    this.#disposed = true;
+    this.#listeners = [];
+  }
+}
+
+/** A notifier that anyone may fire. */
+export class MutableNotifier extends Notifier {
+  update(): void {
+    this.notifyListeners();
   }
 }
 
 /** Holds one value; assigning a different value (by identity) notifies the listeners. */
 export class ValueNotifier<T> extends Notifier {
-  constructor(private _value: T) {
+  #value: T;
+
+  constructor(value: T) {
     super();
+    this.#value = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
     this.notifyListeners();
   }
 }

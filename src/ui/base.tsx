@@ -3,20 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from './images';
-import { closeTopRoute, openRoute } from './navigation/root-navigation';
+import { useCloseScreen } from './navigation/use-close-screen';
 import { colors } from './theme';
-
-export { toast } from './toast';
-
-/** Pushes `page` as a full-screen page; completes with the value it is closed with. */
-export function openScreen<T = unknown>(page: ReactElement): Promise<T | undefined> {
-  return openRoute<T>('page', page);
-}
-
-/** Pops the topmost route of the root navigator, handing it `result`. */
-export function closeScreen(result?: unknown): void {
-  closeTopRoute(result);
-}
 
 /** An icon button (icon box 24) showing an asset at `size` × `size`. */
 export function ActionButton({
@@ -56,21 +44,20 @@ export function BaseAppBar({
   actions,
   transparent = false,
 }: {
-  title?: unknown;
+  /** A text, or a ready-made element shown as it is. */
+  title?: string | ReactElement;
   onBack: () => void;
   actions?: ReactNode;
   transparent?: boolean;
 }) {
-  let titleView: ReactNode = null;
-  if (typeof title === 'string') {
-    titleView = (
+  const titleView =
+    typeof title === 'string' ? (
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
+    ) : (
+      title
     );
-  } else if (isElement(title)) {
-    titleView = title;
-  }
   return (
     <View style={[styles.bar, transparent && styles.transparentBar]}>
       <ActionButton asset={images.arrow_back} onPress={onBack} label="Back" testID="back" />
@@ -82,26 +69,24 @@ export function BaseAppBar({
   );
 }
 
-function isElement(value: unknown): value is ReactElement {
-  return typeof value === 'object' && value !== null && '$$typeof' in value;
-}
-
-/** The frame of a page: navy background, the app bar (back closes the page), the body. */
+/** The frame of a page: navy background, the app bar (back closes this page), the body. */
 export function BaseScreen({
   title,
   actions,
   children,
-  onBack = () => closeScreen(),
+  onBack,
 }: {
-  title?: unknown;
+  title?: string | ReactElement;
   actions?: ReactNode;
   children?: ReactNode;
+  /** What the back arrow does; by default it closes this page. */
   onBack?: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const close = useCloseScreen();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BaseAppBar title={title} onBack={onBack} actions={actions} />
+      <BaseAppBar title={title} onBack={onBack ?? (() => close())} actions={actions} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
     </View>
   );

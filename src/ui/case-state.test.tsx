@@ -1,113 +1,178 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderApp, routeNames, run } from '../../test/support/render-app';
 import { CaseManager } from '../case/case-manager';
 import { CaseModel } from '../case/case-model';
-import { closeScreen, openScreen } from './base';
-import { navigationRef, openRoute } from './navigation/root-navigation';
+import { BaseScreen } from './base';
+import { useCaseState } from './case-state';
+import { navigationRef, openScreen } from './navigation/root-navigation';
+import type { ScreenComponents } from './navigation/root-stack';
 import * as toasts from './toast';
-import { useCaseState } from './use-case-state';
 
-let models: CaseModel[];
+/** Every model the camera pages made, in order, with how often each was started. */
+let models: { model: CaseModel; starts: number }[];
 
-function CameraPage({ name }: { name: string }) {
-  const { model } = useCaseState((state) => new CaseModel(state));
-  if (!models.includes(model)) models.push(model);
-  return <Text>{name}</Text>;
+class CountingModel extends CaseModel {
+  override start(): void {
+    models.find((entry) => entry.model === this)!.starts++;
+  }
 }
 
-function Home() {
-  return <Text>home</Text>;
+/** A camera page with a back arrow; it stands in for the control and album pages. */
+function CameraPage({ title }: { title: string }) {
+  useCaseState(() => {
+    const model = new CountingModel();
+    models.push({ model, starts: 0 });
+    return model;
+  });
+  return (
+    <BaseScreen title={title}>
+      <Text>{title}</Text>
+    </BaseScreen>
+  );
 }
+
+const screens: Partial<ScreenComponents> = {
+  Home: () => <Text>home</Text>,
+  Preferences: () => <CameraPage title="settings" />,
+  RemoteAlbum: () => <CameraPage title="album" />,
+  Control: () => <CameraPage title="control" />,
+};
+const live = () => models.filter((entry) => !entry.model.isReleased);
 
 let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   models = [];
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   toastSpy = jest.spyOn(toasts, 'toast');
 });
 afterEach(() => toastSpy.mockRestore());
 
+describe('page models', () => {
+  it('are made fresh for the second mount of StrictMode, started once each, released once', async () => {
+    await renderApp(screens);
+    await run(() => void openScreen('Preferences'));
+    expect(models.map((entry) => [entry.starts, entry.model.isReleased])).toEqual([
+      [1, true],
+      [1, false],
+    ]);
+    const release = jest.spyOn(live()[0].model, 'release');
+    await run(() => fireEvent.press(screen.getByTestId('back')));
+    expect(routeNames()).toEqual(['Home']);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(live()).toEqual([]);
+  });
+});
+
+describe('closing a page', () => {
+  it('closes only its own page, also on a double tap of the back arrow', async () => {
+    await renderApp(screens);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    await run(() => void openScreen('Preferences'));
+    const arrow = screen.getAllByTestId('back').at(-1)!;
+    await run(() => {
+      fireEvent.press(arrow);
+      fireEvent.press(arrow);
+    });
+    expect(routeNames()).toEqual(['Home', 'Control']);
+  });
+
+  it('completes the opener with the result the page was closed with', async () => {
+    await renderApp(screens);
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    await run(() => {
+      answer = openScreen('ConfirmDialog', {
+        title: 'Format?',
+        message: '',
+        cancelText: 'Cancel',
+        okText: 'OK',
+      });
+    });
+    await run(() => fireEvent.press(screen.getByText('OK')));
+    await expect(answer).resolves.toBe(true);
+    await run(() => {
+      answer = openScreen('ConfirmDialog', {
+        title: 'Format?',
+        message: '',
+        cancelText: 'Cancel',
+        okText: 'OK',
+      });
+    });
+    await run(() => navigationRef.goBack());
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
 describe('device loss', () => {
   it('closes every camera page with one toast each and leaves the first page', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
-    await run(() => void openScreen(<CameraPage name="album" />));
+    await renderApp(screens);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    await run(() => void openScreen('RemoteAlbum'));
     // a dialog the album page opened goes with it
-    await run(() => void openRoute('dialog', <Text>chooser</Text>));
-    expect(routeNames()).toEqual(['home', 'page', 'page', 'dialog']);
-    const released = models.map((model) => jest.spyOn(model, 'release'));
+    await run(() => void openScreen('ShortcutMenu', { items: [], initialIndex: 0 }));
+    expect(routeNames()).toEqual(['Home', 'Control', 'RemoteAlbum', 'ShortcutMenu']);
+    const released = live().map((entry) => jest.spyOn(entry.model, 'release'));
 
     await run(() => CaseManager.instance.setCaseEnable(false));
 
     expect(toastSpy.mock.calls).toEqual([['设备wifi已断开'], ['设备wifi已断开']]);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('home')).toBeTruthy();
     released.forEach((release) => expect(release).toHaveBeenCalledTimes(1));
   });
 
   it('does nothing when the camera answers again', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
+    await renderApp(screens);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     CaseManager.instance.setCaseEnable(true);
     await run(() => CaseManager.instance.setCaseEnable(true));
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Control']);
     expect(toastSpy).not.toHaveBeenCalled();
   });
 });
 
 describe('the loading dialog', () => {
+  const openCameraPage = async () => {
+    await renderApp(screens);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    return live()[0].model;
+  };
+
   it('refuses the back action and is closed by its page only', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
-    const [model] = models;
+    const model = await openCameraPage();
     await run(() => model.showLoading(true));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     await run(() => navigationRef.goBack());
-    expect(routeNames()).toEqual(['home', 'page', 'dialog']);
+    expect(routeNames()).toEqual(['Home', 'Control', 'LoadingDialog']);
     await run(() => model.showLoading(false));
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Control']);
     await run(() => model.showLoading(false));
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Control']);
   });
 
   it('closes only itself, also when another dialog covers it', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
-    await run(() => models[0].showLoading(true));
-    await run(() => void openRoute('dialog', <Text>other dialog</Text>));
-    await run(() => models[0].showLoading(false));
-    expect(routeNames()).toEqual(['home', 'page', 'dialog']);
-    expect(screen.getByText('other dialog')).toBeTruthy();
+    const model = await openCameraPage();
+    await run(() => model.showLoading(true));
+    await run(() => void openScreen('ShortcutMenu', { items: [], initialIndex: 0 }));
+    await run(() => model.showLoading(false));
+    expect(routeNames()).toEqual(['Home', 'Control', 'ShortcutMenu']);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
   it('does not stay when it is cancelled at once', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
+    const model = await openCameraPage();
     await run(() => {
-      models[0].showLoading(true);
-      models[0].showLoading(false);
-    }, 10);
-    expect(routeNames()).toEqual(['home', 'page']);
+      model.showLoading(true);
+      model.showLoading(false);
+    });
+    expect(routeNames()).toEqual(['Home', 'Control']);
   });
 
   it('goes with its page when the page is closed', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<CameraPage name="control" />));
-    await run(() => models[0].showLoading(true));
+    const model = await openCameraPage();
+    await run(() => model.showLoading(true));
     await run(() => CaseManager.instance.setCaseEnable(false));
-    expect(routeNames()).toEqual(['home']);
-  });
-});
-
-describe('openScreen', () => {
-  it('completes with the value the page is closed with', async () => {
-    await renderApp(Home);
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
-    await run(() => (result = openScreen<string>(<Text>picker</Text>)));
-    await run(() => closeScreen('chosen'));
-    await expect(result).resolves.toBe('chosen');
+    expect(routeNames()).toEqual(['Home']);
   });
 });

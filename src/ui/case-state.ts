@@ -1,43 +1,54 @@
+import { useRoute } from '@react-navigation/native';
+
 import { CaseManager } from '../case/case-manager';
-import type { CaseModel, CaseModelHost, TextBuilder } from '../case/case-model';
-import { LoadingDialogMixin } from '../dialog-aware-mixin';
-import { toast } from './toast';
-import { currentStrings } from './strings';
+import type { CaseModel, TextBuilder } from '../case/case-model';
+import { LoadingDialogMixin } from './loading-dialog';
 import { removeRouteAndAbove } from './navigation/root-navigation';
+import { usePageState, type PageState } from './page-state';
+import { currentStrings } from './strings';
+import { toast } from './toast';
 
 export const DEVICE_LOST_TEXT = '设备wifi已断开';
+
+export interface CaseStateOptions {
+  /** The connection page does not close itself when the camera is lost. */
+  readonly listensToDeviceLoss?: boolean;
+}
 
 /**
  * The page state of a camera page: owns its model, shows the model's loading dialog and
  * messages, and closes the page when the camera is lost.
  */
-export class CaseState extends LoadingDialogMixin implements CaseModelHost {
-  _caseModel: CaseModel | undefined;
-  private _mounted = false;
+export class CaseState<M extends CaseModel = CaseModel>
+  extends LoadingDialogMixin
+  implements PageState
+{
+  #mounted = false;
+  private readonly listensToDeviceLoss: boolean;
 
   constructor(
     /** The route of the page in the root stack. */
     readonly routeKey: string,
-    /** The connection page does not close itself when the camera is lost. */
-    private readonly listensToDeviceLoss = true,
+    readonly model: M,
+    { listensToDeviceLoss = true }: CaseStateOptions = {},
   ) {
     super();
+    this.listensToDeviceLoss = listensToDeviceLoss;
   }
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.#mounted;
   }
 
-  _attachModel(model: CaseModel): void {
-    this._caseModel = model;
-    model.setLoadingListener((show) => this.showLoadingDialog(show));
-    model.setShowMessageListener((builder) => this.showMessage2(builder));
-  }
-
+  /** Attaches the model, listens for the camera's loss, then starts the model. */
   init(): void {
-    this._mounted = true;
-    if (this.listensToDeviceLoss)
+    this.#mounted = true;
+    this.model.setLoadingListener((show) => this.showLoadingDialog(show));
+    this.model.setShowMessageListener((builder) => this.showMessage(builder));
+    if (this.listensToDeviceLoss) {
       CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
+    }
+    this.model.start();
   }
 
   get isCaseEnable(): boolean {
@@ -47,17 +58,18 @@ export class CaseState extends LoadingDialogMixin implements CaseModelHost {
   /** The camera was lost: tell the user and close this page with whatever it opened. */
   readonly onCaseEnableChanged = (): void => {
     if (this.isCaseEnable) return;
-    this.showMessage();
+    this.showDeviceLostToast();
     this.cancelLoading();
     removeRouteAndAbove(this.routeKey);
   };
 
-  showMessage(): void {
+  showDeviceLostToast(): void {
     toast(DEVICE_LOST_TEXT);
   }
 
-  showMessage2(builder: TextBuilder): void {
-    if (this._mounted) toast(builder(currentStrings()));
+  /** Shows the model's message in the page's language while the page is shown. */
+  showMessage(builder: TextBuilder): void {
+    if (this.#mounted) toast(builder(currentStrings()));
   }
 
   showLoadingDialog(show: boolean): void {
@@ -68,8 +80,19 @@ export class CaseState extends LoadingDialogMixin implements CaseModelHost {
   override dispose(): void {
     this.cancelLoading();
     CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
-    this._caseModel?.release();
-    this._caseModel = undefined;
-    this._mounted = false;
+    this.model.release();
+    this.#mounted = false;
   }
+}
+
+/**
+ * Gives a camera page its model, made by `createModel` and owned by a `CaseState`;
+ * undefined until the page's effect has started it.
+ */
+export function useCaseState<M extends CaseModel>(
+  createModel: () => M,
+  options?: CaseStateOptions,
+): M | undefined {
+  const { key } = useRoute();
+  return usePageState(() => new CaseState(key, createModel(), options))?.model;
 }

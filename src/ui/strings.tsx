@@ -1,11 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  lookupAppLocalizations,
-  resolveLanguage,
-  type AppLocalizations,
-  type SupportedLanguage,
-} from '../l10n/app-localizations';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { lookupAppLocalizations, resolveLanguage, type SupportedLanguage } from '../l10n/languages';
 import { getPreferredLocaleTags, subscribeLocaleChanges } from '../platform/locale';
 
 const StringsContext = createContext<AppLocalizations | undefined>(undefined);

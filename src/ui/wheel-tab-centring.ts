@@ -1,13 +1,13 @@
 import { debugPrint } from '../platform/debug-log';
 import { ScrollDriver } from './scroll-driver';
-import { _WheelTabDelegate, planCentring } from './wheel-tab-layout';
+import { WheelTabDelegate, planCentring } from './wheel-tab-layout';
 
 /** Duration of a centring animation. */
 export const CENTRING_MS = 300;
 
 /** The state of a wheel tab bar: its tab rectangles, its scroll position and `toCenter`. */
 export class WheelTabCentring {
-  readonly delegate = new _WheelTabDelegate();
+  readonly delegate = new WheelTabDelegate();
   readonly driver = new ScrollDriver('x');
   private attached = true;
   private report: (position: number) => void = () => undefined;

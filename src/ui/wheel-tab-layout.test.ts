@@ -1,4 +1,4 @@
-import { _WheelTabDelegate, layoutWheelTabs, planCentring } from './wheel-tab-layout';
+import { WheelTabDelegate, layoutWheelTabs, planCentring } from './wheel-tab-layout';
 
 // Three tabs on a 360-wide strip: icons of 35, 40 and 35 with 12 on each side.
 const example = () =>
@@ -8,7 +8,7 @@ const example = () =>
   );
 
 function delegateFor(layout = example()) {
-  const delegate = new _WheelTabDelegate();
+  const delegate = new WheelTabDelegate();
   delegate.setTabRectList(layout.rects);
   return delegate;
 }
@@ -81,14 +81,14 @@ describe('tabCenteredScrollOffset', () => {
   });
 
   it('returns -1 without rectangles', () => {
-    expect(new _WheelTabDelegate().tabCenteredScrollOffset(0)).toBe(-1);
+    expect(new WheelTabDelegate().tabCenteredScrollOffset(0)).toBe(-1);
   });
 });
 
 describe('tabCenteredScrollOffsetByIndex', () => {
   it('is the second tab centring offset, or 0 with fewer than two tabs', () => {
     expect(delegateFor().tabCenteredScrollOffsetByIndex()).toBe(81.5);
-    expect(new _WheelTabDelegate().tabCenteredScrollOffsetByIndex()).toBe(0);
+    expect(new WheelTabDelegate().tabCenteredScrollOffsetByIndex()).toBe(0);
     const one = layoutWheelTabs(360, [{ width: 59, height: 55 }]);
     expect(delegateFor(one).tabCenteredScrollOffsetByIndex()).toBe(0);
   });
@@ -106,6 +106,6 @@ describe('planCentring', () => {
   });
 
   it('reports nothing without tabs', () => {
-    expect(planCentring(new _WheelTabDelegate(), 10)).toEqual({ target: 0, position: undefined });
+    expect(planCentring(new WheelTabDelegate(), 10)).toEqual({ target: 0, position: undefined });
   });
 });

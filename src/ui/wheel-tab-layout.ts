@@ -52,20 +52,20 @@ export function layoutWheelTabs(viewportWidth: number, sizes: readonly TabSize[]
 }
 
 /** The tab rectangles of the last layout and the offset that centres the tab last found. */
-export class _WheelTabDelegate {
-  private _tabRectList: readonly TabRect[] = [];
-  private _targetOffset = 0;
+export class WheelTabDelegate {
+  #tabRectList: readonly TabRect[] = [];
+  #targetOffset = 0;
 
   get tabCount(): number {
-    return this._tabRectList.length;
+    return this.#tabRectList.length;
   }
 
   get targetOffset(): number {
-    return this._targetOffset;
+    return this.#targetOffset;
   }
 
   setTabRectList(list: readonly TabRect[]): void {
-    this._tabRectList = list;
+    this.#tabRectList = list;
   }
 
   /**
@@ -74,23 +74,27 @@ export class _WheelTabDelegate {
    * beyond the ends (`targetOffset` unchanged), -1 without tabs.
    */
   tabCenteredScrollOffset(offset: number): number {
-    const rects = this._tabRectList;
+    const rects = this.#tabRectList;
     if (rects.length === 0) return -1;
     const firstCentre = centreOf(rects[0]);
     const middle = offset + firstCentre;
     for (let i = 0; i < rects.length; i++) {
       const rect = rects[i];
       if (rect.left <= middle && middle < rect.right) {
-        this._targetOffset = centreOf(rect) - firstCentre;
+        this.#targetOffset = centreOf(rect) - firstCentre;
         return i;
       }
     }
     return rects.length;
   }
 
-  /** The offset used for a requested position: the second tab's centring offset, or 0. */
+  /**
+   * The offset used for a requested position: the second tab's centring offset, or 0. The
+   * requested index is left out on purpose: with three tabs the middle one stays centred
+   * and the selected mode shows by its tint.
+   */
   tabCenteredScrollOffsetByIndex(): number {
-    const rects = this._tabRectList;
+    const rects = this.#tabRectList;
     if (rects.length < 2) return 0;
     return centreOf(rects[1]) - centreOf(rects[0]);
   }
@@ -108,11 +112,7 @@ export interface CentringPlan {
  * position; without, the tab under the middle at `offset`, or back to the last target found
  * with nothing to report.
  */
-export function planCentring(
-  delegate: _WheelTabDelegate,
-  offset: number,
-  index = -1,
-): CentringPlan {
+export function planCentring(delegate: WheelTabDelegate, offset: number, index = -1): CentringPlan {
   if (index !== -1) {
     return { target: delegate.tabCenteredScrollOffsetByIndex(), position: index };
   }

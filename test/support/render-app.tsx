@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../../src/ui/navigation/root-navigation';
-import { RootStack } from '../../src/ui/navigation/root-stack';
+import { appScreens } from '../../src/ui/app-screens';
+import { navigationRef, openRoutes } from '../../src/ui/navigation/root-navigation';
+import { RootStack, type ScreenComponents } from '../../src/ui/navigation/root-stack';
 import { StringsProvider } from '../../src/ui/strings';
 import { ToastHost } from '../../src/ui/toast';
 
@@ -12,39 +13,40 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders the app frame with `home` as its first page. */
-export async function renderApp(home: ComponentType) {
+/**
+ * Renders the app frame, as the app does (under StrictMode); `screens` replaces the
+ * components of some routes, e.g. a first page of the test's own.
+ */
+export async function renderApp(screens: Partial<ScreenComponents> = {}) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StringsProvider>
-        <RootStack home={home} />
-        <ToastHost />
+        <StrictMode>
+          <RootStack screens={{ ...appScreens, ...screens }} />
+          <ToastHost />
+        </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await flush();
   expect(navigationRef.isReady()).toBe(true);
   return view;
 }
 
-/** The route names of the root stack, bottom first ("dialog" for dialogs). */
+/** The route names of the root stack, bottom first. */
 export function routeNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+  return openRoutes().map((route) => route.name);
 }
 
-/** Runs `action` inside act, then lets what it started settle. */
-export async function run(action: () => unknown, ms = 0): Promise<void> {
+/** Runs `action` inside act, then lets the effects, updates and I/O it started run. */
+export async function run(action: () => unknown): Promise<void> {
   await act(async () => {
     action();
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
 /** Lets pending effects, navigation updates and I/O run. */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+export async function flush(): Promise<void> {
+  await run(() => undefined);
 }

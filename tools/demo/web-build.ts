@@ -13,7 +13,6 @@ const SOURCES = [
   'main.tsx',
   'app.json',
   'package-lock.json',
-  'component',
   'src',
   'images',
 ];

@@ -1,14 +1,15 @@
 import net from 'node:net';
 
 import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../l10n/languages';
 import * as debugLog from '../../platform/debug-log';
 import { loopbackEndpoint, setCameraEndpoint } from '../../platform/camera-endpoint';
 import {
   BatteryStatus,
-  BatteryStatusWrapper,
   CaseEvent,
+  type BatteryStatusWrapper,
   type ShutterResult,
+  type WorkModeCode,
 } from '../case-records';
 import { BasicHttpScope } from '../protocol/http-scope';
 import { BATTERY_POLL_INTERVAL_MS, HiSiCase } from './hisi-case';
@@ -127,7 +128,7 @@ describe('shutter', () => {
         else sim().state.lapse = { intervalSec: 3, total: 50, taken: 0 };
       }
       const events = shutterEvents();
-      const result = await device.shutter(scope, mode, start);
+      const result = await device.shutter(scope, mode as WorkModeCode, start);
       expect(cgiLog(sim())).toEqual(['getsdstatus.cgi', command]);
       expect(events).toEqual([{ state, success: true }]);
       expect(result.success).toBe(true);
@@ -194,7 +195,7 @@ describe('work modes and parameters', () => {
     sim().setFault({ cgi: 'setcommparam.cgi' }, { kind: 'result', code: -2222 });
     expect((await device.setLapseTimeTakeNum(scope, '50P')).success).toBe(false);
     expect(device.timerShootParam).toEqual({ interval: 10, takeNum: 200 });
-    device._updateTimerShootParam('7P', true);
+    device.updateTimerShootParam('7P', true);
     expect(device.timerShootParam.takeNum).toBe(50);
   });
 
@@ -231,13 +232,13 @@ describe('battery polling', () => {
     [130, BatteryStatus.low],
     [-30, BatteryStatus.low],
   ])('capacity %i reads as %s', (capacity, status) => {
-    expect(device._toBatteryStatus({ capacity, charge: 0 })).toBe(status);
+    expect(device.toBatteryStatus({ capacity, charge: 0 })).toBe(status);
   });
 
   it('reads low for a failed reply, at once on subscription', async () => {
     sim().setFault({ cgi: 'getbatterycapacity.cgi' }, { kind: 'result', code: -2222 });
     const readings: BatteryStatusWrapper[] = [];
-    const subscription = device._loopQueryBattery(scope).listen((r) => readings.push(r));
+    const subscription = device.loopQueryBattery(scope).listen((r) => readings.push(r));
     await until(() => readings.length === 1);
     expect(readings[0].status).toBe(BatteryStatus.low);
     subscription.cancel();
@@ -248,7 +249,7 @@ describe('battery polling', () => {
     try {
       sim().state.battery.capacity = 80;
       const readings: BatteryStatus[] = [];
-      device._loopQueryBattery(scope).listen((r) => readings.push(r.status));
+      device.loopQueryBattery(scope).listen((r) => readings.push(r.status));
       await until(() => readings.length === 1);
       await jest.advanceTimersByTimeAsync(BATTERY_POLL_INTERVAL_MS);
       await until(() => readings.length === 2);
@@ -265,7 +266,7 @@ describe('battery polling', () => {
 
   it('stops when the subscriber cancels', async () => {
     const readings: unknown[] = [];
-    const subscription = device._loopQueryBattery(scope).listen((r) => readings.push(r));
+    const subscription = device.loopQueryBattery(scope).listen((r) => readings.push(r));
     await until(() => readings.length === 1);
     subscription.cancel();
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -313,6 +314,29 @@ describe('client binding', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
+  it('runs overlapping binds one after the other; a late unbind leaves a newer binding alone', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(free));
+      });
+    });
+    setCameraEndpoint({ ...loopbackEndpoint(sim().url), listenPort: () => port });
+    const older = new BasicHttpScope();
+    // Not awaited one by one: the second bind starts while the first still listens.
+    await Promise.all([
+      device.bindClient(older, '127.0.0.1'),
+      device.bindClient(scope, '127.0.0.1'),
+    ]);
+    const receiver = device.stateMessage;
+    await device.unbindClient(older, '127.0.0.1');
+    expect(device.stateMessage).toBe(receiver);
+    expect(receiver?.serverSocket?.port).toBe(port);
+    expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
+    await device.unbindClient(scope, '127.0.0.1');
+    expect([device.stateMessage, sim().state.clients]).toEqual([undefined, []]);
+  });
+
   it('registers the phone and sets the work mode again after a factory reset', async () => {
     sim().state.workmode = 'PHOTO';
     device.currentMode = 3;
@@ -335,7 +359,7 @@ describe('settings lists', () => {
     [2, 'PHOTO', 8, 'Vertical Flip'],
     [1, 'NORM_REC', 9, 'Encoding format'],
   ])('in mode %i (%s) lists %i items, the first %s', async (mode, cameraMode, count, first) => {
-    device.currentMode = mode;
+    device.currentMode = mode as WorkModeCode;
     sim().state.params[cameraMode as 'PHOTO'].FLIP = 'ON';
     sim().state.params[cameraMode as 'PHOTO'].MIRROR = 'on';
     const list = await device.getPreferences(scope, strings);

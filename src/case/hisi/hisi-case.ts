@@ -1,64 +1,50 @@
+import { sleep } from '../../codex/sleep';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { debugPrint } from '../../platform/debug-log';
-import { Case } from '../case';
+import { Case, type BatterySequence, type DeviceInfo } from '../case';
 import {
   BatteryStatus,
-  BatteryStatusWrapper,
-  CAMERA_MODE_PHOTO,
-  CAMERA_MODE_VIDEO,
-  DeviceInfo,
-  MEDIA_TYPE_PHOTO,
-  Result,
-  SHUTTER_PHOTO_TAKEN,
-  SHUTTER_STARTED,
-  SHUTTER_STOPPED,
-  ShutterResult,
-  TimerShootParam,
-  WORK_MODE_BROWSE,
-  WORK_MODE_LAPSE,
-  WORK_MODE_PHOTO,
-  WORK_MODE_VIDEO,
-  WorkMode,
-  type BatteryInfo,
-  type CaseMedia,
+  ShutterState,
+  WorkModeCode,
+  result,
+  type Result,
+  type WorkMode,
 } from '../case-records';
 import type { Preference } from '../preferences';
 import { FILES_PER_PAGE, HisiProtocol } from '../protocol/hisi-protocol';
 import type { HttpProtocolOptions } from '../protocol/http-protocol';
 import type { HttpScope } from '../protocol/http-scope';
+import {
+  CameraWorkMode,
+  MediaFileType,
+  type BatteryInfo,
+  type CaseMedia,
+} from '../protocol/wire-records';
 import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-preferences';
 import { HisiStateMessage } from './hisi-state-message';
 
 export const BATTERY_POLL_INTERVAL_MS = 5000;
 
-/** A subscription to the battery readings. */
-export interface BatterySubscription {
-  cancel(): void;
-}
-
-/** Battery readings, polled while someone listens. */
-export interface BatterySequence {
-  listen(onReading: (reading: BatteryStatusWrapper) => void): BatterySubscription;
-}
-
-export const emptyBatterySequence: BatterySequence = { listen: () => ({ cancel: () => {} }) };
-
 const SUPPORTED_MODES: readonly WorkMode[] = [
-  new WorkMode(WORK_MODE_VIDEO, CAMERA_MODE_VIDEO),
-  new WorkMode(WORK_MODE_PHOTO, CAMERA_MODE_PHOTO),
-  new WorkMode(WORK_MODE_LAPSE, CAMERA_MODE_PHOTO),
+  { mode: WorkModeCode.video, value: CameraWorkMode.video },
+  { mode: WorkModeCode.photo, value: CameraWorkMode.photo },
+  { mode: WorkModeCode.lapse, value: CameraWorkMode.photo },
 ];
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The receiver and registration of one `bindClient`, owned by the scope that bound. */
+interface ClientBinding {
+  readonly scope: HttpScope;
+  readonly ip: string;
+  readonly receiver: HisiStateMessage;
+}
 
 /** A camera with the HiSilicon CGI interface. */
 export class HiSiCase extends Case {
   readonly protocol: HisiProtocol;
-  timerShootParam = new TimerShootParam(0, 0);
-  liveStreamUrl = '';
-  stateMessage: HisiStateMessage | undefined;
-  /** The address registered by the current client binding. */
-  private _boundIp: string | undefined;
+  /** The current client binding; absent while the phone is not bound. */
+  private binding: ClientBinding | undefined;
+  /** Binds and unbinds run one after the other, in the order they were asked for. */
+  private bindingQueue: Promise<void> = Promise.resolve();
 
   constructor(options?: HttpProtocolOptions) {
     super();
@@ -67,6 +53,11 @@ export class HiSiCase extends Case {
 
   get supportWorkModeList(): readonly WorkMode[] {
     return SUPPORTED_MODES;
+  }
+
+  /** The state-message receiver of the current client binding. */
+  get stateMessage(): HisiStateMessage | undefined {
+    return this.binding?.receiver;
   }
 
   async isEnable(scope: HttpScope): Promise<boolean> {
@@ -84,20 +75,21 @@ export class HiSiCase extends Case {
     const shooting = state.running || state.emrrecord;
     this.liveStreamUrl = `rtsp://${p.host}:554/livestream/${channel.data}`;
     this.currentMode = this.valueToMode(state.workmode);
-    await pause(0.5);
+    // The camera wants a moment (half a millisecond, not half a second) before the next query.
+    await sleep(0.5);
     const creator = new HisiPrefCreator(p, state.workmode);
     const shortcuts = await creator.getShortcutPreferences(scope, state.workmode);
     if (!shooting) {
-      await p.setWorkMode(scope, CAMERA_MODE_VIDEO);
-      await p.setCamParameterValue(scope, CAMERA_MODE_VIDEO, 'ENC_PAYLOAD_TYPE', 'H264');
+      await p.setWorkMode(scope, CameraWorkMode.video);
+      await p.setCamParameterValue(scope, CameraWorkMode.video, 'ENC_PAYLOAD_TYPE', 'H264');
       await p.setAudioEnable(scope, false);
-      await p.setWorkMode(scope, CAMERA_MODE_PHOTO);
-      this.currentMode = WORK_MODE_PHOTO;
+      await p.setWorkMode(scope, CameraWorkMode.photo);
+      this.currentMode = WorkModeCode.photo;
     } else if (
-      this.valueToMode(state.workmode) === WORK_MODE_PHOTO &&
+      this.valueToMode(state.workmode) === WorkModeCode.photo &&
       (this.timerShootParam.interval !== 0 || this.timerShootParam.takeNum !== 0)
     ) {
-      this.currentMode = WORK_MODE_LAPSE;
+      this.currentMode = WorkModeCode.lapse;
     }
     let interval = await creator.getLapseTimeItems(scope);
     this.timerShootParam = await creator.getTimerShootParam(scope);
@@ -111,24 +103,24 @@ export class HiSiCase extends Case {
       count = count.withCurrentValue('50P');
     }
     const sd = await p.getSdcardInfo(scope);
-    return new DeviceInfo(
+    return {
       shooting,
-      WORK_MODE_PHOTO,
-      shortcuts,
-      interval,
-      count,
-      sd !== undefined && sd.sdstatus === 1,
-    );
+      workMode: WorkModeCode.photo,
+      shortcutPreferences: shortcuts,
+      lapseTimePreference: interval,
+      lapseTimeTakeNumPreference: count,
+      sdcardReady: sd !== undefined && sd.sdstatus === 1,
+    };
   }
 
-  getMediaFiles(scope: HttpScope, page: number, type: number): Promise<CaseMedia[]> {
-    const dir = type === MEDIA_TYPE_PHOTO ? 'PHOTO' : 'VIDEO';
+  getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]> {
+    const dir = type === MediaFileType.photo ? 'PHOTO' : 'VIDEO';
     return this.protocol.getMediaFiles(scope, dir, page * FILES_PER_PAGE);
   }
 
   async setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result> {
     if (key === KEY_LAPSE_TIME || key === KEY_LAPSE_TAKE_NUM) {
-      return this._setLapseParameter(scope, key, value);
+      return this.setLapseParameter(scope, key, value);
     }
     const r = await this.protocol.setCamParameterValue(
       scope,
@@ -136,25 +128,25 @@ export class HiSiCase extends Case {
       key,
       value,
     );
-    return new Result(r.success);
+    return result(r.success);
   }
 
-  async shutter(scope: HttpScope, mode: number, start: boolean): Promise<Result> {
+  async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
     const sd = await this.protocol.getSdcardInfo(scope);
     debugPrint(`=====sdcardInfo:${sd ? sd.sdstatus : 'null'}`);
     let response;
-    if (mode === WORK_MODE_PHOTO) response = await this.protocol.trigger(scope);
-    else if (mode === WORK_MODE_LAPSE) response = await this._continuousShoot(scope, start);
+    if (mode === WorkModeCode.photo) response = await this.protocol.trigger(scope);
+    else if (mode === WorkModeCode.lapse) response = await this.continuousShoot(scope, start);
     else response = await this.protocol.shutter(scope, start);
-    const timed = mode === WORK_MODE_VIDEO || mode === WORK_MODE_LAPSE;
+    const timed = mode === WorkModeCode.video || mode === WorkModeCode.lapse;
     const state =
-      mode === WORK_MODE_PHOTO
-        ? SHUTTER_PHOTO_TAKEN
+      mode === WorkModeCode.photo
+        ? ShutterState.photoTaken
         : timed && start
-          ? SHUTTER_STARTED
-          : SHUTTER_STOPPED;
-    this.submitShutterChangeEvent(new ShutterResult(state, response.success));
-    return new Result(response.success, response.message);
+          ? ShutterState.started
+          : ShutterState.stopped;
+    this.submitShutterChangeEvent({ state, success: response.success });
+    return result(response.success, response.message);
   }
 
   getPreferences(scope: HttpScope, context: AppLocalizations): Promise<Preference[]> {
@@ -163,48 +155,65 @@ export class HiSiCase extends Case {
   }
 
   override async setAudioEnable(scope: HttpScope, enable: boolean): Promise<Result> {
-    return new Result((await this.protocol.setAudioEnable(scope, enable)).success);
+    return result((await this.protocol.setAudioEnable(scope, enable)).success);
   }
 
   override async setLapseTime(scope: HttpScope, value: string): Promise<Result> {
-    return this._setLapseParameter(scope, KEY_LAPSE_TIME, value);
+    return this.setLapseParameter(scope, KEY_LAPSE_TIME, value);
   }
 
   override async setLapseTimeTakeNum(scope: HttpScope, value: string): Promise<Result> {
-    return this._setLapseParameter(scope, KEY_LAPSE_TAKE_NUM, value);
+    return this.setLapseParameter(scope, KEY_LAPSE_TAKE_NUM, value);
   }
 
-  private async _setLapseParameter(scope: HttpScope, key: string, value: string): Promise<Result> {
+  private async setLapseParameter(scope: HttpScope, key: string, value: string): Promise<Result> {
     const r = await this.protocol.setCommParameterValue(scope, key, value);
-    if (r.success) this._updateTimerShootParam(value, key === KEY_LAPSE_TAKE_NUM);
-    return new Result(r.success);
+    if (r.success) this.updateTimerShootParam(value, key === KEY_LAPSE_TAKE_NUM);
+    return result(r.success);
+  }
+
+  /** Runs `work` after every bind and unbind asked for before it. */
+  private serialize(work: () => Promise<void>): Promise<void> {
+    const run = this.bindingQueue.then(work);
+    this.bindingQueue = run.catch(() => undefined);
+    return run;
   }
 
   /**
-   * Starts receiving the camera's state messages and registers the phone. A receiver left
-   * from an earlier binding is closed first, so port 9002 is free again.
+   * Starts receiving the camera's state messages and registers the phone. A binding left
+   * without an unbind is closed first, so port 9002 is free again.
    */
-  override async bindClient(scope: HttpScope, ip: string): Promise<void> {
-    await this.stateMessage?.close();
-    const receiver = new HisiStateMessage();
-    this.stateMessage = receiver;
-    await receiver.listen((message) => debugPrint(`=====message:${message}`));
-    await this.protocol.registerClient(scope, ip);
-    this._boundIp = ip;
+  override bindClient(scope: HttpScope, ip: string): Promise<void> {
+    return this.serialize(async () => {
+      await this.binding?.receiver.close();
+      this.binding = undefined;
+      const receiver = new HisiStateMessage();
+      await receiver.listen((message) => debugPrint(`=====message:${message}`));
+      this.binding = { scope, ip, receiver };
+      await this.protocol.registerClient(scope, ip);
+    });
   }
 
-  override async unbindClient(scope: HttpScope, ip: string): Promise<void> {
-    await this.stateMessage?.close();
-    this._boundIp = undefined;
-    await this.protocol.unregisterClient(scope, ip);
+  /** Undoes the binding of `scope`; a binding made since by another owner is left alone. */
+  override unbindClient(scope: HttpScope, ip: string): Promise<void> {
+    return this.serialize(async () => {
+      const binding = this.binding;
+      if (binding?.scope !== scope) {
+        debugPrint('=====unbindClient: the binding belongs to a newer page; nothing to undo');
+        return;
+      }
+      this.binding = undefined;
+      await binding.receiver.close();
+      await this.protocol.unregisterClient(scope, ip);
+    });
   }
 
   async deleteMediaFile(scope: HttpScope, url: string): Promise<boolean> {
     return (await this.protocol.deleteFile(scope, url)).success;
   }
 
-  async setWorkMode(scope: HttpScope, mode: number): Promise<boolean> {
-    if (mode === WORK_MODE_BROWSE) {
+  async setWorkMode(scope: HttpScope, mode: WorkModeCode): Promise<boolean> {
+    if (mode === WorkModeCode.browse) {
       if (await this.protocol.isRecording(scope)) await this.protocol.shutter(scope, false);
       return true;
     }
@@ -215,7 +224,7 @@ export class HiSiCase extends Case {
   }
 
   async formatSdcard(scope: HttpScope): Promise<Result> {
-    return new Result((await this.protocol.formatSdcard(scope)).success);
+    return result((await this.protocol.formatSdcard(scope)).success);
   }
 
   /**
@@ -224,15 +233,16 @@ export class HiSiCase extends Case {
    */
   async factoryReset(scope: HttpScope): Promise<Result> {
     const r = await this.protocol.factoryReset(scope);
-    if (!r.success) return new Result(false, r.message);
-    if (this._boundIp !== undefined) await this.protocol.registerClient(scope, this._boundIp);
+    if (!r.success) return result(false, r.message);
+    const bound = this.binding;
+    if (bound !== undefined) await this.protocol.registerClient(scope, bound.ip);
     const mode = this.getModeValue(this.currentMode);
     if (mode !== '') await this.protocol.setWorkMode(scope, mode);
-    return new Result(true);
+    return result(true);
   }
 
   /** Starts ("shoot") or stops ("finish") a time-lapse series. */
-  _continuousShoot(scope: HttpScope, start: boolean) {
+  continuousShoot(scope: HttpScope, start: boolean) {
     return this.protocol.workModeCommand(scope, start ? 'shoot' : 'finish');
   }
 
@@ -240,7 +250,7 @@ export class HiSiCase extends Case {
    * Polls the battery while subscribed and while `scope` is enabled: the first reading at
    * once, then one every 5 s plus the reply time.
    */
-  _loopQueryBattery(scope: HttpScope): BatterySequence {
+  override loopQueryBattery(scope: HttpScope): BatterySequence {
     return {
       listen: (onReading) => {
         let cancelled = false;
@@ -251,7 +261,7 @@ export class HiSiCase extends Case {
           while (scope.isEnable && !cancelled) {
             const info = await this.protocol.getBatteryInfo(scope);
             if (cancelled || !scope.isEnable) break;
-            onReading(new BatteryStatusWrapper(this._toBatteryStatus(info)));
+            onReading({ status: this.toBatteryStatus(info) });
             await new Promise<void>((resolve) => {
               const timer = setTimeout(resolve, BATTERY_POLL_INTERVAL_MS);
               wake = () => {
@@ -275,7 +285,7 @@ export class HiSiCase extends Case {
     };
   }
 
-  _toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
+  toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
     if (!info) return BatteryStatus.low;
     debugPrint(`====_loopQueryBattery capacity=${info.capacity}`);
     const level = Math.trunc((info.capacity / 100) * 4);
@@ -292,8 +302,11 @@ export class HiSiCase extends Case {
     }
   }
 
-  _updateTimerShootParam(value: string, isTakeNum: boolean): void {
+  updateTimerShootParam(value: string, isTakeNum: boolean): void {
     const n = HisiPrefCreator.getTimerShootIntValue(value, isTakeNum);
-    this.timerShootParam = this.timerShootParam.copy(isTakeNum ? { takeNum: n } : { interval: n });
+    this.timerShootParam = {
+      ...this.timerShootParam,
+      ...(isTakeNum ? { takeNum: n } : { interval: n }),
+    };
   }
 }

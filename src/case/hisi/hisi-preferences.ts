@@ -1,8 +1,10 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { CAMERA_MODE_VIDEO, TimerShootParam, type SdcardInfo } from '../case-records';
+import type { TimerShootParam } from '../case-records';
 import {
   ActionDialogPreference,
   HeaderPreference,
+  KEY_RESET,
+  KEY_SDCARD_FORMAT,
   ListPreference,
   SwitchPreference,
   TextPreference,
@@ -11,11 +13,10 @@ import {
 } from '../preferences';
 import type { HisiProtocol } from '../protocol/hisi-protocol';
 import type { HttpScope } from '../protocol/http-scope';
+import { CameraWorkMode, type SdcardInfo } from '../protocol/wire-records';
 
 export const KEY_LAPSE_TIME = 'LAPSETIME';
 export const KEY_LAPSE_TAKE_NUM = 'LAPSEQUANTILY';
-export const KEY_SDCARD_FORMAT = 'pref.sdcardFormat';
-export const KEY_RESET = 'pref.reset';
 
 /** Time-lapse interval choices and their seconds; count choices and their shots. */
 export const LAPSE_TIMES: readonly (readonly [string, number])[] = [
@@ -49,13 +50,13 @@ export class HisiPrefCreator implements PrefCreator {
   }
 
   /** "15.00 GB / 30.00 GB" (free first); empty without a card reading or without space. */
-  static _formatSdcardSize(sd: SdcardInfo | undefined): string {
+  static formatSdcardSize(sd: SdcardInfo | undefined): string {
     if (!sd || (sd.sdfreespace <= 0 && sd.sdtotalspace <= 0)) return '';
     const gb = (mb: number) => (mb / 1000).toFixed(2);
     return `${gb(sd.sdfreespace)} GB / ${gb(sd.sdtotalspace)} GB`;
   }
 
-  private _read(scope: HttpScope, key: string) {
+  private read(scope: HttpScope, key: string) {
     return COMMON_KEYS.has(key)
       ? this.protocol.getParameterValue(scope, key)
       : this.protocol.getParameterValue(scope, key, { mode: this.workMode });
@@ -69,7 +70,7 @@ export class HisiPrefCreator implements PrefCreator {
     const version = await this.protocol.getVersion(scope);
     const sd = await this.protocol.getSdcardInfo(scope);
     const items: Preference[] = [];
-    if (workMode === CAMERA_MODE_VIDEO) {
+    if (workMode === CameraWorkMode.video) {
       items.push(ListPreference.values(ENCODINGS, 'ENC_PAYLOAD_TYPE', strings.encodingFormat));
     }
     items.push(
@@ -81,20 +82,15 @@ export class HisiPrefCreator implements PrefCreator {
         strings.formattingMemoryCards,
         KEY_SDCARD_FORMAT,
         strings.memoryCardEmptied,
-        HisiPrefCreator._formatSdcardSize(sd),
+        HisiPrefCreator.formatSdcardSize(sd),
       ),
       new ActionDialogPreference(strings.restoreSettings, KEY_RESET, strings.settingsLost, ''),
       new HeaderPreference(),
       new TextPreference(strings.firmwareVersion, '', version.data),
     );
     for (const item of items) {
-      if (
-        !(item instanceof ListPreference || item instanceof SwitchPreference) ||
-        item.key === ''
-      ) {
-        continue;
-      }
-      const reading = await this._read(scope, item.key);
+      if ((item.kind !== 'list' && item.kind !== 'switch') || item.key === '') continue;
+      const reading = await this.read(scope, item.key);
       if (reading.response.success && reading.data !== '') item.setCurrentValue(reading.data);
     }
     return items;
@@ -114,7 +110,7 @@ export class HisiPrefCreator implements PrefCreator {
     return items;
   }
 
-  private async _choiceList(scope: HttpScope, key: string, table: typeof LAPSE_TIMES) {
+  private async choiceList(scope: HttpScope, key: string, table: typeof LAPSE_TIMES) {
     const reading = await this.protocol.getParameterValue(scope, key);
     return ListPreference.values(
       table.map(([text]) => text),
@@ -124,11 +120,11 @@ export class HisiPrefCreator implements PrefCreator {
   }
 
   getLapseTimeItems(scope: HttpScope): Promise<ListPreference> {
-    return this._choiceList(scope, KEY_LAPSE_TIME, LAPSE_TIMES);
+    return this.choiceList(scope, KEY_LAPSE_TIME, LAPSE_TIMES);
   }
 
   getLapseTimeTakeNum(scope: HttpScope): Promise<ListPreference> {
-    return this._choiceList(scope, KEY_LAPSE_TAKE_NUM, LAPSE_TAKE_NUMS);
+    return this.choiceList(scope, KEY_LAPSE_TAKE_NUM, LAPSE_TAKE_NUMS);
   }
 
   /** Texts outside the tables (or no answer) give 0 here. */
@@ -137,6 +133,6 @@ export class HisiPrefCreator implements PrefCreator {
     const takeNum = numberOf(LAPSE_TAKE_NUMS, count.data) ?? 0;
     const time = await this.protocol.getParameterValue(scope, KEY_LAPSE_TIME);
     const interval = numberOf(LAPSE_TIMES, time.data) ?? 0;
-    return new TimerShootParam(interval, takeNum);
+    return { interval, takeNum };
   }
 }

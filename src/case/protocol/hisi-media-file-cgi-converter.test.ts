@@ -1,4 +1,5 @@
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
+import { caseMediaText } from './wire-records';
 
 const convert = (data: string, statusCode = 200) =>
   new HisiMediaFileCgiConverter('192.168.0.1').onConvert({
@@ -26,7 +27,7 @@ describe('HisiMediaFileCgiConverter', () => {
       type: 2,
     });
     expect(video.type).toBe(1);
-    expect(String(video)).toBe('Media(name:2026_01_02_030405_01.MP4,type:1)');
+    expect(caseMediaText(video)).toBe('Media(name:2026_01_02_030405_01.MP4,type:1)');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { parseDecimalInt, StringEx } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
-import { CaseMedia, MEDIA_TYPE_PHOTO, MEDIA_TYPE_VIDEO } from '../case-records';
 import type { CgiConverter, HttpResponse } from './http-protocol';
+import { MediaFileType, type CaseMedia } from './wire-records';
 
 /**
  * Parses the camera's JSON file list into media records. Any bad element empties the
@@ -16,41 +16,42 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
       return [];
     }
     try {
-      return this._parse(repairTrailingComma(body));
+      return this.parse(repairTrailingComma(body));
     } catch (error) {
       debugPrint(`${this} 解析异常:${String(error)}`);
       return [];
     }
   }
 
-  private _parse(body: string): CaseMedia[] {
+  private parse(body: string): CaseMedia[] {
     const decoded: unknown = JSON.parse(body);
     const list = (decoded as { filelist?: unknown } | null)?.filelist;
     if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
-    return list.map((element: unknown, index) => this._media(element, index));
+    return list.map((element: unknown, index) => this.media(element, index));
   }
 
-  private _media(element: unknown, index: number): CaseMedia {
+  private media(element: unknown, index: number): CaseMedia {
     const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
     if (typeof path !== 'string' || typeof size !== 'string') {
       throw new Error(`element ${index}: "path" and "size" must be texts`);
     }
     const url = `http://${this.host}${path}`;
-    if (!this._namesCamera(path, url)) {
+    if (!this.namesCamera(path, url)) {
       throw new Error(
         `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
       );
     }
-    return new CaseMedia(
+    return {
       url,
-      `http://${this.host}/${StringEx.substringBeforeLast(path)}.THM`,
-      StringEx.substringAfterLast(path),
-      parseDecimalInt(size) ?? 0,
-      path.endsWith('jpg') || path.endsWith('JPG') ? MEDIA_TYPE_PHOTO : MEDIA_TYPE_VIDEO,
-    );
+      thumbnail: `http://${this.host}/${StringEx.substringBeforeLast(path)}.THM`,
+      name: StringEx.substringAfterLast(path),
+      size: parseDecimalInt(size) ?? 0,
+      type:
+        path.endsWith('jpg') || path.endsWith('JPG') ? MediaFileType.photo : MediaFileType.video,
+    };
   }
 
-  private _namesCamera(path: string, url: string): boolean {
+  private namesCamera(path: string, url: string): boolean {
     if (!path.startsWith('/')) return false;
     try {
       const parsed = new URL(url);

@@ -1,20 +1,20 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
-import {
-  BatteryInfo,
-  CAMERA_MODE_VIDEO,
-  DeviceState,
-  SdcardInfo,
-  type CaseMedia,
-} from '../case-records';
 import { buildQuery, type QueryPair } from './cgi-query';
 import { HResponse, HResult } from './h-response';
 import { HisiCgiConverter } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { HttpProtocol, type CgiConverter, type HttpProtocolOptions } from './http-protocol';
 import type { HttpScope } from './http-scope';
+import {
+  CameraWorkMode,
+  type BatteryInfo,
+  type CaseMedia,
+  type DeviceState,
+  type SdcardInfo,
+} from './wire-records';
 
 /** reset.cgi succeeds with an empty body, which the general grammar counts as a failure. */
 const resetConverter: CgiConverter<HResponse> = {
@@ -43,7 +43,7 @@ export class HisiProtocol {
     this.http = new HttpProtocol(options);
   }
 
-  private _url(cgi: string, query: CgiQuery | undefined): { url: string } | { error: string } {
+  private url(cgi: string, query: CgiQuery | undefined): { url: string } | { error: string } {
     const base = `http://${this.host}${this.basePath}${cgi}`;
     if (query === undefined) return { url: base };
     if ('fixed' in query) return { url: `${base}?${query.fixed}` };
@@ -56,7 +56,7 @@ export class HisiProtocol {
     cgi: string,
     { query }: { query?: CgiQuery } = {},
   ): Promise<HResponse> {
-    const target = this._url(cgi, query);
+    const target = this.url(cgi, query);
     if ('error' in target) {
       debugPrint(`===${target.error}`);
       return new HResponse(-1, target.error);
@@ -74,7 +74,7 @@ export class HisiProtocol {
     converter: CgiConverter<T>,
     query: CgiQuery,
   ): Promise<T> {
-    const target = this._url('getdirfilelist.cgi', query);
+    const target = this.url('getdirfilelist.cgi', query);
     if ('error' in target) return converter.onConvert(undefined);
     try {
       return await this.http.get(target.url, scope, converter);
@@ -87,7 +87,7 @@ export class HisiProtocol {
     this.http.release();
   }
 
-  private async _text(
+  private async text(
     scope: HttpScope,
     cgi: string,
     key: string,
@@ -98,13 +98,17 @@ export class HisiProtocol {
   }
 
   getVersion(scope: HttpScope): Promise<HResult<string>> {
-    return this._text(scope, 'getdeviceattr.cgi', 'softversion');
+    return this.text(scope, 'getdeviceattr.cgi', 'softversion');
   }
 
   async getDeviceState(scope: HttpScope): Promise<DeviceState | undefined> {
     const r = await this.sendCommand(scope, 'getworkstate.cgi');
     if (!r.success) return undefined;
-    return new DeviceState(r.attr('workmode'), r.attrBool('running'), r.attrBool('emrrecord'));
+    return {
+      workmode: r.attr('workmode'),
+      running: r.attrBool('running'),
+      emrrecord: r.attrBool('emrrecord'),
+    };
   }
 
   async isRecording(scope: HttpScope): Promise<boolean> {
@@ -115,21 +119,21 @@ export class HisiProtocol {
   async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
     const r = await this.sendCommand(scope, 'getbatterycapacity.cgi');
     if (!r.success) return undefined;
-    return new BatteryInfo(r.attrInt('capacity'), r.attrInt('charge'));
+    return { capacity: r.attrInt('capacity'), charge: r.attrInt('charge') };
   }
 
   async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {
     const r = await this.sendCommand(scope, 'getsdstatus.cgi');
     if (!r.success) return undefined;
-    return new SdcardInfo(
-      r.attrInt('sdstatus'),
-      r.attrInt('sdfreespace'),
-      r.attrInt('sdtotalspace'),
-    );
+    return {
+      sdstatus: r.attrInt('sdstatus'),
+      sdfreespace: r.attrInt('sdfreespace'),
+      sdtotalspace: r.attrInt('sdtotalspace'),
+    };
   }
 
   getLiveStreamUrlId(scope: HttpScope): Promise<HResult<string>> {
-    return this._text(scope, 'getcamchnl.cgi', 'camchnl', [['-camid', '0']]);
+    return this.text(scope, 'getcamchnl.cgi', 'camchnl', [['-camid', '0']]);
   }
 
   getParameterValue(
@@ -138,8 +142,8 @@ export class HisiProtocol {
     { mode }: { mode?: string } = {},
   ): Promise<HResult<string>> {
     return mode === undefined
-      ? this._text(scope, 'getcommparam.cgi', 'value', [['-type', type]])
-      : this._text(scope, 'getcamparam.cgi', 'value', [
+      ? this.text(scope, 'getcommparam.cgi', 'value', [['-type', type]])
+      : this.text(scope, 'getcamparam.cgi', 'value', [
           ['-workmode', mode],
           ['-type', type],
         ]);
@@ -170,7 +174,7 @@ export class HisiProtocol {
   }
 
   setAudioEnable(scope: HttpScope, enable: boolean): Promise<HResponse> {
-    return this.setCamParameterValue(scope, CAMERA_MODE_VIDEO, 'AUDIO', enable ? '1' : '0');
+    return this.setCamParameterValue(scope, CameraWorkMode.video, 'AUDIO', enable ? '1' : '0');
   }
 
   setWorkMode(scope: HttpScope, workmode: string): Promise<HResponse> {
@@ -199,14 +203,14 @@ export class HisiProtocol {
   }
 
   registerClient(scope: HttpScope, ip: string): Promise<HResponse> {
-    return this._client(scope, 'register', ip);
+    return this.client(scope, 'register', ip);
   }
 
   unregisterClient(scope: HttpScope, ip: string): Promise<HResponse> {
-    return this._client(scope, 'unregister', ip);
+    return this.client(scope, 'unregister', ip);
   }
 
-  private _client(scope: HttpScope, operation: string, ip: string): Promise<HResponse> {
+  private client(scope: HttpScope, operation: string, ip: string): Promise<HResponse> {
     return this.sendCommand(scope, 'client.cgi', {
       query: [
         ['-operation', operation],
@@ -234,7 +238,7 @@ export class HisiProtocol {
   }
 
   deleteFile(scope: HttpScope, url: string): Promise<HResponse> {
-    return this.sendCommand(scope, 'deletefile.cgi', { query: [['-name', this._formatPath(url)]] });
+    return this.sendCommand(scope, 'deletefile.cgi', { query: [['-name', this.formatPath(url)]] });
   }
 
   /** Files `from` to `from` + 19 of `dir` ("PHOTO" or "VIDEO"); empty on any failure. */
@@ -247,7 +251,7 @@ export class HisiProtocol {
   }
 
   /** The camera names files by their path on its web server, without the leading "/". */
-  _formatPath(url: string): string {
+  formatPath(url: string): string {
     const prefix = `http://${this.host}`;
     return url.startsWith(prefix) ? url.slice(prefix.length + 1) : url;
   }

@@ -26,13 +26,13 @@ export class HttpProtocol {
   static readonly CONNECT_TIMEOUT_MS = 30000;
   static readonly RECEIVE_TIMEOUT_MS = 60000;
 
-  private readonly _closed = new CancelToken();
-  private readonly _connectTimeoutMs: number;
-  private readonly _receiveTimeoutMs: number;
+  private readonly closed = new CancelToken();
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
 
   constructor(options: HttpProtocolOptions = {}) {
-    this._connectTimeoutMs = options.connectTimeoutMs ?? HttpProtocol.CONNECT_TIMEOUT_MS;
-    this._receiveTimeoutMs = options.receiveTimeoutMs ?? HttpProtocol.RECEIVE_TIMEOUT_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? HttpProtocol.CONNECT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? HttpProtocol.RECEIVE_TIMEOUT_MS;
   }
 
   /**
@@ -42,12 +42,12 @@ export class HttpProtocol {
   async get<T>(url: string, scope: HttpScope, converter: CgiConverter<T>): Promise<T> {
     const token = new CancelToken();
     const unlinkScope = scope.httpCancelToken.onCancel((reason) => token.cancel(reason));
-    const unlinkClient = this._closed.onCancel((reason) => token.cancel(reason));
+    const unlinkClient = this.closed.onCancel((reason) => token.cancel(reason));
     try {
       const reply = await httpClient.getText(url, {
         cancelToken: token,
-        connectTimeoutMs: this._connectTimeoutMs,
-        idleTimeoutMs: this._receiveTimeoutMs,
+        connectTimeoutMs: this.connectTimeoutMs,
+        idleTimeoutMs: this.receiveTimeoutMs,
       });
       if (reply.statusCode < 200 || reply.statusCode > 299) {
         throw new HttpError('status', `HTTP status ${reply.statusCode} (${url})`, reply.statusCode);
@@ -61,6 +61,6 @@ export class HttpProtocol {
 
   /** Closes the client at once, aborting the requests in flight. */
   release(): void {
-    this._closed.cancel('The HTTP client was closed');
+    this.closed.cancel('The HTTP client was closed');
   }
 }

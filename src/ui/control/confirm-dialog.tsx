@@ -1,31 +1,32 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeScreen } from '../base';
-import { openRoute } from '../navigation/root-navigation';
+import { openScreen } from '../navigation/root-navigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { useCloseScreen } from '../navigation/use-close-screen';
 import { colors } from '../theme';
 
 /** A card a shade lighter than the navy page. */
 const DIALOG_BACKGROUND = '#18234F';
 
-export interface ConfirmDialogProps {
-  title: string;
-  message: string;
-  cancelText: string;
-  okText: string;
-}
+export type ConfirmDialogProps = RootStackParamList['ConfirmDialog'];
 
 /** Asks the user to confirm; true only when the OK button was pressed. */
 export async function openConfirmDialog(props: ConfirmDialogProps): Promise<boolean> {
-  return (await openRoute<boolean>('dialog', <ConfirmDialog {...props} />)) === true;
+  return (await openScreen('ConfirmDialog', props)) === true;
 }
 
 /** An alert card over a dimmed barrier; tapping the barrier cancels. */
-export function ConfirmDialog({ title, message, cancelText, okText }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>) {
+  const { title, message, cancelText, okText } = route.params;
+  const close = useCloseScreen<'ConfirmDialog'>();
   return (
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => closeScreen(false)}
+        onPress={() => close(false)}
         accessibilityLabel={cancelText}
         testID="confirm-dialog-barrier"
       />
@@ -35,9 +36,9 @@ export function ConfirmDialog({ title, message, cancelText, okText }: ConfirmDia
         </Text>
         {message !== '' && <Text style={styles.message}>{message}</Text>}
         <View style={styles.buttons}>
-          <DialogButton text={cancelText} onPress={() => closeScreen(false)} />
+          <DialogButton text={cancelText} onPress={() => close(false)} />
           <View style={styles.buttonDivider} />
-          <DialogButton text={okText} onPress={() => closeScreen(true)} primary />
+          <DialogButton text={okText} onPress={() => close(true)} primary />
         </View>
       </View>
     </View>

@@ -1,68 +1,59 @@
+import { logPageOf } from '../../../test/support/model-log';
 import { CaseManager } from '../../case/case-manager';
-import type { CaseModel, TextBuilder } from '../../case/case-model';
-import {
-  DeviceInfo,
-  Result,
-  ShutterResult,
-  TimerShootParam,
-  WORK_MODE_LAPSE,
-  WORK_MODE_PHOTO,
-  WORK_MODE_VIDEO,
-} from '../../case/case-records';
+import { result, WorkModeCode, type Result } from '../../case/case-records';
 import { HiSiCase } from '../../case/hisi/hisi-case';
 import { LAPSE_TAKE_NUMS, LAPSE_TIMES } from '../../case/hisi/hisi-preferences';
 import { ListPreference } from '../../case/preferences';
 import type { HttpScope } from '../../case/protocol/http-scope';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { ControlModel, formatRecordTime } from './control-model';
 
-/** A camera whose answers each test scripts; nothing goes to the network. */
+const { photo: PHOTO, video: VIDEO, lapse: LAPSE } = WorkModeCode;
+
+/**
+ * A camera whose answers each test scripts; nothing goes to the network. Like the real
+ * camera's client, it sends nothing for a cancelled scope and answers with a failure.
+ */
 class ScriptedCamera extends HiSiCase {
   accept = true;
   calls: string[] = [];
   bindings: string[] = [];
 
-  override async shutter(_scope: HttpScope, mode: number, start: boolean): Promise<Result> {
-    this.calls.push(`shutter ${mode} ${start}`);
-    const state = mode === WORK_MODE_PHOTO ? 3 : start ? 1 : 2;
-    this.submitShutterChangeEvent(new ShutterResult(state, this.accept));
-    return new Result(this.accept, this.accept ? undefined : 'sd is not ready');
+  private reached(scope: HttpScope, call: string, into = this.calls): boolean {
+    if (!scope.isEnable) return false;
+    into.push(call);
+    return true;
   }
-  override async setWorkMode(_scope: HttpScope, mode: number): Promise<boolean> {
-    this.calls.push(`mode ${mode}`);
-    if (this.accept) this.currentMode = mode;
-    return this.accept;
+
+  override async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
+    const ok = this.reached(scope, `shutter ${mode} ${start}`) && this.accept;
+    const state = mode === PHOTO ? 3 : start ? 1 : 2;
+    this.submitShutterChangeEvent({ state, success: ok });
+    return result(ok, ok ? undefined : 'sd is not ready');
   }
-  override async setAudioEnable(_scope: HttpScope, enable: boolean): Promise<Result> {
-    this.calls.push(`audio ${enable}`);
-    return new Result(this.accept);
+  override async setWorkMode(scope: HttpScope, mode: WorkModeCode): Promise<boolean> {
+    const ok = this.reached(scope, `mode ${mode}`) && this.accept;
+    if (ok) this.currentMode = mode;
+    return ok;
   }
-  override async setLapseTime(_scope: HttpScope, value: string): Promise<Result> {
-    this.calls.push(`lapse time ${value}`);
-    return new Result(this.accept);
+  override async setAudioEnable(scope: HttpScope, enable: boolean): Promise<Result> {
+    return result(this.reached(scope, `audio ${enable}`) && this.accept);
   }
-  override async setLapseTimeTakeNum(_scope: HttpScope, value: string): Promise<Result> {
-    this.calls.push(`lapse count ${value}`);
-    return new Result(this.accept);
+  override async setLapseTime(scope: HttpScope, value: string): Promise<Result> {
+    return result(this.reached(scope, `lapse time ${value}`) && this.accept);
   }
-  override async bindClient(_scope: HttpScope, ip: string): Promise<void> {
-    this.bindings.push(`bind ${ip}`);
+  override async setLapseTimeTakeNum(scope: HttpScope, value: string): Promise<Result> {
+    return result(this.reached(scope, `lapse count ${value}`) && this.accept);
   }
-  override async unbindClient(_scope: HttpScope, ip: string): Promise<void> {
-    this.bindings.push(`unbind ${ip}`);
+  override async bindClient(scope: HttpScope, ip: string): Promise<void> {
+    this.reached(scope, `bind ${ip}`, this.bindings);
+  }
+  override async unbindClient(scope: HttpScope, ip: string): Promise<void> {
+    this.reached(scope, `unbind ${ip}`, this.bindings);
   }
 }
 
 let camera: ScriptedCamera;
 let log: string[];
-const host = {
-  _attachModel(model: CaseModel) {
-    model.setLoadingListener((show) => log.push(show ? 'loading' : 'loaded'));
-    model.setShowMessageListener((builder: TextBuilder) =>
-      log.push(`toast ${builder(lookupAppLocalizations('en'))}`),
-    );
-  },
-};
 
 function lists(interval = '3S', count = '50P') {
   return [
@@ -79,18 +70,30 @@ function lists(interval = '3S', count = '50P') {
   ] as const;
 }
 
-function makeModel({ mode = WORK_MODE_PHOTO, shooting = false, sdcard = true } = {}) {
+function startModel(model: ControlModel): ControlModel {
+  logPageOf(model, log);
+  model.start();
+  return model;
+}
+
+function makeModel({ mode = PHOTO as WorkModeCode, shooting = false, sdcard = true } = {}) {
   camera.currentMode = mode;
   const [interval, count] = lists();
-  return new ControlModel(
-    host,
-    new DeviceInfo(shooting, WORK_MODE_PHOTO, [], interval, count, sdcard),
+  return startModel(
+    new ControlModel({
+      shooting,
+      workMode: PHOTO,
+      shortcutPreferences: [],
+      lapseTimePreference: interval,
+      lapseTimeTakeNumPreference: count,
+      sdcardReady: sdcard,
+    }),
   );
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   camera = new ScriptedCamera();
   CaseManager.instance.activeCase = camera;
   log = [];
@@ -106,14 +109,14 @@ async function finish(operation: Promise<unknown>): Promise<void> {
 describe('shutter', () => {
   it.each([
     // mode, shooting before, accepted, start sent, shutterState after, shooting after
-    ['photo', WORK_MODE_PHOTO, false, true, true, 3, false],
-    ['photo refused', WORK_MODE_PHOTO, false, false, true, 0, false],
-    ['video start', WORK_MODE_VIDEO, false, true, true, 1, true],
-    ['video start refused', WORK_MODE_VIDEO, false, false, true, 0, false],
-    ['time-lapse start', WORK_MODE_LAPSE, false, true, true, 1, true],
-    ['time-lapse start refused', WORK_MODE_LAPSE, false, false, true, 0, false],
+    ['photo', PHOTO, false, true, true, 3, false],
+    ['photo refused', PHOTO, false, false, true, 0, false],
+    ['video start', VIDEO, false, true, true, 1, true],
+    ['video start refused', VIDEO, false, false, true, 0, false],
+    ['time-lapse start', LAPSE, false, true, true, 1, true],
+    ['time-lapse start refused', LAPSE, false, false, true, 0, false],
   ])('%s', async (_n, mode, shooting, accept, start, state, shootingAfter) => {
-    camera.timerShootParam = new TimerShootParam(3, 50);
+    camera.timerShootParam = { interval: 3, takeNum: 50 };
     const model = makeModel({ mode, shooting });
     camera.accept = accept;
     await finish(model.onShutterClickHandler());
@@ -124,19 +127,19 @@ describe('shutter', () => {
 
   it('stops the live view in photo mode around the command, not in video mode', async () => {
     const player: boolean[] = [];
-    const model = makeModel({ mode: WORK_MODE_PHOTO });
+    const model = makeModel({ mode: PHOTO });
     model.setLiveStreamPlayer(async (play) => void player.push(play));
     await finish(model.onShutterClickHandler());
     expect(player).toEqual([false, true]);
-    camera.currentMode = WORK_MODE_VIDEO;
+    camera.currentMode = VIDEO;
     await finish(model.onShutterClickHandler());
     expect(player).toEqual([false, true]);
-    expect(log).toEqual(['loading', 'loaded', 'loading', 'loaded']);
+    expect(log).toEqual(['loading shown', 'loading closed', 'loading shown', 'loading closed']);
     model.release();
   });
 
   it('runs the recording clock from the start event; a refused stop keeps it running', async () => {
-    const model = makeModel({ mode: WORK_MODE_VIDEO });
+    const model = makeModel({ mode: VIDEO });
     await finish(model.onShutterClickHandler());
     await jest.advanceTimersByTimeAsync(3000);
     expect(model.recordTime.value).toBe('00:00:04');
@@ -155,7 +158,7 @@ describe('shutter', () => {
   });
 
   it('resets the clock when a recording stops', async () => {
-    const model = makeModel({ mode: WORK_MODE_VIDEO, shooting: true });
+    const model = makeModel({ mode: VIDEO, shooting: true });
     expect(model.shutterState).toBe(1);
     await jest.advanceTimersByTimeAsync(2000);
     expect(model.recordTime.value).toBe('00:00:02');
@@ -180,8 +183,8 @@ describe('shutter', () => {
 
 describe('time-lapse counter', () => {
   it('counts one shot per interval and ends the series by itself', async () => {
-    camera.timerShootParam = new TimerShootParam(5, 10);
-    const model = makeModel({ mode: WORK_MODE_LAPSE });
+    camera.timerShootParam = { interval: 5, takeNum: 10 };
+    const model = makeModel({ mode: LAPSE });
     const changes = jest.fn();
     model.addListener(changes);
     await finish(model.onShutterClickHandler());
@@ -194,8 +197,8 @@ describe('time-lapse counter', () => {
   });
 
   it('stops counting on release without notifying', async () => {
-    camera.timerShootParam = new TimerShootParam(3, 50);
-    const model = makeModel({ mode: WORK_MODE_LAPSE });
+    camera.timerShootParam = { interval: 3, takeNum: 50 };
+    const model = makeModel({ mode: LAPSE });
     await finish(model.onShutterClickHandler());
     const changes = jest.fn();
     model.addListener(changes);
@@ -213,7 +216,7 @@ describe('modes and time-lapse choices', () => {
     model.addListener(changes);
     await model.onWorkModeChange(0);
     expect(camera.calls).toEqual([]);
-    camera.timerShootParam = new TimerShootParam(10, 77);
+    camera.timerShootParam = { interval: 10, takeNum: 77 };
     await finish(model.onWorkModeChange(2));
     expect([model.modeIndex, camera.currentMode]).toEqual([2, 3]);
     expect([model.lapseTimeItemIndex, model.lapseTimeTakeNumItemIndex]).toEqual([2, 0]);
@@ -237,9 +240,18 @@ describe('modes and time-lapse choices', () => {
   });
 
   it('does nothing for a choice list without items', async () => {
-    camera.currentMode = WORK_MODE_PHOTO;
+    camera.currentMode = PHOTO;
     const empty = ListPreference.index([], 'LAPSETIME', '');
-    const model = new ControlModel(host, new DeviceInfo(false, 2, [], empty, empty, true));
+    const model = startModel(
+      new ControlModel({
+        shooting: false,
+        workMode: PHOTO,
+        shortcutPreferences: [],
+        lapseTimePreference: empty,
+        lapseTimeTakeNumPreference: empty,
+        sdcardReady: true,
+      }),
+    );
     expect(model.lapseTimeItemIndex).toBe(-1);
     await model.setLapseTime(0);
     expect(log).toEqual([]);
@@ -247,7 +259,7 @@ describe('modes and time-lapse choices', () => {
   });
 
   it('switches sound only when the camera accepts', async () => {
-    const model = makeModel({ mode: WORK_MODE_VIDEO });
+    const model = makeModel({ mode: VIDEO });
     await finish(model.onEnableAudioClickHandler());
     expect(model.enableAudio).toBe(true);
     camera.accept = false;
@@ -260,11 +272,17 @@ describe('modes and time-lapse choices', () => {
 
 describe('lifecycle', () => {
   it('starts in the mode of the device info and starts the clock for a shooting camera', () => {
-    camera.currentMode = WORK_MODE_LAPSE;
+    camera.currentMode = LAPSE;
     const [interval, count] = lists('10S', '7P');
-    const model = new ControlModel(
-      host,
-      new DeviceInfo(true, WORK_MODE_LAPSE, [], interval, count, true),
+    const model = startModel(
+      new ControlModel({
+        shooting: true,
+        workMode: LAPSE,
+        shortcutPreferences: [],
+        lapseTimePreference: interval,
+        lapseTimeTakeNumPreference: count,
+        sdcardReady: true,
+      }),
     );
     expect([model.modeIndex, model.shutterState, model.isShooting]).toEqual([2, 1, true]);
     expect([model.lapseTimeItemIndex, model.lapseTimeTakeNumItemIndex]).toEqual([2, 0]);
@@ -272,15 +290,37 @@ describe('lifecycle', () => {
     model.release();
   });
 
-  it('registers the phone and unregisters it on release; no events reach a released model', async () => {
-    const model = makeModel({ mode: WORK_MODE_VIDEO });
-    await jest.advanceTimersByTimeAsync(0);
-    model.release();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(camera.bindings).toEqual(['bind 127.0.0.1', 'unbind 127.0.0.1']);
-    camera.submitShutterChangeEvent(new ShutterResult(1, true));
-    expect(model.shutterState).toBe(0);
+  it('starts nothing until started', async () => {
+    const [interval, count] = lists();
+    const info = {
+      shooting: true,
+      workMode: VIDEO,
+      shortcutPreferences: [],
+      lapseTimePreference: interval,
+      lapseTimeTakeNumPreference: count,
+      sdcardReady: true,
+    } as const;
+    new ControlModel(info);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect([camera.bindings, camera.event.hasListeners]).toEqual([[], false]);
   });
+
+  it.each([
+    ['after the registration', 10],
+    ['while it is still being made', 0],
+  ])(
+    'registers the phone and unregisters it on release %s; release twice does nothing more',
+    async (_when, ms) => {
+      const model = makeModel({ mode: VIDEO });
+      await jest.advanceTimersByTimeAsync(ms);
+      model.release();
+      model.release();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(camera.bindings).toEqual(['bind 127.0.0.1', 'unbind 127.0.0.1']);
+      camera.submitShutterChangeEvent({ state: 1, success: true });
+      expect(model.shutterState).toBe(0);
+    },
+  );
 });
 
 it.each([

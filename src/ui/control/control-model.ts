@@ -1,25 +1,22 @@
-import type { BatterySubscription } from '../../case/hisi/hisi-case';
-import { emptyBatterySequence, HiSiCase } from '../../case/hisi/hisi-case';
-import { CaseModel, type CaseModelHost } from '../../case/case-model';
-import {
-  BatteryStatus,
-  CaseEvent,
-  SHUTTER_STARTED,
-  SHUTTER_STOPPED,
-  TimerShootParam,
-  WORK_MODE_LAPSE,
-  WORK_MODE_PHOTO,
-  WORK_MODE_VIDEO,
-  type DeviceInfo,
-} from '../../case/case-records';
-import type { Item } from '../../case/preferences';
-import { Notifier, ValueNotifier, type Listenable, type Listener } from '../../observable/notifier';
+import type { BatterySubscription, DeviceInfo } from '../../case/case';
+import { CaseModel } from '../../case/case-model';
+import { BatteryStatus, CaseEvent, ShutterState, WorkModeCode } from '../../case/case-records';
+import { findIndexOfValue, type Item } from '../../case/preferences';
+import { BasicHttpScope } from '../../case/protocol/http-scope';
+import { sleep } from '../../codex/sleep';
+import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
 import { networkInfo } from '../../platform/network/network-info';
 import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
 
-/** Work mode codes in the order the mode wheel shows them: photo, video, time-lapse. */
-export const MODE_BY_INDEX: readonly number[] = [WORK_MODE_PHOTO, WORK_MODE_VIDEO, WORK_MODE_LAPSE];
+/** The work modes in the order the mode wheel shows them. */
+export const WHEEL_MODES = [WorkModeCode.photo, WorkModeCode.video, WorkModeCode.lapse] as const;
+export type WheelMode = (typeof WHEEL_MODES)[number];
+
+/** The wheel position of `mode`; photo's for any mode the wheel does not show. */
+export function wheelIndexOf(mode: WorkModeCode): number {
+  return Math.max(0, (WHEEL_MODES as readonly WorkModeCode[]).indexOf(mode));
+}
 
 export const NO_MEMORY_CARD_TEXT = 'no memory card';
 const SECOND_MS = 1000;
@@ -32,48 +29,40 @@ export function formatRecordTime(seconds: number): string {
   return `${pad(hours)}:${pad(minutes)}:${pad(seconds % 60)}`;
 }
 
-/** -1 for no items; the first item with `value`; 0 when none has it. */
-export function findIndexOfValue(value: string, items: readonly Item[]): number {
-  if (items.length === 0) return -1;
-  const index = items.findIndex((item) => item.value === value);
-  return index < 0 ? 0 : index;
-}
-
-class ChangeNotifier extends Notifier {
-  notify(): void {
-    this.notifyListeners();
-  }
-}
-
 type LiveStreamPlayer = (play: boolean) => Promise<unknown>;
 
 /**
  * The control page's model: the shooting state of the camera as the page shows it, the
  * recording clock and the time-lapse counter, and the user's commands to the camera.
+ * Listeners are notified after each change the page shows.
  */
-export class ControlModel extends CaseModel implements Listenable {
-  private readonly _changes = new ChangeNotifier();
-
-  lapseTimeItems: readonly Item[];
-  lapseTimeTakeNumItems: readonly Item[];
-  readonly batteryStatus = new ValueNotifier(BatteryStatus.low);
+export class ControlModel extends CaseModel {
+  readonly lapseTimeItems: readonly Item[];
+  readonly lapseTimeTakeNumItems: readonly Item[];
+  readonly batteryStatus = new ValueNotifier<BatteryStatus>(BatteryStatus.low);
   readonly isCharging = new ValueNotifier(false);
-  isSdcardReady: boolean;
+  readonly isSdcardReady: boolean;
   lapseTimeItemIndex: number;
   lapseTimeTakeNumItemIndex: number;
-  private _batterySubscription: BatterySubscription | undefined;
-  private _liveStreamPlayer: LiveStreamPlayer | undefined;
-  private _recordTimer: ReturnType<typeof setInterval> | undefined;
+  private batterySubscription: BatterySubscription | undefined;
+  private liveStreamPlayer: LiveStreamPlayer | undefined;
+  private recordTimer: ReturnType<typeof setInterval> | undefined;
   readonly recordTime = new ValueNotifier('00:00:00');
   readonly timingShootText = new ValueNotifier('');
-  shutterState = 0;
+  shutterState: ShutterState = ShutterState.none;
   enableAudio = false;
   isShooting: boolean;
-  private _lapseTimer: ReturnType<typeof setInterval> | undefined;
-  modeIndex = -1;
+  private lapseTimer: ReturnType<typeof setInterval> | undefined;
+  modeIndex: number;
+  /**
+   * The registration with the camera outlives the page's own requests: the unregister of
+   * `release` must still reach the camera after the page's requests are cancelled.
+   */
+  private readonly clientScope = new BasicHttpScope();
+  private binding: Promise<string | null> | undefined;
 
-  constructor(host: CaseModelHost, deviceInfo: DeviceInfo) {
-    super(host);
+  constructor(deviceInfo: DeviceInfo) {
+    super();
     this.isSdcardReady = deviceInfo.sdcardReady;
     const interval = deviceInfo.lapseTimePreference;
     const count = deviceInfo.lapseTimeTakeNumPreference;
@@ -81,178 +70,166 @@ export class ControlModel extends CaseModel implements Listenable {
     this.lapseTimeItemIndex = interval.findIndexOfValue(interval.currentValue);
     this.lapseTimeTakeNumItems = count.items;
     this.lapseTimeTakeNumItemIndex = count.findIndexOfValue(count.currentValue);
-    this.activeCase.event.addListener(this._handlerCaseEvent);
-    this.enableAudio = false;
     this.isShooting = deviceInfo.shooting;
-    this._updateTimingShootTakeNum(0);
-    this.modeIndex =
-      deviceInfo.workMode === WORK_MODE_VIDEO ? 1 : deviceInfo.workMode === WORK_MODE_LAPSE ? 2 : 0;
-    if (this.isShooting) {
-      this.shutterState = SHUTTER_STARTED;
-      this.startRecordTimer();
-    }
-    void this.bindClient();
+    this.modeIndex = wheelIndexOf(deviceInfo.workMode);
+    if (this.isShooting) this.shutterState = ShutterState.started;
+    this.updateTimingShootTakeNum(0);
   }
 
-  // Observable: the page redraws after each change.
-  get version(): number {
-    return this._changes.version;
-  }
-  addListener(listener: Listener): void {
-    this._changes.addListener(listener);
-  }
-  removeListener(listener: Listener): void {
-    this._changes.removeListener(listener);
-  }
-  private _notify(): void {
-    this._changes.notify();
+  /** Follows the device's shutter events, starts the clock of a shooting camera, registers. */
+  override start(): void {
+    this.activeCase.event.addListener(this.handlerCaseEvent);
+    if (this.isShooting) this.startRecordTimer();
+    this.binding = this.bindClient();
   }
 
-  get currentWorkMode(): number {
+  get currentWorkMode(): WorkModeCode {
     return this.activeCase.currentMode;
   }
 
+  /** The mode the wheel shows as selected. */
+  get wheelMode(): WheelMode {
+    return WHEEL_MODES[this.modeIndex] ?? WorkModeCode.photo;
+  }
+
   get isCaptureWorkMode(): boolean {
-    return this.currentWorkMode === WORK_MODE_PHOTO || this.currentWorkMode === WORK_MODE_LAPSE;
+    return (
+      this.currentWorkMode === WorkModeCode.photo || this.currentWorkMode === WorkModeCode.lapse
+    );
   }
 
   /** The clock or the counter is shown. */
   get isTimerEnable(): boolean {
     const mode = this.currentWorkMode;
     return (
-      (mode === WORK_MODE_VIDEO || mode === WORK_MODE_LAPSE) &&
-      this.shutterState === SHUTTER_STARTED
+      (mode === WorkModeCode.video || mode === WorkModeCode.lapse) &&
+      this.shutterState === ShutterState.started
     );
   }
 
   /** Whether the recording clock runs (the page then shows it instead of the counter). */
   get isRecordTimerRunning(): boolean {
-    return this._recordTimer !== undefined;
+    return this.recordTimer !== undefined;
   }
 
   get liveStreamUrl(): string {
-    const device = this.activeCase;
-    return device instanceof HiSiCase ? device.liveStreamUrl : '';
+    return this.activeCase.liveStreamUrl;
   }
 
-  private get _timerShootParam(): TimerShootParam {
-    const device = this.activeCase;
-    return device instanceof HiSiCase ? device.timerShootParam : new TimerShootParam(0, 0);
-  }
-
-  private readonly _handlerCaseEvent = (): void => {
+  private readonly handlerCaseEvent = (): void => {
     const { event, value } = this.activeCase.event.value;
     if (event !== CaseEvent.shutterChange || !value) return;
-    const started = value.state === SHUTTER_STARTED;
+    const started = value.state === ShutterState.started;
     this.isShooting = started ? value.success : false;
     if (value.success) {
       this.shutterState = value.state;
-      if (this.currentWorkMode === WORK_MODE_VIDEO) {
+      if (this.currentWorkMode === WorkModeCode.video) {
         if (started) this.startRecordTimer();
         else this.stopRecordTimer();
-      } else if (this.currentWorkMode === WORK_MODE_LAPSE) {
-        this._timingShootTimer(this.shutterState === SHUTTER_STARTED);
+      } else if (this.currentWorkMode === WorkModeCode.lapse) {
+        this.timingShootTimer(this.shutterState === ShutterState.started);
       }
     }
-    this._notify();
+    this.notifyListeners();
   };
 
   startRecordTimer(): void {
-    if (this._recordTimer !== undefined) clearInterval(this._recordTimer);
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
     let seconds = 0;
-    this._recordTimer = setInterval(() => {
+    this.recordTimer = setInterval(() => {
       seconds++;
       this.recordTime.value = formatRecordTime(seconds);
     }, SECOND_MS);
   }
 
   stopRecordTimer(): void {
-    if (this._recordTimer !== undefined) clearInterval(this._recordTimer);
-    this._recordTimer = undefined;
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
     this.recordTime.value = '00:00:00';
   }
 
-  private _updateTimingShootTakeNum(taken: number): void {
-    const { takeNum, interval } = this._timerShootParam;
+  private updateTimingShootTakeNum(taken: number): void {
+    const { takeNum, interval } = this.activeCase.timerShootParam;
     this.timingShootText.value = `${taken}P/${takeNum}P/${interval}S`;
   }
 
-  private _timingShootTimer(start: boolean): void {
-    if (this._lapseTimer !== undefined) clearInterval(this._lapseTimer);
-    this._lapseTimer = undefined;
+  private timingShootTimer(start: boolean): void {
+    if (this.lapseTimer !== undefined) clearInterval(this.lapseTimer);
+    this.lapseTimer = undefined;
     if (!start) return;
-    this._updateTimingShootTakeNum(0);
+    this.updateTimingShootTakeNum(0);
     let taken = 0;
-    this._lapseTimer = setInterval(() => {
+    this.lapseTimer = setInterval(() => {
       taken++;
       debugPrint(`======timingShoot:${taken}`);
-      this._updateTimingShootTakeNum(taken);
-      if (taken >= this._timerShootParam.takeNum) {
-        clearInterval(this._lapseTimer);
-        this._lapseTimer = undefined;
+      this.updateTimingShootTakeNum(taken);
+      if (taken >= this.activeCase.timerShootParam.takeNum) {
+        clearInterval(this.lapseTimer);
+        this.lapseTimer = undefined;
         this.isShooting = false;
-        this.shutterState = SHUTTER_STOPPED;
-        this._notify();
+        this.shutterState = ShutterState.stopped;
+        this.notifyListeners();
       }
-    }, this._timerShootParam.interval * SECOND_MS);
+    }, this.activeCase.timerShootParam.interval * SECOND_MS);
   }
 
-  private _liveStreamPlay(play: boolean): Promise<unknown> {
-    return this._liveStreamPlayer ? this._liveStreamPlayer(play) : Promise.resolve();
+  private liveStreamPlay(play: boolean): Promise<unknown> {
+    return this.liveStreamPlayer ? this.liveStreamPlayer(play) : Promise.resolve();
   }
 
   setLiveStreamPlayer(player: LiveStreamPlayer | undefined): void {
-    this._liveStreamPlayer = player;
+    this.liveStreamPlayer = player;
   }
 
   async onShutterClickHandler(): Promise<void> {
     if (!this.isSdcardReady) {
-      this.showMessage2(NO_MEMORY_CARD_TEXT);
+      this.showText(NO_MEMORY_CARD_TEXT);
       return;
     }
     this.showLoading(true);
     const capture = this.isCaptureWorkMode;
-    if (capture) await this._liveStreamPlay(false);
+    if (capture) await this.liveStreamPlay(false);
     const result = await this.activeCase.shutter(this, this.currentWorkMode, !this.isShooting);
-    await new Promise((resolve) => setTimeout(resolve, SECOND_MS));
-    if (capture) await this._liveStreamPlay(true);
+    await sleep(SECOND_MS);
+    if (capture) await this.liveStreamPlay(true);
     this.showLoading(false);
-    if (result.message) this.showMessage2(result.message);
+    if (result.message) this.showText(result.message);
   }
 
   async onEnableAudioClickHandler(): Promise<void> {
     this.showLoading(true);
-    await this._liveStreamPlay(false);
+    await this.liveStreamPlay(false);
     const result = await this.activeCase.setAudioEnable(this, !this.enableAudio);
     if (result.success) {
       this.enableAudio = !this.enableAudio;
-      this._notify();
+      this.notifyListeners();
     }
     await CaseModel.delay();
-    await this._liveStreamPlay(true);
+    await this.liveStreamPlay(true);
     this.showLoading(false);
   }
 
-  async changeMode(mode: number): Promise<boolean> {
+  async changeMode(mode: WorkModeCode): Promise<boolean> {
     this.showLoading(true);
     const ok = await this.activeCase.setWorkMode(this, mode);
     await CaseModel.delay();
-    void this._liveStreamPlay(false);
-    void this._liveStreamPlay(true);
+    // Not awaited: the stop and the start reach the player in this order all the same.
+    void this.liveStreamPlay(false);
+    void this.liveStreamPlay(true);
     this.showLoading(false);
     return ok;
   }
 
   async onWorkModeChange(index: number): Promise<void> {
     if (index === this.modeIndex) return;
-    const ok = await this.changeMode(MODE_BY_INDEX[index]);
+    const ok = await this.changeMode(WHEEL_MODES[index]);
     if (ok) {
-      const { takeNum, interval } = this._timerShootParam;
+      const { takeNum, interval } = this.activeCase.timerShootParam;
       this.modeIndex = index;
       this.lapseTimeTakeNumItemIndex = findIndexOfValue(`${takeNum}P`, this.lapseTimeTakeNumItems);
       this.lapseTimeItemIndex = findIndexOfValue(`${interval}S`, this.lapseTimeItems);
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   async setLapseTime(index: number): Promise<void> {
@@ -263,6 +240,7 @@ export class ControlModel extends CaseModel implements Listenable {
     this.showLoading(false);
     if (!result.success) this.showMessage((strings) => strings.setupFailed);
     else this.lapseTimeItemIndex = index;
+    this.notifyListeners();
   }
 
   async setLapseTimeTakeNum(index: number, done: (success: boolean) => void): Promise<void> {
@@ -276,17 +254,15 @@ export class ControlModel extends CaseModel implements Listenable {
     this.showLoading(false);
     if (!result.success) this.showMessage((strings) => strings.setupFailed);
     else this.lapseTimeTakeNumItemIndex = index;
+    this.notifyListeners();
     done(result.success);
   }
 
   onPageVisible(visible: boolean): void {
-    this._batterySubscription?.cancel();
-    this._batterySubscription = undefined;
-    if (!visible) return;
-    const device = this.activeCase;
-    const readings =
-      device instanceof HiSiCase ? device._loopQueryBattery(this) : emptyBatterySequence;
-    this._batterySubscription = readings.listen((reading) => {
+    this.batterySubscription?.cancel();
+    this.batterySubscription = undefined;
+    if (!visible || this.isReleased) return;
+    this.batterySubscription = this.activeCase.loopQueryBattery(this).listen((reading) => {
       this.batteryStatus.value = reading.status;
     });
   }
@@ -299,30 +275,43 @@ export class ControlModel extends CaseModel implements Listenable {
     void PlatformIjkPlayer.setScreenKeepOn(on);
   }
 
-  async bindClient(): Promise<void> {
+  /**
+   * Registers the phone's Wi-Fi address with the camera; answers the address registered. A
+   * phone that cannot receive the camera's state messages is told so and carries on.
+   */
+  async bindClient(): Promise<string | null> {
     const ip = await networkInfo.wifiIpAddress();
     debugPrint(`======bindClient ip:${ip}`);
-    if (ip) await this.activeCase.bindClient(this, ip);
+    if (!ip) return null;
+    try {
+      await this.activeCase.bindClient(this.clientScope, ip);
+      return ip;
+    } catch (error) {
+      debugPrint(`======bindClient failed: ${String(error)}`);
+      if (!this.isReleased) this.showMessage((strings) => strings.stateMessagesUnavailable);
+      return null;
+    }
   }
 
+  /** Undoes the registration once it has been made. */
   async unbindClient(): Promise<void> {
-    const ip = await networkInfo.wifiIpAddress();
+    const ip = await this.binding;
     debugPrint(`======unbindClient ip:${ip}`);
-    if (ip) await this.activeCase.unbindClient(this, ip);
+    if (ip) await this.activeCase.unbindClient(this.clientScope, ip);
   }
 
   override release(): void {
+    if (this.isReleased) return;
     void this.unbindClient();
     super.release();
-    this._batterySubscription?.cancel();
-    this._batterySubscription = undefined;
-    if (this._recordTimer !== undefined) clearInterval(this._recordTimer);
-    this._recordTimer = undefined;
-    if (this._lapseTimer !== undefined) clearInterval(this._lapseTimer);
-    this._lapseTimer = undefined;
-    this._liveStreamPlayer = undefined;
-    this._changes.dispose();
+    this.batterySubscription?.cancel();
+    this.batterySubscription = undefined;
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
+    if (this.lapseTimer !== undefined) clearInterval(this.lapseTimer);
+    this.lapseTimer = undefined;
+    this.liveStreamPlayer = undefined;
     debugPrint('======ControlModel release');
-    this.activeCase.event.removeListener(this._handlerCaseEvent);
+    this.activeCase.event.removeListener(this.handlerCaseEvent);
   }
 }

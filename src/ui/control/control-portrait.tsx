@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { SHUTTER_STARTED } from '../../case/case-records';
+import { ShutterState, WorkModeCode } from '../../case/case-records';
 import { LiveStreamPlayer } from '../../player/live-stream-player';
 import type { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
 import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
@@ -27,8 +27,8 @@ export interface ControlPageProps {
 /** The portrait control page: toolbar, live picture, status line, mode wheel, shutter row. */
 export function ControlPortraitPage(props: ControlPageProps) {
   const { model, controller, title, showGrid, modeIcons } = props;
-  const shooting = model.shutterState === SHUTTER_STARTED;
-  const lapse = model.modeIndex === 2;
+  const shooting = model.shutterState === ShutterState.started;
+  const lapse = model.wheelMode === WorkModeCode.lapse;
   return (
     <BaseScreen
       title={title}

@@ -1,25 +1,25 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { until, withCameraSim } from '../../../test/support/camera-sim';
+import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
 import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { renderApp, routeNames, run } from '../../../test/support/render-app';
+import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
-import type { DeviceInfo } from '../../case/case-records';
+import type { DeviceInfo } from '../../case/case';
 import { HiSiCase } from '../../case/hisi/hisi-case';
 import { BasicHttpScope } from '../../case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '../../platform/channels';
 import { PLAYER_CHANNEL_NAME } from '../../player/player-channels';
-import { openScreen } from '../base';
-import { ControlScreen } from './control-screen';
+import { openScreen } from '../navigation/root-navigation';
 
-const sim = withCameraSim();
+const sim = withCameraSim({}, () => activeCamera()?.stateMessage?.serverSocket?.port);
+const activeCamera = () => CaseManager.instance.activeCase as HiSiCase | undefined;
 let player: RecordingMethodHost;
 let info: DeviceInfo;
 let releaseCreate: () => void;
 
 beforeEach(async () => {
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   CaseManager.instance.setCaseInstance();
   CaseManager.instance.setCaseEnable(true);
   const device = CaseManager.instance.activeCase as HiSiCase;
@@ -38,50 +38,72 @@ afterEach(() => {
 });
 
 const plays = () => player.callsOf('play').map((call) => call.arguments);
+const Home = () => <Text>home</Text>;
 
-function Home() {
-  return <Text>home</Text>;
+/** Opens the control page; once it is shown it polls the battery. */
+async function openControlPage() {
+  await renderApp({ Home });
+  await run(() => void openScreen('Control', { deviceInfo: info }));
+  await waitFor(() => expect(cgiLog(sim())).toContain('getbatterycapacity.cgi'));
 }
+const clientRequests = () => cgiLog(sim()).filter((line) => line.startsWith('client.cgi'));
 
 describe('ControlScreen', () => {
+  it('registers the phone once while it is open and unregisters it when it closes', async () => {
+    await openControlPage();
+    // React mounts the page twice in development: the second binding replaces the first.
+    await waitFor(() => expect(clientRequests()).toHaveLength(2));
+    expect(sim().state.clients.map((client) => client.ip)).toEqual(['127.0.0.1']);
+    expect(activeCamera()?.stateMessage?.serverSocket).toBeDefined();
+    await run(() => fireEvent.press(screen.getByTestId('back')));
+    await waitFor(() => expect(sim().state.clients).toEqual([]));
+    expect(clientRequests()).toEqual([
+      'client.cgi?-operation=register&-ip=127.0.0.1',
+      'client.cgi?-operation=register&-ip=127.0.0.1',
+      'client.cgi?-operation=unregister&-ip=127.0.0.1',
+    ]);
+    expect(activeCamera()?.stateMessage).toBeUndefined();
+  });
+
   it('starts the live picture when the player is created after the page became visible', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<ControlScreen deviceInfo={info} />), 500);
-    expect(player.callsOf('create')).toHaveLength(1);
+    await openControlPage();
+    expect(player.callsOf('create')).toHaveLength(2);
     expect(plays()).toEqual([]);
-    await run(() => releaseCreate(), 10);
+    await run(() => releaseCreate());
+    await waitFor(() => expect(plays()).toHaveLength(1));
     expect(plays()).toEqual([{ source: 'rtsp://192.168.0.1:554/livestream/1', textureId: 7 }]);
   });
 
   it('does not start it when the page was covered before the player existed', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<ControlScreen deviceInfo={info} />), 500);
-    await run(() => void openScreen(<Text>settings</Text>), 10);
-    await run(() => releaseCreate(), 10);
+    await openControlPage();
+    await run(() => void openScreen('About'));
+    await run(() => releaseCreate());
+    await flush();
+    // The player of the first, discarded mount is released; nothing plays or stops.
+    await waitFor(() => expect(player.callsOf('release')).toHaveLength(1));
     expect(plays()).toEqual([]);
     expect(player.callsOf('stop')).toEqual([]);
   });
 
   it('shows the controls of each mode and hides the wheel while recording', async () => {
-    await renderApp(Home);
-    await run(() => void openScreen(<ControlScreen deviceInfo={info} />), 500);
-    await run(() => releaseCreate(), 10);
+    await openControlPage();
+    await run(() => releaseCreate());
     expect(screen.getByText('Photo Mode')).toBeTruthy();
     expect(screen.queryByTestId('sound')).toBeNull();
     expect(screen.queryByTestId('lapse-interval')).toBeNull();
 
-    await run(() => fireEvent.press(screen.getByTestId('wheel-tab-1')), 1500);
-    await until(() => sim().state.workmode === 'NORM_REC');
-    await run(() => undefined, 700);
-    expect(screen.getByText('Video mode')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByTestId('wheel-tab-1')));
+    await waitFor(() => expect(sim().state.workmode).toBe('NORM_REC'), { timeout: 3000 });
+    await screen.findByText('Video mode', {}, { timeout: 3000 });
     expect(screen.getByTestId('sound')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
 
-    await run(() => fireEvent.press(screen.getByTestId('shutter')), 1200);
-    await until(() => sim().state.recording);
-    await run(() => undefined, 100);
+    await run(() => fireEvent.press(screen.getByTestId('shutter')));
+    await waitFor(() => expect(sim().state.recording).toBe(true), { timeout: 3000 });
+    await screen.findByTestId('record-clock', {}, { timeout: 3000 });
     expect(screen.queryByTestId('wheel-tab-bar')).toBeNull();
     expect(screen.queryByTestId('device-album')).toBeNull();
-    expect(screen.getByTestId('record-clock')).toBeTruthy();
-    expect(routeNames()).toEqual(['home', 'page']);
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+    expect(routeNames()).toEqual(['Home', 'Control']);
   });
 });

@@ -1,104 +1,68 @@
-import { useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { VisibleListener } from '../../../component/visible-listener';
-import type { DeviceInfo } from '../../case/case-records';
+import type { DeviceInfo } from '../../case/case';
 import { useNotifier } from '../../observable/use-notifier';
 import { debugPrint } from '../../platform/debug-log';
-import { screenOrientation } from '../../platform/device/screen-orientation';
-import { isIOS } from '../../platform/os';
-import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { openScreen } from '../base';
+import { openScreen } from '../navigation/root-navigation';
+import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { useCaseState } from '../use-case-state';
-import { showShortcutMenu } from './shortcut-menu';
-import { RemoteAlbumPage } from '../album/remote-album-page';
+import { VisibleListener } from '../visible-listener';
 import { ControlLandscapePage } from './control-landscape';
 import { ControlModel } from './control-model';
 import { ControlPortraitPage } from './control-portrait';
-import { modeIcons, modeNames } from './mode-icons';
-import { PreferencesScreen } from './preferences-screen';
+import { ControlScreenState } from './control-screen-state';
+import { modeIcons, modeName } from './mode-icons';
 
 /** The live picture of the camera with every shooting control. */
 export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
   const strings = useStrings();
-  const { model } = useCaseState((state) => new ControlModel(state, deviceInfo));
-  useNotifier(model);
-  const [controller] = useState(() => new LiveStreamPlayerController());
-  const [showGrid, setShowGrid] = useState(false);
-  const [hideLandscapeControls, setHideLandscapeControls] = useState(false);
-  const [, redraw] = useState(0);
-  const visible = useRef(false);
+  const { key } = useRoute();
+  const state = usePageState(() => new ControlScreenState(key, new ControlModel(deviceInfo)));
+  const model = useNotifier(state?.model);
+  const showGrid = useNotifier(state?.showGrid)?.value ?? false;
+  const hideControls = useNotifier(state?.hideLandscapeControls)?.value ?? false;
   const { width, height } = useWindowDimensions();
+  if (!state || !model) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
 
-  useEffect(() => {
-    model.setScreenKeepOn(true);
-    // The page may be reported visible before the player exists: play once it does.
-    controller
-      .initialize()
-      .then(() => {
-        if (visible.current) void controller.play(model.liveStreamUrl);
-      })
-      .catch((error: unknown) => debugPrint(`======live player not created: ${String(error)}`));
-    model.setLiveStreamPlayer((play) =>
-      play ? controller.play(model.liveStreamUrl) : controller.stop(),
-    );
-    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeRight']);
-    return () => {
-      void controller.dispose();
-      model.setScreenKeepOn(false);
-      if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
-    };
-  }, [model, controller]);
-
-  const onStateVisibleChanged = (shown: boolean) => {
-    visible.current = shown;
-    if (isIOS()) {
-      void screenOrientation.setPreferredOrientations(
-        shown ? ['portraitUp', 'landscapeRight'] : ['portraitUp'],
-      );
-    }
-    model.setScreenKeepOn(shown);
-    model.onPageVisible(shown);
-    debugPrint(`======ControlScreen visible:${shown}`);
-    if (shown) void controller.play(model.liveStreamUrl);
-    else void controller.stop();
-  };
-
-  const title = modeNames(strings)[model.modeIndex] ?? '';
-  const openMenu = (lapseTime: boolean) =>
-    void showShortcutMenu({
+  const title = modeName(model.wheelMode, strings);
+  const openMenu = async (lapseTime: boolean) => {
+    const position = await openScreen('ShortcutMenu', {
       items: lapseTime ? model.lapseTimeItems : model.lapseTimeTakeNumItems,
       initialIndex: lapseTime ? model.lapseTimeItemIndex : model.lapseTimeTakeNumItemIndex,
-      onSelected: (position) => {
-        if (lapseTime) void model.setLapseTime(position);
-        else void model.setLapseTimeTakeNum(position, () => redraw((n) => n + 1));
-      },
     });
+    if (position === undefined) return;
+    if (lapseTime) void model.setLapseTime(position);
+    else {
+      void model.setLapseTimeTakeNum(position, (ok) =>
+        debugPrint(`======setLapseTimeTakeNum done:${ok}`),
+      );
+    }
+  };
 
   return (
-    <VisibleListener onVisibleChanged={onStateVisibleChanged}>
+    <VisibleListener onVisibleChanged={state.onStateVisibleChanged}>
       {width > height ? (
         <ControlLandscapePage
           model={model}
-          controller={controller}
+          controller={state.liveStreamController}
           title={title}
           showGrid={showGrid}
-          hideControls={hideLandscapeControls}
-          onToggleControls={() => setHideLandscapeControls((hidden) => !hidden)}
+          hideControls={hideControls}
+          onToggleControls={() => state.toggleLandscapeControls()}
         />
       ) : (
         <ControlPortraitPage
           model={model}
-          controller={controller}
+          controller={state.liveStreamController}
           title={title}
           showGrid={showGrid}
-          onToggleGrid={() => setShowGrid((shown) => !shown)}
-          modeIcons={modeIcons(model.modeIndex, strings)}
-          onOpenSettings={() => void openScreen(<PreferencesScreen />)}
-          onOpenAlbum={() => void openScreen(<RemoteAlbumPage />)}
-          onOpenIntervalMenu={() => openMenu(true)}
-          onOpenCountMenu={() => openMenu(false)}
+          onToggleGrid={() => state.toggleGrid()}
+          modeIcons={modeIcons(model.wheelMode, strings)}
+          onOpenSettings={() => void openScreen('Preferences')}
+          onOpenAlbum={() => void openScreen('RemoteAlbum')}
+          onOpenIntervalMenu={() => void openMenu(true)}
+          onOpenCountMenu={() => void openMenu(false)}
         />
       )}
     </VisibleListener>

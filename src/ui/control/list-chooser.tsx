@@ -1,36 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Item, ListPreference } from '../../case/preferences';
-import { BaseScreen, closeScreen } from '../base';
+import { BaseScreen } from '../base';
 import { images } from '../images';
-import { openRoute } from '../navigation/root-navigation';
+import { openScreen } from '../navigation/root-navigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { useCloseScreen } from '../navigation/use-close-screen';
 import { colors } from '../theme';
-
-/** What the chooser is closed with when a line was tapped. */
-interface Choice {
-  value: string;
-}
 
 /**
  * Shows the list's items; once a tapped line has closed the chooser, the item is selected
  * on the preference (also the current one). Closing it otherwise changes nothing.
  */
 export async function openListChooser(preference: ListPreference): Promise<void> {
-  const choice = await openRoute<Choice>('dialog', <ListChooser preference={preference} />);
-  if (choice) preference.onClick(choice.value);
+  const { title, items, currentValue } = preference;
+  const chosen = await openScreen('ListChooser', { title, items, currentValue });
+  if (chosen !== undefined) preference.onClick(chosen);
 }
 
 /** A full page frame titled with the preference's title, one line per item. */
-export function ListChooser({ preference }: { preference: ListPreference }) {
+export function ListChooser({ route }: NativeStackScreenProps<RootStackParamList, 'ListChooser'>) {
+  const { title, items, currentValue } = route.params;
+  const close = useCloseScreen<'ListChooser'>();
   return (
-    <BaseScreen title={preference.title}>
+    <BaseScreen title={title}>
       <ScrollView testID="list-chooser">
-        {preference.items.map((item, index) => (
-          <_ListPreItemView
+        {items.map((item, index) => (
+          <ListPreItemView
             key={index}
             item={item}
-            current={item.value === preference.currentValue}
-            onTap={() => closeScreen({ value: item.value } satisfies Choice)}
+            current={item.value === currentValue}
+            onTap={() => close(item.value)}
           />
         ))}
       </ScrollView>
@@ -38,7 +39,7 @@ export function ListChooser({ preference }: { preference: ListPreference }) {
   );
 }
 
-function _ListPreItemView({
+function ListPreItemView({
   item,
   current,
   onTap,

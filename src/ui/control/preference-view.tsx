@@ -1,59 +1,35 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
+import type {
   ActionDialogPreference,
   ListPreference,
+  Preference,
   SwitchPreference,
   TextPreference,
-  type Preference,
 } from '../../case/preferences';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { currentStrings } from '../strings';
 import { colors } from '../theme';
 import { openConfirmDialog } from './confirm-dialog';
 import { openListChooser } from './list-chooser';
 
-export type PreferenceChangeHandler = (
-  preference: Preference,
-  strings: AppLocalizations,
-) => Promise<void> | void;
-
-/**
- * One settings row. It redraws on every notification of its preference; a notification
- * that is not a restore is a user's change and goes to `onChange`.
- */
-export function PreferenceView({
-  preference,
-  onChange,
-}: {
-  preference: Preference;
-  onChange: PreferenceChangeHandler;
-}) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    preference.setChangeListener((restore) => {
-      rebuild();
-      if (!restore) void onChange(preference, currentStrings());
-    });
-    return () => preference.setChangeListener(undefined);
-  }, [preference, onChange]);
-
-  if (preference instanceof SwitchPreference) {
-    return <_SwitchPreferenceView preference={preference} clickable />;
+/** One settings row; it redraws on every change of its preference. */
+export function PreferenceView({ preference }: { preference: Preference }) {
+  useNotifier(preference);
+  switch (preference.kind) {
+    case 'switch':
+      return <SwitchPreferenceView preference={preference} clickable />;
+    case 'list':
+      return <ListPreferenceView preference={preference} clickable />;
+    case 'action':
+      return <ActionDialogPreferenceView preference={preference} clickable />;
+    case 'text':
+      return <TextPreferenceView preference={preference} clickable={false} />;
+    default:
+      return null;
   }
-  if (preference instanceof ListPreference) {
-    return <_ListPreferenceView preference={preference} clickable />;
-  }
-  if (preference instanceof ActionDialogPreference) {
-    return <_ActionDialogPreferenceView preference={preference} clickable />;
-  }
-  if (preference instanceof TextPreference) {
-    return <_TextPreferenceView preference={preference} clickable={false} />;
-  }
-  return null;
 }
 
 interface RowProps<P extends Preference> {
@@ -61,31 +37,31 @@ interface RowProps<P extends Preference> {
   clickable: boolean;
 }
 
-function _TextPreferenceView({ preference, clickable }: RowProps<TextPreference>) {
+function TextPreferenceView({ preference, clickable }: RowProps<TextPreference>) {
   return (
-    <_BasePreferenceView title={preference.title} clickable={clickable}>
+    <BasePreferenceView title={preference.title} clickable={clickable}>
       <Summary text={preference.summary} />
-    </_BasePreferenceView>
+    </BasePreferenceView>
   );
 }
 
-function _ListPreferenceView({ preference, clickable }: RowProps<ListPreference>) {
+function ListPreferenceView({ preference, clickable }: RowProps<ListPreference>) {
   return (
-    <_BasePreferenceView
+    <BasePreferenceView
       title={preference.title}
       clickable={clickable}
       onClick={() => void openListChooser(preference)}
     >
       <Summary text={preference.summary} />
       <Chevron />
-    </_BasePreferenceView>
+    </BasePreferenceView>
   );
 }
 
-function _SwitchPreferenceView({ preference, clickable }: RowProps<SwitchPreference>) {
+function SwitchPreferenceView({ preference, clickable }: RowProps<SwitchPreference>) {
   const on = preference.switchedOn;
   return (
-    <_BasePreferenceView
+    <BasePreferenceView
       title={preference.title}
       clickable={clickable}
       onClick={() => preference.onClick()}
@@ -97,11 +73,11 @@ function _SwitchPreferenceView({ preference, clickable }: RowProps<SwitchPrefere
         style={styles.switch}
         testID={on ? 'switch-on' : 'switch-off'}
       />
-    </_BasePreferenceView>
+    </BasePreferenceView>
   );
 }
 
-function _ActionDialogPreferenceView({ preference, clickable }: RowProps<ActionDialogPreference>) {
+function ActionDialogPreferenceView({ preference, clickable }: RowProps<ActionDialogPreference>) {
   const confirm = async () => {
     const strings = currentStrings();
     const confirmed = await openConfirmDialog({
@@ -113,19 +89,19 @@ function _ActionDialogPreferenceView({ preference, clickable }: RowProps<ActionD
     if (confirmed) preference.onClick();
   };
   return (
-    <_BasePreferenceView
+    <BasePreferenceView
       title={preference.title}
       clickable={clickable}
       onClick={() => void confirm()}
     >
       {preference.summary !== '' && <Summary text={preference.summary} />}
       <Chevron />
-    </_BasePreferenceView>
+    </BasePreferenceView>
   );
 }
 
 /** Title on the left, the kind's content on the right; clickable rows highlight on press. */
-function _BasePreferenceView({
+function BasePreferenceView({
   title,
   clickable,
   onClick,

@@ -1,9 +1,9 @@
 import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
+import { logPageOf } from '../../../test/support/model-log';
 import { CaseManager } from '../../case/case-manager';
-import type { CaseModel, TextBuilder } from '../../case/case-model';
-import { WORK_MODE_VIDEO } from '../../case/case-records';
-import { ListPreference, SwitchPreference, type Preference } from '../../case/preferences';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { WorkModeCode } from '../../case/case-records';
+import type { Preference, SwitchPreference } from '../../case/preferences';
+import { lookupAppLocalizations } from '../../l10n/languages';
 import { PreferencesModel } from './preferences-screen-model';
 
 const sim = withCameraSim();
@@ -11,21 +11,14 @@ const en = lookupAppLocalizations('en');
 let log: string[];
 let model: PreferencesModel;
 
-/** A page state stand-in that writes what the page would show. */
-const host = {
-  _attachModel(attached: CaseModel) {
-    attached.setLoadingListener((show) => log.push(show ? 'loading shown' : 'loading closed'));
-    attached.setShowMessageListener((builder: TextBuilder) => log.push(`toast ${builder(en)}`));
-  },
-};
-
 beforeEach(async () => {
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   CaseManager.instance.setCaseInstance();
-  CaseManager.instance.activeCase.updateCurrentMode(WORK_MODE_VIDEO);
+  CaseManager.instance.activeCase.updateCurrentMode(WorkModeCode.video);
   log = [];
-  model = new PreferencesModel(host);
-  model.setListener(() => log.push('loaded'));
+  model = new PreferencesModel(en);
+  logPageOf(model, log);
+  model.addListener(() => log.push('loaded'));
   await model.loadPreferences(en);
 });
 afterEach(() => model.release());
@@ -34,12 +27,14 @@ const item = <P extends Preference>(key: string) =>
   model.preferences!.find((p) => p.key === key) as P;
 const sent = (cgi: string) => cgiLog(sim()).filter((line) => line.startsWith(cgi));
 
-/** Makes the change the user would make on the row, then hands it to the model. */
+/** Makes the change the user would make on the row; the model sends it. */
 async function change(preference: Preference, chosen?: string): Promise<number> {
-  if (preference instanceof ListPreference) preference.onClick(chosen!);
-  else if (preference instanceof SwitchPreference) preference.onClick();
   const started = Date.now();
-  await model.preferenceChange(preference, en);
+  const sending = until(() => log.includes('loading shown'));
+  if (preference.kind === 'list') preference.onClick(chosen!);
+  else if (preference.kind !== 'header' && preference.kind !== 'text') preference.onClick();
+  await sending;
+  await until(() => log.includes('loading closed'), 5000);
   return Date.now() - started;
 }
 
@@ -88,7 +83,7 @@ describe('PreferencesModel', () => {
     sim().state.sd.freeMb = 1000;
     sim().state.params.NORM_REC.FLIP = 'ON';
     await model.loadPreferences(en);
-    log = [];
+    log.splice(0);
     const list = model.preferences;
 
     await change(item(key));
@@ -107,11 +102,12 @@ describe('PreferencesModel', () => {
 
   it('reports nothing once released', async () => {
     sim().setFault({ cgi: 'setcamparam.cgi' }, { kind: 'latency', ms: 100 });
-    const flip = item('FLIP');
-    const pending = change(flip);
+    const flip = item<SwitchPreference>('FLIP');
+    flip.onClick();
     await until(() => sent('setcamparam.cgi').length === 1);
     model.release();
-    await pending;
+    // The cancelled request fails at once; the change is undone after the 500 ms pause.
+    await until(() => flip.lastChangeRestored, 3000);
     await model.loadPreferences(en);
     expect(log).toEqual(['loaded', 'loading shown']);
     expect(flip.value).toBe('OFF');

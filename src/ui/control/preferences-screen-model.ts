@@ -1,32 +1,59 @@
 import { CaseModel } from '../../case/case-model';
 import type { Result } from '../../case/case-records';
-import { KEY_RESET, KEY_SDCARD_FORMAT } from '../../case/hisi/hisi-preferences';
-import type { Preference } from '../../case/preferences';
+import { KEY_RESET, KEY_SDCARD_FORMAT, type Preference } from '../../case/preferences';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { debugPrint } from '../../platform/debug-log';
 
-/** The camera's settings list; sends each change and undoes the ones the camera refuses. */
+/**
+ * The camera's settings list; sends each change the user makes and undoes the ones the
+ * camera refuses. Listeners are notified after each load.
+ */
 export class PreferencesModel extends CaseModel {
   /** Undefined until the first load completes. */
   preferences: Preference[] | undefined;
-  private _listener: (() => void) | undefined;
+  private readonly watched = new Map<Preference, () => void>();
 
-  /** Called after each load. */
-  setListener(listener: (() => void) | undefined): void {
-    this._listener = listener;
+  constructor(private strings: AppLocalizations) {
+    super();
+  }
+
+  override start(): void {
+    // Without a camera (the empty device) the list stays in its loading state.
+    this.loadPreferences(this.strings).catch((error: unknown) =>
+      debugPrint(`=====loadPreferences: ${String(error)}`),
+    );
   }
 
   async loadPreferences(strings: AppLocalizations): Promise<void> {
-    this.preferences = await this.activeCase.getPreferences(this, strings);
-    this._listener?.();
+    this.strings = strings;
+    const preferences = await this.activeCase.getPreferences(this, strings);
+    if (this.isReleased) return;
+    this.unwatchAll();
+    for (const preference of preferences) this.watch(preference);
+    this.preferences = preferences;
+    this.notifyListeners();
   }
 
-  /** The change handler of every row: one camera request per user action. */
+  /** A change the user made (not a restore) is sent to the camera. */
+  private watch(preference: Preference): void {
+    const listener = () => {
+      if (!preference.lastChangeRestored) void this.preferenceChange(preference, this.strings);
+    };
+    preference.addListener(listener);
+    this.watched.set(preference, listener);
+  }
+
+  private unwatchAll(): void {
+    for (const [preference, listener] of this.watched) preference.removeListener(listener);
+    this.watched.clear();
+  }
+
+  /** One camera request per user action; a refused change is undone on screen. */
   async preferenceChange(preference: Preference, strings: AppLocalizations): Promise<void> {
     debugPrint(`=====preferenceChange ${preference.key}=${preference.value}`);
     this.showLoading(true);
     const reload = preference.key === KEY_SDCARD_FORMAT || preference.key === KEY_RESET;
-    const result = await this._send(preference);
+    const result = await this.send(preference);
     await CaseModel.delay();
     if (!result.success) {
       preference.restore();
@@ -38,7 +65,7 @@ export class PreferencesModel extends CaseModel {
     this.showLoading(false);
   }
 
-  private _send(preference: Preference): Promise<Result> {
+  private send(preference: Preference): Promise<Result> {
     switch (preference.key) {
       case KEY_SDCARD_FORMAT:
         return this.activeCase.formatSdcard(this);
@@ -50,7 +77,7 @@ export class PreferencesModel extends CaseModel {
   }
 
   override release(): void {
+    this.unwatchAll();
     super.release();
-    this._listener = undefined;
   }
 }

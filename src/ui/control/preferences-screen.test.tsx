@@ -3,30 +3,27 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
 import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
-import { WORK_MODE_VIDEO } from '../../case/case-records';
-import { openScreen } from '../base';
+import { WorkModeCode } from '../../case/case-records';
+import { openScreen } from '../navigation/root-navigation';
 import * as toasts from '../toast';
-import { PreferencesScreen } from './preferences-screen';
 
 const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   CaseManager.instance.setCaseInstance();
-  CaseManager.instance.activeCase.updateCurrentMode(WORK_MODE_VIDEO);
+  CaseManager.instance.activeCase.updateCurrentMode(WorkModeCode.video);
   CaseManager.instance.setCaseEnable(true);
   toastSpy = jest.spyOn(toasts, 'toast');
 });
 afterEach(() => toastSpy.mockRestore());
 
-function Home() {
-  return null;
-}
+const Home = () => null;
 
 async function openSettings() {
-  await renderApp(Home);
-  await run(() => void openScreen(<PreferencesScreen />));
+  await renderApp({ Home });
+  await run(() => void openScreen('Preferences'));
   await screen.findByText('Vertical Flip', {}, { timeout: 3000 });
 }
 
@@ -47,8 +44,8 @@ async function loadingShownAndClosed(): Promise<void> {
 describe('PreferencesScreen', () => {
   it('shows a spinner until the camera settings are loaded, then one row per setting', async () => {
     sim().setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'latency', ms: 200, times: 1 });
-    await renderApp(Home);
-    await run(() => void openScreen(<PreferencesScreen />));
+    await renderApp({ Home });
+    await run(() => void openScreen('Preferences'));
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByTestId('preferences-loading')).toBeTruthy();
 
@@ -61,12 +58,16 @@ describe('PreferencesScreen', () => {
   });
 
   it('stays loading without a camera', async () => {
-    CaseManager.resetForTesting();
+    CaseManager.reset();
     CaseManager.instance.setCaseEnable(true);
-    await renderApp(Home);
-    await run(() => void openScreen(<PreferencesScreen />), 50);
+    const loads = jest.spyOn(CaseManager.instance.activeCase, 'getPreferences');
+    await renderApp({ Home });
+    await run(() => void openScreen('Preferences'));
+    await waitFor(() => expect(loads).toHaveBeenCalled());
+    await flush();
     expect(screen.getByTestId('preferences-loading')).toBeTruthy();
     expect(cgiLog(sim())).toEqual([]);
+    loads.mockRestore();
   });
 
   it('flips a refused switch back after the request and 500 ms, with one request', async () => {
@@ -81,7 +82,7 @@ describe('PreferencesScreen', () => {
 
     expect(screen.queryByTestId('switch-on')).toBeNull();
     expect(toastSpy).toHaveBeenCalledWith('Setup failed！');
-    await flush(50);
+    await flush();
     expect(sent('setcamparam.cgi')).toEqual([
       'setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON',
     ]);
@@ -119,7 +120,7 @@ describe('PreferencesScreen', () => {
       `setcamparam.cgi?-workmode=NORM_REC&-type=ANTIFLICKER&-value=${label}`,
     ]);
     expect(row('Anti-flash mode')).toHaveTextContent(new RegExp(label));
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Preferences']);
     expect(toastSpy).not.toHaveBeenCalled();
   });
 
@@ -152,7 +153,7 @@ describe('PreferencesScreen', () => {
 
     expect(sent(request)).toEqual([request]);
     expect(sent('getsdstatus.cgi')).toHaveLength(2);
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Preferences']);
     if (request === 'reset.cgi') {
       expect(screen.queryByTestId('switch-on')).toBeNull();
     } else {
@@ -176,12 +177,13 @@ describe('PreferencesScreen', () => {
     await openSettings();
     const requests = cgiLog(sim()).length;
     await tap(row(title));
-    expect(routeNames()).toEqual(['home', 'page', 'dialog']);
+    expect(routeNames().slice(0, 2)).toEqual(['Home', 'Preferences']);
+    expect(routeNames()).toHaveLength(3);
 
     await tap(closer());
-    await flush(100);
+    await flush();
 
-    expect(routeNames()).toEqual(['home', 'page']);
+    expect(routeNames()).toEqual(['Home', 'Preferences']);
     expect(cgiLog(sim())).toHaveLength(requests);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });

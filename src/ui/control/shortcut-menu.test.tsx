@@ -2,25 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
-import { Item } from '../../case/preferences';
-import { navigationRef, openRoute } from '../navigation/root-navigation';
-import { showShortcutMenu } from './shortcut-menu';
+import type { Item } from '../../case/preferences';
+import { navigationRef, openScreen } from '../navigation/root-navigation';
 
-const items = ['1S', '2S', '3S', '5S', '10S', '30S', '60S'].map((label) => new Item(label, label));
+const items: Item[] = ['1S', '2S', '3S', '5S', '10S', '30S', '60S'].map((label) => ({
+  label,
+  value: label,
+}));
 
-function Home() {
-  return <Text>home</Text>;
-}
-
-async function openMenu(initialIndex = 3, selected?: (position: number) => void) {
-  const onSelected = jest.fn(selected);
-  let closed = false;
-  await renderApp(Home);
+/** Opens the menu as the control page does; `chosen()` is what it was closed with. */
+async function openMenu(initialIndex = 3) {
+  let chosen: number | undefined | 'open' = 'open';
+  await renderApp({ Home: () => <Text>home</Text> });
   await run(() => {
-    void showShortcutMenu({ items, initialIndex, onSelected }).then(() => (closed = true));
+    void openScreen('ShortcutMenu', { items, initialIndex }).then((result) => (chosen = result));
   });
-  expect(routeNames()).toEqual(['home', 'dialog']);
-  return { onSelected, isClosed: () => closed };
+  expect(routeNames()).toEqual(['Home', 'ShortcutMenu']);
+  return { chosen: () => chosen };
 }
 
 async function turnWheelTo(position: number) {
@@ -39,16 +37,16 @@ describe('showShortcutMenu', () => {
   });
 
   it.each([
-    ['without moving the wheel', undefined, [[3]]],
-    ['after turning the wheel to 5', 5, [[5]]],
-    ['after turning the wheel past the end', 9, [[6]]],
-  ])('confirms the centred position %s, then closes', async (_, position, calls) => {
-    const { onSelected, isClosed } = await openMenu(3);
+    ['without moving the wheel', undefined, 3],
+    ['after turning the wheel to 5', 5, 5],
+    ['after turning the wheel past the end', 9, 6],
+  ])('confirms the centred position %s, then closes', async (_, position, chosen) => {
+    const menu = await openMenu(3);
     if (position !== undefined) await turnWheelTo(position);
     await run(() => fireEvent.press(screen.getByText('Confirm')));
-    expect(onSelected.mock.calls).toEqual(calls);
-    expect(routeNames()).toEqual(['home']);
-    expect(isClosed()).toBe(true);
+    await flush();
+    expect(menu.chosen()).toBe(chosen);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it.each([
@@ -56,34 +54,23 @@ describe('showShortcutMenu', () => {
     ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
     ['the back action', () => navigationRef.goBack()],
   ])('closes without a selection on %s', async (_, close) => {
-    const { onSelected, isClosed } = await openMenu(3);
+    const menu = await openMenu(3);
     await turnWheelTo(5);
     await run(close);
-    expect(onSelected).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['home']);
-    expect(isClosed()).toBe(true);
+    await flush();
+    expect(menu.chosen()).toBeUndefined();
+    expect(routeNames()).toEqual(['Home']);
   });
 
-  it('closes itself when the selection opens a dialog over it', async () => {
-    const { isClosed } = await openMenu(3, (position) => {
-      void openRoute('dialog', <Text>loading {position}</Text>, { refusesBack: true });
-    });
-    await run(() => fireEvent.press(screen.getByText('Confirm')));
-    expect(routeNames()).toEqual(['home', 'dialog']);
-    expect(screen.getByText('loading 3')).toBeTruthy();
-    expect(screen.queryByTestId('shortcut-menu')).toBeNull();
-    expect(isClosed()).toBe(true);
-  });
-
-  it('closes once when Confirm and the barrier are both tapped', async () => {
-    const { onSelected } = await openMenu(1);
+  it('closes once with the first answer when Confirm and the barrier are both tapped', async () => {
+    const menu = await openMenu(1);
     await run(() => {
       fireEvent.press(screen.getByText('Confirm'));
       fireEvent.press(screen.getByText('Confirm'));
       fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
     });
     await flush();
-    expect(onSelected.mock.calls).toEqual([[1]]);
-    expect(routeNames()).toEqual(['home']);
+    expect(menu.chosen()).toBe(1);
+    expect(routeNames()).toEqual(['Home']);
   });
 });

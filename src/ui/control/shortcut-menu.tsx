@@ -1,10 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '../../case/preferences';
-import { closeScreen } from '../base';
-import { openRoute, removeRoute } from '../navigation/root-navigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { useCloseScreen } from '../navigation/use-close-screen';
 import { useStrings } from '../strings';
 import { colors } from '../theme';
 import { WheelList } from '../wheel-list';
@@ -12,21 +13,14 @@ import { WheelList } from '../wheel-list';
 const ITEM_EXTENT = 50;
 const WHEEL_HEIGHT = 200;
 const SHEET_RADIUS = 10;
-const SLIDE_MS = 250;
 
 export interface ShortcutMenuProps {
   items: readonly Item[];
   initialIndex: number;
   onSelected: (position: number) => void;
+  /** Closes the sheet holding the menu. */
+  onClose: () => void;
 }
-
-/** The sheet holding the menu; without one, closing pops the top route. */
-interface Sheet {
-  isOpen(): boolean;
-  close(): void;
-}
-
-const SheetContext = createContext<Sheet>({ isOpen: () => true, close: () => closeScreen() });
 
 /** A wheel row's label: white, centred. */
 export function ItemView({ text }: { text: string }) {
@@ -52,21 +46,19 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** Cancel and OK over a wheel of `items`; OK reports the centred position, then closes. */
-export function ShortcutMenuTimer({ items, initialIndex, onSelected }: ShortcutMenuProps) {
+export function ShortcutMenuTimer({ items, initialIndex, onSelected, onClose }: ShortcutMenuProps) {
   const strings = useStrings();
-  const sheet = useContext(SheetContext);
   const selectedIndex = useRef(initialIndex);
   return (
     <View testID="shortcut-menu">
       <View style={styles.actions}>
-        <TextButton label={strings.dialogTextCancel} onPress={() => sheet.close()} />
+        <TextButton label={strings.dialogTextCancel} onPress={onClose} />
         <View style={styles.flexible} />
         <TextButton
           label={strings.dialogTextOk}
           onPress={() => {
-            if (!sheet.isOpen()) return;
             onSelected(selectedIndex.current);
-            sheet.close();
+            onClose();
           }}
         />
       </View>
@@ -93,62 +85,34 @@ export function ShortcutMenuTimer({ items, initialIndex, onSelected }: ShortcutM
   );
 }
 
-/**
- * A modal bottom sheet (the route `id`): a barrier that closes it and the content at the
- * bottom. It closes its own route, also when a dialog has opened over it.
- */
-function BottomSheet({ id, children }: { id: string; children: ReactNode }) {
+/** A modal bottom sheet: a barrier that closes it and the content at the bottom. */
+function BottomSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const closed = useRef(false);
-  const sheet: Sheet = {
-    isOpen: () => !closed.current,
-    close: () => {
-      if (closed.current) return;
-      closed.current = true;
-      removeRoute(id);
-    },
-  };
-  const [slide] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
   return (
-    <SheetContext value={sheet}>
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => sheet.close()}
-          testID="bottom-sheet-barrier"
-        />
-        <Animated.View
-          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </SheetContext>
+    <View style={styles.screen}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="bottom-sheet-barrier" />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>
+    </View>
   );
 }
 
-let sheets = 0;
-
-/** Opens the menu in a modal bottom sheet; completes when the sheet is closed. */
-export async function showShortcutMenu(props: ShortcutMenuProps): Promise<void> {
-  const id = `shortcut-menu-${++sheets}`;
-  await openRoute(
-    'dialog',
-    <BottomSheet id={id}>
-      <ShortcutMenuTimer {...props} />
-    </BottomSheet>,
-    { id },
+/**
+ * The shortcut menu's route: the menu in a modal bottom sheet, closed with the confirmed
+ * position (OK) or without a result (Cancel, a tap outside, the back action).
+ */
+export function ShortcutMenuSheet({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ShortcutMenu'>) {
+  const close = useCloseScreen<'ShortcutMenu'>();
+  return (
+    <BottomSheet onClose={() => close()}>
+      <ShortcutMenuTimer
+        items={route.params.items}
+        initialIndex={route.params.initialIndex}
+        onSelected={(position) => close(position)}
+        onClose={() => close()}
+      />
+    </BottomSheet>
   );
 }
 

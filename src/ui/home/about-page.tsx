@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { packageInfo } from '../../platform/device/package-info';
-import { ActionButton, closeScreen } from '../base';
+import { ActionButton } from '../base';
+import { useCloseScreen } from '../navigation/use-close-screen';
 import { images } from '../images';
 
 export const MAKER = {
@@ -15,6 +16,7 @@ export const MAKER = {
 /** The app's version and its maker. */
 export function AboutPage() {
   const { width } = useWindowDimensions();
+  const close = useCloseScreen();
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
@@ -29,7 +31,7 @@ export function AboutPage() {
         <ActionButton
           asset={images.arrow_back}
           tintColor="#808080"
-          onPress={() => closeScreen()}
+          onPress={() => close()}
           label="Back"
           testID="back"
         />

@@ -1,9 +1,9 @@
 import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
+import { logPageOf } from '../../../test/support/model-log';
 import { RecordingMethodHost } from '../../../test/support/recording-hosts';
+import { Case } from '../../case/case';
 import { CaseManager } from '../../case/case-manager';
-import type { CaseModel, TextBuilder } from '../../case/case-model';
-import type { DeviceInfo } from '../../case/case-records';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import type { DeviceInfo } from '../../case/case';
 import { clearHosts, setMethodHost } from '../../platform/channels';
 import { networkForTesting } from '../../platform/network/network-info';
 import { DeviceConnectModel } from './connect-model';
@@ -13,18 +13,15 @@ let log: string[];
 let wifi: RecordingMethodHost;
 let model: DeviceConnectModel;
 
-/** A page state stand-in that writes what the page would show. */
-const host = {
-  _attachModel(attached: CaseModel) {
-    attached.setLoadingListener((show) => log.push(show ? 'loading shown' : 'loading closed'));
-    attached.setShowMessageListener((builder: TextBuilder) =>
-      log.push(`toast ${builder(lookupAppLocalizations('en'))}`),
-    );
-  },
-};
+function startModel(): DeviceConnectModel {
+  model = new DeviceConnectModel();
+  logPageOf(model, log);
+  model.start();
+  return model;
+}
 
 beforeEach(() => {
-  CaseManager.resetForTesting();
+  CaseManager.reset();
   log = [];
   wifi = new RecordingMethodHost();
   setMethodHost('network_utils', wifi);
@@ -35,13 +32,17 @@ afterEach(() => {
 });
 
 const connectedNow = async () => {
-  model = new DeviceConnectModel(host);
+  startModel();
   await until(() => !model.checking && model.connected.value);
 };
 
 describe('DeviceConnectModel', () => {
   it('installs the camera, reports the first answer and checks again on network changes', async () => {
-    model = new DeviceConnectModel(host);
+    // Constructing starts nothing: no camera installed, no network listener, no request.
+    model = new DeviceConnectModel();
+    expect(CaseManager.instance.activeCase).toBe(Case.empty);
+    expect([networkForTesting.listenerCount, cgiLog(sim())]).toEqual([0, []]);
+    startModel();
     expect(model.connected.value).toBe(false);
     await until(() => model.connected.value);
     expect(CaseManager.instance.enabled).toBe(true);
@@ -87,6 +88,7 @@ describe('DeviceConnectModel', () => {
   it('stops listening to the network when released', async () => {
     await connectedNow();
     const listeners = networkForTesting.listenerCount;
+    model.release();
     model.release();
     expect(networkForTesting.listenerCount).toBe(listeners - 1);
   });

@@ -1,6 +1,7 @@
 import { CaseManager } from '../../case/case-manager';
-import { CaseModel, type CaseModelHost } from '../../case/case-model';
-import type { DeviceInfo } from '../../case/case-records';
+import { CaseModel } from '../../case/case-model';
+import type { DeviceInfo } from '../../case/case';
+import { sleep } from '../../codex/sleep';
 import { NetworkUtils } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
@@ -12,56 +13,55 @@ export const ENTER_WAIT_MS = 1000;
 export class DeviceConnectModel extends CaseModel {
   /** The answer of the last completed check. */
   readonly connected = new ValueNotifier(false);
-  private _runningChecks = 0;
-  private readonly _stopWatchingNetwork: () => void;
+  private runningChecks = 0;
+  private stopWatchingNetwork: (() => void) | undefined;
 
-  constructor(host: CaseModelHost) {
-    super(host);
+  /** Installs the camera, re-checks it on every network change, and checks it once now. */
+  override start(): void {
     CaseManager.instance.setCaseInstance();
-    this._stopWatchingNetwork = networkInfo.subscribe((state) => {
+    this.stopWatchingNetwork = networkInfo.subscribe((state) => {
       debugPrint(`======network changed: ${state.type} connected:${state.connected}`);
-      void this._checkDeviceConnectedEnable();
+      void this.checkDeviceConnectedEnable();
     });
-    void this._checkDeviceConnectedEnable();
+    void this.checkDeviceConnectedEnable();
   }
 
   /** True while a check runs (checks may overlap; counted so none hides another). */
   get checking(): boolean {
-    return this._runningChecks > 0;
+    return this.runningChecks > 0;
   }
 
-  async _checkDeviceConnectedEnable(): Promise<void> {
-    this._runningChecks++;
+  async checkDeviceConnectedEnable(): Promise<void> {
+    this.runningChecks++;
     let answer: boolean;
     try {
       answer = await this.activeCase.isEnable(this);
     } finally {
-      this._runningChecks--;
+      this.runningChecks--;
     }
+    if (this.isReleased) return;
     this.connected.value = answer;
     CaseManager.instance.setCaseEnable(answer);
   }
 
   /** Checks, initializes the camera, waits a second, then hands over what it found. */
   async onEnterDeviceButtonClick(onResult: (info: DeviceInfo | undefined) => void): Promise<void> {
-    await this._checkDeviceConnectedEnable();
+    await this.checkDeviceConnectedEnable();
     if (this.checking) return;
     this.showLoading(true);
     const info = await this.activeCase.initialize(this);
-    await new Promise((resolve) => setTimeout(resolve, ENTER_WAIT_MS));
+    await sleep(ENTER_WAIT_MS);
     this.showLoading(false);
     if (!info) {
       this.showMessage((strings) => strings.tipsConnectedTheDevice);
-      NetworkUtils.openWifiSettings().catch((error) =>
-        debugPrint(`======openWifiSettings failed: ${String(error)}`),
-      );
+      void NetworkUtils.openWifiSettings();
     }
     onResult(info);
   }
 
   override release(): void {
     super.release();
-    this._stopWatchingNetwork();
-    CaseManager.instance.release();
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = undefined;
   }
 }

@@ -3,34 +3,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkUtils } from '../../network-utils/network-utils';
 import { useNotifier } from '../../observable/use-notifier';
-import { debugPrint } from '../../platform/debug-log';
-import { openScreen } from '../base';
-import { ControlScreen } from '../control/control-screen';
+import { useCaseState } from '../case-state';
 import { images } from '../images';
+import { openScreen } from '../navigation/root-navigation';
 import { useStrings } from '../strings';
 import { colors } from '../theme';
-import { useCaseState } from '../use-case-state';
-import { LocalAlbumPage } from '../album/local-album-page';
-import { AboutPage } from './about-page';
 import { DeviceConnectModel } from './connect-model';
 
-function openWifiSettings(): void {
-  NetworkUtils.openWifiSettings().catch((error) =>
-    debugPrint(`======openWifiSettings failed: ${String(error)}`),
-  );
-}
+const openWifiSettings = () => void NetworkUtils.openWifiSettings();
 
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
   const strings = useStrings();
-  const { model } = useCaseState((state) => new DeviceConnectModel(state), {
-    listensToDeviceLoss: false,
-  });
-  const connected = useNotifier(model.connected).value;
+  const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
+  const connected = useNotifier(model?.connected)?.value ?? false;
 
   const enter = () =>
-    void model.onEnterDeviceButtonClick((info) => {
-      if (info) void openScreen(<ControlScreen deviceInfo={info} />);
+    void model?.onEnterDeviceButtonClick((deviceInfo) => {
+      if (deviceInfo) void openScreen('Control', { deviceInfo });
     });
 
   return (
@@ -60,7 +50,7 @@ export function DeviceConnectScreen() {
       </View>
       <View style={styles.bottomRow}>
         <Pressable
-          onPress={() => void openScreen(<LocalAlbumPage />)}
+          onPress={() => void openScreen('LocalAlbum')}
           accessibilityRole="button"
           accessibilityLabel={strings.localAlbum}
           testID="local-album"
@@ -68,7 +58,7 @@ export function DeviceConnectScreen() {
           <Image source={images.home_album} style={styles.album} />
         </Pressable>
         <Pressable
-          onPress={() => void openScreen(<AboutPage />)}
+          onPress={() => void openScreen('About')}
           accessibilityRole="button"
           accessibilityLabel="About"
           testID="about"

@@ -4,135 +4,112 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-/** The routes of the one root stack: the first page, full pages and modal dialogs. */
-export type RootStackParamList = {
-  home: undefined;
-  page: { pageId: string };
-  dialog: { pageId: string };
-};
-
-export type RouteKind = 'page' | 'dialog';
-
-interface OpenRoute {
-  readonly element: ReactElement;
-  readonly kind: RouteKind;
-  /** Refuses the back action and removal, except through `removeRoute`. */
-  readonly refusesBack: boolean;
-  result: unknown;
-  allowRemoval: boolean;
-  /** Set once the route has appeared in the navigation state. */
-  seen: boolean;
-  resolve(value: unknown): void;
-}
+import { DIALOG_ROUTES, type ResultOf, type RootStackParamList, type RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const openRoutes = new Map<string, OpenRoute>();
-let nextId = 1;
+/** An open route: its key, its name, and the parameters it was opened with. */
+export type Route = {
+  [N in RouteName]: Readonly<{ key: string; name: N; params: RootStackParamList[N] }>;
+}[RouteName];
 
-/** The element shown by a page or dialog route. */
-export function routeElement(pageId: string): ReactElement | undefined {
-  return openRoutes.get(pageId)?.element;
+/** A route opened with `openScreen` whose opener waits for it to close. */
+interface Opened {
+  result: unknown;
+  resolve(value: unknown): void;
 }
 
-export function routeRefusesRemoval(pageId: string): boolean {
-  const route = openRoutes.get(pageId);
-  return route !== undefined && route.refusesBack && !route.allowRemoval;
-}
+const opened = new Map<string, Opened>();
+/** Routes that refuse the back action, unless their own page removes them. */
+const REFUSES_BACK: ReadonlySet<RouteName> = new Set<RouteName>(['LoadingDialog']);
+const removable = new Set<string>();
 
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
-function pageIdOf(route: NavigationState['routes'][number] | undefined): string | undefined {
-  const params = route?.params as { pageId?: string } | undefined;
-  return params?.pageId;
+function rootRoutes(): readonly Route[] {
+  return (rootState()?.routes ?? []) as readonly Route[];
 }
 
-/** The ids of the open pages and dialogs, bottom first. */
-export function routeIds(): string[] {
-  return (rootState()?.routes ?? []).map(pageIdOf).filter((id): id is string => id !== undefined);
+/** The open routes, bottom first. */
+export function openRoutes(): readonly Route[] {
+  return rootRoutes();
 }
 
-/** Whether the route has a full page (not a dialog) above it. */
+/** The key of the topmost route that `matches`, if any. */
+export function findRouteKey(matches: (route: Route) => boolean): string | undefined {
+  return rootRoutes().findLast(matches)?.key;
+}
+
+/** Whether the route has a page (not a dialog) above it, or is gone. */
 export function isCoveredByPage(routeKey: string): boolean {
-  const routes = rootState()?.routes ?? [];
+  const routes = rootRoutes();
   const index = routes.findIndex((route) => route.key === routeKey);
   if (index < 0) return true;
-  return routes.slice(index + 1).some((route) => route.name !== 'dialog');
+  return routes.slice(index + 1).some((route) => !DIALOG_ROUTES.has(route.name));
 }
 
+type ParamsArgument<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
 /**
- * Pushes `element` as a page or a modal dialog; completes with the value it is closed
- * with (undefined when it is removed without one). `id` names the route.
+ * Pushes the route `name`; completes with the result it is closed with, or undefined when
+ * it goes without one.
  */
-export function openRoute<T>(
-  kind: RouteKind,
-  element: ReactElement,
-  options: { id?: string; refusesBack?: boolean } = {},
-): Promise<T | undefined> {
+export function openScreen<N extends RouteName>(
+  name: N,
+  ...[params]: ParamsArgument<N>
+): Promise<ResultOf<N> | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
-  const pageId = options.id ?? `${kind}-${nextId++}`;
-  return new Promise<T | undefined>((resolve) => {
-    openRoutes.set(pageId, {
-      element,
-      kind,
-      refusesBack: options.refusesBack ?? false,
-      result: undefined,
-      allowRemoval: false,
-      seen: false,
-      resolve: resolve as (value: unknown) => void,
-    });
-    navigationRef.dispatch(StackActions.push(kind, { pageId }));
+  const before = new Set(rootRoutes().map((route) => route.key));
+  navigationRef.dispatch(StackActions.push(name, params));
+  const added = rootRoutes().find((route) => !before.has(route.key));
+  if (!added) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    opened.set(added.key, { result: undefined, resolve: resolve as (value: unknown) => void });
   });
 }
 
-/** Pops the topmost route of the root stack, which completes with `result`. */
-export function closeTopRoute(result?: unknown): void {
+/**
+ * Closes the route `key` (and only it), handing `result` to its opener. Nothing happens
+ * when the route is gone already, so a second tap on a back arrow closes nothing else.
+ */
+export function closeRoute<N extends RouteName>(key: string, result?: ResultOf<N>): void {
   const state = rootState();
-  if (!state || state.routes.length <= 1) return;
-  const pageId = pageIdOf(state.routes[state.routes.length - 1]);
-  const route = pageId ? openRoutes.get(pageId) : undefined;
-  if (route) route.result = result;
-  navigationRef.dispatch(StackActions.pop());
-}
-
-/** Removes the page or dialog `id`, also one that refuses the back action. */
-export function removeRoute(id: string): void {
-  const state = rootState();
-  const target = state?.routes.find((route) => pageIdOf(route) === id);
-  const route = openRoutes.get(id);
-  if (!state || !target) return;
-  if (route) route.allowRemoval = true;
+  const route = state?.routes.find((item) => item.key === key);
+  if (!state || !route || state.routes.indexOf(route) === 0) return;
+  const waiting = opened.get(key);
+  if (waiting && result !== undefined) waiting.result = result;
+  removable.add(key);
   // A pop aimed at one route removes that route only and keeps the ones above it.
-  navigationRef.dispatch({ ...StackActions.pop(), source: target.key, target: state.key });
+  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
 }
 
-/** Removes the route with `key` and every route above it (dialogs opened over it included). */
+/** Removes the route `key` and every route above it (dialogs opened over it included). */
 export function removeRouteAndAbove(key: string): void {
   const state = rootState();
   const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
   if (!state || index < 1) return;
-  for (const route of state.routes.slice(index)) {
-    const open = openRoutes.get(pageIdOf(route) ?? '');
-    if (open) open.allowRemoval = true;
-  }
+  for (const route of state.routes.slice(index)) removable.add(route.key);
   const routes = state.routes.slice(0, index);
   navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
 }
 
-/** Settles the routes that left the stack; called on every navigation state change. */
+/** Whether the back action (or a gesture) must leave the route where it is. */
+export function routeRefusesRemoval(route: { key: string; name: RouteName }): boolean {
+  return REFUSES_BACK.has(route.name) && !removable.has(route.key);
+}
+
+/** Completes the openers of the routes that left the stack; runs on every state change. */
 export function settleRemovedRoutes(): void {
-  const present = new Set((rootState()?.routes ?? []).map(pageIdOf));
-  for (const [pageId, route] of openRoutes) {
-    if (present.has(pageId)) {
-      route.seen = true;
-      continue;
-    }
-    if (!route.seen) continue;
-    openRoutes.delete(pageId);
-    route.resolve(route.result);
+  const present = new Set(rootRoutes().map((route) => route.key));
+  for (const [key, waiting] of opened) {
+    if (present.has(key)) continue;
+    opened.delete(key);
+    waiting.resolve(waiting.result);
   }
+  for (const key of removable) if (!present.has(key)) removable.delete(key);
 }

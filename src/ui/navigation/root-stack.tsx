@@ -1,23 +1,32 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  useNavigation,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { colors } from '../theme';
+import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
 import {
-  navigationRef,
-  routeElement,
-  routeRefusesRemoval,
-  settleRemovedRoutes,
+  DIALOG_ROUTES,
+  RESTORABLE_ROUTES,
+  ROUTE_PATHS,
   type RootStackParamList,
-} from './root-navigation';
+  type RouteName,
+} from './routes';
+
+/** The component that shows each route. */
+export type ScreenComponents = {
+  [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,39 +44,77 @@ const theme: Theme = {
   },
 };
 
-/** A page or dialog route: shows the element it was opened with. */
-function RoutedElement({ route }: NativeStackScreenProps<RootStackParamList, 'page' | 'dialog'>) {
-  const navigation = useNavigation();
-  const { pageId } = route.params;
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (routeRefusesRemoval(pageId)) event.preventDefault();
-      }),
-    [navigation, pageId],
-  );
-  return routeElement(pageId) ?? null;
+const dialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** Bottom sheets come up from below. */
+const sheetOptions: NativeStackNavigationOptions = {
+  ...dialogOptions,
+  animation: 'slide_from_bottom',
+};
+
+type State = NavigationState | PartialState<NavigationState>;
+
+/** The address of the topmost page; dialogs keep the address of the page below them. */
+export function pathFromState(state: State): string {
+  const page = state.routes.findLast((route) => ROUTE_PATHS[route.name as RouteName]);
+  return (page && ROUTE_PATHS[page.name as RouteName]) ?? '/';
 }
 
+/**
+ * The pages an address opens: the first page, and above it the page of that address when
+ * it can be shown again without what its opener handed over (otherwise the first page).
+ */
+export function stateFromPath(path: string): PartialState<NavigationState<RootStackParamList>> {
+  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  const page = RESTORABLE_ROUTES.find((name) => ROUTE_PATHS[name] === bare);
+  const routes = page ? [{ name: 'Home' as const }, { name: page }] : [{ name: 'Home' as const }];
+  return { routes, index: routes.length - 1 };
+}
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
+};
+
 /** The one root stack: the first page at the bottom, pages and dialogs above it. */
-export function RootStack({ home }: { home: ComponentType }) {
+export function RootStack({ screens }: { screens: ScreenComponents }) {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={settleRemovedRoutes}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Quorin Camera' }}
+      onStateChange={settleRemovedRoutes}
+    >
       <Stack.Navigator
+        initialRouteName="Home"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+        screenListeners={({ route }) => ({
+          beforeRemove: (event) => {
+            if (routeRefusesRemoval(route)) event.preventDefault();
+          },
+        })}
       >
-        <Stack.Screen name="home" component={home} />
-        <Stack.Screen name="page" component={RoutedElement} />
-        <Stack.Screen
-          name="dialog"
-          component={RoutedElement}
-          options={{
-            presentation: 'transparentModal',
-            animation: 'fade',
-            gestureEnabled: false,
-            contentStyle: { backgroundColor: 'transparent' },
-          }}
-        />
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType}
+            options={
+              name === 'ShortcutMenu'
+                ? sheetOptions
+                : DIALOG_ROUTES.has(name)
+                  ? dialogOptions
+                  : undefined
+            }
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

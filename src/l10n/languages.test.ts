@@ -1,10 +1,10 @@
+import type { AppLocalizations } from './app-localizations';
 import {
   lookupAppLocalizations,
   resolveLanguage,
   supportedLanguages,
-  type AppLocalizations,
   type SupportedLanguage,
-} from './app-localizations';
+} from './languages';
 
 describe('resolveLanguage', () => {
   it.each<[readonly string[], SupportedLanguage]>([
@@ -37,8 +37,8 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 29 text keys in English', () => {
-    expect(englishKeys).toHaveLength(29);
+  it('has 30 text keys in English', () => {
+    expect(englishKeys).toHaveLength(30);
   });
 
   it.each(supportedLanguages)('%s answers every key with a non-empty text', (language) => {

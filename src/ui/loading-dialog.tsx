@@ -1,9 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { openRoute, removeRoute, routeIds } from './ui/navigation/root-navigation';
-
-/** Dialog names cancelled before their route appeared: the dialog closes as it opens. */
-const cancelledBeforeShown = new Set<string>();
+import { closeRoute, findRouteKey, openScreen } from './navigation/root-navigation';
 
 /** "dialog[N]" with N the hash of the current time in microseconds. */
 export function loadingDialogName(nowMs = Date.now()): string {
@@ -11,29 +8,33 @@ export function loadingDialogName(nowMs = Date.now()): string {
   return `dialog[${Number((v ^ (v >> 30n)) & 0x3fffffffn)}]`;
 }
 
+function dialogKey(name: string): string | undefined {
+  return findRouteKey((route) => route.name === 'LoadingDialog' && route.params.name === name);
+}
+
 /** The modal loading dialog of a page: at most one at a time, closed only by its page. */
 export class LoadingDialogMixin {
-  private _loadingDialogName: string | undefined;
+  #name: string | undefined;
 
   get loadingDialogName(): string | undefined {
-    return this._loadingDialogName;
+    return this.#name;
   }
 
   showLoading(): void {
-    if (this._loadingDialogName !== undefined) return;
+    if (this.#name !== undefined) return;
     let name = loadingDialogName();
-    while (routeIds().includes(name)) name = loadingDialogName(Date.now() + Math.random());
-    this._loadingDialogName = name;
-    void openRoute('dialog', <LoadingDialog name={name} />, { id: name, refusesBack: true });
+    while (dialogKey(name) !== undefined) name = loadingDialogName(Date.now() + Math.random());
+    this.#name = name;
+    void openScreen('LoadingDialog', { name });
   }
 
   /** Closes this page's loading dialog (and nothing else), wherever it is in the stack. */
   cancelLoading(): void {
-    const name = this._loadingDialogName;
+    const name = this.#name;
     if (name === undefined) return;
-    this._loadingDialogName = undefined;
-    if (routeIds().includes(name)) removeRoute(name);
-    else cancelledBeforeShown.add(name);
+    this.#name = undefined;
+    const key = dialogKey(name);
+    if (key !== undefined) closeRoute(key);
   }
 
   dispose(): void {
@@ -41,10 +42,8 @@ export class LoadingDialogMixin {
   }
 }
 
-function LoadingDialog({ name }: { name: string }) {
-  if (cancelledBeforeShown.delete(name)) {
-    queueMicrotask(() => removeRoute(name));
-  }
+/** A spinner over a dimmed barrier; the back action does not close it. */
+export function LoadingDialog() {
   return (
     <View style={styles.barrier} testID="loading-dialog">
       <View style={styles.box}>

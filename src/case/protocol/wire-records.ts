@@ -1,0 +1,55 @@
+// What the camera's CGI replies are read into. The device layer passes them on as they are.
+
+/** Camera work-mode values on the wire. */
+export const CameraWorkMode = {
+  video: 'NORM_REC',
+  photo: 'PHOTO',
+} as const;
+
+/** The type of a listed file: 1 video, 2 photo. */
+export const MediaFileType = {
+  video: 1,
+  photo: 2,
+} as const;
+export type MediaFileType = (typeof MediaFileType)[keyof typeof MediaFileType];
+
+export interface DeviceState {
+  /** The camera's current work-mode value. */
+  readonly workmode: string;
+  /** Recording or a time-lapse series running. */
+  readonly running: boolean;
+  /** Emergency recording running. */
+  readonly emrrecord: boolean;
+}
+
+export interface BatteryInfo {
+  /** Charge level in percent. */
+  readonly capacity: number;
+  readonly charge: number;
+}
+
+export interface SdcardInfo {
+  /** 1 = a usable card. */
+  readonly sdstatus: number;
+  /** Megabytes. */
+  readonly sdfreespace: number;
+  /** Megabytes. */
+  readonly sdtotalspace: number;
+}
+
+/** A file on the camera's memory card. */
+export interface CaseMedia {
+  /** The file's HTTP address on the camera. */
+  readonly url: string;
+  /** The address of its thumbnail. */
+  readonly thumbnail: string;
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  readonly type: MediaFileType;
+}
+
+/** "Media(name:…,type:…)", as the logs write a file. */
+export function caseMediaText(media: CaseMedia): string {
+  return `Media(name:${media.name},type:${media.type})`;
+}

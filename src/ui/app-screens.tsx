@@ -1,0 +1,32 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { LocalAlbumPage } from './album/local-album-page';
+import { RemoteAlbumPage } from './album/remote-album-page';
+import { ConfirmDialog } from './control/confirm-dialog';
+import { ControlScreen } from './control/control-screen';
+import { ListChooser } from './control/list-chooser';
+import { PreferencesScreen } from './control/preferences-screen';
+import { ShortcutMenuSheet } from './control/shortcut-menu';
+import { AboutPage } from './home/about-page';
+import { DeviceConnectScreen } from './home/connect-screen';
+import { LoadingDialog } from './loading-dialog';
+import type { RootStackParamList } from './navigation/routes';
+import type { ScreenComponents } from './navigation/root-stack';
+
+function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
+  return <ControlScreen deviceInfo={route.params.deviceInfo} />;
+}
+
+/** The page or dialog each route shows. */
+export const appScreens: ScreenComponents = {
+  Home: DeviceConnectScreen,
+  About: AboutPage,
+  Control: ControlRoute,
+  Preferences: PreferencesScreen,
+  RemoteAlbum: RemoteAlbumPage,
+  LocalAlbum: LocalAlbumPage,
+  LoadingDialog,
+  ConfirmDialog,
+  ListChooser,
+  ShortcutMenu: ShortcutMenuSheet,
+};

@@ -1,0 +1,66 @@
+import { ValueNotifier } from '../../observable/notifier';
+import { debugPrint } from '../../platform/debug-log';
+import { screenOrientation } from '../../platform/device/screen-orientation';
+import { isIOS } from '../../platform/os';
+import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
+import { CaseState } from '../case-state';
+import type { ControlModel } from './control-model';
+
+/**
+ * What the control page owns while it is shown: its model, the live-stream player, and
+ * the page's own switches (grid, landscape controls).
+ */
+export class ControlScreenState extends CaseState<ControlModel> {
+  readonly liveStreamController = new LiveStreamPlayerController();
+  /** The composition grid is drawn over the picture (both layouts). */
+  readonly showGrid = new ValueNotifier(false);
+  /** The landscape page hides its bar and shutter. */
+  readonly hideLandscapeControls = new ValueNotifier(false);
+  private visible = false;
+
+  override init(): void {
+    super.init();
+    const { model, liveStreamController: player } = this;
+    model.setScreenKeepOn(true);
+    // The page may be reported visible before the player exists: play once it does.
+    player
+      .initialize()
+      .then(() => {
+        if (this.visible) void player.play(model.liveStreamUrl);
+      })
+      .catch((error: unknown) => debugPrint(`======live player not created: ${String(error)}`));
+    model.setLiveStreamPlayer((play) => (play ? player.play(model.liveStreamUrl) : player.stop()));
+    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeRight']);
+  }
+
+  /** The page became fully visible or was covered (or the app went away and came back). */
+  readonly onStateVisibleChanged = (visible: boolean): void => {
+    this.visible = visible;
+    if (isIOS()) {
+      void screenOrientation.setPreferredOrientations(
+        visible ? ['portraitUp', 'landscapeRight'] : ['portraitUp'],
+      );
+    }
+    this.model.setScreenKeepOn(visible);
+    this.model.onPageVisible(visible);
+    debugPrint(`======ControlScreen visible:${visible}`);
+    if (visible) void this.liveStreamController.play(this.model.liveStreamUrl);
+    else void this.liveStreamController.stop();
+  };
+
+  toggleGrid(): void {
+    this.showGrid.value = !this.showGrid.value;
+  }
+
+  toggleLandscapeControls(): void {
+    this.hideLandscapeControls.value = !this.hideLandscapeControls.value;
+  }
+
+  override dispose(): void {
+    this.visible = false;
+    void this.liveStreamController.dispose();
+    super.dispose();
+    this.model.setScreenKeepOn(false);
+    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+  }
+}

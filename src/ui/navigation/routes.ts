@@ -1,0 +1,69 @@
+import type { DeviceInfo } from '../../case/case';
+import type { Item } from '../../case/preferences';
+
+/** The routes of the one root stack and the parameters each is opened with. */
+export type RootStackParamList = {
+  Home: undefined;
+  About: undefined;
+  Control: { readonly deviceInfo: DeviceInfo };
+  Preferences: undefined;
+  RemoteAlbum: undefined;
+  LocalAlbum: undefined;
+  /** `name` is the dialog's name, "dialog[N]". */
+  LoadingDialog: { readonly name: string };
+  ConfirmDialog: {
+    readonly title: string;
+    readonly message: string;
+    readonly cancelText: string;
+    readonly okText: string;
+  };
+  ListChooser: {
+    readonly title: string;
+    readonly items: readonly Item[];
+    readonly currentValue: string;
+  };
+  ShortcutMenu: { readonly items: readonly Item[]; readonly initialIndex: number };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What a route hands back to its opener when it is closed with a result. */
+export type RootStackResultList = {
+  /** True only when the OK button was pressed. */
+  ConfirmDialog: boolean;
+  /** The value of the tapped item. */
+  ListChooser: string;
+  /** The confirmed position. */
+  ShortcutMenu: number;
+};
+
+export type ResultOf<N extends RouteName> = N extends keyof RootStackResultList
+  ? RootStackResultList[N]
+  : never;
+
+/** Routes shown as modal layers over the page below them. */
+export const DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'LoadingDialog',
+  'ConfirmDialog',
+  'ListChooser',
+  'ShortcutMenu',
+]);
+
+/**
+ * The web build's address of each page; a page opened from it is listed after the page
+ * that opens it. Dialogs keep the address of the page below them.
+ */
+export const ROUTE_PATHS: Partial<Record<RouteName, string>> = {
+  Home: '/',
+  About: '/about',
+  LocalAlbum: '/album',
+  Control: '/camera',
+  Preferences: '/camera/settings',
+  RemoteAlbum: '/camera/album',
+};
+
+/**
+ * Pages that an address alone can open again (after a reload): the others need what the
+ * page that opened them handed over, such as an entered camera.
+ */
+export const RESTORABLE_ROUTES: readonly RouteName[] = ['About', 'LocalAlbum'];
