@@ -1,6 +1,8 @@
 // npm run demo -- [flags]: the web build in the browser, against the camera simulator
 // (or a real camera), served from 127.0.0.1.
 
+import { parseArgs } from 'node:util';
+
 import { start, type CameraSim } from '../camera-sim';
 import { startDemoServer } from './demo-server';
 import { DIST, ensureWebBuild } from './web-build';
@@ -22,25 +24,40 @@ interface DemoFlags {
   blocking: boolean;
 }
 
-function parse(argv: string[]): DemoFlags {
-  const flags: DemoFlags = { port: 0, simPort: 0, blocking: true };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${flag} needs a value`);
-      return next;
-    };
-    if (flag === '--port') flags.port = Number(value());
-    else if (flag === '--sim-port') flags.simPort = Number(value());
-    else if (flag === '--camera') flags.camera = new URL(value()).origin;
-    else if (flag === '--no-blocking') flags.blocking = false;
-    else if (flag === '--help') {
-      process.stdout.write(HELP);
-      process.exit(0);
-    } else throw new Error(`unknown flag ${flag}\n\n${HELP}`);
+function port(text: string | undefined, flag: string): number {
+  const value = Number(text ?? 0);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${flag} needs a port number, not ${text}`);
   }
-  return flags;
+  return value;
+}
+
+function parse(args: string[]): DemoFlags {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: {
+        port: { type: 'string' },
+        camera: { type: 'string' },
+        'sim-port': { type: 'string' },
+        'no-blocking': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n\n${HELP}`);
+  }
+  if (values.help) {
+    process.stdout.write(HELP);
+    process.exit(0);
+  }
+  return {
+    port: port(values.port, '--port'),
+    simPort: port(values['sim-port'], '--sim-port'),
+    camera: values.camera === undefined ? undefined : new URL(values.camera).origin,
+    blocking: !values['no-blocking'],
+  };
 }
 
 async function main(): Promise<void> {

@@ -8,6 +8,7 @@
 // logical size. The output is deterministic: the same sources give the same PNG bytes.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { ASSETS, type ImageAsset } from './assets';
 import { writeContactSheets } from './contact-sheet';
@@ -19,18 +20,13 @@ const SRC_DIR = join(OUT_DIR, 'src');
 
 type Options = { check: boolean; sheetDir?: string };
 
-function parseArgs(argv: readonly string[]): Options {
-  const options: Options = { check: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--check') options.check = true;
-    else if (arg === '--contact-sheet') {
-      const dir = argv[++i];
-      if (!dir) throw new Error('--contact-sheet needs a folder');
-      options.sheetDir = resolve(dir);
-    } else throw new Error(`unknown argument ${arg}`);
-  }
-  return options;
+function parseOptions(args: string[]): Options {
+  const { values } = parseArgs({
+    args,
+    options: { check: { type: 'boolean', default: false }, 'contact-sheet': { type: 'string' } },
+  });
+  const sheet = values['contact-sheet'];
+  return { check: values.check, sheetDir: sheet === undefined ? undefined : resolve(sheet) };
 }
 
 function fileName(asset: ImageAsset, scale: number): string {
@@ -56,7 +52,7 @@ function checkSources(): void {
 }
 
 function main(): void {
-  const options = parseArgs(process.argv.slice(2));
+  const options = parseOptions(process.argv.slice(2));
   checkSources();
   mkdirSync(OUT_DIR, { recursive: true });
 
