@@ -44,3 +44,34 @@ it('speaks French to a French browser', async () => {
   await screenshot(page, 'connection-french');
   await close();
 });
+
+it('gives each page an address, and the browser Back button goes back inside the app', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
+  const path = () => new URL(page.url()).pathname;
+  await page.getByText('Device is connected').waitFor();
+  await page.getByTestId('enter-device').click();
+  await page.getByTestId('shutter').waitFor({ timeout: 20_000 });
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 20_000 });
+  expect(path()).toBe('/camera');
+  await page.getByTestId('settings').click();
+  await page.getByText('Vertical Flip').waitFor({ timeout: 10_000 });
+  expect(path()).toBe('/camera/settings');
+
+  await page.goBack();
+  await page.getByTestId('shutter').waitFor();
+  expect(path()).toBe('/camera');
+  await page.goBack();
+  await page.getByTestId('enter-device').waitFor();
+  expect(path()).toBe('/');
+
+  await page.getByTestId('about').click();
+  await page.getByText(/^Version:/).waitFor();
+  expect(path()).toBe('/about');
+  // An address opens its page again, unless the page needs an entered camera.
+  await page.reload();
+  await page.getByText(/^Version:/).waitFor();
+  await page.goto(`${setup.demo().server.url}/camera/settings`);
+  await page.getByTestId('enter-device').waitFor();
+  expect(errors).toEqual([]);
+  await close();
+});
