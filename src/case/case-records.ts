@@ -60,6 +60,8 @@ export const result = (success: boolean, message?: string): Result =>
 
 export interface BatteryStatusWrapper {
   readonly status: BatteryStatus;
+  /** The camera is on its charger. */
+  readonly charging: boolean;
 }
 
 export interface CaseEventValue {

@@ -45,6 +45,7 @@ let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   models = [];
   CaseManager.reset();
+  CaseManager.instance.setCaseEnable(true);
   toastSpy = jest.spyOn(toasts, 'toast');
 });
 afterEach(() => toastSpy.mockRestore());
@@ -122,6 +123,15 @@ describe('device loss', () => {
     released.forEach((release) => expect(release).toHaveBeenCalledTimes(1));
   });
 
+  it('closes a page whose camera was lost while it was being opened, with one toast', async () => {
+    await renderApp(screens);
+    CaseManager.instance.setCaseEnable(false);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    expect(routeNames()).toEqual(['Home']);
+    expect(toastSpy.mock.calls).toEqual([['设备wifi已断开']]);
+    expect(live()).toEqual([]);
+  });
+
   it('does nothing when the camera answers again', async () => {
     await renderApp(screens);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
@@ -158,6 +168,18 @@ describe('the loading dialog', () => {
     await run(() => model.showLoading(false));
     expect(routeNames()).toEqual(['Home', 'Control', 'ShortcutMenu']);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('stays until the last of two overlapping operations has ended', async () => {
+    const model = await openCameraPage();
+    await run(() => {
+      model.showLoading(true);
+      model.showLoading(true);
+    });
+    await run(() => model.showLoading(false));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    await run(() => model.showLoading(false));
+    expect(routeNames()).toEqual(['Home', 'Control']);
   });
 
   it('does not stay when it is cancelled at once', async () => {

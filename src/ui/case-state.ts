@@ -24,6 +24,8 @@ export class CaseState<M extends CaseModel = CaseModel>
   implements PageState
 {
   #mounted = false;
+  /** Operations of the model that asked for the loading dialog and have not ended. */
+  #loadingOperations = 0;
   private readonly listensToDeviceLoss: boolean;
 
   constructor(
@@ -47,6 +49,11 @@ export class CaseState<M extends CaseModel = CaseModel>
     this.model.setShowMessageListener((builder) => this.showMessage(builder));
     if (this.listensToDeviceLoss) {
       CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
+      // A camera lost while the page was being opened: close it as if lost now. Checked
+      // after React's development double mount has settled, so it is told once.
+      queueMicrotask(() => {
+        if (this.#mounted) this.onCaseEnableChanged();
+      });
     }
     this.model.start();
   }
@@ -72,12 +79,15 @@ export class CaseState<M extends CaseModel = CaseModel>
     if (this.#mounted) toast(builder(currentStrings()));
   }
 
+  /** The dialog stays until the last of overlapping operations has ended. */
   showLoadingDialog(show: boolean): void {
-    if (show) this.showLoading();
+    this.#loadingOperations = Math.max(0, this.#loadingOperations + (show ? 1 : -1));
+    if (this.#loadingOperations > 0) this.showLoading();
     else this.cancelLoading();
   }
 
   override dispose(): void {
+    this.#loadingOperations = 0;
     this.cancelLoading();
     CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
     this.model.release();

@@ -84,18 +84,29 @@ describe('initialize', () => {
     expect(device.timerShootParam).toEqual({ interval: 3, takeNum: 50 });
   });
 
-  it('leaves a recording camera as it is and keeps its time-lapse values', async () => {
-    Object.assign(sim().state, { recording: true, recordingSince: sim().now() });
-    Object.assign(sim().state.commParams, { LAPSETIME: '10S', LAPSEQUANTILY: '200P' });
-    const info = await device.initialize(scope);
-    const log = cgiLog(sim());
-    expect(
-      log.some((line) => line.startsWith('setworkmode') || line.startsWith('setcamparam')),
-    ).toBe(false);
-    expect(info).toMatchObject({ shooting: true, workMode: 2 });
-    expect(device.currentMode).toBe(1);
-    expect(device.timerShootParam).toEqual({ interval: 10, takeNum: 200 });
-  });
+  it.each([
+    ['recording', 'NORM_REC', { recording: true }, 1],
+    [
+      'running a time-lapse series',
+      'PHOTO',
+      { lapse: { intervalSec: 10, total: 200, taken: 4 } },
+      3,
+    ],
+  ] as const)(
+    'leaves a camera that is %s as it is and hands over the mode it shoots in',
+    async (_n, workmode, shooting, mode) => {
+      Object.assign(sim().state, { workmode, recordingSince: sim().now(), ...shooting });
+      Object.assign(sim().state.commParams, { LAPSETIME: '10S', LAPSEQUANTILY: '200P' });
+      const info = await device.initialize(scope);
+      const log = cgiLog(sim());
+      expect(
+        log.some((line) => line.startsWith('setworkmode') || line.startsWith('setcamparam')),
+      ).toBe(false);
+      expect(info).toMatchObject({ shooting: true, workMode: mode });
+      expect(device.currentMode).toBe(mode);
+      expect(device.timerShootParam).toEqual({ interval: 10, takeNum: 200 });
+    },
+  );
 
   it('is absent when the live channel cannot be read, and keeps the stream address', async () => {
     device.liveStreamUrl = 'rtsp://192.168.0.1:554/livestream/7';
@@ -232,7 +243,7 @@ describe('battery polling', () => {
     [130, BatteryStatus.low],
     [-30, BatteryStatus.low],
   ])('capacity %i reads as %s', (capacity, status) => {
-    expect(device.toBatteryStatus({ capacity, charge: 0 })).toBe(status);
+    expect(device.toBatteryStatus({ capacity, charge: 0, ac: false })).toBe(status);
   });
 
   it('reads low for a failed reply, at once on subscription', async () => {

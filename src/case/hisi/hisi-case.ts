@@ -85,10 +85,8 @@ export class HiSiCase extends Case {
       await p.setAudioEnable(scope, false);
       await p.setWorkMode(scope, CameraWorkMode.photo);
       this.currentMode = WorkModeCode.photo;
-    } else if (
-      this.valueToMode(state.workmode) === WorkModeCode.photo &&
-      (this.timerShootParam.interval !== 0 || this.timerShootParam.takeNum !== 0)
-    ) {
+    } else if (this.valueToMode(state.workmode) === WorkModeCode.photo) {
+      // A photo mode camera that is shooting runs a time-lapse series.
       this.currentMode = WorkModeCode.lapse;
     }
     let interval = await creator.getLapseTimeItems(scope);
@@ -105,7 +103,8 @@ export class HiSiCase extends Case {
     const sd = await p.getSdcardInfo(scope);
     return {
       shooting,
-      workMode: WorkModeCode.photo,
+      // A camera that is shooting is shown in the mode it shoots in.
+      workMode: shooting ? this.currentMode : WorkModeCode.photo,
       shortcutPreferences: shortcuts,
       lapseTimePreference: interval,
       lapseTimeTakeNumPreference: count,
@@ -261,7 +260,7 @@ export class HiSiCase extends Case {
           while (scope.isEnable && !cancelled) {
             const info = await this.protocol.getBatteryInfo(scope);
             if (cancelled || !scope.isEnable) break;
-            onReading({ status: this.toBatteryStatus(info) });
+            onReading({ status: this.toBatteryStatus(info), charging: info?.ac ?? false });
             await new Promise<void>((resolve) => {
               const timer = setTimeout(resolve, BATTERY_POLL_INTERVAL_MS);
               wake = () => {

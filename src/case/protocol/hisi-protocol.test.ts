@@ -88,7 +88,8 @@ describe('HisiProtocol commands', () => {
   it('reads the replies into records', async () => {
     sim().state.battery.capacity = 57;
     sim().state.workmode = 'PHOTO';
-    expect(await protocol.getBatteryInfo(scope)).toEqual({ capacity: 57, charge: 0 });
+    sim().state.battery.ac = 1;
+    expect(await protocol.getBatteryInfo(scope)).toEqual({ capacity: 57, charge: 0, ac: true });
     expect(await protocol.getDeviceState(scope)).toEqual({
       workmode: 'PHOTO',
       running: false,

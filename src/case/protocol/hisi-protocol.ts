@@ -119,7 +119,11 @@ export class HisiProtocol {
   async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
     const r = await this.sendCommand(scope, 'getbatterycapacity.cgi');
     if (!r.success) return undefined;
-    return { capacity: r.attrInt('capacity'), charge: r.attrInt('charge') };
+    return {
+      capacity: r.attrInt('capacity'),
+      charge: r.attrInt('charge'),
+      ac: r.attr('ac') === '1',
+    };
   }
 
   async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {

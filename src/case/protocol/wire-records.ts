@@ -26,6 +26,8 @@ export interface BatteryInfo {
   /** Charge level in percent. */
   readonly capacity: number;
   readonly charge: number;
+  /** The charger is plugged in (the camera answers "1"). */
+  readonly ac: boolean;
 }
 
 export interface SdcardInfo {

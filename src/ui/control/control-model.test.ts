@@ -138,22 +138,35 @@ describe('shutter', () => {
     model.release();
   });
 
-  it('runs the recording clock from the start event; a refused stop keeps it running', async () => {
+  it.each([
+    ['a recording', VIDEO],
+    ['a time-lapse series', LAPSE],
+  ])('leaves %s running after a refused stop, so the next press stops it', async (_n, mode) => {
+    camera.timerShootParam = { interval: 5, takeNum: 50 };
+    const model = makeModel({ mode });
+    await finish(model.onShutterClickHandler());
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(model.isTimerEnable).toBe(true);
+    camera.accept = false;
+    await finish(model.onShutterClickHandler());
+    expect(camera.calls.at(-1)).toBe(`shutter ${mode} false`);
+    expect([model.shutterState, model.isShooting]).toEqual([1, true]);
+    expect(log.at(-1)).toBe('toast sd is not ready');
+    const clock = [model.recordTime.value, model.timingShootText.value];
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([model.recordTime.value, model.timingShootText.value]).not.toEqual(clock);
+    camera.accept = true;
+    await finish(model.onShutterClickHandler());
+    expect(camera.calls.at(-1)).toBe(`shutter ${mode} false`);
+    expect([model.shutterState, model.isShooting, model.isTimerEnable]).toEqual([2, false, false]);
+    model.release();
+  });
+
+  it('runs the recording clock from the start event', async () => {
     const model = makeModel({ mode: VIDEO });
     await finish(model.onShutterClickHandler());
     await jest.advanceTimersByTimeAsync(3000);
     expect(model.recordTime.value).toBe('00:00:04');
-    expect(model.isTimerEnable).toBe(true);
-    camera.accept = false;
-    await finish(model.onShutterClickHandler());
-    expect([model.shutterState, model.isShooting]).toEqual([1, false]);
-    expect(log.at(-1)).toBe('toast sd is not ready');
-    expect(model.recordTime.value).toBe('00:00:06');
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(model.recordTime.value).toBe('00:00:07');
-    camera.accept = true;
-    await finish(model.onShutterClickHandler());
-    expect(camera.calls.at(-1)).toBe('shutter 1 true');
     model.release();
   });
 
@@ -227,6 +240,18 @@ describe('modes and time-lapse choices', () => {
     model.release();
   });
 
+  it('sends one mode change for two quick taps on the wheel', async () => {
+    const model = makeModel();
+    const first = model.onWorkModeChange(1);
+    const second = model.onWorkModeChange(2);
+    await finish(Promise.all([first, second]));
+    expect(camera.calls).toEqual(['mode 1']);
+    expect(model.modeIndex).toBe(1);
+    await finish(model.onWorkModeChange(2));
+    expect(camera.calls).toEqual(['mode 1', 'mode 3']);
+    model.release();
+  });
+
   it('keeps the index of a refused choice and tells why', async () => {
     const model = makeModel();
     await finish(model.setLapseTime(1));
@@ -271,7 +296,27 @@ describe('modes and time-lapse choices', () => {
 });
 
 describe('lifecycle', () => {
-  it('starts in the mode of the device info and starts the clock for a shooting camera', () => {
+  it('follows the charger and the battery level while the page is shown', async () => {
+    const readings = [
+      { status: 'mid', charging: true },
+      { status: 'full', charging: false },
+    ] as const;
+    camera.loopQueryBattery = () => ({
+      listen: (onReading) => {
+        readings.forEach(onReading);
+        return { cancel: () => undefined };
+      },
+    });
+    const model = makeModel();
+    const seen: unknown[] = [];
+    model.isCharging.addListener(() => seen.push(model.isCharging.value));
+    model.onPageVisible(true);
+    expect([model.batteryStatus.value, seen]).toEqual(['full', [true, false]]);
+    model.release();
+  });
+
+  it('starts in the mode of the device info and runs the counter of a running series', async () => {
+    camera.timerShootParam = { interval: 10, takeNum: 200 };
     camera.currentMode = LAPSE;
     const [interval, count] = lists('10S', '7P');
     const model = startModel(
@@ -286,7 +331,9 @@ describe('lifecycle', () => {
     );
     expect([model.modeIndex, model.shutterState, model.isShooting]).toEqual([2, 1, true]);
     expect([model.lapseTimeItemIndex, model.lapseTimeTakeNumItemIndex]).toEqual([2, 0]);
-    expect(model.isRecordTimerRunning).toBe(true);
+    expect([model.isRecordTimerRunning, model.isTimerEnable]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(model.timingShootText.value).toBe('2P/200P/10S');
     model.release();
   });
 

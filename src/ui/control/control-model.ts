@@ -60,6 +60,8 @@ export class ControlModel extends CaseModel {
    */
   private readonly clientScope = new BasicHttpScope();
   private binding: Promise<string | null> | undefined;
+  /** A mode change is running: further wheel reports wait for it to end. */
+  private changingMode = false;
 
   constructor(deviceInfo: DeviceInfo) {
     super();
@@ -79,7 +81,10 @@ export class ControlModel extends CaseModel {
   /** Follows the device's shutter events, starts the clock of a shooting camera, registers. */
   override start(): void {
     this.activeCase.event.addListener(this.handlerCaseEvent);
-    if (this.isShooting) this.startRecordTimer();
+    if (this.isShooting) {
+      if (this.currentWorkMode === WorkModeCode.lapse) this.timingShootTimer(true);
+      else this.startRecordTimer();
+    }
     this.binding = this.bindClient();
   }
 
@@ -120,7 +125,10 @@ export class ControlModel extends CaseModel {
     const { event, value } = this.activeCase.event.value;
     if (event !== CaseEvent.shutterChange || !value) return;
     const started = value.state === ShutterState.started;
-    this.isShooting = started ? value.success : false;
+    // A refused stop leaves the camera shooting: the next press must send stop again.
+    if (value.success || value.state !== ShutterState.stopped) {
+      this.isShooting = started && value.success;
+    }
     if (value.success) {
       this.shutterState = value.state;
       if (this.currentWorkMode === WorkModeCode.video) {
@@ -221,8 +229,14 @@ export class ControlModel extends CaseModel {
   }
 
   async onWorkModeChange(index: number): Promise<void> {
-    if (index === this.modeIndex) return;
-    const ok = await this.changeMode(WHEEL_MODES[index]);
+    if (index === this.modeIndex || this.changingMode) return;
+    this.changingMode = true;
+    let ok: boolean;
+    try {
+      ok = await this.changeMode(WHEEL_MODES[index]);
+    } finally {
+      this.changingMode = false;
+    }
     if (ok) {
       const { takeNum, interval } = this.activeCase.timerShootParam;
       this.modeIndex = index;
@@ -264,6 +278,7 @@ export class ControlModel extends CaseModel {
     if (!visible || this.isReleased) return;
     this.batterySubscription = this.activeCase.loopQueryBattery(this).listen((reading) => {
       this.batteryStatus.value = reading.status;
+      this.isCharging.value = reading.charging;
     });
   }
 

@@ -81,7 +81,9 @@ export function BatteryIcon({ model }: { model: ControlModel }) {
           status === BatteryStatus.low && { tintColor: colors.lowBattery },
         ]}
       />
-      {charging ? <Image source={images.icon_charge} style={styles.charge} /> : null}
+      {charging ? (
+        <Image source={images.icon_charge} style={styles.charge} testID="charging" />
+      ) : null}
     </View>
   );
 }

@@ -18,12 +18,17 @@ let player: RecordingMethodHost;
 let info: DeviceInfo;
 let releaseCreate: () => void;
 
+/** Enters the camera as the connection page does. */
+async function enterCamera(): Promise<void> {
+  const device = CaseManager.instance.activeCase as HiSiCase;
+  info = (await device.initialize(new BasicHttpScope()))!;
+}
+
 beforeEach(async () => {
   CaseManager.reset();
   CaseManager.instance.setCaseInstance();
   CaseManager.instance.setCaseEnable(true);
-  const device = CaseManager.instance.activeCase as HiSiCase;
-  info = (await device.initialize(new BasicHttpScope()))!;
+  await enterCamera();
   // A player whose creation answers only when the test lets it.
   const created = new Promise<void>((resolve) => (releaseCreate = resolve));
   player = new RecordingMethodHost().answer('create', async () => {
@@ -105,5 +110,36 @@ describe('ControlScreen', () => {
     expect(screen.queryByTestId('device-album')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
     expect(routeNames()).toEqual(['Home', 'Control']);
+  });
+
+  it.each([
+    ['recording', 'NORM_REC', { recording: true }, 'Video mode'],
+    [
+      'running a time-lapse series',
+      'PHOTO',
+      { lapse: { intervalSec: 3, total: 50, taken: 2 } },
+      'Plan to take pictures',
+    ],
+  ] as const)(
+    'shows a camera that is %s as it is, and stops it',
+    async (_n, workmode, shooting, title) => {
+      Object.assign(sim().state, { workmode, recordingSince: sim().now(), ...shooting });
+      await enterCamera();
+      await openControlPage();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('record-clock')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+      await run(() => fireEvent.press(screen.getByTestId('shutter')));
+      await waitFor(() => expect(sim().state.recording || sim().state.lapse).toBeFalsy());
+      await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+      expect(screen.queryByTestId('record-clock')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+    },
+  );
+
+  it('shows the charging mark while the camera is on its charger', async () => {
+    sim().state.battery.ac = 1;
+    await openControlPage();
+    await screen.findByTestId('charging');
   });
 });
