@@ -6,8 +6,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deviceAlbum = 'GeräteAlbum';
   readonly deviceConnected = 'Gerät verbunden';
   readonly deviceNotConnected = 'Gerät nicht verbunden';
-  readonly dialogTextCancel = 'dialogTextAbbrechen';
-  readonly dialogTextOk = 'dialogTextOk';
+  readonly dialogTextCancel = 'Abbrechen';
+  readonly dialogTextOk = 'Bestätigen';
   readonly downloadCompleted = 'Download abgeschlossen';
   readonly downloaded = 'heruntergeladen';
   readonly downloading = 'wird heruntergeladen';
@@ -17,9 +17,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly formattingMemoryCards = 'Formatieren von MemoryCards';
   readonly horizontalFlip = 'horizontaler Flip';
   readonly localAlbum = 'lokalesAlbum';
-  readonly memoryCardEmptied = 'memoryCardLeer';
+  readonly memoryCardEmptied = 'Die Speicherkarte wird geleert';
   readonly modeCapture = 'Capture-Modus';
-  readonly modeLapseTimeCapture = 'modeLapseTimeCapture';
+  readonly modeLapseTimeCapture = 'Zeitraffer';
   readonly modeVideo = 'Modus Video';
   readonly noFiles = 'keine Dateien';
   readonly photo = 'Foto';
@@ -30,7 +30,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly setupFailed = 'Setup fehlgeschlagen';
   readonly stateMessagesUnavailable =
     'Die Kamera kann ihren Zustand nicht an dieses Telefon senden';
-  readonly tipsConnectedTheDevice = 'Tipps Verbunden Das Gerät';
+  readonly tipsConnectedTheDevice = 'Bitte mit dem WLAN der Kamera verbinden';
   readonly verticalFlip = 'vertikaler Flip';
   readonly video = 'Video';
 

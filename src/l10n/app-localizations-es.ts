@@ -6,8 +6,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deviceAlbum = 'Álbum del dispositivo';
   readonly deviceConnected = 'Dispositivo conectado';
   readonly deviceNotConnected = 'Dispositivo desconectado';
-  readonly dialogTextCancel = 'Diálogo cancelar texto';
-  readonly dialogTextOk = 'Diálogo texto correcto';
+  readonly dialogTextCancel = 'Cancelar';
+  readonly dialogTextOk = 'Confirmar';
   readonly downloadCompleted = 'Descarga completa';
   readonly downloaded = 'Descargado';
   readonly downloading = 'Descargando';
@@ -29,7 +29,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly settingsLost = 'Ajustes perdidos';
   readonly setupFailed = 'Instalación fallida';
   readonly stateMessagesUnavailable = 'La cámara no puede enviar su estado a este teléfono';
-  readonly tipsConnectedTheDevice = 'Consejos de conexión del dispositivo';
+  readonly tipsConnectedTheDevice = 'Conéctese al wifi de la cámara';
   readonly verticalFlip = 'Volteo vertical';
   readonly video = 'Vídeo';
 

@@ -6,8 +6,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deviceAlbum = "Album d'appareil";
   readonly deviceConnected = 'appareil connecté';
   readonly deviceNotConnected = 'appareil non connecté';
-  readonly dialogTextCancel = 'Texte de dialogue Annuler';
-  readonly dialogTextOk = 'Texte de dialogue OK';
+  readonly dialogTextCancel = 'Annuler';
+  readonly dialogTextOk = 'Confirmer';
   readonly downloadCompleted = 'Téléchargement terminé';
   readonly downloaded = 'téléchargé';
   readonly downloading = 'Téléchargement';

@@ -6,8 +6,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deviceAlbum = 'dispositivo Album';
   readonly deviceConnected = 'dispositivo Connesso';
   readonly deviceNotConnected = 'Dispositivo Non Connesso';
-  readonly dialogTextCancel = 'Annulla Testo Dialogo';
-  readonly dialogTextOk = 'Testo dialogo Ok';
+  readonly dialogTextCancel = 'Annulla';
+  readonly dialogTextOk = 'Conferma';
   readonly downloadCompleted = 'download completato';
   readonly downloaded = 'scaricato';
   readonly downloading = 'scaricando';
@@ -30,7 +30,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly setupFailed = 'configurazione Non Riuscita';
   readonly stateMessagesUnavailable =
     'La fotocamera non può inviare il suo stato a questo telefono';
-  readonly tipsConnectedTheDevice = 'Suggerimenti Dispositivo Connesso';
+  readonly tipsConnectedTheDevice = 'Connettiti al Wi-Fi della fotocamera';
   readonly verticalFlip = 'Ribaltamento Verticale';
   readonly video = 'video';
 

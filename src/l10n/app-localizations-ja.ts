@@ -6,8 +6,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deviceAlbum = 'デバイスアルバム';
   readonly deviceConnected = 'デバイスが接続されました';
   readonly deviceNotConnected = 'デバイスが接続されていません';
-  readonly dialogTextCancel = 'ダイアログテキストキャンセル';
-  readonly dialogTextOk = 'ダイアログテキストOK';
+  readonly dialogTextCancel = 'キャンセル';
+  readonly dialogTextOk = '確認';
   readonly downloadCompleted = 'ダウンロード完了';
   readonly downloaded = 'ダウンロードされました';
   readonly downloading = 'ダウンロード中';

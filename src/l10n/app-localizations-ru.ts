@@ -6,15 +6,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly deviceAlbum = 'альбом устройства';
   readonly deviceConnected = 'камера подключена';
   readonly deviceNotConnected = 'камера не подключена';
-  readonly dialogTextCancel = 'текст диалога отменить';
-  readonly dialogTextOk = 'текст диалогаOk';
+  readonly dialogTextCancel = 'Отмена';
+  readonly dialogTextOk = 'Подтвердить';
   readonly downloadCompleted = 'загрузка завершена';
   readonly downloaded = 'загрузка завершена';
   readonly downloading = 'загрузка ';
   readonly encodingFormat = 'формат кодирования';
   readonly enterTheDevice = 'войдите в камеру';
   readonly firmwareVersion = 'версия прошивки';
-  readonly formattingMemoryCards = 'Карты памяти отформатированы';
+  readonly formattingMemoryCards = 'Форматировать карту памяти';
   readonly horizontalFlip = 'горизонтальный флип';
   readonly localAlbum = 'локальный альбом';
   readonly memoryCardEmptied = 'карта памяти опустошена';
@@ -23,7 +23,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly modeVideo = 'видео режим';
   readonly noFiles = 'файлов нет';
   readonly photo = 'фото';
-  readonly restoreSettings = 'Сохранить настройки';
+  readonly restoreSettings = 'Восстановить заводские настройки';
   readonly selected = 'выбранный';
   readonly settings = 'настройки';
   readonly settingsLost = 'настройки Потеряны';

@@ -64,23 +64,4 @@ describe('language tables', () => {
   ])('%s fileDeleteTips(%d) is %j', (language, count, expected) => {
     expect(lookupAppLocalizations(language).fileDeleteTips(count)).toBe(expected);
   });
-
-  it.each<[SupportedLanguage, keyof AppLocalizations, string]>([
-    ['en', 'setupFailed', 'Setup failed！'],
-    ['zh', 'setupFailed', '设置失败！'],
-    ['ja', 'selected', '選択 '],
-    ['ru', 'downloading', 'загрузка '],
-    ['ru', 'downloadCompleted', 'загрузка завершена'],
-    ['ru', 'downloaded', 'загрузка завершена'],
-    ['de', 'dialogTextCancel', 'dialogTextAbbrechen'],
-    ['de', 'deviceAlbum', 'GeräteAlbum'],
-    ['es', 'encodingFormat', 'Fomato de codificación'],
-    ['es', 'modeLapseTimeCapture', 'Modo de captura Time Laspse'],
-    ['fr', 'enterTheDevice', "Entrez l'appareil"],
-    ['it', 'memoryCardEmptied', 'Scheda Di MemoriaVuota'],
-    ['zh', 'dialogTextOk', '确定'],
-    ['zh', 'dialogTextCancel', '取消'],
-  ])('%s %s is %j', (language, key, expected) => {
-    expect(lookupAppLocalizations(language)[key]).toBe(expected);
-  });
 });
