@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaseManager } from './src/case/case-manager';
@@ -9,6 +9,7 @@ import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
 import { isIOS } from './src/platform/os';
 import { appScreens } from './src/ui/app-screens';
 import { RootStack } from './src/ui/navigation/root-stack';
+import { PhoneFrame } from './src/ui/phone-frame';
 import { StringsProvider } from './src/ui/strings';
 import { ToastHost } from './src/ui/toast';
 
@@ -26,10 +27,10 @@ export function App() {
     <SafeAreaProvider>
       <StringsProvider>
         <StrictMode>
-          <View style={styles.app}>
+          <PhoneFrame>
             <RootStack screens={appScreens} />
             <ToastHost />
-          </View>
+          </PhoneFrame>
         </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>
@@ -44,7 +45,3 @@ export function main(): void {
   // A dark status bar background: light text and icons.
   StatusBar.setBarStyle('light-content');
 }
-
-const styles = StyleSheet.create({
-  app: { flex: 1 },
-});

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppState, View } from 'react-native';
+import { AppState, Platform, View } from 'react-native';
 
 import { isCoveredByPage, navigationRef } from './navigation/root-navigation';
 
@@ -60,7 +60,9 @@ export function VisibleListener({
       shown = true;
       update();
     };
-    const fallback = setTimeout(markShown, SHOWN_FALLBACK_MS);
+    // The web stack shows pages at once and reports no transition: no wait there.
+    const fallback = Platform.OS === 'web' ? undefined : setTimeout(markShown, SHOWN_FALLBACK_MS);
+    if (fallback === undefined) markShown();
     const stopTransition = navigation.addListener('transitionEnd' as never, (event: never) => {
       const data = (event as { data?: { closing?: boolean } }).data;
       if (!data?.closing) markShown();

@@ -119,10 +119,11 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', justifyContent: 'center' },
   content: { alignItems: 'center' },
   measuring: { opacity: 0 },
+  // 12 each side as laid out; vertically the tallest icon (40) fits the wheel's 45 row.
   tab: {
     flexShrink: 0,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 2.5,
     alignItems: 'center',
     justifyContent: 'center',
   },

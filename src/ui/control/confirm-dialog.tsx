@@ -60,9 +60,7 @@ function DialogButton({
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <Text style={[styles.buttonText, primary && styles.primaryText]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>
     </Pressable>
   );
 }
@@ -108,8 +106,15 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+  },
   buttonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  buttonText: { color: colors.text, fontSize: 16 },
+  // Long labels wrap: both must stay readable in every language.
+  buttonText: { color: colors.text, fontSize: 16, textAlign: 'center' },
   primaryText: { color: colors.blue, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { DeviceInfo } from '../../case/case';
 import { useNotifier } from '../../observable/use-notifier';
@@ -8,6 +8,7 @@ import { openScreen } from '../navigation/root-navigation';
 import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
 import { VisibleListener } from '../visible-listener';
+import { useScreenSize } from '../screen-size';
 import { ControlLandscapePage } from './control-landscape';
 import { ControlModel } from './control-model';
 import { ControlPortraitPage } from './control-portrait';
@@ -22,7 +23,7 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
   const model = useNotifier(state?.model);
   const showGrid = useNotifier(state?.showGrid)?.value ?? false;
   const hideControls = useNotifier(state?.hideLandscapeControls)?.value ?? false;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   if (!state || !model) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
 
   const title = modeName(model.wheelMode, strings);

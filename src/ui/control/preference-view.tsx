@@ -140,12 +140,9 @@ function BasePreferenceView({
   );
 }
 
+/** Dimmed text at the right; it wraps rather than hiding its end. */
 function Summary({ text }: { text: string }) {
-  return (
-    <Text style={styles.summary} numberOfLines={1}>
-      {text}
-    </Text>
-  );
+  return <Text style={styles.summary}>{text}</Text>;
 }
 
 function Chevron() {

@@ -128,10 +128,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  flexible: { flex: 1 },
-  button: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  flexible: { flexGrow: 1, minWidth: 16 },
+  // Long labels wrap instead of running off the sheet.
+  button: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: colors.blue, fontSize: 16, fontWeight: '500' },
+  buttonText: { color: colors.blue, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   wheel: { height: WHEEL_HEIGHT },
   frame: {
     ...StyleSheet.absoluteFill,

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { packageInfo } from '../../platform/device/package-info';
 import { ActionButton } from '../base';
 import { useCloseScreen } from '../navigation/use-close-screen';
 import { images } from '../images';
+import { useScreenSize } from '../screen-size';
 
 export const MAKER = {
   name: 'Quorin Camera Project',
@@ -15,7 +16,7 @@ export const MAKER = {
 
 /** The app's version and its maker. */
 export function AboutPage() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const close = useCloseScreen();
   const [version, setVersion] = useState('');
   useEffect(() => {
@@ -36,18 +37,21 @@ export function AboutPage() {
           testID="back"
         />
       </View>
-      <View style={{ height: width * 0.1 }} />
-      <Image
-        source={images.ic_logo}
-        style={{ width: width * 0.5, height: width * 0.5, alignSelf: 'center' }}
-      />
-      <Text style={styles.version}>Version:{version}</Text>
-      <View style={styles.spacer} />
-      <View style={styles.contact}>
-        <Text style={styles.contactLine}>{MAKER.name}</Text>
-        <Text style={styles.contactLine}>E-mail:{MAKER.email}</Text>
-        <Text style={styles.contactLine}>Web:{MAKER.web}</Text>
-      </View>
+      {/* Scrolls when the window is too low for it (a phone held sideways). */}
+      <ScrollView contentContainerStyle={styles.content} testID="about-content">
+        <View style={{ height: width * 0.1 }} />
+        <Image
+          source={images.ic_logo}
+          style={{ width: width * 0.5, height: width * 0.5, alignSelf: 'center' }}
+        />
+        <Text style={styles.version}>Version:{version}</Text>
+        <View style={styles.spacer} />
+        <View style={styles.contact}>
+          <Text style={styles.contactLine}>{MAKER.name}</Text>
+          <Text style={styles.contactLine}>E-mail:{MAKER.email}</Text>
+          <Text style={styles.contactLine}>Web:{MAKER.web}</Text>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -56,7 +60,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
   version: { marginTop: 16, textAlign: 'center', color: '#333333', fontSize: 15 },
-  spacer: { flex: 1 },
+  content: { flexGrow: 1 },
+  spacer: { flexGrow: 1, minHeight: 24 },
   contact: { paddingBottom: 24, alignItems: 'center' },
   contactLine: { color: '#555555', fontSize: 13, lineHeight: 22 },
 });
