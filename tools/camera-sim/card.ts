@@ -92,13 +92,11 @@ export class Card {
     return this.state.files.find((f) => collapseSlashes(f.path) === wanted);
   }
 
-  /** The file a "<name>.THM" path stands for (same path, any extension). */
+  /** The file a "<stem>.THM" path stands for: its own path with ".THM" for its extension, exactly. */
   forThumbnail(thmPath: string): MediaFile | undefined {
-    const wanted = collapseSlashes(thmPath).replace(/\.THM$/i, '');
-    if (wanted === collapseSlashes(thmPath)) return undefined;
-    return this.state.files.find(
-      (f) => collapseSlashes(f.path).replace(/\.[^./]*$/, '') === wanted,
-    );
+    if (!thmPath.endsWith('.THM')) return undefined;
+    const stem = thmPath.slice(0, -'.THM'.length);
+    return this.state.files.find((f) => f.path.replace(/\.[^./]*$/, '') === stem);
   }
 
   /** A new file named after `time`, as a capture makes it; uses card space. */

@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 afterAll(() => sim.stop());
 
-const thm = (f: MediaFile) => `/${f.path.replace(/\.[^.]+$/, '')}.THM`;
+const thm = (f: MediaFile) => `${f.path.replace(/\.[^.]+$/, '')}.THM`;
 
 describe('card files', () => {
   it('serves a photo with length and type, and its content is a 640x360 JPEG', async () => {
@@ -99,6 +99,15 @@ describe('thumbnails', () => {
     const v = await get(sim.port, thm(video), { Connection: 'Keep-Alive' });
     expect(v.status).toBe(200);
     expect(jpeg.decode(v.body).width).toBe(160);
+  });
+
+  it.each([
+    ['an extra slash after the host', (f: MediaFile) => `/${thm(f)}`],
+    ['the name of the file itself', (f: MediaFile) => f.path.replace('.JPG', '.JPG.THM')],
+  ])('matches the path exactly: %s gets 404 with length 0', async (_name, target) => {
+    const r = await get(sim.port, target(photo), { Connection: 'keep-alive' }, 500);
+    expect(r.status).toBe(404);
+    expect(r.headers['content-length']).toBe('0');
   });
 
   it('sends requests without keep-alive to the web server, which answers 500', async () => {

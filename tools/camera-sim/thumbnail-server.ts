@@ -96,7 +96,7 @@ async function respond(
   if (fault?.kind === 'latency') await deps.timers.sleep(fault.ms);
   else if (fault && replaceReply(socket, fault)) return false;
   if (socket.destroyed) return false;
-  const file = isThumbnailPath(request.path) ? deps.card.forThumbnail(request.path) : undefined;
+  const file = deps.card.forThumbnail(request.exactPath);
   const thumbnail = file?.thumbnail;
   if (!thumbnail) {
     socket.write(NOT_FOUND, 'latin1');

@@ -41,9 +41,11 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
         `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
       );
     }
+    // The path begins with "/"; the thumbnail server answers only an exact path, so no
+    // second slash may follow the host.
     return new CaseMedia(
       url,
-      `http://${this.host}/${StringEx.substringBeforeLast(path)}.THM`,
+      `http://${this.host}${StringEx.substringBeforeLast(path)}.THM`,
       StringEx.substringAfterLast(path),
       parseDecimalInt(size) ?? 0,
       path.endsWith('jpg') || path.endsWith('JPG') ? MEDIA_TYPE_PHOTO : MEDIA_TYPE_VIDEO,
