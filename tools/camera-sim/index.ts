@@ -3,6 +3,7 @@
 export { start } from './simulator';
 export { BOUNDARY as LIVE_BOUNDARY } from './live-stream';
 export type {
+  Button,
   CameraSim,
   CameraState,
   Dialect,

@@ -26,6 +26,7 @@ import type {
 } from './types';
 
 const DEFAULT_BLOCK_MS = 1000;
+const DEFAULT_RESET_BUSY_MS = 1000;
 const DEFAULT_MEDIA_COUNT = 36;
 
 function initialState(o: SimOptions): CameraState {
@@ -84,6 +85,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     blocking: blocking !== false,
     blockMs: typeof blocking === 'object' ? blocking.ms : DEFAULT_BLOCK_MS,
     changeMs: options.changeMs ?? 0,
+    resetBusyMs: options.resetBusyMs ?? DEFAULT_RESET_BUSY_MS,
     thumbnailIdleMs: options.thumbnailIdleMs ?? 1000,
   };
   const state = initialState(options);
@@ -115,9 +117,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
       events.emit('push', record);
     },
     onAlone: () => {
-      if (options.recordWhenAlone && camera && state.workmode === 'NORM_REC' && !camera.running) {
-        if (camera.cardUsable) camera.startRecording();
-      }
+      if (options.recordWhenAlone) camera?.recordAlone();
     },
   });
   const emit = (message: StateMessage) => {
@@ -178,6 +178,9 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     setFault: (target, fault) => faults.set(target, fault),
     clearFaults: (target) => faults.clear(target),
     addFile: (dir: MediaDir, o = {}) => card.add(dir, o.time ?? now(), o.data),
+    press: async (button) => (await cam.press(button)) === undefined,
+    removeCard: () => cam.removeCard(),
+    insertCard: () => cam.insertCard(),
     push: (message) =>
       cam.emit(message.eventid, {
         arg1: message.arg1,

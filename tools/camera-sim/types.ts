@@ -8,6 +8,8 @@ export type WorkMode = 'NORM_REC' | 'PHOTO' | 'PLAYBACK';
 export type ParamMode = 'NORM_REC' | 'PHOTO';
 export type MediaDir = 'PHOTO' | 'VIDEO';
 export type Dialect = 'vendor' | 'reference';
+/** Buttons on the camera body. */
+export type Button = 'record' | 'lapse' | 'mode';
 /** 0 no card, 1 mounted, 2 unmounted, 3 read-only, 4 error. */
 export type SdStatus = 0 | 1 | 2 | 3 | 4;
 
@@ -125,6 +127,8 @@ export interface SimOptions {
   blocking?: boolean | { ms: number };
   /** Time a state change stays pending when blocking is off (default 0). */
   changeMs?: number;
+  /** How long a factory reset goes on after its reply, refusing every command; default 1000. */
+  resetBusyMs?: number;
   /** Where pushes for a registered IP go; default `{ host: ip, port: 9002 }`. */
   pushTarget?: (ip: string) => PushTarget | undefined;
   /** Liveness probe interval; default 5000, 0 = none. */
@@ -161,6 +165,7 @@ export interface SimSettings {
   blocking: boolean;
   blockMs: number;
   changeMs: number;
+  resetBusyMs: number;
   thumbnailIdleMs: number;
 }
 
@@ -216,7 +221,15 @@ export interface CameraSim {
   clearFaults(target?: FaultTarget): void;
   /** Puts a new file on the card, named after `time` (default now). */
   addFile(dir: MediaDir, options?: { time?: number; data?: Buffer }): MediaFile;
-  /** Sends a camera-side state message (button, card event …) to every client. */
+  /**
+   * A button on the camera, handled as the matching command would be (same refusals, same
+   * messages); true when the camera did it.
+   */
+  press(button: Button): Promise<boolean>;
+  /** The card leaves its slot (status 0) or goes back in (mounted), with the card messages. */
+  removeCard(): void;
+  insertCard(): void;
+  /** Sends any other camera-side state message to every client. */
   push(message: Partial<StateMessage> & { eventid: string }): void;
   /** Camera wall clock now, ms (UTC fields are the camera's local time). */
   now(): number;
