@@ -144,7 +144,7 @@ export class Camera {
     if (this.state.lapse) return this.refuse('STATEMNG_TRIGGER', FAILED);
     if (!this.cardUsable) return this.refuse('STATEMNG_TRIGGER', SD_NOT_READY);
     await this.change(() => {
-      this.deps.card.add('PHOTO', this.now());
+      this.deps.card.add('photo', this.now());
       this.emit('STATEMNG_TRIGGER', { arg2: this.state.workmode });
     });
     return undefined;
@@ -283,7 +283,7 @@ export class Camera {
   }
 
   private endRecording(): void {
-    this.deps.card.add('VIDEO', this.state.recordingSince ?? this.now());
+    this.deps.card.add('video', this.state.recordingSince ?? this.now());
     this.state.recording = false;
     this.state.recordingSince = undefined;
     this.emit('STATEMNG_STOP', { arg2: 'NORM_REC' });
@@ -314,7 +314,7 @@ export class Camera {
       this.endLapse();
       return;
     }
-    this.deps.card.add('PHOTO', this.now());
+    this.deps.card.add('photo', this.now());
     series.taken++;
     if (series.taken >= series.total) {
       this.endLapse();

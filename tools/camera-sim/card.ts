@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fileStamp, localClockOffset, stampTime } from './camera-clock';
+import { dirOf, extensionOf, webPath } from './card-layout';
 import { exifThumbnail } from './exif';
 import { collapseSlashes } from './faults';
 import { photoJpeg, videoThumbnailJpeg } from './pictures';
-import type { CameraState, MediaDir, MediaFile } from './types';
+import type { CameraState, Dialect, MediaDir, MediaFile, MediaKind } from './types';
 
 const MIB = 1024 * 1024;
-const EXT: Record<MediaDir, string> = { PHOTO: 'JPG', VIDEO: 'MP4' };
 
 let clip: Buffer | undefined;
 
@@ -33,23 +33,30 @@ function lazy<T>(make: () => T): () => T {
 }
 
 class CardFile implements MediaFile {
-  readonly path: string;
   private readonly content: () => Buffer;
   private readonly thumb: () => Buffer | undefined;
   private readonly knownSize: number | undefined;
 
   constructor(
-    readonly dir: MediaDir,
+    private readonly dialect: () => Dialect,
+    readonly kind: MediaKind,
     readonly name: string,
     readonly time: number,
     content: () => Buffer,
     thumbnail: (data: () => Buffer) => Buffer | undefined,
     size?: number,
   ) {
-    this.path = `/sd/${dir}/${name}`;
     this.content = lazy(content);
     this.thumb = lazy(() => thumbnail(this.content));
     this.knownSize = size;
+  }
+
+  get dir(): MediaDir {
+    return dirOf(this.kind, this.dialect());
+  }
+
+  get path(): string {
+    return webPath(this.dialect(), this.dir, this.name);
   }
 
   get data(): Buffer {
@@ -77,9 +84,10 @@ export class Card {
   constructor(
     private readonly state: CameraState,
     private readonly identity: CardIdentity,
+    private readonly dialect: () => Dialect,
   ) {}
 
-  /** Files of a directory, newest first. */
+  /** Files of a directory of the current dialect, newest first. */
   list(dir: MediaDir): MediaFile[] {
     return this.state.files
       .filter((f) => f.dir === dir)
@@ -100,8 +108,8 @@ export class Card {
   }
 
   /** A new file named after `time`, as a capture makes it; uses card space. */
-  add(dir: MediaDir, time: number, data?: Buffer): MediaFile {
-    const file = this.make(dir, time, data);
+  add(kind: MediaKind, time: number, data?: Buffer): MediaFile {
+    const file = this.make(kind, time, data);
     this.state.files.push(file);
     this.state.sd.freeMb = Math.max(0, this.state.sd.freeMb - file.size / MIB);
     return file;
@@ -119,12 +127,15 @@ export class Card {
   }
 
   /** Seeds photos and videos taken before `now`, spread over the last days. */
-  seed(photos: number, videos: number, now: number): void {
-    for (let i = photos; i >= 1; i--) {
-      this.state.files.push(this.make('PHOTO', now - i * 1397_000 - (i % 7) * 11_000));
+  seed(counts: Record<MediaKind, number>, now: number): void {
+    for (let i = counts.photo; i >= 1; i--) {
+      this.state.files.push(this.make('photo', now - i * 1397_000 - (i % 7) * 11_000));
     }
-    for (let i = videos; i >= 1; i--) {
-      this.state.files.push(this.make('VIDEO', now - i * 1901_000 - 300_000));
+    for (let i = counts.video; i >= 1; i--) {
+      this.state.files.push(this.make('video', now - i * 1901_000 - 300_000));
+    }
+    for (let i = counts.emergency; i >= 1; i--) {
+      this.state.files.push(this.make('emergency', now - i * 7013_000 - 900_000));
     }
   }
 
@@ -132,36 +143,45 @@ export class Card {
   seedFolder(folder: string): void {
     for (const file of walk(folder)) {
       const ext = path.extname(file).toLowerCase();
-      const dir: MediaDir | undefined =
-        ext === '.jpg' || ext === '.jpeg' ? 'PHOTO' : ext === '.mp4' ? 'VIDEO' : undefined;
-      if (!dir) continue;
+      const kind: MediaKind | undefined =
+        ext === '.jpg' || ext === '.jpeg' ? 'photo' : ext === '.mp4' ? 'video' : undefined;
+      if (!kind) continue;
       const stat = fs.statSync(file);
       const base = path.basename(file);
       const stamped = stampTime(base);
       const time = stamped ?? stat.mtimeMs + localClockOffset(stat.mtime);
-      const name = stamped !== undefined ? base : this.freeName(dir, time);
-      const seed = dir === 'PHOTO' ? ++this.photoSeed : ++this.videoSeed;
+      const name = stamped !== undefined ? base : this.freeName(kind, time);
+      const seed = kind === 'photo' ? ++this.photoSeed : ++this.videoSeed;
       const thumbnail =
-        dir === 'PHOTO'
+        kind === 'photo'
           ? (data: () => Buffer) => exifThumbnail(data())
           : () => videoThumbnailJpeg(time, seed);
       this.state.files.push(
-        new CardFile(dir, name, time, () => fs.readFileSync(file), thumbnail, stat.size),
+        new CardFile(
+          this.dialect,
+          kind,
+          name,
+          time,
+          () => fs.readFileSync(file),
+          thumbnail,
+          stat.size,
+        ),
       );
     }
   }
 
-  private make(dir: MediaDir, time: number, data?: Buffer): MediaFile {
-    const name = this.freeName(dir, time);
-    if (dir === 'PHOTO') {
+  private make(kind: MediaKind, time: number, data?: Buffer): MediaFile {
+    const name = this.freeName(kind, time);
+    if (kind === 'photo') {
       const seed = ++this.photoSeed;
       const { make, model } = this.identity;
       const content = data ? () => data : () => photoJpeg({ name, time, seed, make, model });
-      return new CardFile(dir, name, time, content, (d) => exifThumbnail(d()));
+      return new CardFile(this.dialect, kind, name, time, content, (d) => exifThumbnail(d()));
     }
     const seed = ++this.videoSeed;
     return new CardFile(
-      dir,
+      this.dialect,
+      kind,
       name,
       time,
       () => data ?? videoClip(),
@@ -169,12 +189,13 @@ export class Card {
     );
   }
 
-  /** "YYYY_MM_DD_HHMMSS_NN.EXT" with the lowest NN not yet used in the directory. */
-  private freeName(dir: MediaDir, time: number): string {
+  /** "YYYY_MM_DD_HHMMSS_NN.EXT" with the lowest NN not yet used by a file of that type. */
+  private freeName(kind: MediaKind, time: number): string {
     const stem = fileStamp(time);
-    const taken = new Set(this.state.files.filter((f) => f.dir === dir).map((f) => f.name));
+    const ext = extensionOf(kind);
+    const taken = new Set(this.state.files.map((f) => f.name));
     for (let n = 0; ; n++) {
-      const name = `${stem}_${String(n).padStart(2, '0')}.${EXT[dir]}`;
+      const name = `${stem}_${String(n).padStart(2, '0')}.${ext}`;
       if (!taken.has(name)) return name;
     }
   }

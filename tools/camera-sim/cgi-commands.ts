@@ -3,6 +3,7 @@
 import type { Camera, Outcome } from './camera';
 import { parseSysTime } from './camera-clock';
 import type { Card } from './card';
+import { DIRECTORIES, dirNamed } from './card-layout';
 import {
   BAD_QUERY,
   FAILED,
@@ -15,7 +16,7 @@ import {
 import { fileListBody } from './file-list';
 import { COMM_TYPES, isValidValue, paramModeOf, workModeOf } from './params';
 import { parseOptions, type OptionSpec } from './query';
-import type { CameraState, MediaDir, SimSettings } from './types';
+import type { CameraState, SimSettings } from './types';
 
 export interface CgiContext {
   state: CameraState;
@@ -36,6 +37,8 @@ interface Command {
 }
 
 const WORD = { value: true, required: true, size: 32 } as const;
+/** A listed path without its leading slash, e.g. "sd//norm/X.MP4". */
+const PATH = { value: true, required: true, size: 256 } as const;
 const MAX_CLIENTS = 2;
 const WORK_COMMANDS = ['start', 'stop', 'trigger', 'shoot', 'finish'];
 
@@ -48,6 +51,11 @@ export function sdStatusBody(state: CameraState): string {
     ['sdtotalspace', mounted ? Math.floor(totalMb) : 0],
     ['partitionnum', status === 0 ? 0 : partitions],
   ]);
+}
+
+/** Mounted, or mounted read-only: files can be listed and read. */
+function cardReadable(state: CameraState): boolean {
+  return state.sd.status === 1 || state.sd.status === 3;
 }
 
 function isIpv4(text: string): boolean {
@@ -222,12 +230,25 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'deletefile.cgi': {
-    options: { name: { value: true, required: true, size: 256 } },
+    options: { name: PATH },
     run: ({ camera, card }, o) => {
       const file = camera.cardUsable ? card.find(`/${o.name}`) : undefined;
       if (!file) return FAILED;
       card.delete(file);
       return SUCCESS;
+    },
+  },
+
+  'getdircapability.cgi': {
+    run: ({ settings }) =>
+      attributes([['capability', DIRECTORIES[settings.dialect].map((d) => `${d},`).join('')]]),
+  },
+
+  'getfileinfo.cgi': {
+    options: { name: PATH },
+    run: ({ state, card }, o) => {
+      const file = cardReadable(state) ? card.find(`/${o.name}`) : undefined;
+      return file ? attributes([['size', file.size]]) : FAILED;
     },
   },
 
@@ -239,13 +260,12 @@ export const COMMANDS: Record<string, Command> = {
     },
     run: ({ state, camera, card, settings }, o) => {
       if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return BAD_QUERY;
-      const dir = o.dir.toUpperCase();
-      if (dir !== 'PHOTO' && dir !== 'VIDEO') return FAILED;
-      if (camera.running || (state.sd.status !== 1 && state.sd.status !== 3)) return FAILED;
+      const dir = dirNamed(o.dir, settings.dialect);
+      if (!dir || camera.running || !cardReadable(state)) return FAILED;
       const start = Number(o.start);
       const end = Number(o.end);
       if (start < 0) return FAILED;
-      const files = end < start ? [] : card.list(dir as MediaDir).slice(start, end + 1);
+      const files = end < start ? [] : card.list(dir).slice(start, end + 1);
       return fileListBody(files, settings);
     },
   },

@@ -13,6 +13,7 @@ export type {
   LapseSeries,
   MediaDir,
   MediaFile,
+  MediaKind,
   ParamMode,
   PushRecord,
   PushTarget,

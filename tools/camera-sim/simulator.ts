@@ -6,6 +6,7 @@ import { runBattery } from './battery';
 import { Camera } from './camera';
 import { cameraNow, clockText, localClockOffset, parseSysTime } from './camera-clock';
 import { Card } from './card';
+import { kindOf } from './card-layout';
 import { Faults } from './faults';
 import { Gate, SerialQueue } from './gate';
 import { LiveStream } from './live-stream';
@@ -98,12 +99,19 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
   const faults = new Faults();
   for (const f of options.faults ?? []) faults.set(f.target, f.fault);
 
-  const card = new Card(state, { make: 'Quorin', model: state.model });
+  const card = new Card(state, { make: 'Quorin', model: state.model }, () => settings.dialect);
   const now = () => cameraNow(state.clockOffsetMs);
   const folder = options.media?.folder;
   if (folder) card.seedFolder(folder);
   const seedCount = folder ? 0 : DEFAULT_MEDIA_COUNT;
-  card.seed(options.media?.photos ?? seedCount, options.media?.videos ?? seedCount, now());
+  card.seed(
+    {
+      photo: options.media?.photos ?? seedCount,
+      video: options.media?.videos ?? seedCount,
+      emergency: options.media?.emergency ?? 0,
+    },
+    now(),
+  );
 
   let camera: Camera | undefined;
   const pusher = new Pusher(state, timers, {
@@ -177,7 +185,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     events,
     setFault: (target, fault) => faults.set(target, fault),
     clearFaults: (target) => faults.clear(target),
-    addFile: (dir: MediaDir, o = {}) => card.add(dir, o.time ?? now(), o.data),
+    addFile: (dir: MediaDir, o = {}) => card.add(kindOf(dir), o.time ?? now(), o.data),
     press: async (button) => (await cam.press(button)) === undefined,
     removeCard: () => cam.removeCard(),
     insertCard: () => cam.insertCard(),

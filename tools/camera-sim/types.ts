@@ -6,7 +6,10 @@ import type { EventEmitter } from 'node:events';
 export type WorkMode = 'NORM_REC' | 'PHOTO' | 'PLAYBACK';
 /** Work modes that have camera parameters. */
 export type ParamMode = 'NORM_REC' | 'PHOTO';
-export type MediaDir = 'PHOTO' | 'VIDEO';
+/** What a file is; its directory follows from the dialect. */
+export type MediaKind = 'photo' | 'video' | 'emergency';
+/** Card directories: the vendor's PHOTO and VIDEO, the reference firmware's photo, norm, emr. */
+export type MediaDir = 'PHOTO' | 'VIDEO' | 'photo' | 'norm' | 'emr';
 export type Dialect = 'vendor' | 'reference';
 /** Buttons on the camera body. */
 export type Button = 'record' | 'lapse' | 'mode';
@@ -15,8 +18,13 @@ export type SdStatus = 0 | 1 | 2 | 3 | 4;
 
 /** A file on the memory card. `data` and `size` may be produced on first use. */
 export interface MediaFile {
-  /** Path on the web server, e.g. "/sd/PHOTO/2026_01_02_030405_00.JPG". */
+  /**
+   * Path on the web server in the current dialect: "/sd/PHOTO/2026_01_02_030405_00.JPG",
+   * or "/sd//norm/2026_01_02_030405_00.MP4" in the reference dialect.
+   */
   readonly path: string;
+  readonly kind: MediaKind;
+  /** Directory in the current dialect. */
   readonly dir: MediaDir;
   readonly name: string;
   /** Camera wall-clock time in ms (UTC fields are the camera's local time). */
@@ -120,8 +128,11 @@ export interface SimOptions {
   dialect?: Dialect;
   /** Vendor file list leaves a comma before "]"; default true. */
   trailingComma?: boolean;
-  /** Seeded card. Counts default to 36 each (0 when `folder` is given). */
-  media?: { photos?: number; videos?: number; folder?: string };
+  /**
+   * Seeded card. Photos and videos default to 36 each (0 when `folder` is given);
+   * `emergency` videos (the reference dialect's emr directory) to 0.
+   */
+  media?: { photos?: number; videos?: number; emergency?: number; folder?: string };
   faults?: { target: FaultTarget; fault: Fault }[];
   /** State changes block every other request for `ms` (default true, 1000 ms). */
   blocking?: boolean | { ms: number };
@@ -219,7 +230,10 @@ export interface CameraSim {
   readonly events: EventEmitter<SimEventMap>;
   setFault(target: FaultTarget, fault: Fault): void;
   clearFaults(target?: FaultTarget): void;
-  /** Puts a new file on the card, named after `time` (default now). */
+  /**
+   * Puts a new file on the card, named after `time` (default now). Either dialect's
+   * directory names are taken: "PHOTO" or "photo", "VIDEO" or "norm", "emr".
+   */
   addFile(dir: MediaDir, options?: { time?: number; data?: Buffer }): MediaFile;
   /**
    * A button on the camera, handled as the matching command would be (same refusals, same
