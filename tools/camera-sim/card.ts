@@ -94,15 +94,21 @@ export class Card {
       .sort((a, b) => b.time - a.time || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
   }
 
+  /** Mounted, or mounted read-only: its files can be listed and read. */
+  get readable(): boolean {
+    return this.state.sd.status === 1 || this.state.sd.status === 3;
+  }
+
   /** A file by its web path; repeated slashes count as one. */
   find(webPath: string): MediaFile | undefined {
+    if (!this.readable) return undefined;
     const wanted = collapseSlashes(webPath);
     return this.state.files.find((f) => collapseSlashes(f.path) === wanted);
   }
 
   /** The file a "<stem>.THM" path stands for: its own path with ".THM" for its extension, exactly. */
   forThumbnail(thmPath: string): MediaFile | undefined {
-    if (!thmPath.endsWith('.THM')) return undefined;
+    if (!this.readable || !thmPath.endsWith('.THM')) return undefined;
     const stem = thmPath.slice(0, -'.THM'.length);
     return this.state.files.find((f) => f.path.replace(/\.[^./]*$/, '') === stem);
   }

@@ -53,11 +53,6 @@ export function sdStatusBody(state: CameraState): string {
   ]);
 }
 
-/** Mounted, or mounted read-only: files can be listed and read. */
-function cardReadable(state: CameraState): boolean {
-  return state.sd.status === 1 || state.sd.status === 3;
-}
-
 function isIpv4(text: string): boolean {
   const parts = text.split('.');
   return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
@@ -246,8 +241,8 @@ export const COMMANDS: Record<string, Command> = {
 
   'getfileinfo.cgi': {
     options: { name: PATH },
-    run: ({ state, card }, o) => {
-      const file = cardReadable(state) ? card.find(`/${o.name}`) : undefined;
+    run: ({ card }, o) => {
+      const file = card.find(`/${o.name}`);
       return file ? attributes([['size', file.size]]) : FAILED;
     },
   },
@@ -258,10 +253,10 @@ export const COMMANDS: Record<string, Command> = {
       start: { value: true, required: true, size: 20 },
       end: { value: true, required: true, size: 20 },
     },
-    run: ({ state, camera, card, settings }, o) => {
+    run: ({ camera, card, settings }, o) => {
       if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return BAD_QUERY;
       const dir = dirNamed(o.dir, settings.dialect);
-      if (!dir || camera.running || !cardReadable(state)) return FAILED;
+      if (!dir || camera.running || !card.readable) return FAILED;
       const start = Number(o.start);
       const end = Number(o.end);
       if (start < 0) return FAILED;
