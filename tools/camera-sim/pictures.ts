@@ -93,7 +93,7 @@ function liveBackground(workmode: string, width: number, height: number): Raster
 }
 
 /** One frame of the live picture: mode, recording state, clock and a moving block. */
-export function liveFrameJpeg(view: LiveView, frame: number, width = 640, height = 360): Buffer {
+export function liveFrame(view: LiveView, frame: number, width = 640, height = 360): Raster {
   const r = new Raster(width, height);
   r.copyFrom(liveBackground(view.workmode, width, height));
   const s = Math.max(1, Math.round(width / 320));
@@ -115,5 +115,5 @@ export function liveFrameJpeg(view: LiveView, frame: number, width = 640, height
   }
   if (view.lapse) label(r, 4 * s, 23 * s, `LAPSE ${view.lapse.taken}/${view.lapse.total}`, s + 1);
   label(r, 4 * s, height - Math.round(height / 9) - 12 * s, clockText(view.clock), s + 1);
-  return encodeJpeg(r, { quality: 60 });
+  return r;
 }

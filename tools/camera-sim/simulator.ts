@@ -145,7 +145,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     }),
     timers,
     {
-      fps: options.live?.fps ?? 4,
+      fps: options.live?.fps ?? 15,
       width: options.live?.width ?? 640,
       height: options.live?.height ?? 360,
     },

@@ -127,3 +127,12 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return typeof address === 'object' && address ? address.port : 0;
 }
+
+/** Waits for `condition`, letting I/O run; works under fake timers too. */
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
