@@ -2,6 +2,7 @@
 
 export { start } from './simulator';
 export { BOUNDARY as LIVE_BOUNDARY } from './live-stream';
+export { contentDigest } from './file-content';
 export type {
   Button,
   CameraSim,

@@ -112,6 +112,8 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     },
     now(),
   );
+  const bigMb = options.media?.bigVideoMb;
+  if (bigMb) card.add('video', now(), { size: Math.round(bigMb * 1024 * 1024) });
 
   let camera: Camera | undefined;
   const pusher = new Pusher(state, timers, {
@@ -185,7 +187,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     events,
     setFault: (target, fault) => faults.set(target, fault),
     clearFaults: (target) => faults.clear(target),
-    addFile: (dir: MediaDir, o = {}) => card.add(kindOf(dir), o.time ?? now(), o.data),
+    addFile: (dir: MediaDir, o = {}) => card.add(kindOf(dir), o.time ?? now(), o),
     press: async (button) => (await cam.press(button)) === undefined,
     removeCard: () => cam.removeCard(),
     insertCard: () => cam.insertCard(),

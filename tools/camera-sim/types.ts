@@ -16,7 +16,7 @@ export type Button = 'record' | 'lapse' | 'mode';
 /** 0 no card, 1 mounted, 2 unmounted, 3 read-only, 4 error. */
 export type SdStatus = 0 | 1 | 2 | 3 | 4;
 
-/** A file on the memory card. `data` and `size` may be produced on first use. */
+/** A file on the memory card. Its content and size may be produced on first use. */
 export interface MediaFile {
   /**
    * Path on the web server in the current dialect: "/sd/PHOTO/2026_01_02_030405_00.JPG",
@@ -30,7 +30,12 @@ export interface MediaFile {
   /** Camera wall-clock time in ms (UTC fields are the camera's local time). */
   readonly time: number;
   readonly size: number;
+  /** Bytes made on the fly from their offset (a large video); `data` is not available. */
+  readonly synthetic: boolean;
+  /** The whole content; throws for a synthetic file. */
   readonly data: Buffer;
+  /** Bytes `start` to `end` (inclusive), in chunks of at most 1 MiB. */
+  read(start: number, end: number): Iterable<Buffer>;
   /** The .THM picture: the photo's EXIF thumbnail or the video's thumbnail. */
   readonly thumbnail: Buffer | undefined;
 }
@@ -88,8 +93,14 @@ export interface StateMessage {
 export type FaultTarget =
   /** A CGI by name ("getworkstate.cgi"); "*" matches every CGI. */
   | { cgi: string }
-  /** A request path or path prefix ("/sd/PHOTO/x.JPG", "/sd/VIDEO/"). */
-  | { path: string };
+  /**
+   * A request path or path prefix ("/sd/PHOTO/x.JPG", "/sd/VIDEO/"), for the web server and
+   * the thumbnail server alike; `thumbnails: true` keeps it to thumbnail requests, `false`
+   * to the others.
+   */
+  | { path: string; thumbnails?: boolean }
+  /** Thumbnail requests (under `path`, if given). */
+  | { path?: string; thumbnails: true };
 
 export type FaultKind =
   /** Waits `ms`, then answers normally. */
@@ -104,8 +115,12 @@ export type FaultKind =
   | { kind: 'drop-mid-body'; afterBytes?: number }
   /** Writes the head, then nothing; the connection stays open. */
   | { kind: 'stall' }
+  /** Writes the head and `afterBytes` of the body (default half), then nothing; stays open. */
+  | { kind: 'stall-mid-body'; afterBytes?: number }
   /** Writes the head (full Content-Length), `bytes` of the body (default half), then closes. */
   | { kind: 'truncate'; bytes?: number }
+  /** Files and thumbnails: no Content-Length; the whole body, ended by closing. */
+  | { kind: 'no-length' }
   /** Writes these bytes instead of the reply, then closes. */
   | { kind: 'malformed'; raw: string | Uint8Array }
   /** Accepts the connection and never writes anything. */
@@ -130,9 +145,16 @@ export interface SimOptions {
   trailingComma?: boolean;
   /**
    * Seeded card. Photos and videos default to 36 each (0 when `folder` is given);
-   * `emergency` videos (the reference dialect's emr directory) to 0.
+   * `emergency` videos (the reference dialect's emr directory) to 0. `bigVideoMb` adds a
+   * synthetic video of that many MiB, the newest file.
    */
-  media?: { photos?: number; videos?: number; emergency?: number; folder?: string };
+  media?: {
+    photos?: number;
+    videos?: number;
+    emergency?: number;
+    folder?: string;
+    bigVideoMb?: number;
+  };
   faults?: { target: FaultTarget; fault: Fault }[];
   /** State changes block every other request for `ms` (default true, 1000 ms). */
   blocking?: boolean | { ms: number };
@@ -232,9 +254,10 @@ export interface CameraSim {
   clearFaults(target?: FaultTarget): void;
   /**
    * Puts a new file on the card, named after `time` (default now). Either dialect's
-   * directory names are taken: "PHOTO" or "photo", "VIDEO" or "norm", "emr".
+   * directory names are taken: "PHOTO" or "photo", "VIDEO" or "norm", "emr". A video with
+   * `size` and no `data` is synthetic: the clip, then filler bytes made as they are sent.
    */
-  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer }): MediaFile;
+  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer; size?: number }): MediaFile;
   /**
    * A button on the camera, handled as the matching command would be (same refusals, same
    * messages); true when the camera did it.
