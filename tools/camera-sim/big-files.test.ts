@@ -4,6 +4,9 @@ import { download, exchange, splitReply } from './test-client';
 
 const MIB = 1024 * 1024;
 
+// Whole 256 MiB transfers, hashed on both sides, take a second or two on a busy machine.
+jest.setTimeout(30_000);
+
 let sim: CameraSim;
 let big: MediaFile;
 

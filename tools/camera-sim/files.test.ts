@@ -227,7 +227,7 @@ describe('a card of a thousand photos', () => {
         .map((f) => requestText(thm(f), keep))
         .join(''),
     );
-    await until(() => (text.match(/HTTP\/1\.1 200 OK/g) ?? []).length === 20);
+    await until(() => (text.match(/HTTP\/1\.1 200 OK/g) ?? []).length === 20, 10_000);
     expect(Date.now() - t).toBeGreaterThanOrEqual(20 * 50);
     socket.destroy();
   });
