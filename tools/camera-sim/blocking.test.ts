@@ -42,7 +42,8 @@ describe('the single-threaded server', () => {
       probeIntervalMs: 0,
       media: { photos: 0, videos: 0 },
     });
-    const big = sim.addFile('VIDEO', { data: Buffer.alloc(16 * 1024 * 1024, 7) });
+    // Larger than what the server queues and the system buffers, so some of it must wait.
+    const big = sim.addFile('VIDEO', { size: 64 * 1024 * 1024 });
     const socket = net.connect(sim.port, '127.0.0.1', () => socket.write(requestText(big.path)));
     socket.pause();
     let received = 0;

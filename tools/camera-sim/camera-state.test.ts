@@ -35,9 +35,12 @@ describe('work mode and recording', () => {
     expect(await send('workmodecmd.cgi?-cmd=stop')).toBe(OK);
     expect(sim.state.files.map((f) => f.path)).toEqual(['/sd/VIDEO/2026_01_02_030405_00.MP4']);
     expect(await send('workmodecmd.cgi?-cmd=stop')).toBe(FAILED);
-    expect(messages.map((m) => [m.eventid, m.arg2])).toEqual([
-      ['STATEMNG_START', 'NORM_REC'],
-      ['STATEMNG_STOP', 'NORM_REC'],
+    expect(messages.map((m) => [m.eventid, m.arg2, m.result])).toEqual([
+      ['STATEMNG_START', 'NORM_REC', 'SUCCESS'],
+      ['STATEMNG_START', 'NORM_REC', 'FAILURE'],
+      ['STATEMNG_SWITCH_WORKMODE', 'PHOTO', 'FAILURE'],
+      ['STATEMNG_STOP', 'NORM_REC', 'SUCCESS'],
+      ['STATEMNG_STOP', 'NORM_REC', 'FAILURE'],
     ]);
   });
 
@@ -45,17 +48,20 @@ describe('work mode and recording', () => {
     expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(OK);
     expect(await send('setworkmode.cgi?-workmode=photo')).toBe(OK);
     expect(await send('setworkmode.cgi?-workmode=LOOP_REC')).toBe(FAILED);
-    expect(await send('workmodecmd.cgi?-cmd=start')).toBe('SvrFuncResult="-4444"\r\n');
+    expect(await send('setworkmode.cgi?-workmode=playback')).toBe('SvrFuncResult="-4444"\r\n');
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe(FAILED);
     expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(OK);
     expect(sim.state.workmode).toBe('PHOTO');
     expect(sim.state.files.map((f) => f.name)).toEqual([
       '2026_01_02_030405_00.JPG',
       '2026_01_02_030405_01.JPG',
     ]);
-    expect(messages.map((m) => m.eventid)).toEqual([
-      'STATEMNG_TRIGGER',
-      'STATEMNG_SWITCH_WORKMODE',
-      'STATEMNG_TRIGGER',
+    expect(messages.map((m) => [m.eventid, m.arg2, m.result])).toEqual([
+      ['STATEMNG_TRIGGER', 'NORM_REC', 'SUCCESS'],
+      ['STATEMNG_SWITCH_WORKMODE', 'PHOTO', 'SUCCESS'],
+      ['STATEMNG_SWITCH_WORKMODE', 'PLAYBACK', 'FAILURE'],
+      ['STATEMNG_START', 'PHOTO', 'FAILURE'],
+      ['STATEMNG_TRIGGER', 'PHOTO', 'SUCCESS'],
     ]);
   });
 
@@ -107,11 +113,25 @@ describe('parameters', () => {
     expect(await send('getcommparam.cgi?-type=FLIP')).toBe(FAILED);
   });
 
-  it('splits the recording when a parameter changes while recording', async () => {
+  it.each([
+    ['setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON', 'FLIP', 'ON'],
+    ['setcommparam.cgi?-type=AUDIO&-value=0', 'AUDIO', '0'],
+  ])('stops, applies and restarts a recording: %s', async (command, type, value) => {
     await send('workmodecmd.cgi?-cmd=start');
-    expect(await send('setcamparam.cgi?-workmode=NORM_REC&-type=AUDIO&-value=0')).toBe(OK);
+    expect(await send(command)).toBe(OK);
     expect(sim.state.recording).toBe(true);
     expect(sim.state.files.filter((f) => f.dir === 'VIDEO')).toHaveLength(1);
+    expect(messages.slice(1)).toEqual([
+      { eventid: 'STATEMNG_STOP', arg1: '', arg2: 'NORM_REC', result: 'SUCCESS', payload: '' },
+      {
+        eventid: 'STATEMNG_SETTING',
+        arg1: type,
+        arg2: 'NORM_REC',
+        result: 'SUCCESS',
+        payload: value,
+      },
+      { eventid: 'STATEMNG_START', arg1: '', arg2: 'NORM_REC', result: 'SUCCESS', payload: '' },
+    ]);
   });
 });
 
@@ -125,7 +145,7 @@ describe('clients, card and reset', () => {
     expect(await op('register', '127.0.0.3')).toBe(OK);
     expect(await op('register', '127.0.0.4')).toBe(FAILED);
     expect(await op('register', '127.0.0.300')).toBe(FAILED);
-    expect(await op('Register', '127.0.0.4')).toBe('SvrFuncResult="-5555"\r\n');
+    expect(await op('Register', '127.0.0.4')).toBe('SvrFuncResult="-5555"');
     expect(await op('unregister', '127.0.0.2')).toBe(OK);
     expect(await op('register', '127.0.0.4')).toBe(OK);
     expect(sim.state.clients.map((c) => c.ip)).toEqual(['127.0.0.3', '127.0.0.4']);
@@ -144,7 +164,12 @@ describe('clients, card and reset', () => {
     expect(await send('getsdstatus.cgi')).toContain('var sdfreespace="397";');
     expect(await send('sdcommand.cgi?&-format')).toContain('var sdfreespace="1000";');
     expect(sim.state.files).toHaveLength(0);
-    expect(messages.map((m) => m.eventid)).toEqual(['STATEMNG_SD_FORMAT']);
+    sim.state.sd.status = 0;
+    expect(await send('sdcommand.cgi?&-format')).toBe('SvrFuncResult="-1"');
+    expect(messages.map((m) => [m.eventid, m.result])).toEqual([
+      ['STATEMNG_SD_FORMAT', 'SUCCESS'],
+      ['STATEMNG_SD_FORMAT', 'FAILURE'],
+    ]);
   });
 
   it('resets settings and clients with an empty reply, but not while recording', async () => {
@@ -174,8 +199,9 @@ describe('pending state changes', () => {
     await boot();
     sim.state.busy = true;
     expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(FAILED);
-    expect(await send('sdcommand.cgi?-format')).toBe(FAILED);
+    expect(await send('sdcommand.cgi?-format')).toBe('SvrFuncResult="-2222"');
     expect(await send('getworkstate.cgi')).toContain('"NORM_REC"');
+    expect(messages).toEqual([]);
   });
 });
 
@@ -202,6 +228,27 @@ describe('timed behaviour', () => {
     expect(sim.state.lapse).toBeUndefined();
     expect(sim.state.files).toHaveLength(54);
     expect(messages.filter((m) => m.eventid === 'STATEMNG_STOP')).toHaveLength(2);
+  });
+
+  it('goes on resetting after the reply, refusing every command until done', async () => {
+    await boot({ resetBusyMs: 1500 });
+    await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON');
+    expect(await send('reset.cgi')).toBe('');
+    expect(sim.state.params.NORM_REC.FLIP).toBe('OFF');
+    jest.advanceTimersByTime(1400);
+    expect(await send('getworkstate.cgi')).toBe(FAILED);
+    expect(await send('client.cgi?-operation=register&-ip=127.0.0.1')).toBe(FAILED);
+    expect(await send('setsystime.cgi?-time=20260102030405')).toBe('SvrFuncResult="-2222"');
+    expect(await send('reset.cgi')).toBe(FAILED);
+    expect(await send('getdeviceattr.cgi?-x=1')).toBe('SvrFuncResult="-5555"');
+    expect(sim.state.clients).toEqual([]);
+    jest.advanceTimersByTime(100);
+    expect(await send('getworkstate.cgi')).toContain('var workmode="NORM_REC";');
+    expect(await send('client.cgi?-operation=register&-ip=127.0.0.1')).toBe(OK);
+
+    sim.settings.resetBusyMs = 0;
+    expect(await send('reset.cgi')).toBe('');
+    expect(await send('getworkstate.cgi')).toContain('var workmode="NORM_REC";');
   });
 
   it('drains the battery slowly, and charges it on external power', async () => {

@@ -1,12 +1,21 @@
-// The camera's state machine: work mode, recording, time-lapse series, settings,
-// card format and reset. Every change is announced as a state message.
+// The camera's state machine: work mode, recording, time-lapse series, settings, card
+// format, reset and card events. Every change, and every change it refuses, is announced
+// as a state message. The CGI commands and the camera's own buttons both come here.
 
 import { cameraNow } from './camera-clock';
 import type { Card } from './card';
+import {
+  CARD_FAILED,
+  FAILED,
+  NOT_IN_THIS_MODE,
+  SD_NOT_READY,
+  TRIGGER_REFUSED,
+  type Refusal,
+} from './cgi-reply';
 import type { Gate } from './gate';
 import { LAPSE_COUNT, LAPSE_SECONDS, defaultCamParams, defaultCommParams } from './params';
 import type { Timers } from './timers';
-import type { CameraState, ParamMode, SimSettings, StateMessage, WorkMode } from './types';
+import type { Button, CameraState, ParamMode, SimSettings, StateMessage, WorkMode } from './types';
 
 export interface CameraDeps {
   state: CameraState;
@@ -17,9 +26,16 @@ export interface CameraDeps {
   emit: (message: StateMessage) => void;
 }
 
+/** Undefined when the camera did it, else why it refused. */
+export type Outcome = Refusal | undefined;
+
+/** Work modes a client or the mode button can switch to. */
+const ENTERABLE: readonly WorkMode[] = ['NORM_REC', 'PHOTO'];
+
 export class Camera {
   private pendingChanges = 0;
   private lapseTimer: NodeJS.Timeout | undefined;
+  private resetTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly deps: CameraDeps) {}
 
@@ -32,9 +48,14 @@ export class Camera {
     return this.state.recording || this.state.lapse !== undefined;
   }
 
+  /** A factory reset is still going on after its reply: every command is refused. */
+  get resetting(): boolean {
+    return this.resetTimer !== undefined;
+  }
+
   /** A state change is under way; another one is refused. */
   get pending(): boolean {
-    return this.pendingChanges > 0 || this.state.busy;
+    return this.pendingChanges > 0 || this.state.busy || this.resetting;
   }
 
   get cardUsable(): boolean {
@@ -76,30 +97,199 @@ export class Camera {
     });
   }
 
-  switchMode(mode: WorkMode): void {
-    this.state.workmode = mode;
-    this.emit('STATEMNG_SWITCH_WORKMODE', { arg2: mode });
+  /** Announces a refused change with result FAILURE and returns the refusal. */
+  private refuse(eventid: string, refusal: Refusal, arg2: string = this.state.workmode): Refusal {
+    this.emit(eventid, { arg2, result: 'FAILURE' });
+    return refusal;
   }
 
-  startRecording(): void {
+  // Commands. A pending change refuses them before the state machine sees them (no message).
+
+  async switchMode(mode: WorkMode): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (!ENTERABLE.includes(mode)) {
+      return this.refuse('STATEMNG_SWITCH_WORKMODE', NOT_IN_THIS_MODE, mode);
+    }
+    if (this.running) return this.refuse('STATEMNG_SWITCH_WORKMODE', FAILED, mode);
+    await this.change(() => {
+      this.state.workmode = mode;
+      this.emit('STATEMNG_SWITCH_WORKMODE', { arg2: mode });
+    });
+    return undefined;
+  }
+
+  async startRecording(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (this.state.workmode !== 'NORM_REC' || this.state.recording) {
+      return this.refuse('STATEMNG_START', FAILED);
+    }
+    if (!this.cardUsable) return this.refuse('STATEMNG_START', SD_NOT_READY);
+    await this.change(() => this.beginRecording());
+    return undefined;
+  }
+
+  async stopRecording(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (this.state.workmode !== 'NORM_REC' || !this.state.recording) {
+      return this.refuse('STATEMNG_STOP', FAILED);
+    }
+    await this.change(() => this.endRecording());
+    return undefined;
+  }
+
+  async trigger(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    const mode = this.state.workmode;
+    if (mode !== 'NORM_REC' && mode !== 'PHOTO') return TRIGGER_REFUSED;
+    if (this.state.lapse) return this.refuse('STATEMNG_TRIGGER', FAILED);
+    if (!this.cardUsable) return this.refuse('STATEMNG_TRIGGER', SD_NOT_READY);
+    await this.change(() => {
+      this.deps.card.add('photo', this.now());
+      this.emit('STATEMNG_TRIGGER', { arg2: this.state.workmode });
+    });
+    return undefined;
+  }
+
+  async startLapse(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (this.state.workmode !== 'PHOTO' || this.state.lapse) {
+      return this.refuse('STATEMNG_START', FAILED);
+    }
+    if (!this.cardUsable) return this.refuse('STATEMNG_START', SD_NOT_READY);
+    await this.change(() => this.beginLapse());
+    return undefined;
+  }
+
+  async finishLapse(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (this.state.workmode !== 'PHOTO' || !this.state.lapse) {
+      return this.refuse('STATEMNG_STOP', FAILED);
+    }
+    await this.change(() => this.endLapse());
+    return undefined;
+  }
+
+  /** While recording the camera stops, applies and starts again: three messages. */
+  async setCamParam(
+    mode: ParamMode,
+    type: string,
+    value: string,
+    how: { blocks?: boolean } = {},
+  ): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    await this.change(() => {
+      const restart = this.state.recording;
+      if (restart) this.endRecording();
+      this.state.params[mode][type] = value;
+      this.emit('STATEMNG_SETTING', { arg1: type, arg2: mode, payload: value });
+      if (restart) this.beginRecording();
+    }, how);
+    return undefined;
+  }
+
+  async setCommParam(type: string, value: string): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    await this.change(
+      () => {
+        this.state.commParams[type] = value;
+        this.emit('STATEMNG_SETTING', { arg1: type, arg2: this.state.workmode, payload: value });
+      },
+      { blocks: false },
+    );
+    return undefined;
+  }
+
+  async formatCard(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    if (this.running) return this.refuse('STATEMNG_SD_FORMAT', FAILED, '');
+    const status = this.state.sd.status;
+    if (status === 0 || status === 3) return this.refuse('STATEMNG_SD_FORMAT', CARD_FAILED, '');
+    await this.change(() => {
+      this.deps.card.format();
+      this.state.sd.status = 1;
+      this.emit('STATEMNG_SD_FORMAT');
+    });
+    return undefined;
+  }
+
+  /**
+   * Factory reset: clients first, then settings and work mode. The reset goes on after
+   * the reply: for `resetBusyMs` every command is refused.
+   */
+  reset(): Outcome {
+    if (this.pending || this.running) return FAILED;
+    this.state.clients = [];
+    this.state.params = defaultCamParams();
+    this.state.commParams = defaultCommParams();
+    this.state.workmode = 'NORM_REC';
+    const ms = this.deps.settings.resetBusyMs;
+    if (ms > 0) {
+      this.resetTimer = this.deps.timers.timeout(() => {
+        this.resetTimer = undefined;
+      }, ms);
+    }
+    return undefined;
+  }
+
+  // The camera's own buttons and card slot.
+
+  /** A button on the camera, handled as the matching command. */
+  press(button: Button): Promise<Outcome> {
+    const s = this.state;
+    switch (button) {
+      case 'record':
+        return s.recording ? this.stopRecording() : this.startRecording();
+      case 'lapse':
+        return s.lapse ? this.finishLapse() : this.startLapse();
+      case 'mode':
+        return this.switchMode(s.workmode === 'NORM_REC' ? 'PHOTO' : 'NORM_REC');
+    }
+  }
+
+  /** The card leaves its slot: a recording or series in progress ends without a file. */
+  removeCard(): void {
+    if (this.state.sd.status === 0) return;
+    this.state.sd.status = 0;
+    this.emit('STORAGEMNG_DEV_UNPLUGED');
+    this.emit('STATEMNG_SD_UNAVAILABLE');
+    if (this.state.recording) {
+      this.state.recording = false;
+      this.state.recordingSince = undefined;
+      this.emit('STATEMNG_STOP', { arg2: 'NORM_REC' });
+    }
+    if (this.state.lapse) this.endLapse();
+  }
+
+  insertCard(): void {
+    if (this.state.sd.status !== 0) return;
+    this.state.sd.status = 1;
+    this.emit('STORAGEMNG_MOUNTED');
+    this.emit('STATEMNG_SD_AVAILABLE');
+  }
+
+  /** Starts recording by itself (no client left, on cameras that do so). */
+  recordAlone(): void {
+    if (this.state.workmode === 'NORM_REC' && !this.running && this.cardUsable) {
+      this.beginRecording();
+    }
+  }
+
+  // Changes as the state machine makes them.
+
+  private beginRecording(): void {
     this.state.recording = true;
     this.state.recordingSince = this.now();
     this.emit('STATEMNG_START', { arg2: 'NORM_REC' });
   }
 
-  stopRecording(): void {
-    this.saveRecording();
+  private endRecording(): void {
+    this.deps.card.add('video', this.state.recordingSince ?? this.now());
     this.state.recording = false;
     this.state.recordingSince = undefined;
     this.emit('STATEMNG_STOP', { arg2: 'NORM_REC' });
   }
 
-  takePhoto(): void {
-    this.deps.card.add('PHOTO', this.now());
-    this.emit('STATEMNG_TRIGGER', { arg2: this.state.workmode });
-  }
-
-  startLapse(): void {
+  private beginLapse(): void {
     const p = this.state.commParams;
     const series = {
       intervalSec: LAPSE_SECONDS[p.LAPSETIME] ?? 3,
@@ -111,7 +301,7 @@ export class Camera {
     this.lapseShot(series);
   }
 
-  finishLapse(): void {
+  private endLapse(): void {
     this.deps.timers.clear(this.lapseTimer);
     this.lapseTimer = undefined;
     this.state.lapse = undefined;
@@ -121,50 +311,18 @@ export class Camera {
   private lapseShot(series: NonNullable<CameraState['lapse']>): void {
     if (this.state.lapse !== series) return;
     if (!this.cardUsable) {
-      this.finishLapse();
+      this.endLapse();
       return;
     }
-    this.deps.card.add('PHOTO', this.now());
+    this.deps.card.add('photo', this.now());
     series.taken++;
     if (series.taken >= series.total) {
-      this.finishLapse();
+      this.endLapse();
       return;
     }
     this.lapseTimer = this.deps.timers.timeout(
       () => this.lapseShot(series),
       series.intervalSec * 1000,
     );
-  }
-
-  /** While recording the camera stops, applies and starts again. */
-  setCamParam(mode: ParamMode, type: string, value: string): void {
-    const restart = this.state.recording;
-    if (restart) this.saveRecording();
-    this.state.params[mode][type] = value;
-    if (restart) this.state.recordingSince = this.now();
-    this.emit('STATEMNG_SETTING', { arg1: type, arg2: mode, payload: value });
-  }
-
-  setCommParam(type: string, value: string): void {
-    this.state.commParams[type] = value;
-    this.emit('STATEMNG_SETTING', { arg1: type, arg2: this.state.workmode, payload: value });
-  }
-
-  formatCard(): void {
-    this.deps.card.format();
-    this.state.sd.status = 1;
-    this.emit('STATEMNG_SD_FORMAT');
-  }
-
-  /** Factory reset: clients first, then settings and work mode. */
-  reset(): void {
-    this.state.clients = [];
-    this.state.params = defaultCamParams();
-    this.state.commParams = defaultCommParams();
-    this.state.workmode = 'NORM_REC';
-  }
-
-  private saveRecording(): void {
-    this.deps.card.add('VIDEO', this.state.recordingSince ?? this.now());
   }
 }

@@ -4,13 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fileStamp, localClockOffset, stampTime } from './camera-clock';
+import { dirOf, extensionOf, webPath } from './card-layout';
 import { exifThumbnail } from './exif';
 import { collapseSlashes } from './faults';
-import { photoJpeg, videoThumbnailJpeg } from './pictures';
-import type { CameraState, MediaDir, MediaFile } from './types';
+import { bufferContent, syntheticContent, type FileContent } from './file-content';
+import { photoFile, photoPicture, videoThumbnailJpeg, type EncodedPhoto } from './pictures';
+import type { CameraState, Dialect, MediaDir, MediaFile, MediaKind } from './types';
 
 const MIB = 1024 * 1024;
-const EXT: Record<MediaDir, string> = { PHOTO: 'JPG', VIDEO: 'MP4' };
+/** More seeded photos than this share this many pictures, each with its own EXIF time. */
+const DISTINCT_PHOTOS = 36;
 
 let clip: Buffer | undefined;
 
@@ -33,31 +36,46 @@ function lazy<T>(make: () => T): () => T {
 }
 
 class CardFile implements MediaFile {
-  readonly path: string;
-  private readonly content: () => Buffer;
+  private readonly content: () => FileContent;
   private readonly thumb: () => Buffer | undefined;
-  private readonly knownSize: number | undefined;
 
   constructor(
-    readonly dir: MediaDir,
+    private readonly dialect: () => Dialect,
+    readonly kind: MediaKind,
     readonly name: string,
     readonly time: number,
-    content: () => Buffer,
-    thumbnail: (data: () => Buffer) => Buffer | undefined,
-    size?: number,
+    content: () => FileContent,
+    thumbnail: (file: CardFile) => Buffer | undefined,
+    private readonly knownSize?: number,
   ) {
-    this.path = `/sd/${dir}/${name}`;
     this.content = lazy(content);
-    this.thumb = lazy(() => thumbnail(this.content));
-    this.knownSize = size;
+    this.thumb = lazy(() => thumbnail(this));
+  }
+
+  get dir(): MediaDir {
+    return dirOf(this.kind, this.dialect());
+  }
+
+  get path(): string {
+    return webPath(this.dialect(), this.dir, this.name);
+  }
+
+  get synthetic(): boolean {
+    return this.content().buffer === undefined;
   }
 
   get data(): Buffer {
-    return this.content();
+    const buffer = this.content().buffer;
+    if (!buffer) throw new Error(`${this.name} is synthetic: read it in chunks with read()`);
+    return buffer;
   }
 
   get size(): number {
-    return this.knownSize ?? this.content().length;
+    return this.knownSize ?? this.content().size;
+  }
+
+  read(start: number, end: number): Iterable<Buffer> {
+    return this.content().read(start, end);
   }
 
   get thumbnail(): Buffer | undefined {
@@ -70,16 +88,29 @@ export interface CardIdentity {
   make: string;
 }
 
+/** What a new file holds: given bytes, a synthetic video of `size` bytes, or a picture. */
+export interface NewContent {
+  data?: Buffer;
+  size?: number;
+}
+
 export class Card {
   private photoSeed = 0;
   private videoSeed = 0;
+  private readonly sharedPhotos = new Map<number, EncodedPhoto>();
 
   constructor(
     private readonly state: CameraState,
     private readonly identity: CardIdentity,
+    private readonly dialect: () => Dialect,
   ) {}
 
-  /** Files of a directory, newest first. */
+  /** Mounted, or mounted read-only: its files can be listed and read. */
+  get readable(): boolean {
+    return this.state.sd.status === 1 || this.state.sd.status === 3;
+  }
+
+  /** Files of a directory of the current dialect, newest first. */
   list(dir: MediaDir): MediaFile[] {
     return this.state.files
       .filter((f) => f.dir === dir)
@@ -88,22 +119,21 @@ export class Card {
 
   /** A file by its web path; repeated slashes count as one. */
   find(webPath: string): MediaFile | undefined {
+    if (!this.readable) return undefined;
     const wanted = collapseSlashes(webPath);
     return this.state.files.find((f) => collapseSlashes(f.path) === wanted);
   }
 
-  /** The file a "<name>.THM" path stands for (same path, any extension). */
+  /** The file a "<stem>.THM" path stands for: its own path with ".THM" for its extension, exactly. */
   forThumbnail(thmPath: string): MediaFile | undefined {
-    const wanted = collapseSlashes(thmPath).replace(/\.THM$/i, '');
-    if (wanted === collapseSlashes(thmPath)) return undefined;
-    return this.state.files.find(
-      (f) => collapseSlashes(f.path).replace(/\.[^./]*$/, '') === wanted,
-    );
+    if (!this.readable || !thmPath.endsWith('.THM')) return undefined;
+    const stem = thmPath.slice(0, -'.THM'.length);
+    return this.state.files.find((f) => f.path.replace(/\.[^./]*$/, '') === stem);
   }
 
   /** A new file named after `time`, as a capture makes it; uses card space. */
-  add(dir: MediaDir, time: number, data?: Buffer): MediaFile {
-    const file = this.make(dir, time, data);
+  add(kind: MediaKind, time: number, content: NewContent = {}): MediaFile {
+    const file = this.make(kind, time, content);
     this.state.files.push(file);
     this.state.sd.freeMb = Math.max(0, this.state.sd.freeMb - file.size / MIB);
     return file;
@@ -120,13 +150,24 @@ export class Card {
     this.state.sd.freeMb = this.state.sd.totalMb;
   }
 
-  /** Seeds photos and videos taken before `now`, spread over the last days. */
-  seed(photos: number, videos: number, now: number): void {
-    for (let i = photos; i >= 1; i--) {
-      this.state.files.push(this.make('PHOTO', now - i * 1397_000 - (i % 7) * 11_000));
+  /**
+   * Seeds files taken before `now`, spread over the last days. Beyond DISTINCT_PHOTOS,
+   * seeded photos share that many pictures, so a card of a thousand starts at once.
+   */
+  seed(counts: Record<MediaKind, number>, now: number): void {
+    const taken = this.takenNames();
+    const shared = counts.photo > DISTINCT_PHOTOS;
+    for (let i = counts.photo; i >= 1; i--) {
+      const time = now - i * 1397_000 - (i % 7) * 11_000;
+      this.state.files.push(
+        shared ? this.sharedPhoto(time, taken) : this.make('photo', time, {}, taken),
+      );
     }
-    for (let i = videos; i >= 1; i--) {
-      this.state.files.push(this.make('VIDEO', now - i * 1901_000 - 300_000));
+    for (let i = counts.video; i >= 1; i--) {
+      this.state.files.push(this.make('video', now - i * 1901_000 - 300_000, {}, taken));
+    }
+    for (let i = counts.emergency; i >= 1; i--) {
+      this.state.files.push(this.make('emergency', now - i * 7013_000 - 900_000, {}, taken));
     }
   }
 
@@ -134,50 +175,92 @@ export class Card {
   seedFolder(folder: string): void {
     for (const file of walk(folder)) {
       const ext = path.extname(file).toLowerCase();
-      const dir: MediaDir | undefined =
-        ext === '.jpg' || ext === '.jpeg' ? 'PHOTO' : ext === '.mp4' ? 'VIDEO' : undefined;
-      if (!dir) continue;
+      const kind: MediaKind | undefined =
+        ext === '.jpg' || ext === '.jpeg' ? 'photo' : ext === '.mp4' ? 'video' : undefined;
+      if (!kind) continue;
       const stat = fs.statSync(file);
       const base = path.basename(file);
       const stamped = stampTime(base);
       const time = stamped ?? stat.mtimeMs + localClockOffset(stat.mtime);
-      const name = stamped !== undefined ? base : this.freeName(dir, time);
-      const seed = dir === 'PHOTO' ? ++this.photoSeed : ++this.videoSeed;
+      const name = stamped !== undefined ? base : this.freeName(kind, time);
+      const seed = kind === 'photo' ? ++this.photoSeed : ++this.videoSeed;
       const thumbnail =
-        dir === 'PHOTO'
-          ? (data: () => Buffer) => exifThumbnail(data())
+        kind === 'photo'
+          ? (f: CardFile) => exifThumbnail(f.data)
           : () => videoThumbnailJpeg(time, seed);
+      const content = () => bufferContent(fs.readFileSync(file));
       this.state.files.push(
-        new CardFile(dir, name, time, () => fs.readFileSync(file), thumbnail, stat.size),
+        new CardFile(this.dialect, kind, name, time, content, thumbnail, stat.size),
       );
     }
   }
 
-  private make(dir: MediaDir, time: number, data?: Buffer): MediaFile {
-    const name = this.freeName(dir, time);
-    if (dir === 'PHOTO') {
+  private make(
+    kind: MediaKind,
+    time: number,
+    { data, size }: NewContent = {},
+    taken = this.takenNames(),
+  ): MediaFile {
+    const name = this.freeName(kind, time, taken);
+    if (kind === 'photo') {
       const seed = ++this.photoSeed;
-      const { make, model } = this.identity;
-      const content = data ? () => data : () => photoJpeg({ name, time, seed, make, model });
-      return new CardFile(dir, name, time, content, (d) => exifThumbnail(d()));
+      const content = data
+        ? () => bufferContent(data)
+        : () => bufferContent(photoFile(photoPicture({ seed, name, time }), this.exif(time)));
+      return new CardFile(this.dialect, kind, name, time, content, (f) => exifThumbnail(f.data));
     }
     const seed = ++this.videoSeed;
+    const content = data
+      ? () => bufferContent(data)
+      : size !== undefined
+        ? () => syntheticContent(size, videoClip())
+        : () => bufferContent(videoClip());
+    const thumbnail = () => videoThumbnailJpeg(time, seed);
     return new CardFile(
-      dir,
+      this.dialect,
+      kind,
       name,
       time,
-      () => data ?? videoClip(),
-      () => videoThumbnailJpeg(time, seed),
+      content,
+      thumbnail,
+      data ? undefined : size,
     );
   }
 
-  /** "YYYY_MM_DD_HHMMSS_NN.EXT" with the lowest NN not yet used in the directory. */
-  private freeName(dir: MediaDir, time: number): string {
+  /** A seeded photo showing one of the shared pictures, with its own EXIF time. */
+  private sharedPhoto(time: number, taken: Set<string>): MediaFile {
+    const name = this.freeName('photo', time, taken);
+    const slot = (this.photoSeed++ % DISTINCT_PHOTOS) + 1;
+    const picture = () => {
+      let photo = this.sharedPhotos.get(slot);
+      if (!photo) {
+        photo = photoPicture({ seed: slot });
+        this.sharedPhotos.set(slot, photo);
+      }
+      return photo;
+    };
+    const content = () => bufferContent(photoFile(picture(), this.exif(time)));
+    return new CardFile(this.dialect, 'photo', name, time, content, () => picture().thumbnail);
+  }
+
+  private exif(time: number) {
+    return { make: this.identity.make, model: this.identity.model, time };
+  }
+
+  private takenNames(): Set<string> {
+    return new Set(this.state.files.map((f) => f.name));
+  }
+
+  /** "YYYY_MM_DD_HHMMSS_NN.EXT" with the lowest NN not yet `taken`; marks it taken. */
+  private freeName(kind: MediaKind, time: number, taken = this.takenNames()): string {
     const stem = fileStamp(time);
-    const taken = new Set(this.state.files.filter((f) => f.dir === dir).map((f) => f.name));
+    const ext = extensionOf(kind);
     for (let n = 0; ; n++) {
-      const name = `${stem}_${String(n).padStart(2, '0')}.${EXT[dir]}`;
-      if (!taken.has(name)) return name;
+      const name = `${stem}_${String(n).padStart(2, '0')}.${ext}`;
+      if (!taken.has(name)) {
+        taken.add(name);
+        return name;
+      }
     }
   }
 }

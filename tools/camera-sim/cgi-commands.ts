@@ -1,22 +1,22 @@
 // The hisnet CGI commands: options each one takes and the reply it writes.
 
-import type { Camera } from './camera';
+import type { Camera, Outcome } from './camera';
 import { parseSysTime } from './camera-clock';
 import type { Card } from './card';
+import { DIRECTORIES, dirNamed } from './card-layout';
 import {
   BAD_QUERY,
   FAILED,
-  NOT_IN_THIS_MODE,
-  SD_NOT_READY,
   SUCCESS,
-  TRIGGER_REFUSED,
   attributes,
-  failure,
+  isRefusal,
+  refusalText,
+  type Refusal,
 } from './cgi-reply';
 import { fileListBody } from './file-list';
 import { COMM_TYPES, isValidValue, paramModeOf, workModeOf } from './params';
 import { parseOptions, type OptionSpec } from './query';
-import type { CameraState, MediaDir, SimSettings } from './types';
+import type { CameraState, SimSettings } from './types';
 
 export interface CgiContext {
   state: CameraState;
@@ -26,14 +26,19 @@ export interface CgiContext {
 }
 
 type Options = Record<string, string>;
+type Reply = string | Refusal;
 
 interface Command {
-  /** Absent: the command takes no options and ignores the query. */
+  /** Absent: the command takes no options and refuses any. */
   options?: OptionSpec;
-  run(ctx: CgiContext, o: Options): string | Promise<string>;
+  /** Its failures end without CR LF. */
+  bareFailures?: boolean;
+  run(ctx: CgiContext, o: Options): Reply | Promise<Reply>;
 }
 
 const WORD = { value: true, required: true, size: 32 } as const;
+/** A listed path without its leading slash, e.g. "sd//norm/X.MP4". */
+const PATH = { value: true, required: true, size: 256 } as const;
 const MAX_CLIENTS = 2;
 const WORK_COMMANDS = ['start', 'stop', 'trigger', 'shoot', 'finish'];
 
@@ -53,37 +58,23 @@ function isIpv4(text: string): boolean {
   return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
 }
 
-async function workModeCommand({ state, camera }: CgiContext, cmd: string): Promise<string> {
-  const mode = state.workmode;
+/** `Success` when the camera did it, else its refusal. */
+async function done(outcome: Outcome | Promise<Outcome>): Promise<Reply> {
+  return (await outcome) ?? SUCCESS;
+}
+
+function workModeCommand(camera: Camera, cmd: string): Promise<Outcome> {
   switch (cmd) {
     case 'start':
-      if (mode !== 'NORM_REC') return NOT_IN_THIS_MODE;
-      if (state.recording) return FAILED;
-      if (!camera.cardUsable) return SD_NOT_READY;
-      await camera.change(() => camera.startRecording());
-      return SUCCESS;
+      return camera.startRecording();
     case 'stop':
-      if (mode !== 'NORM_REC') return NOT_IN_THIS_MODE;
-      if (!state.recording) return FAILED;
-      await camera.change(() => camera.stopRecording());
-      return SUCCESS;
+      return camera.stopRecording();
     case 'trigger':
-      if (mode !== 'NORM_REC' && mode !== 'PHOTO') return TRIGGER_REFUSED;
-      if (state.lapse) return FAILED;
-      if (!camera.cardUsable) return SD_NOT_READY;
-      await camera.change(() => camera.takePhoto());
-      return SUCCESS;
+      return camera.trigger();
     case 'shoot':
-      if (mode !== 'PHOTO') return NOT_IN_THIS_MODE;
-      if (state.lapse) return FAILED;
-      if (!camera.cardUsable) return SD_NOT_READY;
-      await camera.change(() => camera.startLapse());
-      return SUCCESS;
+      return camera.startLapse();
     default:
-      if (mode !== 'PHOTO') return NOT_IN_THIS_MODE;
-      if (!state.lapse) return FAILED;
-      await camera.change(() => camera.finishLapse());
-      return SUCCESS;
+      return camera.finishLapse();
   }
 }
 
@@ -149,7 +140,7 @@ export const COMMANDS: Record<string, Command> = {
 
   'setcamparam.cgi': {
     options: { workmode: WORD, type: WORD, value: WORD },
-    run: async ({ state, camera }, o) => {
+    run: ({ state, camera }, o) => {
       if (camera.pending) return FAILED;
       const mode = paramModeOf(o.workmode);
       const type = o.type.toUpperCase();
@@ -157,55 +148,48 @@ export const COMMANDS: Record<string, Command> = {
         return FAILED;
       }
       if (!isValidValue(type, o.value)) return FAILED;
-      await camera.change(() => camera.setCamParam(mode, type, o.value));
-      return SUCCESS;
+      return done(camera.setCamParam(mode, type, o.value));
     },
   },
 
   'setcommparam.cgi': {
     options: { type: WORD, value: WORD },
-    run: async ({ state, camera }, o) => {
-      if (camera.pending) return FAILED;
+    run: ({ state, camera }, o) => {
       const type = o.type.toUpperCase();
       if (type === 'AUDIO') {
         if (!isValidValue(type, o.value)) return FAILED;
-        const blocks = state.recording;
-        await camera.change(() => camera.setCamParam('NORM_REC', type, o.value), { blocks });
-        return SUCCESS;
+        return done(camera.setCamParam('NORM_REC', type, o.value, { blocks: state.recording }));
       }
       if (!(COMM_TYPES as readonly string[]).includes(type) || !isValidValue(type, o.value)) {
         return FAILED;
       }
-      await camera.change(() => camera.setCommParam(type, o.value), { blocks: false });
-      return SUCCESS;
+      return done(camera.setCommParam(type, o.value));
     },
   },
 
   'setworkmode.cgi': {
     options: { workmode: WORD },
-    run: async ({ camera }, o) => {
-      if (camera.pending) return FAILED;
+    run: ({ camera }, o) => {
       const mode = workModeOf(o.workmode);
-      if (!mode || camera.running) return FAILED;
-      await camera.change(() => camera.switchMode(mode));
-      return SUCCESS;
+      if (!mode) return FAILED;
+      return done(camera.switchMode(mode));
     },
   },
 
   'workmodecmd.cgi': {
     options: { cmd: { value: true, required: true, size: 20 } },
-    run: (ctx, o) => {
+    run: ({ camera }, o) => {
       if (!WORK_COMMANDS.includes(o.cmd)) return BAD_QUERY;
-      if (ctx.camera.pending) return FAILED;
-      return workModeCommand(ctx, o.cmd);
+      return done(workModeCommand(camera, o.cmd));
     },
   },
 
   'setsystime.cgi': {
     options: { time: { value: true, required: true, size: 41 } },
+    bareFailures: true,
     run: ({ state }, o) => {
       const time = parseSysTime(o.time);
-      if (time === undefined) return failure(-2222, false);
+      if (time === undefined) return FAILED;
       state.clockOffsetMs = time - Date.now();
       return SUCCESS;
     },
@@ -232,31 +216,34 @@ export const COMMANDS: Record<string, Command> = {
 
   'sdcommand.cgi': {
     options: { format: { value: false, required: true } },
-    run: async ({ state, camera }) => {
-      if (camera.pending || camera.running) return FAILED;
-      if (state.sd.status === 0 || state.sd.status === 3) return failure(-1, false);
-      return camera.change(() => {
-        camera.formatCard();
-        return sdStatusBody(state);
-      });
-    },
+    bareFailures: true,
+    run: async ({ state, camera }) => (await camera.formatCard()) ?? sdStatusBody(state),
   },
 
   'reset.cgi': {
-    run: ({ camera }) => {
-      if (camera.pending || camera.running) return FAILED;
-      camera.reset();
-      return '';
-    },
+    run: ({ camera }) => camera.reset() ?? '',
   },
 
   'deletefile.cgi': {
-    options: { name: { value: true, required: true, size: 256 } },
+    options: { name: PATH },
     run: ({ camera, card }, o) => {
       const file = camera.cardUsable ? card.find(`/${o.name}`) : undefined;
       if (!file) return FAILED;
       card.delete(file);
       return SUCCESS;
+    },
+  },
+
+  'getdircapability.cgi': {
+    run: ({ settings }) =>
+      attributes([['capability', DIRECTORIES[settings.dialect].map((d) => `${d},`).join('')]]),
+  },
+
+  'getfileinfo.cgi': {
+    options: { name: PATH },
+    run: ({ card }, o) => {
+      const file = card.find(`/${o.name}`);
+      return file ? attributes([['size', file.size]]) : FAILED;
     },
   },
 
@@ -266,26 +253,28 @@ export const COMMANDS: Record<string, Command> = {
       start: { value: true, required: true, size: 20 },
       end: { value: true, required: true, size: 20 },
     },
-    run: ({ state, camera, card, settings }, o) => {
-      const dir = o.dir.toUpperCase();
-      if (dir !== 'PHOTO' && dir !== 'VIDEO') return BAD_QUERY;
+    run: ({ camera, card, settings }, o) => {
       if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return BAD_QUERY;
-      if (camera.running || (state.sd.status !== 1 && state.sd.status !== 3)) return FAILED;
+      const dir = dirNamed(o.dir, settings.dialect);
+      if (!dir || camera.running || !card.readable) return FAILED;
       const start = Number(o.start);
       const end = Number(o.end);
       if (start < 0) return FAILED;
-      const files = end < start ? [] : card.list(dir as MediaDir).slice(start, end + 1);
+      const files = end < start ? [] : card.list(dir).slice(start, end + 1);
       return fileListBody(files, settings);
     },
   },
 };
 
-/** The reply body of a CGI; empty for a command the camera does not know. */
+/**
+ * The reply body of a CGI; empty for a command the camera does not know. A query that
+ * does not parse is refused first; then, while a factory reset goes on, everything.
+ */
 export async function runCgi(name: string, query: string | undefined, ctx: CgiContext) {
   const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) return '';
-  if (!command.options) return command.run(ctx, {});
-  const options = parseOptions(query, command.options);
+  const options = parseOptions(query, command.options ?? {});
   if (!options) return BAD_QUERY;
-  return command.run(ctx, options);
+  const reply = ctx.camera.resetting ? FAILED : await command.run(ctx, options);
+  return isRefusal(reply) ? refusalText(reply, !command.bareFailures) : reply;
 }

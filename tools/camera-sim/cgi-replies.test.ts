@@ -42,40 +42,18 @@ describe('CGI replies byte for byte', () => {
     ['getcamparam.cgi?-workmode=NORM_REC&-type=ENC_PAYLOAD_TYPE', 'var value="H264";\r\n'],
     ['getcommparam.cgi?-type=LAPSEQUANTILY', 'var value="";\r\n'],
     ['setcommparam.cgi?-type=LAPSETIME&-value=5S', 'Success\r\n'],
-    ['setcamparam.cgi?-workmode=NORM_REC&-type=AUDIO&-value=ON', 'SvrFuncResult="-2222"\r\n'],
-    ['setsystime.cgi?-time=20260230120000', 'SvrFuncResult="-2222"'],
     ['setsystime.cgi?-time=20260102030405', 'Success\r\n'],
-    ['workmodecmd.cgi?-cmd=fly', 'SvrFuncResult="-5555"\r\n'],
-    ['workmodecmd.cgi?-cmd=shoot', 'SvrFuncResult="-4444"\r\n'],
     ['client.cgi?-operation=register&-ip=127.0.0.1', 'Success\r\n'],
     ['sdcommand.cgi?&-format', SD_LINES(30000)],
-    ['deletefile.cgi?-name=sd/PHOTO/none.JPG', 'SvrFuncResult="-2222"\r\n'],
     ['reset.cgi', ''],
     ['nosuch.cgi', ''],
+    ['nosuch.cgi?-x=1', ''],
     ['GetWorkState.cgi', ''],
   ])('%s', async (command, body) => {
     expect(await raw(`/cgi-bin/hisnet/${command}`)).toBe(HEAD + body);
   });
 
   it.each<[string, (s: CameraSim) => void, string, string]>([
-    [
-      'start without a card',
-      (s) => (s.state.sd.status = 0),
-      'workmodecmd.cgi?-cmd=start',
-      'SvrFuncResult="sd is not ready"\r\n',
-    ],
-    [
-      'trigger outside NORM_REC and PHOTO',
-      (s) => (s.state.workmode = 'PLAYBACK'),
-      'workmodecmd.cgi?-cmd=trigger',
-      'only norm_rec and photo support trigger\r\n',
-    ],
-    [
-      'format without a card',
-      (s) => (s.state.sd.status = 0),
-      'sdcommand.cgi?-format',
-      'SvrFuncResult="-1"',
-    ],
     [
       'sd status of an unmounted card',
       (s) => (s.state.sd.status = 2),
@@ -95,6 +73,54 @@ describe('CGI replies byte for byte', () => {
       'var workmode="NORM_REC";\r\nvar running="true";\r\nvar emrrecord="true";\r\n',
     ],
   ])('%s', async (_, setup, command, body) => {
+    setup(sim);
+    expect(await raw(`/cgi-bin/hisnet/${command}`)).toBe(HEAD + body);
+  });
+});
+
+describe('failures, each with the line ending of its command', () => {
+  const none = () => undefined;
+  const recording = (s: CameraSim) => (s.state.recording = true);
+  const noCard = (s: CameraSim) => (s.state.sd.status = 0);
+  const photoMode = (s: CameraSim) => (s.state.workmode = 'PHOTO');
+
+  it.each<[string, (s: CameraSim) => void, string]>([
+    // Without a line ending.
+    ['setsystime.cgi?-time=20260230120000', none, 'SvrFuncResult="-2222"'],
+    ['setsystime.cgi?-time=1970', none, 'SvrFuncResult="-2222"'],
+    ['sdcommand.cgi?-format', noCard, 'SvrFuncResult="-1"'],
+    ['sdcommand.cgi?-format', (s) => (s.state.sd.status = 3), 'SvrFuncResult="-1"'],
+    ['sdcommand.cgi?-format', recording, 'SvrFuncResult="-2222"'],
+    ['getdeviceattr.cgi?-camid=0', none, 'SvrFuncResult="-5555"'],
+    ['getworkstate.cgi?-x', none, 'SvrFuncResult="-5555"'],
+    ['getbatterycapacity.cgi?-x=1', none, 'SvrFuncResult="-5555"'],
+    ['getsdstatus.cgi?&-all', none, 'SvrFuncResult="-5555"'],
+    ['reset.cgi?-act=set', none, 'SvrFuncResult="-5555"'],
+    ['getcamchnl.cgi', none, 'SvrFuncResult="-5555"'],
+    ['workmodecmd.cgi?-cmd=fly', none, 'SvrFuncResult="-5555"'],
+    ['client.cgi?-operation=Register&-ip=127.0.0.1', none, 'SvrFuncResult="-5555"'],
+    // With CR LF.
+    ['setcamparam.cgi?-workmode=NORM_REC&-type=AUDIO&-value=ON', none, 'SvrFuncResult="-2222"\r\n'],
+    ['setcommparam.cgi?-type=LAPSETIME&-value=4S', none, 'SvrFuncResult="-2222"\r\n'],
+    ['getcamparam.cgi?-workmode=PHOTO&-type=ENC_PAYLOAD_TYPE', none, 'SvrFuncResult="-2222"\r\n'],
+    ['setworkmode.cgi?-workmode=PLAYBACK', none, 'SvrFuncResult="-4444"\r\n'],
+    ['setworkmode.cgi?-workmode=LOOP_REC', none, 'SvrFuncResult="-2222"\r\n'],
+    ['setworkmode.cgi?-workmode=PHOTO', recording, 'SvrFuncResult="-2222"\r\n'],
+    ['workmodecmd.cgi?-cmd=start', photoMode, 'SvrFuncResult="-2222"\r\n'],
+    ['workmodecmd.cgi?-cmd=stop', none, 'SvrFuncResult="-2222"\r\n'],
+    ['workmodecmd.cgi?-cmd=shoot', none, 'SvrFuncResult="-2222"\r\n'],
+    ['workmodecmd.cgi?-cmd=finish', photoMode, 'SvrFuncResult="-2222"\r\n'],
+    ['workmodecmd.cgi?-cmd=start', noCard, 'SvrFuncResult="sd is not ready"\r\n'],
+    [
+      'workmodecmd.cgi?-cmd=trigger',
+      (s) => (s.state.workmode = 'PLAYBACK'),
+      'only norm_rec and photo support trigger\r\n',
+    ],
+    ['getdirfilelist.cgi?-dir=norm&-start=0&-end=1', none, 'SvrFuncResult="-2222"\r\n'],
+    ['getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=1', recording, 'SvrFuncResult="-2222"\r\n'],
+    ['deletefile.cgi?-name=sd/PHOTO/none.JPG', none, 'SvrFuncResult="-2222"\r\n'],
+    ['reset.cgi', recording, 'SvrFuncResult="-2222"\r\n'],
+  ])('%s', async (command, setup, body) => {
     setup(sim);
     expect(await raw(`/cgi-bin/hisnet/${command}`)).toBe(HEAD + body);
   });

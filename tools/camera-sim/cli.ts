@@ -1,141 +1,160 @@
 // npm run sim -- [flags]: runs the simulated camera until Ctrl-C.
 
+import { parseArgs } from 'node:util';
+
+import { DIRECTORIES } from './card-layout';
 import { isLoopback } from './pushes';
 import { start } from './simulator';
-import type { Dialect, SimOptions } from './types';
+import type { SimOptions } from './types';
 
 const HELP = `Usage: npm run sim -- [flags]
 
   --port N              port to listen on (default 8090, 0 = any free port)
   --host ADDR           bind address (default 127.0.0.1)
-  --dialect NAME        file list form: vendor (JSON, default) or reference
+  --dialect NAME        vendor (JSON list, PHOTO and VIDEO, default) or reference
+                        (path list, photo, norm and emr)
   --trailing-comma      vendor list leaves a comma before "]" (default)
   --no-trailing-comma   strict JSON file list
   --photos N            seeded photos (default 36)
   --videos N            seeded videos (default 36)
+  --emergency N         seeded emergency videos (default 0)
+  --big-video-mb N      add a synthetic video of N MiB, streamed as it is sent
   --folder DIR          seed the card from the .JPG/.MP4 files under DIR
   --blocking            state changes block the server (default)
   --no-blocking         state changes answer at once
   --block-ms N          how long a state change blocks (default 1000)
+  --reset-busy-ms N     how long a factory reset refuses every command (default 1000)
   --push-port N         state messages go to 127.0.0.1:N for every registered
                         client (default 9002)
   --probe-ms N          liveness probe interval (default 5000, 0 = off)
   --clock YYYYMMDDHHMMSS  initial camera clock (default local time)
+  --live-fps N          frames a second of /sim/live/<camchnl>.mjpeg (default 15)
   --quiet               do not log requests and pushes
   --help                this text
 `;
 
-function fail(message: string): never {
-  process.stderr.write(`${message}\n\n${HELP}`);
-  process.exit(2);
-}
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  dialect: { type: 'string' },
+  'trailing-comma': { type: 'boolean' },
+  'no-trailing-comma': { type: 'boolean' },
+  photos: { type: 'string' },
+  videos: { type: 'string' },
+  emergency: { type: 'string' },
+  'big-video-mb': { type: 'string' },
+  folder: { type: 'string' },
+  blocking: { type: 'boolean' },
+  'no-blocking': { type: 'boolean' },
+  'block-ms': { type: 'string' },
+  'reset-busy-ms': { type: 'string' },
+  'push-port': { type: 'string' },
+  'probe-ms': { type: 'string' },
+  clock: { type: 'string' },
+  'live-fps': { type: 'string' },
+  quiet: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** A bad command line: the message and the usage text go to stderr. */
+export class UsageError extends Error {}
 
 interface CliFlags {
   options: SimOptions;
   pushPort: number;
   quiet: boolean;
+  help: boolean;
+}
+
+function number(flag: string, value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) throw new UsageError(`--${flag} needs a whole number`);
+  return Number(value);
+}
+
+/** The one of a --x / --no-x pair that was given, if any. */
+function either(yes: boolean | undefined, no: boolean | undefined, flag: string) {
+  if (yes && no) throw new UsageError(`--${flag} and --no-${flag} both given`);
+  return yes ? true : no ? false : undefined;
 }
 
 export function parseFlags(argv: string[]): CliFlags {
-  const options: SimOptions = { port: 8090, media: {} };
-  let pushPort = 9002;
-  let quiet = false;
-  let blockMs: number | undefined;
-  let blocking = true;
-  const number = (flag: string, value: string | undefined) => {
-    if (value === undefined || !/^\d+$/.test(value)) fail(`${flag} needs a number`);
-    return Number(value);
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) fail(`${flag} needs a value`);
-      return v;
-    };
-    switch (flag) {
-      case '--port':
-        options.port = number(flag, value());
-        break;
-      case '--host':
-        options.host = value();
-        break;
-      case '--dialect': {
-        const d = value();
-        if (d !== 'vendor' && d !== 'reference') fail('--dialect is vendor or reference');
-        options.dialect = d as Dialect;
-        break;
-      }
-      case '--trailing-comma':
-      case '--no-trailing-comma':
-        options.trailingComma = flag === '--trailing-comma';
-        break;
-      case '--photos':
-        options.media = { ...options.media, photos: number(flag, value()) };
-        break;
-      case '--videos':
-        options.media = { ...options.media, videos: number(flag, value()) };
-        break;
-      case '--folder':
-        options.media = { ...options.media, folder: value() };
-        break;
-      case '--blocking':
-      case '--no-blocking':
-        blocking = flag === '--blocking';
-        break;
-      case '--block-ms':
-        blockMs = number(flag, value());
-        break;
-      case '--push-port':
-        pushPort = number(flag, value());
-        break;
-      case '--probe-ms':
-        options.probeIntervalMs = number(flag, value());
-        break;
-      case '--clock':
-        options.clock = value();
-        break;
-      case '--quiet':
-        quiet = true;
-        break;
-      case '--help':
-      case '-h':
-        process.stdout.write(HELP);
-        process.exit(0);
-        break;
-      default:
-        fail(`unknown flag ${flag}`);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({ args: argv, options: FLAGS, strict: true, allowPositionals: false }));
+  } catch (e) {
+    throw new UsageError(e instanceof Error ? e.message : String(e));
   }
-  options.blocking = blocking ? (blockMs === undefined ? true : { ms: blockMs }) : false;
-  // Registered IPs are the phone's Wi-Fi address; pushes stay on this machine.
-  options.pushTarget = (ip) => ({ host: isLoopback(ip) ? ip : '127.0.0.1', port: pushPort });
-  return { options, pushPort, quiet };
+  const v = values;
+  const dialect = v.dialect;
+  if (dialect !== undefined && dialect !== 'vendor' && dialect !== 'reference') {
+    throw new UsageError('--dialect is vendor or reference');
+  }
+  const fps = number('live-fps', v['live-fps']);
+  if (fps === 0) throw new UsageError('--live-fps must be at least 1');
+  const blockMs = number('block-ms', v['block-ms']);
+  const blocking = either(v.blocking, v['no-blocking'], 'blocking') ?? true;
+  const pushPort = number('push-port', v['push-port']) ?? 9002;
+  const options: SimOptions = {
+    port: number('port', v.port) ?? 8090,
+    host: v.host,
+    dialect,
+    trailingComma: either(v['trailing-comma'], v['no-trailing-comma'], 'trailing-comma'),
+    media: {
+      photos: number('photos', v.photos),
+      videos: number('videos', v.videos),
+      emergency: number('emergency', v.emergency),
+      bigVideoMb: number('big-video-mb', v['big-video-mb']),
+      folder: v.folder,
+    },
+    blocking: blocking ? (blockMs === undefined ? true : { ms: blockMs }) : false,
+    resetBusyMs: number('reset-busy-ms', v['reset-busy-ms']),
+    probeIntervalMs: number('probe-ms', v['probe-ms']),
+    clock: v.clock,
+    live: fps === undefined ? undefined : { fps },
+    // Registered IPs are the phone's Wi-Fi address; pushes stay on this machine.
+    pushTarget: (ip) => ({ host: isLoopback(ip) ? ip : '127.0.0.1', port: pushPort }),
+  };
+  return { options, pushPort, quiet: v.quiet ?? false, help: v.help ?? false };
 }
 
 async function main(): Promise<void> {
-  const { options, pushPort, quiet } = parseFlags(process.argv.slice(2));
+  let flags: CliFlags;
+  try {
+    flags = parseFlags(process.argv.slice(2));
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    process.stderr.write(`${e.message}\n\n${HELP}`);
+    process.exit(2);
+  }
+  if (flags.help) {
+    process.stdout.write(HELP);
+    return;
+  }
+  const { options, pushPort, quiet } = flags;
   const sim = await start(options);
-  const newestFirst = (dir: string) =>
-    sim.state.files.filter((f) => f.dir === dir).sort((a, b) => b.time - a.time);
-  const photos = newestFirst('PHOTO');
-  const videos = newestFirst('VIDEO');
-  const example = (list: typeof photos) => (list[0] ? `  e.g. ${sim.url}${list[0].path}` : '');
+  const { dialect, trailingComma, blocking, blockMs, resetBusyMs } = sim.settings;
+  const card = DIRECTORIES[dialect].map((dir) => {
+    const files = sim.state.files.filter((f) => f.dir === dir).sort((a, b) => b.time - a.time);
+    const example = files[0] ? `, e.g. ${sim.url}${files[0].path}` : '';
+    return `  ${dir.padEnd(13)} ${files.length} files${example}`;
+  });
   const lines = [
     `Camera simulator at ${sim.url}`,
     `  CGI base      ${sim.url}/cgi-bin/hisnet/   (e.g. getworkstate.cgi)`,
-    `  card          ${photos.length} photos under /sd/PHOTO/, ${videos.length} videos under /sd/VIDEO/`,
-    example(photos),
-    example(videos),
+    ...card,
     `  thumbnails    <file path without extension>.THM, with "Connection: keep-alive"`,
     `  live stream   ${sim.url}/sim/live/${sim.state.camchnl}.mjpeg`,
     `  state         ${sim.url}/sim/state`,
-    `  file list     ${sim.settings.dialect}${sim.settings.dialect === 'vendor' ? `, trailing comma ${sim.settings.trailingComma ? 'on' : 'off'}` : ''}`,
-    `  blocking      ${sim.settings.blocking ? `${sim.settings.blockMs} ms per state change` : 'off'}`,
+    `  buttons       ${sim.url}/sim/press?button=record|lapse|mode`,
+    `  card slot     ${sim.url}/sim/card?present=0|1`,
+    `  file list     ${dialect}${dialect === 'vendor' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
+    `  blocking      ${blocking ? `${blockMs} ms per state change` : 'off'}`,
+    `  reset         refuses every command for ${resetBusyMs} ms after its reply`,
     `  pushes        to 127.0.0.1:${pushPort} for every registered client`,
     'Ctrl-C stops it.',
   ];
-  process.stdout.write(`${lines.filter((l) => l !== '').join('\n')}\n`);
+  process.stdout.write(`${lines.join('\n')}\n`);
   if (!quiet) {
     sim.events.on('request', (r) => process.stdout.write(`${r.method} ${r.target}\n`));
     sim.events.on('state', (m) => process.stdout.write(`  state ${JSON.stringify(m)}\n`));

@@ -7,12 +7,6 @@ import { CGI_HEAD, errorReply } from './http-response';
 import type { Timers } from './timers';
 import type { Fault } from './types';
 
-export type BodyFault = Extract<Fault, { kind: 'drop-mid-body' | 'stall' | 'truncate' }>;
-
-export function isBodyFault(fault: Fault | undefined): fault is BodyFault {
-  return fault?.kind === 'drop-mid-body' || fault?.kind === 'stall' || fault?.kind === 'truncate';
-}
-
 /** Resets the connection (RST), so the client sees it cut rather than ended. */
 export function cut(socket: net.Socket): void {
   if (!socket.destroyed) socket.resetAndDestroy();
@@ -43,13 +37,44 @@ export function replaceReply(socket: net.Socket, fault: Fault): boolean {
   }
 }
 
+/** How much of a body a fault lets through, and what happens after it. */
+export interface BodyCut {
+  bytes: number;
+  /** Close normally, reset, or write nothing more and leave the connection open. */
+  then: 'end' | 'reset' | 'hang';
+}
+
+/** The cut a body fault makes in a body of `length` bytes; undefined for other faults. */
+export function bodyCut(fault: Fault | undefined, length: number): BodyCut | undefined {
+  const half = Math.floor(length / 2);
+  const part = (n: number | undefined) => Math.min(n ?? half, length);
+  switch (fault?.kind) {
+    case 'stall':
+      return { bytes: 0, then: 'hang' };
+    case 'stall-mid-body':
+      return { bytes: part(fault.afterBytes), then: 'hang' };
+    case 'truncate':
+      return { bytes: part(fault.bytes), then: 'end' };
+    case 'drop-mid-body':
+      return { bytes: part(fault.afterBytes), then: 'reset' };
+    default:
+      return undefined;
+  }
+}
+
 /** Time the client gets to read the part before the reset, which could otherwise overtake it. */
 const RESET_AFTER_MS = 30;
 
+/** Ends a body that was cut: closes, resets once the part is out, or leaves it hanging. */
+export function afterCut(socket: net.Socket, then: BodyCut['then'], timers: Timers): void {
+  if (then === 'end') socket.end();
+  else if (then === 'reset')
+    socket.write('', () => timers.timeout(() => cut(socket), RESET_AFTER_MS));
+}
+
 /**
- * Writes the part of `body` a body fault lets through: a stall writes nothing more,
- * a drop resets after the part, a truncation closes after it. Returns false when there
- * is no body fault and the caller writes the body itself.
+ * Writes the part of `body` a body fault lets through and what follows it. Returns false
+ * when there is no body fault and the caller writes the body itself.
  */
 export function faultyBody(
   socket: net.Socket,
@@ -57,15 +82,9 @@ export function faultyBody(
   fault: Fault | undefined,
   timers: Timers,
 ): boolean {
-  if (!isBodyFault(fault)) return false;
-  if (fault.kind === 'stall') return true;
-  const half = Math.floor(body.length / 2);
-  const n = fault.kind === 'truncate' ? (fault.bytes ?? half) : (fault.afterBytes ?? half);
-  const part = body.subarray(0, Math.min(n, body.length));
-  if (fault.kind === 'truncate') {
-    socket.end(part);
-  } else {
-    socket.write(part, () => timers.timeout(() => cut(socket), RESET_AFTER_MS));
-  }
+  const plan = bodyCut(fault, body.length);
+  if (!plan) return false;
+  if (plan.bytes > 0) socket.write(body.subarray(0, plan.bytes));
+  afterCut(socket, plan.then, timers);
   return true;
 }

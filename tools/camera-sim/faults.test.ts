@@ -97,6 +97,22 @@ describe('faults in the body', () => {
     expect(r.body.equals(video.data.subarray(0, Math.floor(video.size / 2)))).toBe(true);
   });
 
+  it('stalls a file in the middle of its body, leaving the connection open', async () => {
+    sim.setFault({ path: video.path }, { kind: 'stall-mid-body', afterBytes: 700 });
+    const r = splitReply(await exchange(sim.port, requestText(video.path), 300));
+    expect(r).toMatchObject({ timedOut: true, reset: false });
+    expect(r.headers['content-length']).toBe(String(video.size));
+    expect(r.body.equals(video.data.subarray(0, 700))).toBe(true);
+  });
+
+  it('serves a file without Content-Length, ended by closing', async () => {
+    sim.setFault({ path: video.path }, { kind: 'no-length' });
+    const r = splitReply(await exchange(sim.port, requestText(video.path)));
+    expect(r).toMatchObject({ status: 200, timedOut: false, reset: false });
+    expect(r.headers['content-length']).toBeUndefined();
+    expect(r.body.equals(video.data)).toBe(true);
+  });
+
   it('stalls a thumbnail on the thumbnail server too', async () => {
     const thm = video.path.replace('.MP4', '.THM');
     sim.setFault({ path: thm }, { kind: 'stall' });
@@ -105,6 +121,48 @@ describe('faults in the body', () => {
     );
     expect(r).toMatchObject({ status: 200, timedOut: true });
     expect(r.body.length).toBe(0);
+  });
+});
+
+describe('faults on thumbnails', () => {
+  const photoThm = () =>
+    sim.state.files.find((f) => f.dir === 'PHOTO')!.path.replace('.JPG', '.THM');
+  const keep = { Connection: 'keep-alive' };
+
+  it('targets thumbnail requests alone, or under a path, or both servers', async () => {
+    const photo = sim.state.files.find((f) => f.dir === 'PHOTO')!;
+    sim.setFault({ thumbnails: true }, { kind: 'status', status: 503 });
+    sim.setFault({ path: '/sd/PHOTO/', thumbnails: true }, { kind: 'status', status: 404 });
+    sim.setFault({ path: '/sd/PHOTO/' }, { kind: 'status', status: 403 });
+    expect((await get(sim.port, photoThm(), keep)).status).toBe(404);
+    expect((await get(sim.port, video.path.replace('.MP4', '.THM'), keep)).status).toBe(503);
+    expect((await get(sim.port, photo.path)).status).toBe(403);
+    sim.clearFaults({ path: '/sd/PHOTO/', thumbnails: true });
+    expect((await get(sim.port, photoThm(), keep)).status).toBe(403);
+    sim.setFault({ path: '/sd/PHOTO/', thumbnails: false }, { kind: 'status', status: 500 });
+    expect((await get(sim.port, photoThm(), keep)).status).toBe(403);
+    expect((await get(sim.port, photo.path)).status).toBe(500);
+  });
+
+  it('delays each thumbnail on a kept connection by the latency', async () => {
+    sim.setFault({ thumbnails: true }, { kind: 'latency', ms: 100 });
+    const socket = net.connect(sim.port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    const t = Date.now();
+    socket.write(requestText(photoThm(), keep) + requestText(photoThm(), keep));
+    while ((text.match(/200 OK/g) ?? []).length < 2) await new Promise((r) => setTimeout(r, 10));
+    expect(Date.now() - t).toBeGreaterThanOrEqual(195);
+    socket.destroy();
+    expect((await get(sim.port, video.path)).status).toBe(200);
+  });
+
+  it('sends a thumbnail without Content-Length and closes after it', async () => {
+    sim.setFault({ thumbnails: true }, { kind: 'no-length' });
+    const r = splitReply(await exchange(sim.port, requestText(photoThm(), keep), 1000));
+    expect(r).toMatchObject({ status: 200, timedOut: false });
+    expect(r.headers['content-length']).toBeUndefined();
+    expect(r.body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   });
 });
 

@@ -8,14 +8,25 @@ interface Entry {
   left: number;
 }
 
+/** What a request offers to match: its CGI name, its path, and which server answers it. */
+export interface FaultRequest {
+  cgi: string | undefined;
+  path: string;
+  thumbnail?: boolean;
+}
+
 export function collapseSlashes(path: string): string {
   return path.replace(/\/{2,}/g, '/');
 }
 
+function prefixOf(target: FaultTarget): string | undefined {
+  if ('cgi' in target) return undefined;
+  return collapseSlashes(target.path ?? '');
+}
+
 function sameTarget(a: FaultTarget, b: FaultTarget): boolean {
-  if ('cgi' in a && 'cgi' in b) return a.cgi === b.cgi;
-  if ('path' in a && 'path' in b) return collapseSlashes(a.path) === collapseSlashes(b.path);
-  return false;
+  if ('cgi' in a || 'cgi' in b) return 'cgi' in a && 'cgi' in b && a.cgi === b.cgi;
+  return prefixOf(a) === prefixOf(b) && a.thumbnails === b.thumbnails;
 }
 
 export class Faults {
@@ -32,9 +43,9 @@ export class Faults {
 
   /**
    * The fault for a request, counting one use: a CGI fault by name first, then the
-   * longest matching path prefix.
+   * longest matching path prefix (one that names the server wins a tie).
    */
-  take(request: { cgi: string | undefined; path: string }): Fault | undefined {
+  take(request: FaultRequest): Fault | undefined {
     const entry = this.match(request);
     if (!entry) return undefined;
     entry.left--;
@@ -42,20 +53,23 @@ export class Faults {
     return entry.fault;
   }
 
-  private match({ cgi, path }: { cgi: string | undefined; path: string }): Entry | undefined {
+  private match({ cgi, path, thumbnail = false }: FaultRequest): Entry | undefined {
     if (cgi !== undefined) {
       const byName = this.entries.find((e) => 'cgi' in e.target && e.target.cgi === cgi);
       const any = this.entries.find((e) => 'cgi' in e.target && e.target.cgi === '*');
       if (byName || any) return byName ?? any;
     }
     let best: Entry | undefined;
-    let bestLength = -1;
+    let bestScore = -1;
     for (const e of this.entries) {
-      if (!('path' in e.target)) continue;
-      const prefix = collapseSlashes(e.target.path);
-      if (path.startsWith(prefix) && prefix.length > bestLength) {
+      const prefix = prefixOf(e.target);
+      if (prefix === undefined || !path.startsWith(prefix) || 'cgi' in e.target) continue;
+      const server = e.target.thumbnails;
+      if (server !== undefined && server !== thumbnail) continue;
+      const score = prefix.length * 2 + (server === undefined ? 0 : 1);
+      if (score > bestScore) {
         best = e;
-        bestLength = prefix.length;
+        bestScore = score;
       }
     }
     return best;

@@ -16,9 +16,12 @@ export function vendorFileList(files: MediaFile[], trailingComma: boolean): stri
   return `{"filelist":[${entries.join(',')}${comma}]}`;
 }
 
-/** Each path as the reference firmware lists it ("sd//PHOTO/X.JPG") followed by ";", then CR LF. */
+/**
+ * Each path relative to the web root ("sd//norm/X.MP4") followed by ";", the last one
+ * too, then CR LF; no sizes.
+ */
 export function referenceFileList(files: MediaFile[]): string {
-  return `${files.map((f) => `sd/${f.path.replace(/^\/sd/, '')};`).join('')}\r\n`;
+  return `${files.map((f) => `${f.path.slice(1)};`).join('')}\r\n`;
 }
 
 export function fileListBody(files: MediaFile[], style: FileListStyle): string {

@@ -1,15 +1,18 @@
 // Card files from the web root: Content-Length, single byte ranges, 500 when missing.
+// Bodies are streamed in large chunks, pausing while the server is held and while the
+// client is behind, so a synthetic file of any size is served at loopback speed.
 
 import type net from 'node:net';
 
-import { cut, faultyBody } from './fault-reply';
+import { afterCut, bodyCut, cut } from './fault-reply';
 import type { Gate } from './gate';
 import type { HttpRequest } from './http-request';
 import { contentType, errorReply, fileHead } from './http-response';
 import type { Timers } from './timers';
 import type { Fault, MediaFile } from './types';
 
-const CHUNK = 64 * 1024;
+/** Chunks queued on a socket before the stream waits for the oldest to go out. */
+const QUEUED = 8 * 1024 * 1024;
 
 /** A single range `bytes=a-b` or `bytes=a-` within the file; anything else is the whole file. */
 export function byteRange(header: string | undefined, size: number) {
@@ -33,41 +36,56 @@ export function serveFile(
     socket.end(errorReply(500, request.path), 'latin1');
     return;
   }
-  const data = file.data;
-  const range = byteRange(request.headers.range, data.length);
-  const body = range ? data.subarray(range.start, range.end + 1) : data;
+  const size = file.size;
+  const range = byteRange(request.headers.range, size);
+  const start = range?.start ?? 0;
+  const end = range?.end ?? size - 1;
+  const length = end - start + 1;
   const type = contentType(file.path);
+  const announced = fault?.kind === 'no-length' ? undefined : length;
   const head = range
-    ? fileHead(206, type, body.length, { ...range, total: data.length })
-    : fileHead(200, type, body.length);
+    ? fileHead(206, type, announced, { ...range, total: size })
+    : fileHead(200, type, announced);
   socket.write(head, 'latin1');
   if (request.method === 'HEAD') {
     socket.end();
     return;
   }
-  if (faultyBody(socket, body, fault, timers)) return;
-  void stream(socket, body, gate);
+  const plan = bodyCut(fault, length) ?? { bytes: length, then: 'end' as const };
+  void stream(socket, file, start, plan.bytes, gate).then((complete) => {
+    if (complete) afterCut(socket, plan.then, timers);
+  });
 }
 
-/** Writes in chunks; waits while the server is blocked and while the socket is full. */
-async function stream(socket: net.Socket, body: Buffer, gate: Gate): Promise<void> {
-  for (let off = 0; off < body.length; off += CHUNK) {
+/**
+ * Writes `count` bytes of the file from `start`, keeping a few MiB queued: waits
+ * while the server is held and while the client is behind. False when the client went
+ * away first.
+ */
+async function stream(
+  socket: net.Socket,
+  file: MediaFile,
+  start: number,
+  count: number,
+  gate: Gate,
+): Promise<boolean> {
+  if (count <= 0) return true;
+  const inFlight: Promise<boolean>[] = [];
+  for (const chunk of file.read(start, start + count - 1)) {
     await gate.pass();
-    if (socket.destroyed) return;
-    if (!socket.write(body.subarray(off, off + CHUNK))) {
-      const drained = await new Promise<boolean>((resolve) => {
-        const done = (ok: boolean) => {
-          socket.off('drain', onDrain);
-          socket.off('close', onClose);
-          resolve(ok);
-        };
-        const onDrain = () => done(true);
-        const onClose = () => done(false);
-        socket.on('drain', onDrain);
-        socket.on('close', onClose);
-      });
-      if (!drained) return cut(socket);
+    if (socket.destroyed) return false;
+    inFlight.push(written(socket, chunk));
+    while (inFlight.length > 0 && socket.writableLength >= QUEUED) {
+      if (!(await inFlight.shift())) {
+        cut(socket);
+        return false;
+      }
     }
   }
-  socket.end();
+  return true;
+}
+
+/** Resolves when the chunk has been handed to the system, false when the socket failed. */
+function written(socket: net.Socket, chunk: Buffer): Promise<boolean> {
+  return new Promise((resolve) => socket.write(chunk, (error) => resolve(!error)));
 }

@@ -5,12 +5,13 @@ import path from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
+import { exifTime } from './camera-clock';
 import { videoClip } from './card';
 import { exifSegment, exifThumbnail } from './exif';
 import { start, type CameraSim, type MediaFile } from './index';
 import { encodeJpeg } from './jpeg-encoder';
 import { Raster } from './raster';
-import { exchange, get, requestText, splitReply } from './test-client';
+import { cgi, exchange, get, requestText, splitReply, until } from './test-client';
 
 let sim: CameraSim;
 let photo: MediaFile;
@@ -29,7 +30,7 @@ beforeAll(async () => {
 
 afterAll(() => sim.stop());
 
-const thm = (f: MediaFile) => `/${f.path.replace(/\.[^.]+$/, '')}.THM`;
+const thm = (f: MediaFile) => `${f.path.replace(/\.[^.]+$/, '')}.THM`;
 
 describe('card files', () => {
   it('serves a photo with length and type, and its content is a 640x360 JPEG', async () => {
@@ -99,6 +100,15 @@ describe('thumbnails', () => {
     const v = await get(sim.port, thm(video), { Connection: 'Keep-Alive' });
     expect(v.status).toBe(200);
     expect(jpeg.decode(v.body).width).toBe(160);
+  });
+
+  it.each([
+    ['an extra slash after the host', (f: MediaFile) => `/${thm(f)}`],
+    ['the name of the file itself', (f: MediaFile) => f.path.replace('.JPG', '.JPG.THM')],
+  ])('matches the path exactly: %s gets 404 with length 0', async (_name, target) => {
+    const r = await get(sim.port, target(photo), { Connection: 'keep-alive' }, 500);
+    expect(r.status).toBe(404);
+    expect(r.headers['content-length']).toBe('0');
   });
 
   it('sends requests without keep-alive to the web server, which answers 500', async () => {
@@ -175,5 +185,50 @@ describe('a card seeded from a folder', () => {
     expect(r.body.equals(fs.readFileSync(path.join(folder, 'DCIM', 'holiday.jpg')))).toBe(true);
     const t = await get(own.port, thm(photo), { Connection: 'keep-alive' });
     expect(t.body.equals(thumb)).toBe(true);
+  });
+});
+
+describe('a card of a thousand photos', () => {
+  let many: CameraSim;
+
+  afterAll(() => many.stop());
+
+  it('starts at once and lists every photo, sharing pictures but not names or times', async () => {
+    const t = Date.now();
+    many = await start({ blocking: false, probeIntervalMs: 0, media: { photos: 1000, videos: 0 } });
+    expect(Date.now() - t).toBeLessThan(2000);
+    const paths: string[] = [];
+    for (let from = 0; ; from += 20) {
+      const body = await cgi(
+        many.port,
+        `getdirfilelist.cgi?-dir=PHOTO&-start=${from}&-end=${from + 19}`,
+      );
+      const page = [...body.matchAll(/"path":"([^"]+)"/g)].map((m) => m[1]);
+      if (page.length === 0) break;
+      paths.push(...page);
+    }
+    expect(new Set(paths).size).toBe(1000);
+    const [a, b] = [0, 36].map((i) => many.state.files[i]);
+    expect(a.thumbnail?.equals(b.thumbnail as Buffer)).toBe(true);
+    expect(a.data.equals(b.data)).toBe(false);
+    expect(a.data.toString('latin1')).toContain(exifTime(a.time));
+  });
+
+  it('serves a page of thumbnails on one connection through a thumbnail latency fault', async () => {
+    many.setFault({ thumbnails: true }, { kind: 'latency', ms: 50 });
+    const keep = { Connection: 'keep-alive' };
+    const socket = net.connect(many.port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    const t = Date.now();
+    socket.write(
+      many.state.files
+        .slice(0, 20)
+        .map((f) => requestText(thm(f), keep))
+        .join(''),
+    );
+    await until(() => (text.match(/HTTP\/1\.1 200 OK/g) ?? []).length === 20, 10_000);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(20 * 50);
+    socket.destroy();
   });
 });

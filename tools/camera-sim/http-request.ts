@@ -10,8 +10,10 @@ export interface HttpRequest {
   version: string;
   /** Header names lower-cased; a repeated header keeps its last value. */
   headers: Record<string, string>;
-  /** Decoded path with repeated slashes collapsed. */
+  /** Decoded path with repeated slashes collapsed, as the web server looks files up. */
   path: string;
+  /** Decoded path as sent, as the thumbnail server matches it. */
+  exactPath: string;
   /** Raw text after "?", if any. */
   query: string | undefined;
 }
@@ -38,13 +40,14 @@ export function parseHead(text: string): HttpRequest | undefined {
     headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   const q = target.indexOf('?');
-  const rawPath = q >= 0 ? target.slice(0, q) : target;
+  const exactPath = percentDecode(q >= 0 ? target.slice(0, q) : target);
   return {
     method,
     target,
     version,
     headers,
-    path: collapseSlashes(percentDecode(rawPath)),
+    path: collapseSlashes(exactPath),
+    exactPath,
     query: q >= 0 ? target.slice(q + 1) : undefined,
   };
 }

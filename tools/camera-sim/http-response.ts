@@ -23,16 +23,17 @@ export const CGI_HEAD =
   'Connection: close\r\n' +
   '\r\n';
 
+/** The head of a card file; without Content-Length when `length` is undefined. */
 export function fileHead(
   status: 200 | 206,
   type: string,
-  length: number,
+  length: number | undefined,
   range?: { start: number; end: number; total: number },
 ): string {
   return (
     `HTTP/1.1 ${status} ${reason(status)}\r\n` +
     `Content-Type: ${type}\r\n` +
-    `Content-Length: ${length}\r\n` +
+    (length === undefined ? '' : `Content-Length: ${length}\r\n`) +
     (range ? `Content-Range: bytes ${range.start}-${range.end}/${range.total}\r\n` : '') +
     'Accept-Ranges: bytes\r\n' +
     'Connection: close\r\n' +

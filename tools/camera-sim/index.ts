@@ -2,7 +2,9 @@
 
 export { start } from './simulator';
 export { BOUNDARY as LIVE_BOUNDARY } from './live-stream';
+export { contentDigest } from './file-content';
 export type {
+  Button,
   CameraSim,
   CameraState,
   Dialect,
@@ -12,6 +14,7 @@ export type {
   LapseSeries,
   MediaDir,
   MediaFile,
+  MediaKind,
   ParamMode,
   PushRecord,
   PushTarget,

@@ -289,16 +289,23 @@ function huffmanSegment(out: BitWriter): void {
   segment(out, 0xc4, payload);
 }
 
-/** Encodes an RGB image; `segments` (complete APPn segments) follow SOI. */
-export function encodeJpeg(
-  image: RgbImage,
-  options: { quality?: number; segments?: Uint8Array[] } = {},
-): Buffer {
-  const { width, height, rgb } = image;
-  const quant = quantFor(options.quality ?? 75);
-  const out = new BitWriter(max(4096, width * height));
+interface DcPredictors {
+  y: number;
+  cb: number;
+  cr: number;
+}
+
+/** SOI, the given APPn segments, tables, frame and scan heads; a restart interval if set. */
+function writeHead(
+  out: BitWriter,
+  width: number,
+  height: number,
+  quant: QuantSet,
+  segments: Uint8Array[],
+  restartInterval = 0,
+): void {
   out.bytes([0xff, 0xd8]);
-  for (const s of options.segments ?? []) out.bytes(s);
+  for (const s of segments) out.bytes(s);
   const dqt: number[] = [0];
   for (let i = 0; i < 64; i++) dqt.push(quant.luma[ZIGZAG[i]]);
   dqt.push(1);
@@ -322,44 +329,117 @@ export function encodeJpeg(
     1,
   ]);
   huffmanSegment(out);
+  if (restartInterval > 0) segment(out, 0xdd, [restartInterval >> 8, restartInterval & 0xff]);
   segment(out, 0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]);
+}
 
-  const yb = new Float32Array(64);
-  const cbb = new Float32Array(64);
-  const crb = new Float32Array(64);
-  let dcY = 0;
-  let dcCb = 0;
-  let dcCr = 0;
+const yb = new Float32Array(64);
+const cbb = new Float32Array(64);
+const crb = new Float32Array(64);
+
+/** Codes the 16-pixel row of blocks starting at pixel row `my`. */
+function encodeMcuRow(
+  out: BitWriter,
+  image: RgbImage,
+  my: number,
+  quant: QuantSet,
+  dc: DcPredictors,
+): void {
+  const { width, height, rgb } = image;
   const lastX = width - 1;
   const lastY = height - 1;
-  for (let my = 0; my < height; my += 16) {
-    for (let mx = 0; mx < width; mx += 16) {
-      cbb.fill(0);
-      crb.fill(0);
-      for (let blk = 0; blk < 4; blk++) {
-        const bx = mx + (blk & 1) * 8;
-        const by = my + (blk >> 1) * 8;
-        for (let y = 0; y < 8; y++) {
-          const row = min(by + y, lastY) * width;
-          const cRow = (((blk >> 1) * 8 + y) >> 1) * 8 + (blk & 1) * 4;
-          for (let x = 0; x < 8; x++) {
-            const p = (row + min(bx + x, lastX)) * 3;
-            const r = rgb[p];
-            const g = rgb[p + 1];
-            const b = rgb[p + 2];
-            yb[y * 8 + x] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
-            const c = cRow + (x >> 1);
-            cbb[c] += (-0.168736 * r - 0.331264 * g + 0.5 * b) * 0.25;
-            crb[c] += (0.5 * r - 0.418688 * g - 0.081312 * b) * 0.25;
-          }
+  for (let mx = 0; mx < width; mx += 16) {
+    cbb.fill(0);
+    crb.fill(0);
+    for (let blk = 0; blk < 4; blk++) {
+      const bx = mx + (blk & 1) * 8;
+      const by = my + (blk >> 1) * 8;
+      for (let y = 0; y < 8; y++) {
+        const row = min(by + y, lastY) * width;
+        const cRow = (((blk >> 1) * 8 + y) >> 1) * 8 + (blk & 1) * 4;
+        for (let x = 0; x < 8; x++) {
+          const p = (row + min(bx + x, lastX)) * 3;
+          const r = rgb[p];
+          const g = rgb[p + 1];
+          const b = rgb[p + 2];
+          yb[y * 8 + x] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
+          const c = cRow + (x >> 1);
+          cbb[c] += (-0.168736 * r - 0.331264 * g + 0.5 * b) * 0.25;
+          crb[c] += (0.5 * r - 0.418688 * g - 0.081312 * b) * 0.25;
         }
-        dcY = encodeBlock(out, yb, quant.lumaDiv, dcY, DC_LUMA, AC_LUMA);
       }
-      dcCb = encodeBlock(out, cbb, quant.chromaDiv, dcCb, DC_CHROMA, AC_CHROMA);
-      dcCr = encodeBlock(out, crb, quant.chromaDiv, dcCr, DC_CHROMA, AC_CHROMA);
+      dc.y = encodeBlock(out, yb, quant.lumaDiv, dc.y, DC_LUMA, AC_LUMA);
     }
+    dc.cb = encodeBlock(out, cbb, quant.chromaDiv, dc.cb, DC_CHROMA, AC_CHROMA);
+    dc.cr = encodeBlock(out, crb, quant.chromaDiv, dc.cr, DC_CHROMA, AC_CHROMA);
   }
+}
+
+/** Encodes an RGB image; `segments` (complete APPn segments) follow SOI. */
+export function encodeJpeg(
+  image: RgbImage,
+  options: { quality?: number; segments?: Uint8Array[] } = {},
+): Buffer {
+  const { width, height } = image;
+  const quant = quantFor(options.quality ?? 75);
+  const out = new BitWriter(max(4096, width * height));
+  writeHead(out, width, height, quant, options.segments ?? []);
+  const dc = { y: 0, cb: 0, cr: 0 };
+  for (let my = 0; my < height; my += 16) encodeMcuRow(out, image, my, quant, dc);
   out.flush();
   out.bytes([0xff, 0xd9]);
   return out.result();
+}
+
+const EOI = Buffer.from([0xff, 0xd9]);
+
+/**
+ * Encodes a stream of frames of one size. Each 16-pixel row of blocks is coded on its
+ * own, with a restart marker after it, so a row whose pixels did not change since the
+ * previous frame is reused instead of coded again.
+ */
+export class FrameEncoder {
+  private readonly quant: QuantSet;
+  private readonly head: Buffer;
+  private readonly rows: Buffer[] = [];
+  private readonly previous: Buffer;
+  private readonly rowCount: number;
+  /** Rows coded by the last `encode`. */
+  codedRows = 0;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    quality = 75,
+  ) {
+    this.quant = quantFor(quality);
+    const out = new BitWriter(1024);
+    writeHead(out, width, height, this.quant, [], Math.ceil(width / 16));
+    this.head = Buffer.from(out.result());
+    this.rowCount = Math.ceil(height / 16);
+    this.previous = Buffer.alloc(width * height * 3);
+  }
+
+  encode(image: RgbImage): Buffer {
+    if (image.width !== this.width || image.height !== this.height) {
+      throw new Error(`frame is ${image.width}x${image.height}, not ${this.width}x${this.height}`);
+    }
+    const pixels = Buffer.from(image.rgb.buffer, image.rgb.byteOffset, image.rgb.length);
+    const rowBytes = this.width * 3 * 16;
+    this.codedRows = 0;
+    for (let r = 0; r < this.rowCount; r++) {
+      const from = r * rowBytes;
+      const to = min(from + rowBytes, pixels.length);
+      const same = pixels.subarray(from, to).equals(this.previous.subarray(from, to));
+      if (this.rows[r] && same) continue;
+      const out = new BitWriter(this.width * 16);
+      encodeMcuRow(out, image, r * 16, this.quant, { y: 0, cb: 0, cr: 0 });
+      out.flush();
+      if (r < this.rowCount - 1) out.bytes([0xff, 0xd0 + (r % 8)]);
+      this.rows[r] = Buffer.from(out.result());
+      this.codedRows++;
+    }
+    pixels.copy(this.previous);
+    return Buffer.concat([this.head, ...this.rows, EOI]);
+  }
 }

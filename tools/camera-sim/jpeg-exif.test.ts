@@ -1,7 +1,7 @@
 import * as jpeg from 'jpeg-js';
 
 import { exifSegment, exifThumbnail } from './exif';
-import { encodeJpeg } from './jpeg-encoder';
+import { FrameEncoder, encodeJpeg } from './jpeg-encoder';
 import { Raster } from './raster';
 
 /** Slow colour ramps (so 4:2:0 chroma stays close) and a sharp grey block. */
@@ -32,6 +32,27 @@ describe('JPEG encoder', () => {
     const decoded = jpeg.decode(encodeJpeg(picture, { quality: 85 }));
     expect([decoded.width, decoded.height]).toEqual([width, height]);
     expect(meanError(picture, decoded.data)).toBeLessThan(3);
+  });
+});
+
+describe('frame encoder', () => {
+  it('codes again only the rows of blocks that changed, and every frame decodes', () => {
+    const encoder = new FrameEncoder(64, 40, 85);
+    const first = testPicture(64, 40);
+    const second = testPicture(64, 40);
+    second.rect(4, 20, 8, 4, [200, 200, 200]);
+    const frames = [first, second, second].map((picture) => {
+      const jpeg = encoder.encode(picture);
+      return { picture, jpeg, coded: encoder.codedRows };
+    });
+    expect(frames.map((f) => f.coded)).toEqual([3, 1, 0]);
+    expect(frames[2].jpeg.equals(frames[1].jpeg)).toBe(true);
+    for (const { picture, jpeg: bytes } of frames) {
+      const decoded = jpeg.decode(bytes);
+      expect([decoded.width, decoded.height]).toEqual([64, 40]);
+      expect(meanError(picture, decoded.data)).toBeLessThan(3);
+    }
+    expect(() => encoder.encode(testPicture(32, 40))).toThrow('not 64x40');
   });
 });
 

@@ -1,9 +1,11 @@
 // Motion-JPEG live picture for the web build. Frames are made only while someone watches
-// and shared by all viewers; a viewer that cannot keep up misses frames.
+// and shared by all viewers; a viewer that cannot keep up misses frames. Only the rows of
+// the picture that changed are coded again, which keeps 15 frames a second cheap.
 
 import type net from 'node:net';
 
-import { liveFrameJpeg, type LiveView } from './pictures';
+import { FrameEncoder } from './jpeg-encoder';
+import { liveFrame, type LiveView } from './pictures';
 import type { Timers } from './timers';
 
 export const BOUNDARY = 'quorinliveframe';
@@ -19,12 +21,15 @@ export class LiveStream {
   private readonly viewers = new Set<net.Socket>();
   private timer: NodeJS.Timeout | undefined;
   private frame = 0;
+  private readonly encoder: FrameEncoder;
 
   constructor(
     private readonly view: () => LiveView,
     private readonly timers: Timers,
     private readonly options: LiveOptions,
-  ) {}
+  ) {
+    this.encoder = new FrameEncoder(options.width, options.height, 60);
+  }
 
   add(socket: net.Socket): void {
     socket.write(
@@ -64,7 +69,8 @@ export class LiveStream {
   }
 
   private render(): Buffer {
-    const jpeg = liveFrameJpeg(this.view(), this.frame++, this.options.width, this.options.height);
+    const { width, height } = this.options;
+    const jpeg = this.encoder.encode(liveFrame(this.view(), this.frame++, width, height));
     const head = `--${BOUNDARY}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`;
     return Buffer.concat([Buffer.from(head, 'latin1'), jpeg, Buffer.from('\r\n', 'latin1')]);
   }

@@ -3,7 +3,7 @@ import net from 'node:net';
 import * as jpeg from 'jpeg-js';
 
 import { LIVE_BOUNDARY, start, type CameraSim } from './index';
-import { get, requestText } from './test-client';
+import { get, requestText, until } from './test-client';
 
 let sim: CameraSim;
 
@@ -41,6 +41,26 @@ async function readStream(path: string, parts: number): Promise<{ head: string; 
 }
 
 describe('live view', () => {
+  it('sends 15 frames a second by default', async () => {
+    await sim.stop();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sim = await start({ blocking: false, probeIntervalMs: 0, media: { photos: 0, videos: 0 } });
+      const socket = net.connect(sim.port, '127.0.0.1', () =>
+        socket.write(requestText('/sim/live/1.mjpeg')),
+      );
+      let text = '';
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+      const parts = () => text.split(`--${LIVE_BOUNDARY}\r\n`).length - 1;
+      await until(() => parts() === 1);
+      jest.advanceTimersByTime(1000);
+      await until(() => parts() === 16);
+      socket.destroy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('streams motion JPEG frames of the current channel', async () => {
     const { head, jpegs } = await readStream('/sim/live/1.mjpeg', 3);
     expect(head).toContain(`Content-Type: multipart/x-mixed-replace; boundary=${LIVE_BOUNDARY}`);

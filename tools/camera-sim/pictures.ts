@@ -33,16 +33,22 @@ function bars(r: Raster, y: number, h: number) {
 }
 
 export interface PhotoPicture {
-  name: string;
-  time: number;
   /** Varies colours and layout between photos. */
   seed: number;
-  make: string;
-  model: string;
+  /** Drawn on the picture when given. */
+  name?: string;
+  time?: number;
 }
 
-/** A 640x360 JPEG photo whose EXIF data carries a 160x90 thumbnail. */
-export function photoJpeg(p: PhotoPicture): Buffer {
+export interface EncodedPhoto {
+  /** The 640x360 JPEG without EXIF data. */
+  jpeg: Buffer;
+  /** Its 160x90 thumbnail. */
+  thumbnail: Buffer;
+}
+
+/** A 640x360 photo and its 160x90 thumbnail, both JPEG. */
+export function photoPicture(p: PhotoPicture): EncodedPhoto {
   const hue = (p.seed * 47) % 360;
   const r = new Raster(640, 360);
   r.gradient(hsv(hue, 0.45, 0.95), hsv(hue + 40, 0.75, 0.4));
@@ -50,11 +56,24 @@ export function photoJpeg(p: PhotoPicture): Buffer {
   bars(r, 312, 48);
   label(r, 16, 14, 'QUORIN SIM CAMERA', 2);
   centered(r, 120, `PHOTO ${p.seed}`, 8);
-  centered(r, 210, clockText(p.time), 3);
-  centered(r, 250, p.name, 2);
-  const thumbnail = encodeJpeg(r.shrink(4), { quality: 70 });
-  const exif = exifSegment({ make: p.make, model: p.model, dateTime: exifTime(p.time) }, thumbnail);
-  return encodeJpeg(r, { quality: 82, segments: [exif] });
+  if (p.time !== undefined) centered(r, 210, clockText(p.time), 3);
+  if (p.name !== undefined) centered(r, 250, p.name, 2);
+  return {
+    jpeg: encodeJpeg(r, { quality: 82 }),
+    thumbnail: encodeJpeg(r.shrink(4), { quality: 70 }),
+  };
+}
+
+/** The photo file: the picture with an EXIF segment (make, model, time, thumbnail) after SOI. */
+export function photoFile(
+  photo: EncodedPhoto,
+  info: { make: string; model: string; time: number },
+): Buffer {
+  const exif = exifSegment(
+    { make: info.make, model: info.model, dateTime: exifTime(info.time) },
+    photo.thumbnail,
+  );
+  return Buffer.concat([photo.jpeg.subarray(0, 2), exif, photo.jpeg.subarray(2)]);
 }
 
 /** The 160x90 thumbnail of a video: a play mark and its start time. */
@@ -93,7 +112,7 @@ function liveBackground(workmode: string, width: number, height: number): Raster
 }
 
 /** One frame of the live picture: mode, recording state, clock and a moving block. */
-export function liveFrameJpeg(view: LiveView, frame: number, width = 640, height = 360): Buffer {
+export function liveFrame(view: LiveView, frame: number, width = 640, height = 360): Raster {
   const r = new Raster(width, height);
   r.copyFrom(liveBackground(view.workmode, width, height));
   const s = Math.max(1, Math.round(width / 320));
@@ -115,5 +134,5 @@ export function liveFrameJpeg(view: LiveView, frame: number, width = 640, height
   }
   if (view.lapse) label(r, 4 * s, 23 * s, `LAPSE ${view.lapse.taken}/${view.lapse.total}`, s + 1);
   label(r, 4 * s, height - Math.round(height / 9) - 12 * s, clockText(view.clock), s + 1);
-  return encodeJpeg(r, { quality: 60 });
+  return r;
 }

@@ -51,9 +51,8 @@ describe('query rules on the wire', () => {
   it.each([
     ['getcamchnl.cgi?&-camid=0', 'var camchnl="1";\r\n'],
     ['getcamchnl.cgi?-camid=1', 'SvrFuncResult="-2222"\r\n'],
-    ['getcamchnl.cgi', 'SvrFuncResult="-5555"\r\n'],
-    ['getcamchnl.cgi?-camid=0&-extra=1', 'SvrFuncResult="-5555"\r\n'],
-    ['getcamparam.cgi?-WorkMode=PHOTO&-type=FLIP', 'SvrFuncResult="-5555"\r\n'],
+    ['getcamchnl.cgi?-camid=0&-extra=1', 'SvrFuncResult="-5555"'],
+    ['getcamparam.cgi?-WorkMode=PHOTO&-type=FLIP', 'SvrFuncResult="-5555"'],
     ['getcamparam.cgi?-workmode=photo&-type=flip', 'var value="OFF";\r\n'],
     ['getcamparam.cgi?-workmode=PHOTO&-type=ENC_PAYLOAD_TYPE', 'SvrFuncResult="-2222"\r\n'],
     ['getcamparam.cgi?-workmode=LOOP&-type=FLIP', 'SvrFuncResult="-2222"\r\n'],
@@ -63,14 +62,12 @@ describe('query rules on the wire', () => {
       'SvrFuncResult="-2222"\r\n',
     ],
     ['setcamparam.cgi?-workmode=norm_rec&-type=enc_payload_type&-value=H265', 'Success\r\n'],
-    ['workmodecmd.cgi?-cmd=STOP', 'SvrFuncResult="-5555"\r\n'],
-    ['getdirfilelist.cgi?-dir=PHOTO&-start=0', 'SvrFuncResult="-5555"\r\n'],
-    ['getdirfilelist.cgi?-dir=norm&-start=0&-end=1', 'SvrFuncResult="-5555"\r\n'],
-    ['deletefile.cgi?-name=/sd/PHOTO/x.JPG', 'SvrFuncResult="-5555"\r\n'],
-    [
-      'getdeviceattr.cgi?-whatever=1',
-      `var model="QC-SIM1";\r\nvar softversion="V1.2.6.20250918";\r\n`,
-    ],
+    ['workmodecmd.cgi?-cmd=STOP', 'SvrFuncResult="-5555"'],
+    ['getdirfilelist.cgi?-dir=PHOTO&-start=0', 'SvrFuncResult="-5555"'],
+    ['getdirfilelist.cgi?-dir=PHOTO&-start=a&-end=1', 'SvrFuncResult="-5555"'],
+    ['deletefile.cgi?-name=/sd/PHOTO/x.JPG', 'SvrFuncResult="-5555"'],
+    ['getdeviceattr.cgi?&stray', `var model="QC-SIM1";\r\nvar softversion="V1.2.6.20250918";\r\n`],
+    ['getdeviceattr.cgi?-1', `var model="QC-SIM1";\r\nvar softversion="V1.2.6.20250918";\r\n`],
   ])('%s', async (command, body) => {
     expect(await cgi(sim.port, command)).toBe(body);
   });

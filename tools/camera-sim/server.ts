@@ -12,6 +12,7 @@ import { headEnd, parseHead, wantsKeepAlive, type HttpRequest } from './http-req
 import { CGI_HEAD, errorReply } from './http-response';
 import type { LiveStream } from './live-stream';
 import { looseOptions } from './query';
+import { serveSimPage } from './sim-pages';
 import { isThumbnailPath, serveThumbnails, type ThumbnailDeps } from './thumbnail-server';
 import type { Timers } from './timers';
 import type { Fault, RequestKind, RequestRecord } from './types';
@@ -140,7 +141,8 @@ export class CameraServer {
       return;
     }
     if (isSim) {
-      this.sim(socket, request);
+      const { state, camera } = this.deps.cgi;
+      await serveSimPage(socket, request, { state, camera, ...this.deps });
       return;
     }
     const fault = this.deps.faults.take({ cgi, path: request.path });
@@ -184,36 +186,5 @@ export class CameraServer {
       return;
     }
     if (!faultyBody(socket, body, fault, this.deps.timers)) socket.end(body);
-  }
-
-  private sim(socket: net.Socket, request: HttpRequest): void {
-    if (request.path === '/sim/state') {
-      const body = Buffer.from(this.deps.snapshot(), 'utf8');
-      socket.end(
-        Buffer.concat([
-          Buffer.from(
-            'HTTP/1.1 200 OK\r\n' +
-              'Content-Type: application/json; charset=UTF-8\r\n' +
-              `Content-Length: ${body.length}\r\n` +
-              'Access-Control-Allow-Origin: *\r\n' +
-              'Cache-Control: no-cache\r\n' +
-              'Connection: close\r\n\r\n',
-            'latin1',
-          ),
-          body,
-        ]),
-      );
-      return;
-    }
-    const live = /^\/sim\/live\/([^/]+)\.mjpeg$/.exec(request.path);
-    if (live && live[1] === this.deps.cgi.state.camchnl) {
-      this.deps.live.add(socket);
-      return;
-    }
-    socket.end(
-      'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nAccess-Control-Allow-Origin: *\r\n' +
-        'Connection: close\r\n\r\n',
-      'latin1',
-    );
   }
 }

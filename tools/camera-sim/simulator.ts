@@ -6,6 +6,7 @@ import { runBattery } from './battery';
 import { Camera } from './camera';
 import { cameraNow, clockText, localClockOffset, parseSysTime } from './camera-clock';
 import { Card } from './card';
+import { kindOf } from './card-layout';
 import { Faults } from './faults';
 import { Gate, SerialQueue } from './gate';
 import { LiveStream } from './live-stream';
@@ -26,6 +27,7 @@ import type {
 } from './types';
 
 const DEFAULT_BLOCK_MS = 1000;
+const DEFAULT_RESET_BUSY_MS = 1000;
 const DEFAULT_MEDIA_COUNT = 36;
 
 function initialState(o: SimOptions): CameraState {
@@ -84,6 +86,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     blocking: blocking !== false,
     blockMs: typeof blocking === 'object' ? blocking.ms : DEFAULT_BLOCK_MS,
     changeMs: options.changeMs ?? 0,
+    resetBusyMs: options.resetBusyMs ?? DEFAULT_RESET_BUSY_MS,
     thumbnailIdleMs: options.thumbnailIdleMs ?? 1000,
   };
   const state = initialState(options);
@@ -96,12 +99,21 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
   const faults = new Faults();
   for (const f of options.faults ?? []) faults.set(f.target, f.fault);
 
-  const card = new Card(state, { make: 'Quorin', model: state.model });
+  const card = new Card(state, { make: 'Quorin', model: state.model }, () => settings.dialect);
   const now = () => cameraNow(state.clockOffsetMs);
   const folder = options.media?.folder;
   if (folder) card.seedFolder(folder);
   const seedCount = folder ? 0 : DEFAULT_MEDIA_COUNT;
-  card.seed(options.media?.photos ?? seedCount, options.media?.videos ?? seedCount, now());
+  card.seed(
+    {
+      photo: options.media?.photos ?? seedCount,
+      video: options.media?.videos ?? seedCount,
+      emergency: options.media?.emergency ?? 0,
+    },
+    now(),
+  );
+  const bigMb = options.media?.bigVideoMb;
+  if (bigMb) card.add('video', now(), { size: Math.round(bigMb * 1024 * 1024) });
 
   let camera: Camera | undefined;
   const pusher = new Pusher(state, timers, {
@@ -115,9 +127,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
       events.emit('push', record);
     },
     onAlone: () => {
-      if (options.recordWhenAlone && camera && state.workmode === 'NORM_REC' && !camera.running) {
-        if (camera.cardUsable) camera.startRecording();
-      }
+      if (options.recordWhenAlone) camera?.recordAlone();
     },
   });
   const emit = (message: StateMessage) => {
@@ -137,7 +147,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     }),
     timers,
     {
-      fps: options.live?.fps ?? 4,
+      fps: options.live?.fps ?? 15,
       width: options.live?.width ?? 640,
       height: options.live?.height ?? 360,
     },
@@ -177,7 +187,10 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     events,
     setFault: (target, fault) => faults.set(target, fault),
     clearFaults: (target) => faults.clear(target),
-    addFile: (dir: MediaDir, o = {}) => card.add(dir, o.time ?? now(), o.data),
+    addFile: (dir: MediaDir, o = {}) => card.add(kindOf(dir), o.time ?? now(), o),
+    press: async (button) => (await cam.press(button)) === undefined,
+    removeCard: () => cam.removeCard(),
+    insertCard: () => cam.insertCard(),
     push: (message) =>
       cam.emit(message.eventid, {
         arg1: message.arg1,

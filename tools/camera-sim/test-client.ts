@@ -1,5 +1,6 @@
 // Raw-socket client and push listener for the simulator's own tests (127.0.0.1 only).
 
+import crypto from 'node:crypto';
 import net from 'node:net';
 
 export interface RawReply {
@@ -126,4 +127,76 @@ export async function closedPort(): Promise<number> {
   const address = server.address();
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** Waits for `condition`, letting I/O run; works under fake timers too. */
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+export interface Download {
+  status: number;
+  headers: Record<string, string>;
+  /** Body bytes received. */
+  length: number;
+  /** MD5 (hex) of the body. */
+  md5: string;
+  reset: boolean;
+  timedOut: boolean;
+}
+
+/** GET that hashes the body as it arrives instead of keeping it (for large files). */
+export function download(
+  port: number,
+  target: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 10_000,
+): Promise<Download> {
+  return new Promise((resolve, reject) => {
+    const hash = crypto.createHash('md5');
+    let head = Buffer.alloc(0);
+    let parsed: Reply | undefined;
+    let length = 0;
+    let reset = false;
+    let timedOut = false;
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(requestText(target, headers)));
+    const timer = setTimeout(() => {
+      timedOut = true;
+      socket.destroy();
+    }, timeoutMs);
+    const body = (chunk: Buffer) => {
+      length += chunk.length;
+      hash.update(chunk);
+    };
+    socket.on('data', (chunk: Buffer) => {
+      if (parsed) return body(chunk);
+      head = Buffer.concat([head, chunk]);
+      const end = head.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      parsed = splitReply({ raw: head.subarray(0, end + 4), reset: false, timedOut: false });
+      body(head.subarray(end + 4));
+    });
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'ECONNRESET') reset = true;
+      else {
+        clearTimeout(timer);
+        reject(e);
+      }
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({
+        status: parsed?.status ?? 0,
+        headers: parsed?.headers ?? {},
+        length,
+        md5: hash.digest('hex'),
+        reset,
+        timedOut,
+      });
+    });
+  });
 }

@@ -27,11 +27,11 @@ export function isThumbnailPath(path: string): boolean {
 
 const NOT_FOUND = 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: Keep-Alive\r\n\r\n';
 
-function okHead(length: number): string {
+function head(length: number | undefined): string {
   return (
     'HTTP/1.1 200 OK\r\n' +
     'Content-Type: image/jpeg\r\n' +
-    `Content-Length: ${length}\r\n` +
+    (length === undefined ? '' : `Content-Length: ${length}\r\n`) +
     'Connection: Keep-Alive\r\n' +
     '\r\n'
   );
@@ -92,17 +92,20 @@ async function respond(
   request: HttpRequest,
   deps: ThumbnailDeps,
 ): Promise<boolean> {
-  const fault = deps.faults.take({ cgi: undefined, path: request.path });
+  const fault = deps.faults.take({ cgi: undefined, path: request.path, thumbnail: true });
   if (fault?.kind === 'latency') await deps.timers.sleep(fault.ms);
   else if (fault && replaceReply(socket, fault)) return false;
   if (socket.destroyed) return false;
-  const file = isThumbnailPath(request.path) ? deps.card.forThumbnail(request.path) : undefined;
-  const thumbnail = file?.thumbnail;
+  const thumbnail = deps.card.forThumbnail(request.exactPath)?.thumbnail;
   if (!thumbnail) {
     socket.write(NOT_FOUND, 'latin1');
     return true;
   }
-  socket.write(okHead(thumbnail.length), 'latin1');
+  if (fault?.kind === 'no-length') {
+    socket.end(Buffer.concat([Buffer.from(head(undefined), 'latin1'), thumbnail]));
+    return false;
+  }
+  socket.write(head(thumbnail.length), 'latin1');
   if (faultyBody(socket, thumbnail, fault, deps.timers)) return false;
   socket.write(thumbnail);
   return true;

@@ -6,21 +6,36 @@ import type { EventEmitter } from 'node:events';
 export type WorkMode = 'NORM_REC' | 'PHOTO' | 'PLAYBACK';
 /** Work modes that have camera parameters. */
 export type ParamMode = 'NORM_REC' | 'PHOTO';
-export type MediaDir = 'PHOTO' | 'VIDEO';
+/** What a file is; its directory follows from the dialect. */
+export type MediaKind = 'photo' | 'video' | 'emergency';
+/** Card directories: the vendor's PHOTO and VIDEO, the reference firmware's photo, norm, emr. */
+export type MediaDir = 'PHOTO' | 'VIDEO' | 'photo' | 'norm' | 'emr';
 export type Dialect = 'vendor' | 'reference';
+/** Buttons on the camera body. */
+export type Button = 'record' | 'lapse' | 'mode';
 /** 0 no card, 1 mounted, 2 unmounted, 3 read-only, 4 error. */
 export type SdStatus = 0 | 1 | 2 | 3 | 4;
 
-/** A file on the memory card. `data` and `size` may be produced on first use. */
+/** A file on the memory card. Its content and size may be produced on first use. */
 export interface MediaFile {
-  /** Path on the web server, e.g. "/sd/PHOTO/2026_01_02_030405_00.JPG". */
+  /**
+   * Path on the web server in the current dialect: "/sd/PHOTO/2026_01_02_030405_00.JPG",
+   * or "/sd//norm/2026_01_02_030405_00.MP4" in the reference dialect.
+   */
   readonly path: string;
+  readonly kind: MediaKind;
+  /** Directory in the current dialect. */
   readonly dir: MediaDir;
   readonly name: string;
   /** Camera wall-clock time in ms (UTC fields are the camera's local time). */
   readonly time: number;
   readonly size: number;
+  /** Bytes made on the fly from their offset (a large video); `data` is not available. */
+  readonly synthetic: boolean;
+  /** The whole content; throws for a synthetic file. */
   readonly data: Buffer;
+  /** Bytes `start` to `end` (inclusive), in chunks of at most 1 MiB. */
+  read(start: number, end: number): Iterable<Buffer>;
   /** The .THM picture: the photo's EXIF thumbnail or the video's thumbnail. */
   readonly thumbnail: Buffer | undefined;
 }
@@ -78,8 +93,14 @@ export interface StateMessage {
 export type FaultTarget =
   /** A CGI by name ("getworkstate.cgi"); "*" matches every CGI. */
   | { cgi: string }
-  /** A request path or path prefix ("/sd/PHOTO/x.JPG", "/sd/VIDEO/"). */
-  | { path: string };
+  /**
+   * A request path or path prefix ("/sd/PHOTO/x.JPG", "/sd/VIDEO/"), for the web server and
+   * the thumbnail server alike; `thumbnails: true` keeps it to thumbnail requests, `false`
+   * to the others.
+   */
+  | { path: string; thumbnails?: boolean }
+  /** Thumbnail requests (under `path`, if given). */
+  | { path?: string; thumbnails: true };
 
 export type FaultKind =
   /** Waits `ms`, then answers normally. */
@@ -94,8 +115,12 @@ export type FaultKind =
   | { kind: 'drop-mid-body'; afterBytes?: number }
   /** Writes the head, then nothing; the connection stays open. */
   | { kind: 'stall' }
+  /** Writes the head and `afterBytes` of the body (default half), then nothing; stays open. */
+  | { kind: 'stall-mid-body'; afterBytes?: number }
   /** Writes the head (full Content-Length), `bytes` of the body (default half), then closes. */
   | { kind: 'truncate'; bytes?: number }
+  /** Files and thumbnails: no Content-Length; the whole body, ended by closing. */
+  | { kind: 'no-length' }
   /** Writes these bytes instead of the reply, then closes. */
   | { kind: 'malformed'; raw: string | Uint8Array }
   /** Accepts the connection and never writes anything. */
@@ -118,13 +143,25 @@ export interface SimOptions {
   dialect?: Dialect;
   /** Vendor file list leaves a comma before "]"; default true. */
   trailingComma?: boolean;
-  /** Seeded card. Counts default to 36 each (0 when `folder` is given). */
-  media?: { photos?: number; videos?: number; folder?: string };
+  /**
+   * Seeded card. Photos and videos default to 36 each (0 when `folder` is given);
+   * `emergency` videos (the reference dialect's emr directory) to 0. `bigVideoMb` adds a
+   * synthetic video of that many MiB, the newest file.
+   */
+  media?: {
+    photos?: number;
+    videos?: number;
+    emergency?: number;
+    folder?: string;
+    bigVideoMb?: number;
+  };
   faults?: { target: FaultTarget; fault: Fault }[];
   /** State changes block every other request for `ms` (default true, 1000 ms). */
   blocking?: boolean | { ms: number };
   /** Time a state change stays pending when blocking is off (default 0). */
   changeMs?: number;
+  /** How long a factory reset goes on after its reply, refusing every command; default 1000. */
+  resetBusyMs?: number;
   /** Where pushes for a registered IP go; default `{ host: ip, port: 9002 }`. */
   pushTarget?: (ip: string) => PushTarget | undefined;
   /** Liveness probe interval; default 5000, 0 = none. */
@@ -161,6 +198,7 @@ export interface SimSettings {
   blocking: boolean;
   blockMs: number;
   changeMs: number;
+  resetBusyMs: number;
   thumbnailIdleMs: number;
 }
 
@@ -214,9 +252,21 @@ export interface CameraSim {
   readonly events: EventEmitter<SimEventMap>;
   setFault(target: FaultTarget, fault: Fault): void;
   clearFaults(target?: FaultTarget): void;
-  /** Puts a new file on the card, named after `time` (default now). */
-  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer }): MediaFile;
-  /** Sends a camera-side state message (button, card event …) to every client. */
+  /**
+   * Puts a new file on the card, named after `time` (default now). Either dialect's
+   * directory names are taken: "PHOTO" or "photo", "VIDEO" or "norm", "emr". A video with
+   * `size` and no `data` is synthetic: the clip, then filler bytes made as they are sent.
+   */
+  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer; size?: number }): MediaFile;
+  /**
+   * A button on the camera, handled as the matching command would be (same refusals, same
+   * messages); true when the camera did it.
+   */
+  press(button: Button): Promise<boolean>;
+  /** The card leaves its slot (status 0) or goes back in (mounted), with the card messages. */
+  removeCard(): void;
+  insertCard(): void;
+  /** Sends any other camera-side state message to every client. */
   push(message: Partial<StateMessage> & { eventid: string }): void;
   /** Camera wall clock now, ms (UTC fields are the camera's local time). */
   now(): number;

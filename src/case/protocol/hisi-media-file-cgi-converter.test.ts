@@ -1,4 +1,10 @@
+import * as jpeg from 'jpeg-js';
+
+import { withCameraSim } from '../../../test/support/camera-sim';
+import { httpClient } from '../../platform/http/http-client';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
+import { HisiProtocol } from './hisi-protocol';
+import { BasicHttpScope } from './http-scope';
 import { caseMediaText } from './wire-records';
 
 const convert = (data: string, statusCode = 200) =>
@@ -21,7 +27,7 @@ describe('HisiMediaFileCgiConverter', () => {
     );
     expect(photo).toEqual({
       url: 'http://192.168.0.1/sd/PHOTO/2026_01_02_030405_00.JPG',
-      thumbnail: 'http://192.168.0.1//sd/PHOTO/2026_01_02_030405_00.THM',
+      thumbnail: 'http://192.168.0.1/sd/PHOTO/2026_01_02_030405_00.THM',
       name: '2026_01_02_030405_00.JPG',
       size: 1536,
       type: 2,
@@ -41,7 +47,7 @@ describe('HisiMediaFileCgiConverter', () => {
 
   it('gives a path without a dot the whole path plus .THM, and a size that is no number 0', () => {
     const [media] = convert(list(element('/sd/PHOTO/noext', '"big"')));
-    expect(media.thumbnail).toBe('http://192.168.0.1//sd/PHOTO/noext.THM');
+    expect(media.thumbnail).toBe('http://192.168.0.1/sd/PHOTO/noext.THM');
     expect(media.size).toBe(0);
   });
 
@@ -71,5 +77,24 @@ describe('HisiMediaFileCgiConverter', () => {
   it('gives an empty page for a reply whose status is not 200', () => {
     expect(convert(list(element('/sd/a.JPG')), 500)).toEqual([]);
     expect(new HisiMediaFileCgiConverter('192.168.0.1').onConvert(undefined)).toEqual([]);
+  });
+});
+
+describe('thumbnail addresses on the camera', () => {
+  const sim = withCameraSim({ media: { photos: 2, videos: 1 } });
+
+  it.each(['PHOTO', 'VIDEO'])('fetch the %s thumbnails the camera lists', async (dir) => {
+    const protocol = new HisiProtocol();
+    const listed = await protocol.getMediaFiles(new BasicHttpScope(), dir, 0);
+    protocol.release();
+    expect(listed.length).toBeGreaterThan(0);
+    for (const media of listed) {
+      const reply = await httpClient.getPicture(media.thumbnail, {
+        headers: { Connection: 'keep-alive' },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(jpeg.decode(reply.bytes).width).toBe(160);
+    }
+    expect(sim().requests.filter((r) => r.kind === 'thumbnail')).toHaveLength(listed.length);
   });
 });

@@ -41,9 +41,11 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
         `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
       );
     }
+    // The path begins with "/"; the thumbnail server answers only an exact path, so no
+    // second slash may follow the host.
     return {
       url,
-      thumbnail: `http://${this.host}/${StringEx.substringBeforeLast(path)}.THM`,
+      thumbnail: `http://${this.host}${StringEx.substringBeforeLast(path)}.THM`,
       name: StringEx.substringAfterLast(path),
       size: parseDecimalInt(size) ?? 0,
       type:
