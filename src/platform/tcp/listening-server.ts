@@ -15,23 +15,27 @@ export interface NodeStyleServer {
 
 /** A TcpServer over a Node-style server socket; the port goes through the endpoint mapping. */
 export class ListeningTcpServer implements TcpServer {
-  private _port: number | null = null;
+  #port: number | null = null;
 
-  constructor(private readonly _server: NodeStyleServer) {}
+  readonly #server: NodeStyleServer;
+
+  constructor(server: NodeStyleServer) {
+    this.#server = server;
+  }
 
   get port(): number | null {
-    return this._port;
+    return this.#port;
   }
 
   listen(host: string, port: number): Promise<void> {
     return new Promise((resolve, reject) => {
       const onError = (error: Error) => reject(error);
-      this._server.once('error', onError);
+      this.#server.once('error', onError);
       const bound = cameraEndpoint().listenPort(port);
-      this._server.listen({ host, port: bound, reuseAddress: true }, () => {
-        this._server.off('error', onError);
-        const address = this._server.address();
-        this._port = typeof address === 'object' && address ? address.port : bound;
+      this.#server.listen({ host, port: bound, reuseAddress: true }, () => {
+        this.#server.off('error', onError);
+        const address = this.#server.address();
+        this.#port = typeof address === 'object' && address ? address.port : bound;
         resolve();
       });
     });
@@ -39,12 +43,12 @@ export class ListeningTcpServer implements TcpServer {
 
   close(): Promise<void> {
     return new Promise((resolve) => {
-      this._port = null;
-      this._server.close(() => resolve());
+      this.#port = null;
+      this.#server.close(() => resolve());
     });
   }
 
   toString(): string {
-    return `TcpServer(${this._port ?? 'closed'})`;
+    return `TcpServer(${this.#port ?? 'closed'})`;
   }
 }

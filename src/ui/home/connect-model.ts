@@ -1,7 +1,7 @@
 import { CaseManager } from '../../case/case-manager';
 import { CaseModel, type CaseModelHost } from '../../case/case-model';
 import type { DeviceInfo } from '../../case/case-records';
-import { NetworkUtils } from '../../network-utils/network-utils';
+import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
 import { networkInfo } from '../../platform/network/network-info';
@@ -52,9 +52,7 @@ export class DeviceConnectModel extends CaseModel {
     this.showLoading(false);
     if (!info) {
       this.showMessage((strings) => strings.tipsConnectedTheDevice);
-      NetworkUtils.openWifiSettings().catch((error) =>
-        debugPrint(`======openWifiSettings failed: ${String(error)}`),
-      );
+      openWifiSettingsUnawaited();
     }
     onResult(info);
   }

@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NetworkUtils } from '../../network-utils/network-utils';
+import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { useNotifier } from '../../observable/use-notifier';
-import { debugPrint } from '../../platform/debug-log';
 import { openScreen } from '../base';
 import { ControlScreen } from '../control/control-screen';
 import { images } from '../images';
@@ -13,12 +12,6 @@ import { useCaseState } from '../use-case-state';
 import { LocalAlbumPage } from '../album/local-album-page';
 import { AboutPage } from './about-page';
 import { DeviceConnectModel } from './connect-model';
-
-function openWifiSettings(): void {
-  NetworkUtils.openWifiSettings().catch((error) =>
-    debugPrint(`======openWifiSettings failed: ${String(error)}`),
-  );
-}
 
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
@@ -37,7 +30,7 @@ export function DeviceConnectScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <Pressable
         style={styles.statusRow}
-        onPress={openWifiSettings}
+        onPress={openWifiSettingsUnawaited}
         accessibilityRole="button"
         testID="connection-status"
       >

@@ -1,10 +1,11 @@
-import { IjkPlayerController } from '../../player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { clearHosts, setMethodHost } from '../channels';
-import { createNativePlayerBackend } from './native-player-backend';
-import type { NativePlayerTexture } from './native-player-textures';
-import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
-import { TextureRegistry } from './texture-registry';
+import { IjkPlayerController } from '../../src/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
+import { clearHosts, setMethodHost } from '../../src/platform/channels';
+import { createNativePlayerBackend } from '../../src/platform/hosts/native-player-backend';
+import type { NativePlayerTexture } from '../../src/platform/hosts/native-player-textures';
+import { playerCommandChannel } from '../../src/platform/channels/declarations';
+import { createPlayerMethodHost } from '../../src/platform/hosts/player-command-host';
+import { TextureRegistry } from '../../src/platform/hosts/texture-registry';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const LIVE_URL = 'rtsp://192.168.0.1:554/livestream/1';
@@ -15,7 +16,7 @@ const device = { setFullScreen: jest.fn(async () => {}), setKeepAwake: jest.fn(a
 beforeEach(() => {
   textures = new TextureRegistry();
   setMethodHost(
-    PLAYER_METHOD_CHANNEL,
+    playerCommandChannel.name,
     createPlayerMethodHost(createNativePlayerBackend(device, textures)),
   );
 });
