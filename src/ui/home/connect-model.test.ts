@@ -5,7 +5,7 @@ import type { CaseModel, TextBuilder } from '../../case/case-model';
 import type { DeviceInfo } from '../../case/case-records';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { clearHosts, setMethodHost } from '../../platform/channels';
-import { networkForTesting } from '../../platform/network/network-info';
+import { networkForTesting } from '../../../test/support/platform/network/network-info';
 import { DeviceConnectModel } from './connect-model';
 
 const sim = withCameraSim();

@@ -1,0 +1,32 @@
+// The native halves of the libraries the phone code uses, faked at the lowest level: the
+// native module objects that the libraries' own JavaScript calls. Installed before any
+// test module loads (some libraries read their native module at import).
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { fakeFetchModule } from './fake-fetch';
+import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import { fakeNetInfo } from './fake-netinfo';
+import { fakeNetworking } from './fake-networking';
+import { fakeTcpSockets } from './fake-tcp-sockets';
+
+type Modules = Record<string, unknown>;
+const native = NativeModules as Modules;
+native.Networking = fakeNetworking;
+native.TcpSockets = fakeTcpSockets;
+native.RNCNetInfo = fakeNetInfo;
+
+const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.modules;
+expoModules.ExpoFetchModule = fakeFetchModule;
+expoModules.ExpoKeepAwake = fakeKeepAwake;
+expoModules.ExpoScreenOrientation = fakeScreenOrientation;
+expoModules.QuorinWifiBinding = fakeWifiBinding;
+
+// The request class React Native installs as the global XMLHttpRequest on phones.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native/Libraries/Network/XMLHttpRequest').default;
+
+/** Sends an event from the native side, as a native module's event emitter does. */
+export function emitNativeEvent(name: string, payload: unknown): void {
+  DeviceEventEmitter.emit(name, payload);
+}
