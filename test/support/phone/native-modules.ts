@@ -10,10 +10,14 @@ import { fakeNetworking } from './fake-networking';
 import { fakeTcpSockets } from './fake-tcp-sockets';
 
 type Modules = Record<string, unknown>;
-const native = NativeModules as Modules;
-native.Networking = fakeNetworking;
-native.TcpSockets = fakeTcpSockets;
-native.RNCNetInfo = fakeNetInfo;
+// Replaces the preset's stand-ins, some of which are getters.
+for (const [name, fake] of Object.entries({
+  Networking: fakeNetworking,
+  TcpSockets: fakeTcpSockets,
+  RNCNetInfo: fakeNetInfo,
+})) {
+  Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
+}
 
 const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.modules;
 expoModules.ExpoFetchModule = fakeFetchModule;
