@@ -2,9 +2,8 @@ import { registerRootComponent } from 'expo';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { screenOrientation } from './src/platform/device/screen-orientation';
+import { orientationPolicy } from './src/platform/device/orientation-policy';
 import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
-import { isIOS } from './src/platform/os';
 import { DeviceConnectScreen } from './src/ui/home/connect-screen';
 import { RootStack } from './src/ui/navigation/root-stack';
 import { StringsProvider } from './src/ui/strings';
@@ -28,7 +27,7 @@ export function MyApp() {
 export function main(): void {
   registerPlatformHosts();
   registerRootComponent(MyApp);
-  if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+  void orientationPolicy.portrait();
   // A dark status bar background: light text and icons.
   StatusBar.setBarStyle('light-content');
 }

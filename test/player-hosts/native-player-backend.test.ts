@@ -28,7 +28,12 @@ describe('the phone player host with the bridge', () => {
   it('plays the live stream over RTSP/TCP in a new view per play and drops it on stop', async () => {
     const controller = new LiveStreamPlayerController();
     await controller.initialize();
-    expect(texture(1)).toMatchObject({ source: null, options: ['--rtsp-tcp'], mute: false });
+    expect(texture(1)).toMatchObject({
+      source: null,
+      options: ['--rtsp-tcp'],
+      mute: true,
+      mixWithOthers: true,
+    });
 
     await controller.play(LIVE_URL);
     const first = texture(1);
@@ -55,7 +60,7 @@ describe('the phone player host with the bridge', () => {
   it('plays a file: duration, buffering of local files, pause, seek and position', async () => {
     const controller = new IjkPlayerController();
     await controller.initialize();
-    expect(texture(1).options).toEqual([]);
+    expect(texture(1)).toMatchObject({ options: ['--input-repeat=0'], mute: false });
     await controller.play('file:///data/album/a.mp4');
     await flush();
     const { report } = texture(1);

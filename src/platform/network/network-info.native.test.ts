@@ -15,7 +15,10 @@ describe('networkInfo on a phone', () => {
 
   it.each([
     ['a cellular connection', { ...WIFI_ON_CAMERA, type: 'cellular', details: { carrier: 'x' } }],
-    ['Wi-Fi without an address (0.0.0.0)', { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } }],
+    [
+      'Wi-Fi without an address (0.0.0.0)',
+      { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } },
+    ],
     ['Wi-Fi with no address at all', { ...WIFI_ON_CAMERA, details: {} }],
     ['no connection', { type: 'none', isConnected: false, details: null }],
   ])('gives no Wi-Fi address for %s', async (_name, state) => {

@@ -5,8 +5,7 @@ import { VisibleListener } from '../../../component/visible-listener';
 import type { DeviceInfo } from '../../case/case-records';
 import { useNotifier } from '../../observable/use-notifier';
 import { debugPrint } from '../../platform/debug-log';
-import { screenOrientation } from '../../platform/device/screen-orientation';
-import { isIOS } from '../../platform/os';
+import { orientationPolicy } from '../../platform/device/orientation-policy';
 import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
 import { openScreen } from '../base';
 import { useStrings } from '../strings';
@@ -43,21 +42,15 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
     model.setLiveStreamPlayer((play) =>
       play ? controller.play(model.liveStreamUrl) : controller.stop(),
     );
-    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeRight']);
     return () => {
       void controller.dispose();
       model.setScreenKeepOn(false);
-      if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+      void orientationPolicy.portrait();
     };
   }, [model, controller]);
 
   const onStateVisibleChanged = (shown: boolean) => {
     visible.current = shown;
-    if (isIOS()) {
-      void screenOrientation.setPreferredOrientations(
-        shown ? ['portraitUp', 'landscapeRight'] : ['portraitUp'],
-      );
-    }
     model.setScreenKeepOn(shown);
     model.onPageVisible(shown);
     debugPrint(`======ControlScreen visible:${shown}`);

@@ -24,6 +24,8 @@ expoModules.ExpoFetchModule = fakeFetchModule;
 expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 expoModules.QuorinWifiBinding = fakeWifiBinding;
+// expo-libvlc-player's module; its view is the library's own component over a host view.
+expoModules.ExpoLibVlcPlayer = {};
 
 // The request class React Native installs as the global XMLHttpRequest on phones.
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
