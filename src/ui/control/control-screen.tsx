@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../../case/case-records';
 import { useNotifier } from '../../observable/use-notifier';
 import { debugPrint } from '../../platform/debug-log';
 import { orientationPolicy } from '../../platform/device/orientation-policy';
+import { wifiBinding } from '../../platform/network/wifi-binding';
 import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
 import { openScreen } from '../base';
 import { useStrings } from '../strings';
@@ -31,6 +32,8 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
+    // The camera's traffic stays on its Wi-Fi while the camera is entered.
+    void wifiBinding.acquire();
     model.setScreenKeepOn(true);
     // The page may be reported visible before the player exists: play once it does.
     controller
@@ -46,6 +49,7 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
       void controller.dispose();
       model.setScreenKeepOn(false);
       void orientationPolicy.portrait();
+      wifiBinding.release();
     };
   }, [model, controller]);
 

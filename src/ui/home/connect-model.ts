@@ -5,6 +5,7 @@ import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
 import { networkInfo } from '../../platform/network/network-info';
+import { wifiBinding } from '../../platform/network/wifi-binding';
 
 export const ENTER_WAIT_MS = 1000;
 
@@ -34,8 +35,10 @@ export class DeviceConnectModel extends CaseModel {
     this._runningChecks++;
     let answer: boolean;
     try {
+      await wifiBinding.acquire();
       answer = await this.activeCase.isEnable(this);
     } finally {
+      wifiBinding.release();
       this._runningChecks--;
     }
     this.connected.value = answer;
@@ -47,7 +50,14 @@ export class DeviceConnectModel extends CaseModel {
     await this._checkDeviceConnectedEnable();
     if (this.checking) return;
     this.showLoading(true);
-    const info = await this.activeCase.initialize(this);
+    // The camera's initialization goes to its Wi-Fi too; the control page holds it after.
+    await wifiBinding.acquire();
+    let info: DeviceInfo | undefined;
+    try {
+      info = await this.activeCase.initialize(this);
+    } finally {
+      wifiBinding.release();
+    }
     await new Promise((resolve) => setTimeout(resolve, ENTER_WAIT_MS));
     this.showLoading(false);
     if (!info) {

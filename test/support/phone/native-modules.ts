@@ -1,7 +1,7 @@
 // The native halves of the libraries the phone code uses, faked at the lowest level: the
 // native module objects that the libraries' own JavaScript calls. Installed before any
 // test module loads (some libraries read their native module at import).
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
@@ -23,7 +23,8 @@ const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.module
 expoModules.ExpoFetchModule = fakeFetchModule;
 expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
-expoModules.QuorinWifiBinding = fakeWifiBinding;
+// The app's own module exists on Android only.
+if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
 // expo-libvlc-player's module; its view is the library's own component over a host view.
 expoModules.ExpoLibVlcPlayer = {};
 
