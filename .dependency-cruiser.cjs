@@ -15,6 +15,7 @@ const FOR_THE_ALBUM = [
   '^src/player/ijk-player(-controller)?\\.tsx?$',
   '^src/platform/fs/file-system\\.ts$',
   '^src/platform/device/share-sheet\\.ts$',
+  '^src/platform/os\\.ts$',
 ];
 
 module.exports = {

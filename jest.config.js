@@ -1,26 +1,51 @@
-// Two projects: plain TypeScript units (camera link, platform, models, simulator)
-// run in the node environment; React components run in the React Native environment.
-const base = {
+/* global __dirname */
+// Projects:
+// - node: plain TypeScript units (camera link, platform, models, simulator) in the node
+//   environment, with platform facilities resolved to their Node variants or test doubles;
+// - ui: React components in the React Native environment, resolved the same way;
+// - ios, android: the phone implementations (`.native` files) against the libraries' own
+//   JavaScript, with only the libraries' native modules faked (test/support/phone).
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const PHONE_TEST = '\\.(native|ios|android)\\.test\\.tsx?$';
+const ignored = ['/node_modules/', '/e2e/', '/dist/'];
+
+const appProject = {
   preset: 'jest-expo',
   resolver: '<rootDir>/test/support/jest-resolver.js',
   setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: [...ignored, PHONE_TEST],
 };
+
+const phoneProject = (platform) => ({
+  preset: `jest-expo/${platform}`,
+  displayName: platform,
+  // The project has no babel configuration: the platform presets need Expo's, with the
+  // platform set so that Platform.OS and `.native` files follow it.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
+  },
+  setupFiles: ['<rootDir>/test/support/phone/native-modules.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/phone/phone-setup.ts'],
+  testMatch: [`<rootDir>/**/*.native.test.ts?(x)`, `<rootDir>/**/*.${platform}.test.ts?(x)`],
+  testPathIgnorePatterns: ignored,
+});
 
 module.exports = {
   // A component file's first test also pays for loading React Native; a busy machine is slow.
   testTimeout: 30000,
   projects: [
     {
-      ...base,
+      ...appProject,
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
     },
-    {
-      ...base,
-      displayName: 'ui',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
-    },
+    { ...appProject, displayName: 'ui', testMatch: ['<rootDir>/**/*.test.tsx'] },
+    phoneProject('ios'),
+    phoneProject('android'),
   ],
 };

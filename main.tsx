@@ -4,9 +4,8 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaseManager } from './src/case/case-manager';
-import { screenOrientation } from './src/platform/device/screen-orientation';
+import { orientationPolicy } from './src/platform/device/orientation-policy';
 import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
-import { isIOS } from './src/platform/os';
 import { appScreens } from './src/ui/app-screens';
 import { RootStack } from './src/ui/navigation/root-stack';
 import { PhoneFrame } from './src/ui/phone-frame';
@@ -41,7 +40,7 @@ export function App() {
 export function main(): void {
   registerPlatformHosts();
   registerRootComponent(App);
-  if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+  void orientationPolicy.portrait();
   // A dark status bar background: light text and icons.
   StatusBar.setBarStyle('light-content');
 }

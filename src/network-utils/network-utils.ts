@@ -1,16 +1,20 @@
 import { MethodChannel } from '../platform/channels';
+import { networkUtilsChannel } from '../platform/channels/declarations';
 import { debugPrint } from '../platform/debug-log';
 
-const channel = new MethodChannel('network_utils');
+const channel = new MethodChannel(networkUtilsChannel);
 
 /** The app's bridge to the phone's network settings. */
 export const NetworkUtils = {
-  /** Opens the phone's Wi-Fi settings; a failure is logged, there is nothing else to do. */
+  /** Opens the phone's Wi-Fi settings; a failure of the channel is the caller's. */
   async openWifiSettings(): Promise<void> {
-    try {
-      await channel.invokeMethod('openWifiSettings');
-    } catch (error) {
-      debugPrint(`======openWifiSettings failed: ${String(error)}`);
-    }
+    await channel.invokeMethod('openWifiSettings');
   },
 };
+
+/** Opens the Wi-Fi settings without waiting; a failure is only logged. */
+export function openWifiSettingsUnawaited(): void {
+  NetworkUtils.openWifiSettings().catch((error: unknown) =>
+    debugPrint(`======openWifiSettings failed: ${String(error)}`),
+  );
+}

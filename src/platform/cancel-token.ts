@@ -11,36 +11,36 @@ export class CancelledError extends Error {
  * Once cancelled it stays cancelled.
  */
 export class CancelToken {
-  private _reason: string | undefined;
-  private readonly _listeners = new Set<(reason: string) => void>();
+  #reason: string | undefined;
+  readonly #listeners = new Set<(reason: string) => void>();
 
   get isCancelled(): boolean {
-    return this._reason !== undefined;
+    return this.#reason !== undefined;
   }
 
   get reason(): string | undefined {
-    return this._reason;
+    return this.#reason;
   }
 
   cancel(reason = 'cancelled'): void {
-    if (this._reason !== undefined) return;
-    this._reason = reason;
-    const listeners = [...this._listeners];
-    this._listeners.clear();
+    if (this.#reason !== undefined) return;
+    this.#reason = reason;
+    const listeners = [...this.#listeners];
+    this.#listeners.clear();
     for (const listener of listeners) listener(reason);
   }
 
   /** Calls `listener` once when the token is cancelled (at once if it already is). */
   onCancel(listener: (reason: string) => void): () => void {
-    if (this._reason !== undefined) {
-      listener(this._reason);
+    if (this.#reason !== undefined) {
+      listener(this.#reason);
       return () => {};
     }
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   throwIfCancelled(): void {
-    if (this._reason !== undefined) throw new CancelledError(this._reason);
+    if (this.#reason !== undefined) throw new CancelledError(this.#reason);
   }
 }

@@ -1,11 +1,6 @@
-// Node and tests: the platform a test pretends to run on (Android unless set).
+import { noImplementation } from './no-implementation';
 
-let ios = false;
-
+/** Whether the app runs on iOS. */
 export function isIOS(): boolean {
-  return ios;
-}
-
-export function setIOSForTesting(value: boolean): void {
-  ios = value;
+  return noImplementation('os');
 }

@@ -15,22 +15,22 @@ export class IjkPlayerController extends PlatformIjkPlayer {
   bufferingProgress = 0;
   isPlaying = false;
   firstFrameRender = false;
-  private _subscription: StreamSubscription | undefined;
-  private _releases = 0;
+  #subscription: StreamSubscription | undefined;
+  #releases = 0;
 
   /** Creates the native file player. Fails when one was created already. */
   async initialize(): Promise<void> {
     if (this.textureId !== -1) throw new StateError('不能重复初始化');
-    const releases = this._releases;
+    const releases = this.#releases;
     const textureId = textureIdOf(await playerChannel.invokeMethod('create'));
-    if (this._releases !== releases) {
+    if (this.#releases !== releases) {
       // Released while creating: nobody will release this player later.
       startUnawaited('release', playerChannel.invokeMethod('release', { textureId }));
       return;
     }
     this.textureId = textureId;
     debugPrint('======file player textureId:', textureId);
-    this._subscription = this.event((event) => this._onEvent(event));
+    this.#subscription = this.event((event) => this.#onEvent(event));
   }
 
   /**
@@ -44,12 +44,13 @@ export class IjkPlayerController extends PlatformIjkPlayer {
     if (source === '') {
       await playerChannel.invokeMethod('play');
     } else {
+      // Without a source this still sends "source" (as null) and the texture id.
       await playerChannel.invokeMethod('play', this.arguments({ source: source ?? null }));
     }
   }
 
   async pause(): Promise<void> {
-    if (!this.isInitialize) return;
+    if (!this.isInitialized) return;
     this.isPlaying = false;
     this.notifyListeners();
     await playerChannel.invokeMethod('pause', this.arguments({}));
@@ -74,19 +75,21 @@ export class IjkPlayerController extends PlatformIjkPlayer {
 
   /** Stops listening and releases the native player; the texture id goes back to -1. */
   override async release(): Promise<void> {
-    const subscription = this._subscription;
-    this._subscription = undefined;
+    const subscription = this.#subscription;
+    this.#subscription = undefined;
     if (subscription) await subscription.cancel();
+    // The shared release sends "release" before its first wait, so it carries the old id
+    // although the id goes back to -1 right after.
     startUnawaited('release', super.release());
     this.textureId = -1;
   }
 
-  protected override _markReleased(): void {
+  protected override markReleased(): void {
     this.released = true;
-    this._releases++;
+    this.#releases++;
   }
 
-  private _onEvent(event: PlayerEvent): void {
+  #onEvent(event: PlayerEvent): void {
     debugPrint('======file player event:', event.type, JSON.stringify(event.data ?? null));
     switch (event.type) {
       case PlayerEventType.playCompleted:

@@ -52,7 +52,7 @@ describe('LiveStreamPlayerController', () => {
       ],
     ]);
     expect(controller.textureId).toBe(id);
-    expect(controller.isInitialize).toBe(true);
+    expect(controller.isInitialized).toBe(true);
     expect(events.listens).toBe(1);
     expect(flags(controller)).toEqual([false, false, false]);
   });

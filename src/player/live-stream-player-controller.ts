@@ -11,16 +11,16 @@ const STARTED = new LiveStreamPlayerValue(true, false, false);
 
 /** The player of the camera's live stream. */
 export class LiveStreamPlayerController extends PlatformIjkPlayer {
-  private _value = STOPPED;
-  private _subscription: StreamSubscription | undefined;
+  #value = STOPPED;
+  #subscription: StreamSubscription | undefined;
 
   get value(): LiveStreamPlayerValue {
-    return this._value;
+    return this.#value;
   }
 
   /** Every assignment notifies, also of an equal value. */
   set value(next: LiveStreamPlayerValue) {
-    this._value = next;
+    this.#value = next;
     this.notifyListeners();
   }
 
@@ -37,7 +37,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
     }
     this.textureId = textureId;
     debugPrint('======live stream textureId:', textureId);
-    this._subscription = this.event((event) => this._onEvent(event));
+    this.#subscription = this.event((event) => this.#onEvent(event));
     this.value = STOPPED;
   }
 
@@ -49,7 +49,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
   }
 
   async stop(): Promise<void> {
-    if (!this.isInitialize) return;
+    if (!this.isInitialized) return;
     debugPrint('======controller stop');
     this.value = STOPPED;
     await playerChannel.invokeMethod('stop', this.arguments({}));
@@ -57,16 +57,16 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
 
   /** Stops listening, releases the native player and the listeners. */
   override async dispose(): Promise<void> {
-    const subscription = this._subscription;
-    this._subscription = undefined;
+    const subscription = this.#subscription;
+    this.#subscription = undefined;
     if (subscription) await subscription.cancel();
     startUnawaited('release', this.release());
     super.dispose();
   }
 
-  private _onEvent(event: PlayerEvent): void {
+  #onEvent(event: PlayerEvent): void {
     debugPrint('======live stream event:', event.toString());
     if (event.type === PlayerEventType.playCompleted) this.value = STOPPED;
-    else if (event.type === PlayerEventType.firstFrameRender) this.value = this._value.copyWitch();
+    else if (event.type === PlayerEventType.firstFrameRender) this.value = this.#value.copyWith();
   }
 }

@@ -7,7 +7,7 @@ export class LiveStreamPlayerValue {
   ) {}
 
   /** The value after the first picture: playing unchanged, not complete, first frame shown. */
-  copyWitch(): LiveStreamPlayerValue {
+  copyWith(): LiveStreamPlayerValue {
     return new LiveStreamPlayerValue(this.isPlaying, false, true);
   }
 

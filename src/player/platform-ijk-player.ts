@@ -1,5 +1,5 @@
 import { Notifier } from '../observable/notifier';
-import type { CodecMap, CodecValue, StreamSubscription } from '../platform/channels';
+import type { CodecMap, StreamSubscription } from '../platform/channels';
 import { debugPrint } from '../platform/debug-log';
 import { PlayerEvent } from './player-event';
 import { playerChannel, playerEventChannel } from './player-channels';
@@ -9,14 +9,13 @@ export abstract class PlatformIjkPlayer extends Notifier {
   /** The native player's id; -1 while none has been created. */
   textureId = -1;
 
-  get isInitialize(): boolean {
+  get isInitialized(): boolean {
     return this.textureId !== -1;
   }
 
-  /** A copy of `map` with "textureId" added as the last key. */
-  arguments(map: CodecMap): CodecMap {
-    const { textureId: _ignored, ...rest } = map;
-    return { ...rest, textureId: this.textureId };
+  /** `map` followed by "textureId", the last argument of every player command. */
+  arguments<T extends CodecMap>(map: T): T & { readonly textureId: number } {
+    return { ...map, textureId: this.textureId };
   }
 
   /** Listens to this player's events; items that are no event and channel errors are dropped. */
@@ -38,14 +37,14 @@ export abstract class PlatformIjkPlayer extends Notifier {
 
   /** Releases the native player, if there is one. */
   async release(): Promise<void> {
-    this._markReleased();
+    this.markReleased();
     if (this.textureId !== -1) {
       await playerChannel.invokeMethod('release', this.arguments({}));
     }
   }
 
   /** Called by `release` before anything is sent. */
-  protected _markReleased(): void {}
+  protected markReleased(): void {}
 
   /** Switches the screen to (or out of) full-screen landscape presentation. */
   static async setFullScreen(full: boolean): Promise<void> {
@@ -59,7 +58,7 @@ export abstract class PlatformIjkPlayer extends Notifier {
 }
 
 /** The texture id in a "create" result; anything but an integer is refused. */
-export function textureIdOf(result: CodecValue): number {
+export function textureIdOf(result: unknown): number {
   if (typeof result !== 'number' || !Number.isInteger(result)) {
     throw new TypeError(`"create" answered ${JSON.stringify(result)} instead of a texture id`);
   }

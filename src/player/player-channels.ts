@@ -1,13 +1,16 @@
 import { EventChannel, MethodChannel } from '../platform/channels';
+import {
+  playerCommandChannel,
+  playerEventChannels,
+  type PlayerEventItem,
+} from '../platform/channels/declarations';
 
-/** The command channel shared by every native player. */
-export const PLAYER_CHANNEL_NAME = 'm.narvo.plugins.ijkplayer';
+/** The name of the command channel shared by every native player. */
+export const PLAYER_CHANNEL_NAME = playerCommandChannel.name;
 
-/** Prefix of the per-player event channels; the texture id follows without separator. */
-export const PLAYER_EVENT_CHANNEL_PREFIX = 'm.narvo.plugins.ijkplayer.event.channel';
+export const playerChannel = new MethodChannel(playerCommandChannel);
 
-export const playerChannel = new MethodChannel(PLAYER_CHANNEL_NAME);
-
-export function playerEventChannel(textureId: number): EventChannel {
-  return new EventChannel(`${PLAYER_EVENT_CHANNEL_PREFIX}${textureId}`);
+/** The event channel of one player: the prefix followed by its texture id. */
+export function playerEventChannel(textureId: number): EventChannel<PlayerEventItem> {
+  return EventChannel.of(playerEventChannels, textureId);
 }

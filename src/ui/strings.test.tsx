@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setPreferredLocaleTagsForTesting } from '../platform/locale';
+import { setPreferredLocaleTagsForTesting } from '../../test/support/platform/locale';
 import { currentStrings, StringsProvider, useStrings } from './strings';
 
 function SettingsTitle() {

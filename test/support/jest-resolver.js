@@ -1,18 +1,29 @@
-// Tests run the default implementation of each platform module (`x.ts`, the Node
-// one) instead of the phone one (`x.native.ts`) that the React Native preset prefers.
+/* global __dirname */
+// The node and ui projects: a platform module (any of its variants) resolves to its test
+// double under test/support/platform when there is one, otherwise to its Node variant
+// (`x.ts`) instead of the phone one (`x.native.ts`) that the React Native preset prefers.
 const fs = require('fs');
+const path = require('path');
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
-const PLATFORM_VARIANT = /^(.*[\\/]src[\\/]platform[\\/].*)\.(native|ios|android)\.(tsx?)$/;
+const root = path.resolve(__dirname, '../..');
+const platformDir = path.join(root, 'src', 'platform');
+const doublesDir = path.join(__dirname, 'platform');
+const VARIANT = /^(.*?)(?:\.(?:native|ios|android|web))?\.(tsx?)$/;
+
+function existing(base) {
+  for (const ext of ['ts', 'tsx']) {
+    const file = `${base}.${ext}`;
+    if (fs.existsSync(file)) return file;
+  }
+  return undefined;
+}
 
 module.exports = (request, options) => {
   const resolved = rnResolver(request, options);
-  const match = PLATFORM_VARIANT.exec(resolved);
-  if (match) {
-    for (const ext of ['ts', 'tsx']) {
-      const fallback = `${match[1]}.${ext}`;
-      if (fs.existsSync(fallback)) return fallback;
-    }
-  }
-  return resolved;
+  if (!resolved.startsWith(platformDir + path.sep)) return resolved;
+  const match = VARIANT.exec(resolved);
+  if (!match) return resolved;
+  const relative = path.relative(platformDir, match[1]);
+  return existing(path.join(doublesDir, relative)) ?? existing(match[1]) ?? resolved;
 };

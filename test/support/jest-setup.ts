@@ -1,6 +1,6 @@
 import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
 import { setDebugQuiet } from '../../src/platform/debug-log';
-import { setPreferredLocaleTagsForTesting } from '../../src/platform/locale';
+import { setPreferredLocaleTagsForTesting } from './platform/locale';
 
 installLoopbackGuard();
 // Tests read English texts unless they choose another language.

@@ -2,19 +2,33 @@ import { RecordingMethodHost, ScriptedEventHost } from '../../../test/support/re
 import {
   clearHosts,
   CodecError,
+  declareMethodChannel,
+  getMethodHost,
   EventChannel,
   MethodChannel,
   MissingHostError,
   PlatformError,
+  registerMethodHost,
   setEventHost,
   setMethodHost,
+  type CodecMap,
+  type CodecValue,
+  type MethodsOf,
 } from '.';
 
 afterEach(() => clearHosts());
 
+type AnyMethod = { args: CodecMap | undefined; result: CodecValue };
+const mediaStore = declareMethodChannel<{
+  initialize: { args: undefined; result: boolean };
+  release: { args: undefined; result: null };
+  getMediaList: AnyMethod;
+}>('media_store');
+const anyChannel = declareMethodChannel<{ m: AnyMethod }>('c');
+
 describe('MethodChannel', () => {
   it('fails a call to a channel without a host, naming the channel', async () => {
-    await expect(new MethodChannel('media_store').invokeMethod('initialize')).rejects.toThrow(
+    await expect(new MethodChannel(mediaStore).invokeMethod('initialize')).rejects.toThrow(
       new MissingHostError(
         'No host is registered for method channel "media_store" (method "initialize")',
       ),
@@ -30,10 +44,10 @@ describe('MethodChannel', () => {
       bytes: new Uint8Array([1, 2]),
       nested: { ok: true },
     };
-    const result = await new MethodChannel('media_store').invokeMethod('getMediaList', args);
+    const result = await new MethodChannel(mediaStore).invokeMethod('getMediaList', args);
     expect(result).toEqual(args);
     expect(result).not.toBe(args);
-    await new MethodChannel('media_store').invokeMethod('release');
+    await new MethodChannel(mediaStore).invokeMethod('release');
     expect(host.callsOf('release')).toEqual([{ method: 'release', arguments: null }]);
   });
 
@@ -50,7 +64,7 @@ describe('MethodChannel', () => {
   ])('refuses %s before anything reaches the host', async (_name, args, message) => {
     const host = new RecordingMethodHost();
     setMethodHost('c', host);
-    const call = new MethodChannel('c').invokeMethod('m', args);
+    const call = new MethodChannel(anyChannel).invokeMethod('m', args as never);
     await expect(call).rejects.toThrow(CodecError);
     await expect(call).rejects.toThrow(message);
     expect(host.calls).toHaveLength(0);
@@ -58,8 +72,52 @@ describe('MethodChannel', () => {
 
   it('refuses a result the encoding cannot carry', async () => {
     setMethodHost('c', { handle: () => ({ when: new Date(0) }) as never });
-    await expect(new MethodChannel('c').invokeMethod('m')).rejects.toThrow(/result of "m".when/);
+    await expect(new MethodChannel(anyChannel).invokeMethod('m')).rejects.toThrow(
+      /result of "m".when/,
+    );
   });
+});
+
+describe('a declared channel', () => {
+  const player = declareMethodChannel<{
+    create: { args: { type: number } | undefined; result: number };
+    stop: { args: { textureId: number }; result: null };
+  }>('p');
+
+  it('takes each call to the handler of its method, absent arguments as undefined', async () => {
+    const seen: unknown[] = [];
+    registerMethodHost(player, {
+      create: (args) => {
+        seen.push(args);
+        return 7;
+      },
+      stop: () => null,
+    });
+    const channel = new MethodChannel(player);
+    expect(await channel.invokeMethod('create')).toBe(7);
+    await channel.invokeMethod('create', { type: 2 });
+    expect(seen).toEqual([undefined, { type: 2 }]);
+    const undeclared = new MethodChannel(anyChannel as never as typeof mediaStore);
+    setMethodHost('c', getMethodHost('p')!);
+    await expect(undeclared.invokeMethod('initialize')).rejects.toThrow(
+      new MissingHostError('p has no method "initialize"'),
+    );
+  });
+
+  // Never run: the compiler checks these calls against the declaration.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  async function typeChecks(channel: MethodChannel<MethodsOf<typeof player>>) {
+    const id: number = await channel.invokeMethod('create', { type: 2 });
+    // @ts-expect-error "stop" needs its argument map
+    await channel.invokeMethod('stop');
+    // @ts-expect-error "textureId" is an integer, not a text
+    await channel.invokeMethod('stop', { textureId: '1' });
+    // @ts-expect-error "create" answers a number
+    const text: string = await channel.invokeMethod('create');
+    // @ts-expect-error the channel has no such method
+    await channel.invokeMethod('snapshot');
+    return [id, text];
+  }
 });
 
 describe('EventChannel', () => {

@@ -1,3 +1,4 @@
+import type { EventChannelFamily } from './channel-declaration';
 import { getEventHost, MissingHostError, PlatformError, type EventSink } from './channel-registry';
 import { encodeValue, type CodecValue } from './codec';
 
@@ -7,15 +8,23 @@ export interface StreamSubscription {
 }
 
 /** A named stream of events pushed by a host on the platform side. */
-export class EventChannel {
+export class EventChannel<Event extends CodecValue = CodecValue> {
   constructor(readonly name: string) {}
+
+  /** The channel of `id` in a declared family. */
+  static of<Event extends CodecValue>(
+    family: EventChannelFamily<Event>,
+    id: number,
+  ): EventChannel<Event> {
+    return new EventChannel<Event>(family.channelName(id));
+  }
 
   /**
    * Starts listening. Items arrive asynchronously, after `listen` has returned; errors of
    * the host (or a missing host) go to `onError`, and the subscription stays open.
    */
   listen(
-    onEvent: (event: CodecValue) => void,
+    onEvent: (event: Event) => void,
     onError?: (error: Error) => void,
     args?: unknown,
   ): StreamSubscription {
@@ -35,7 +44,7 @@ export class EventChannel {
           return;
         }
         queueMicrotask(() => {
-          if (active) onEvent(value);
+          if (active) onEvent(value as Event);
         });
       },
       error: (code, message, details) => {

@@ -1,14 +1,30 @@
+import type {
+  ArgsOf,
+  ArgsParameter,
+  MethodChannelDeclaration,
+  MethodName,
+  MethodTable,
+  ResultOf,
+} from './channel-declaration';
 import { getMethodHost, MissingHostError } from './channel-registry';
-import { encodeValue, type CodecValue } from './codec';
+import { encodeValue } from './codec';
 
 /**
- * A named channel to a host on the platform side. Arguments and results are checked
- * against the standard method-call encoding and copied, as a real encoding would.
+ * The caller's side of a declared channel. Arguments and results are checked against the
+ * standard method-call encoding and copied, as a real encoding would; a call without
+ * arguments reaches the host as null.
  */
-export class MethodChannel {
-  constructor(readonly name: string) {}
+export class MethodChannel<M extends MethodTable> {
+  readonly name: string;
 
-  async invokeMethod(method: string, args?: unknown): Promise<CodecValue> {
+  constructor(declaration: MethodChannelDeclaration<M>) {
+    this.name = declaration.name;
+  }
+
+  async invokeMethod<K extends MethodName<M>>(
+    method: K,
+    ...[args]: ArgsParameter<ArgsOf<M, K>>
+  ): Promise<ResultOf<M, K>> {
     const encodedArgs = args === undefined ? null : encodeValue(args, `arguments of "${method}"`);
     const host = getMethodHost(this.name);
     if (!host) {
@@ -17,6 +33,10 @@ export class MethodChannel {
       );
     }
     const result = await host.handle({ method, arguments: encodedArgs });
-    return encodeValue(result === undefined ? null : result, `result of "${method}"`);
+    // The host is typed by the same declaration; the encoding still checks what it sent.
+    return encodeValue(result === undefined ? null : result, `result of "${method}"`) as ResultOf<
+      M,
+      K
+    >;
   }
 }

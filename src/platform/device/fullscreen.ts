@@ -1,12 +1,11 @@
-// Node: there is no window to fill.
+import { noImplementation } from '../no-implementation';
 
 /** Whether the app fills the whole screen on the user's request (a browser's full screen). */
-export const fullscreen = {
-  isActive(): boolean {
-    return false;
-  },
+export const fullscreen: {
+  isActive(): boolean;
   /** Calls `listener` whenever full screen starts or ends; returns the unsubscribe. */
-  subscribe(_listener: () => void): () => void {
-    return () => {};
-  },
+  subscribe(listener: () => void): () => void;
+} = {
+  isActive: () => noImplementation('device/fullscreen'),
+  subscribe: () => noImplementation('device/fullscreen'),
 };

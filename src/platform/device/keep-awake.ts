@@ -1,11 +1,6 @@
-// Node and tests: records the requests.
+import { noImplementation } from '../no-implementation';
+import type { KeepAwake } from './device-types';
 
-export const keepAwakeForTesting = { on: false, requests: [] as boolean[] };
-
-export const keepAwake = {
-  /** Keeps the display from sleeping while `on`. */
-  async set(on: boolean): Promise<void> {
-    keepAwakeForTesting.on = on;
-    keepAwakeForTesting.requests.push(on);
-  },
+export const keepAwake: KeepAwake = {
+  set: () => noImplementation('device/keep-awake'),
 };

@@ -1,9 +1,6 @@
-import appConfig from '../../../app.json';
+import { noImplementation } from '../no-implementation';
+import type { PackageInfo } from './device-types';
 
-// Node, tests and browsers: the version written in the app configuration.
-
-export const packageInfo = {
-  async versionName(): Promise<string> {
-    return appConfig.expo.version;
-  },
+export const packageInfo: PackageInfo = {
+  versionName: () => noImplementation('device/package-info'),
 };

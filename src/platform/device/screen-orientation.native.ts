@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
+import type { ScreenOrientationControl } from './device-types';
 import type { DeviceOrientation } from './orientation-types';
 
 // Phones: expo-screen-orientation. iOS takes the exact list; Android the closest lock.
@@ -31,8 +32,8 @@ function androidLock(
     : ScreenOrientation.OrientationLock.PORTRAIT;
 }
 
-export const screenOrientation = {
-  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+export const screenOrientation: ScreenOrientationControl = {
+  async setPreferredOrientations(orientations) {
     if (orientations.length === 0) {
       await ScreenOrientation.unlockAsync();
     } else if (Platform.OS === 'ios') {

@@ -1,7 +1,7 @@
-import type { DeviceOrientation } from './orientation-types';
+import type { ScreenOrientationControl } from './device-types';
 
 // Browsers follow the window; the page layout adapts to its shape instead.
 
-export const screenOrientation = {
-  async setPreferredOrientations(_orientations: readonly DeviceOrientation[]): Promise<void> {},
+export const screenOrientation: ScreenOrientationControl = {
+  async setPreferredOrientations() {},
 };

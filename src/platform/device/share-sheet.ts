@@ -1,10 +1,6 @@
-// Node and tests: records what would be shared.
+import { noImplementation } from '../no-implementation';
+import type { ShareSheet } from './device-types';
 
-export const sharedForTesting: string[][] = [];
-
-export const shareSheet = {
-  /** Offers the files at `paths` to the phone's share sheet. */
-  async shareFiles(paths: readonly string[]): Promise<void> {
-    sharedForTesting.push([...paths]);
-  },
+export const shareSheet: ShareSheet = {
+  shareFiles: () => noImplementation('device/share-sheet'),
 };

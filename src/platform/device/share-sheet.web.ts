@@ -1,4 +1,5 @@
 import { webFileStore } from '../fs/web-file-store';
+import type { ShareSheet } from './device-types';
 
 // Browsers: the Web Share API with files where the browser has it, otherwise a download.
 
@@ -8,8 +9,8 @@ async function fileFor(path: string): Promise<File | undefined> {
   return new File([blob], path.split('/').pop() ?? 'file', { type: blob.type });
 }
 
-export const shareSheet = {
-  async shareFiles(paths: readonly string[]): Promise<void> {
+export const shareSheet: ShareSheet = {
+  async shareFiles(paths) {
     const files = (await Promise.all(paths.map(fileFor))).filter((f): f is File => !!f);
     if (files.length === 0) return;
     if (navigator.canShare?.({ files })) {

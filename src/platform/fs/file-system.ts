@@ -4,14 +4,9 @@ import path from 'node:path';
 
 import type { FileSystem } from './file-system-types';
 
-// Node and tests: a documents directory in the system's temporary folder.
+// Node (tests, tools): a documents directory in the system's temporary folder.
 
-let documents = path.join(os.tmpdir(), `quorin-documents-${process.pid}`);
-
-/** Points the documents directory elsewhere (tests use a fresh folder each). */
-export function setDocumentsDirectoryForTesting(directory: string): void {
-  documents = directory;
-}
+const documents = path.join(os.tmpdir(), `quorin-documents-${process.pid}`);
 
 export const fileSystem: FileSystem = {
   async documentsDirectory() {

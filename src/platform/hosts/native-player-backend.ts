@@ -20,6 +20,16 @@ interface Player {
 const LOCAL_SOURCE = /^(?:file:|\/)/;
 
 /**
+ * VLC creates its player when the source or the options change from what the view had
+ * (no options at first). Given after the source, options equal to that first empty list
+ * would cancel the creation, so every view gets options of its own (a no-op for files).
+ */
+function vlcOptions(options: PlayerCreateOptions): readonly string[] {
+  if (options.live) return [options.tcpMode ? '--rtsp-tcp' : '--no-rtsp-tcp'];
+  return ['--input-repeat=0'];
+}
+
+/**
  * Phone players: each texture is a VLC view (see the native PlatformTexture) that shows
  * the registry's state and reports back; the reports become the player's events.
  */
@@ -86,8 +96,12 @@ export function createNativePlayerBackend(
     textures.set(id, {
       source: null,
       generation: 0,
-      options: options.live && options.tcpMode ? ['--rtsp-tcp'] : [],
-      mute: options.mute,
+      options: vlcOptions(options),
+      // The live picture leaves the phone's audio alone: muted, without taking the audio
+      // focus (the camera's sound is switched off on entry anyway). The "mute" of the
+      // bridge's "create" stays as it is on the wire; "type" 2 decides here.
+      mute: options.live || options.mute,
+      mixWithOthers: options.live,
       paused: { value: false, serial: 0 },
       seek: null,
       report: report(id, emit),

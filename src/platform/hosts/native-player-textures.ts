@@ -23,6 +23,8 @@ export interface NativePlayerTexture {
   /** VLC options, e.g. "--rtsp-tcp". */
   readonly options: readonly string[];
   readonly mute: boolean;
+  /** Plays along with the phone's other audio, without taking the audio focus. */
+  readonly mixWithOthers: boolean;
   /** The last pause (true) or resume (false) request. */
   readonly paused: TextureRequest<boolean>;
   /** The last seek request, in milliseconds. */

@@ -1,18 +1,25 @@
 import { Linking, Platform } from 'react-native';
 
-import type { MethodHost } from '../channels';
-import { MissingHostError } from '../channels';
+import type { MethodHandlers } from '../channels';
+import type { NetworkUtilsMethods } from '../channels/declarations';
+import { debugPrint } from '../debug-log';
 
-// Phones: Android opens its Wi-Fi settings page; iOS allows apps to open only the Settings app.
+// Phones: Android opens its Wi-Fi settings page (declared in the manifest's <queries>),
+// or the app's own settings page when that cannot be opened; iOS lets apps open only
+// their own page of the Settings app.
 
-export const networkUtilsHost: MethodHost = {
-  async handle(call) {
-    if (call.method !== 'openWifiSettings') {
-      throw new MissingHostError(`network_utils has no method "${call.method}"`);
+const WIFI_SETTINGS = 'android.settings.WIFI_SETTINGS';
+
+export const networkUtilsHandlers: MethodHandlers<NetworkUtilsMethods> = {
+  async openWifiSettings() {
+    if (Platform.OS !== 'android') {
+      await Linking.openSettings();
+      return null;
     }
-    if (Platform.OS === 'android') {
-      await Linking.sendIntent('android.settings.WIFI_SETTINGS');
-    } else {
+    try {
+      await Linking.sendIntent(WIFI_SETTINGS);
+    } catch (error) {
+      debugPrint(`======${WIFI_SETTINGS} refused, opening the app settings: ${String(error)}`);
       await Linking.openSettings();
     }
     return null;

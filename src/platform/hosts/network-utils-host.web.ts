@@ -1,14 +1,11 @@
-import type { MethodHost } from '../channels';
-import { MissingHostError } from '../channels';
+import type { MethodHandlers } from '../channels';
+import type { NetworkUtilsMethods } from '../channels/declarations';
 import { debugPrint } from '../debug-log';
 
 // Browsers cannot open the computer's Wi-Fi settings.
 
-export const networkUtilsHost: MethodHost = {
-  async handle(call) {
-    if (call.method !== 'openWifiSettings') {
-      throw new MissingHostError(`network_utils has no method "${call.method}"`);
-    }
+export const networkUtilsHandlers: MethodHandlers<NetworkUtilsMethods> = {
+  openWifiSettings() {
     debugPrint(
       'network_utils: a browser cannot open the Wi-Fi settings; join the camera Wi-Fi by hand',
     );

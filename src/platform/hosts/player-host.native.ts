@@ -1,17 +1,16 @@
 import { StatusBar } from 'react-native';
 
 import { setMethodHost } from '../channels';
+import { playerCommandChannel } from '../channels/declarations';
 import { keepAwake } from '../device/keep-awake';
-import { screenOrientation } from '../device/screen-orientation';
+import { orientationPolicy } from '../device/orientation-policy';
 import { createNativePlayerBackend } from './native-player-backend';
 import { nativePlayerTextures } from './native-player-textures';
-import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
+import { createPlayerMethodHost } from './player-command-host';
 
 async function setFullScreen(full: boolean): Promise<void> {
   StatusBar.setHidden(full, 'fade');
-  await screenOrientation.setPreferredOrientations(
-    full ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp'],
-  );
+  await orientationPolicy.fullScreen(full);
 }
 
 /** Installs the phone's player: VLC views for the live stream (RTSP) and for files. */
@@ -20,5 +19,5 @@ export function registerPlayerHost(): void {
     { setFullScreen, setKeepAwake: (on) => keepAwake.set(on) },
     nativePlayerTextures,
   );
-  setMethodHost(PLAYER_METHOD_CHANNEL, createPlayerMethodHost(backend));
+  setMethodHost(playerCommandChannel.name, createPlayerMethodHost(backend));
 }

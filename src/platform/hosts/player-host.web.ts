@@ -1,8 +1,9 @@
 import { setMethodHost } from '../channels';
+import { playerCommandChannel } from '../channels/declarations';
 import { cameraEndpoint, mapCameraUrl } from '../camera-endpoint';
 import { debugPrint } from '../debug-log';
 import { keepAwake } from '../device/keep-awake';
-import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
+import { createPlayerMethodHost } from './player-command-host';
 import { createWebPlayerBackend } from './web-player-backend';
 import { webPlayerTextures } from './web-player-textures';
 
@@ -47,5 +48,5 @@ export function registerPlayerHost(): void {
     },
     webPlayerTextures,
   );
-  setMethodHost(PLAYER_METHOD_CHANNEL, createPlayerMethodHost(backend));
+  setMethodHost(playerCommandChannel.name, createPlayerMethodHost(backend));
 }

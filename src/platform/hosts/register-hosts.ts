@@ -1,3 +1,6 @@
-// Node and tests: no hosts; each test installs the recording hosts it needs.
+import { noImplementation } from '../no-implementation';
 
-export function registerPlatformHosts(): void {}
+/** Installs the native sides of the app's channels. */
+export function registerPlatformHosts(): void {
+  noImplementation('hosts/register-hosts');
+}

@@ -1,9 +1,10 @@
-import { setMethodHost } from '../channels';
-import { networkUtilsHost } from './network-utils-host.web';
+import { registerMethodHost } from '../channels';
+import { networkUtilsChannel } from '../channels/declarations';
+import { networkUtilsHandlers } from './network-utils-host.web';
 import { registerPlayerHost } from './player-host.web';
 
 /** Installs the browser's sides of the app's channels. */
 export function registerPlatformHosts(): void {
-  setMethodHost('network_utils', networkUtilsHost);
+  registerMethodHost(networkUtilsChannel, networkUtilsHandlers);
   registerPlayerHost();
 }

@@ -5,43 +5,43 @@ type Listener = () => void;
  * States are replaced, never changed in place, so a reader can tell that one changed.
  */
 export class TextureRegistry<T> {
-  private readonly _states = new Map<number, T>();
-  private readonly _listeners = new Map<number, Set<Listener>>();
+  readonly #states = new Map<number, T>();
+  readonly #listeners = new Map<number, Set<Listener>>();
 
   get(textureId: number): T | undefined {
-    return this._states.get(textureId);
+    return this.#states.get(textureId);
   }
 
   set(textureId: number, state: T): void {
-    this._states.set(textureId, state);
-    this._notify(textureId);
+    this.#states.set(textureId, state);
+    this.#notify(textureId);
   }
 
   /** Replaces the state of an existing id; does nothing for an unknown id. */
   update(textureId: number, change: (state: T) => T): void {
-    const state = this._states.get(textureId);
+    const state = this.#states.get(textureId);
     if (state !== undefined) this.set(textureId, change(state));
   }
 
   remove(textureId: number): void {
-    if (this._states.delete(textureId)) this._notify(textureId);
+    if (this.#states.delete(textureId)) this.#notify(textureId);
   }
 
   /** Calls `listener` after each change of `textureId`'s state; returns the unsubscriber. */
   subscribe(textureId: number, listener: Listener): () => void {
-    let listeners = this._listeners.get(textureId);
+    let listeners = this.#listeners.get(textureId);
     if (!listeners) {
       listeners = new Set();
-      this._listeners.set(textureId, listeners);
+      this.#listeners.set(textureId, listeners);
     }
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
-      if (listeners.size === 0) this._listeners.delete(textureId);
+      if (listeners.size === 0) this.#listeners.delete(textureId);
     };
   }
 
-  private _notify(textureId: number): void {
-    for (const listener of [...(this._listeners.get(textureId) ?? [])]) listener();
+  #notify(textureId: number): void {
+    for (const listener of [...(this.#listeners.get(textureId) ?? [])]) listener();
   }
 }

@@ -1,29 +1,74 @@
 import { mapCameraUrl } from '../camera-endpoint';
 import { runForHost } from './host-queue';
-import { contentLength, HttpError, type PictureOptions, type PictureResponse } from './http-types';
+import {
+  contentLength,
+  HttpError,
+  PICTURE_TIMEOUTS,
+  type PictureOptions,
+  type PictureResponse,
+} from './http-types';
 import { readChunks } from './read-chunks';
+import { watchRequest } from './request-watch';
 
-// Phones and browsers: picture bytes through fetch, one request per host at a time.
+/** The fetch of the target (expo/fetch on phones, the browser's own). */
+export type PictureFetch = (
+  url: string,
+  init: { headers?: Readonly<Record<string, string>>; signal: AbortSignal },
+) => Promise<Response>;
 
-export function fetchPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
-  const target = mapCameraUrl(url);
-  return runForHost(target, async () => {
-    let response: Response;
-    try {
-      response = await fetch(target, { headers: options.headers });
-    } catch (error) {
-      throw new HttpError('network', `${(error as Error).message} (${url})`);
-    }
-    const total = contentLength(response.headers.get('content-length')) ?? null;
-    const { chunks, length } = await readChunks(response, (loaded) =>
-      options.onProgress?.(loaded, total),
+/** Picture bytes through `fetchWith`, one request per host at a time. */
+export function fetchPicture(fetchWith: PictureFetch) {
+  return (url: string, options: PictureOptions = {}): Promise<PictureResponse> => {
+    const target = mapCameraUrl(url);
+    return runForHost(
+      target,
+      () =>
+        new Promise<PictureResponse>((resolve, reject) => {
+          const abort = new AbortController();
+          let settled = false;
+          const fail = (error: HttpError) => {
+            if (settled) return;
+            settled = true;
+            watch.done();
+            abort.abort();
+            reject(error);
+          };
+          const watch = watchRequest({
+            url,
+            connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
+            idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+            abort: fail,
+          });
+          const fetchBytes = async () => {
+            const response = await fetchWith(target, {
+              headers: options.headers,
+              signal: abort.signal,
+            });
+            watch.headReceived();
+            const total = contentLength(response.headers.get('content-length')) ?? null;
+            const { chunks, length } = await readChunks(response, (loaded) => {
+              watch.dataReceived();
+              options.onProgress?.(loaded, total);
+            });
+            const bytes = new Uint8Array(length);
+            let offset = 0;
+            for (const chunk of chunks) {
+              bytes.set(chunk, offset);
+              offset += chunk.length;
+            }
+            if (settled) return;
+            settled = true;
+            watch.done();
+            resolve({ statusCode: response.status, bytes });
+          };
+          fetchBytes().catch((error: unknown) =>
+            fail(
+              error instanceof HttpError
+                ? error
+                : new HttpError('network', `${(error as Error).message} (${url})`),
+            ),
+          );
+        }),
     );
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return { statusCode: response.status, bytes };
-  });
+  };
 }

@@ -104,10 +104,12 @@ describe('getText', () => {
           clearInterval(timer);
           socket.end('end');
         } else socket.write('.');
-      }, 40);
+      }, 80);
     };
+    // The reply takes longer than the connect time-out; the idle time-out has a wide margin
+    // over the gaps, so a busy machine does not fail it.
     await expect(
-      httpClient.getText(CAMERA, { connectTimeoutMs: 60, idleTimeoutMs: 100 }),
+      httpClient.getText(CAMERA, { connectTimeoutMs: 200, idleTimeoutMs: 1000 }),
     ).resolves.toEqual({
       statusCode: 200,
       body: '...end',

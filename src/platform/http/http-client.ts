@@ -7,6 +7,7 @@ import {
   cancelledMessage,
   contentLength,
   HttpError,
+  PICTURE_TIMEOUTS,
   type DownloadOptions,
   type HttpClient,
   type PictureOptions,
@@ -149,11 +150,17 @@ export const httpClient: HttpClient = {
     }
   },
 
-  /** GET picture bytes; requests to one host run one at a time over one kept-alive connection. */
+  /** GET picture bytes; requests to one host run one at a time over one kept-alive connection,
+   * each with the picture time-outs. */
   getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
     return exchange<PictureResponse>(
       url,
-      { headers: options.headers, agent: pictureAgent },
+      {
+        headers: options.headers,
+        agent: pictureAgent,
+        connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
+        idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+      },
       (ex, resolve) => {
         const total = contentLength(ex.response.headers['content-length']) ?? null;
         collectBody(

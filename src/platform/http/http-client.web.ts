@@ -1,10 +1,18 @@
 import { mapCameraUrl } from '../camera-endpoint';
 import { webFileStore } from '../fs/web-file-store';
-import { cancelledMessage, contentLength, HttpError, type DownloadOptions } from './http-types';
+import { fetchPicture } from './fetch-picture';
+import {
+  cancelledMessage,
+  contentLength,
+  HttpError,
+  type DownloadOptions,
+  type HttpClient,
+} from './http-types';
 import { readChunks } from './read-chunks';
-import { xhrFetchClient } from './xhr-fetch-client';
+import { xhrGetText } from './xhr-get-text';
 
-// Browsers: downloads stream through fetch into the file store.
+// Browsers: texts through XMLHttpRequest, pictures through fetch, downloads streamed
+// through fetch into the file store.
 
 async function download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const { cancelToken } = options;
@@ -40,6 +48,10 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   }
 }
 
-export const httpClient = xhrFetchClient(download);
+export const httpClient: HttpClient = {
+  getText: xhrGetText(() => new XMLHttpRequest()),
+  download,
+  getPicture: fetchPicture((url, init) => fetch(url, init)),
+};
 
 export function closeIdleConnections(): void {}

@@ -26,6 +26,10 @@ export interface DownloadOptions {
 
 export interface PictureOptions {
   readonly headers?: Readonly<Record<string, string>>;
+  /** Defaults to PICTURE_TIMEOUTS.connectTimeoutMs. */
+  readonly connectTimeoutMs?: number;
+  /** Defaults to PICTURE_TIMEOUTS.idleTimeoutMs. */
+  readonly idleTimeoutMs?: number;
   /** Called per received chunk; `total` is null when the length is not announced. */
   readonly onProgress?: (loaded: number, total: number | null) => void;
 }
@@ -34,6 +38,12 @@ export interface PictureResponse {
   readonly statusCode: number;
   readonly bytes: Uint8Array;
 }
+
+/**
+ * Pictures share one connection per host, so a stalled one would hold back every later
+ * one: each fails after these times without a head or without a byte.
+ */
+export const PICTURE_TIMEOUTS = { connectTimeoutMs: 30_000, idleTimeoutMs: 30_000 } as const;
 
 export type HttpErrorKind =
   'connect-timeout' | 'receive-timeout' | 'cancelled' | 'network' | 'status' | 'file';
@@ -61,7 +71,7 @@ export interface HttpClient {
   getText(url: string, options?: TextRequestOptions): Promise<TextResponse>;
   /** GET `url` into the file at `path`; a failed or cancelled transfer leaves no file. */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
-  /** GET picture bytes; requests to one host run one at a time. */
+  /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
 }
 

@@ -1,18 +1,41 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkInfo } from './network-types';
 
-// Phones: NetInfo reports connection changes and the Wi-Fi address.
+// Phones: NetInfo reports connection changes and the Wi-Fi address. The app checks the
+// camera itself, so NetInfo must not probe an internet host every few seconds from a
+// phone on the camera's Wi-Fi, which has no internet.
+
+let configured = false;
+
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+  return NetInfo;
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/** The Wi-Fi address of the current connection; iOS reports a missing one as 0.0.0.0. */
+function wifiAddressOf(state: NetInfoState): string | null {
+  if (state.type !== NetInfoStateType.wifi || state.isConnected !== true) return null;
+  const address = state.details.ipAddress;
+  return typeof address === 'string' && IPV4.test(address) && address !== '0.0.0.0'
+    ? address
+    : null;
+}
 
 export const networkInfo: NetworkInfo = {
   subscribe(listener) {
-    return NetInfo.addEventListener((state) =>
+    return netInfo().addEventListener((state) =>
       listener({ connected: state.isConnected === true, type: String(state.type) }),
     );
   },
   async wifiIpAddress() {
-    const state = await NetInfo.fetch('wifi');
-    if (state.type !== 'wifi') return null;
-    return state.details?.ipAddress ?? null;
+    // The current connection: fetch('wifi') would answer for the Wi-Fi interface even
+    // while the phone uses another one.
+    return wifiAddressOf(await netInfo().fetch());
   },
 };

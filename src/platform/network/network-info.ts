@@ -1,28 +1,7 @@
-import type { NetworkInfo, NetworkState } from './network-types';
-
-// Node and tests: a network that changes only when a test says so.
-
-const listeners = new Set<(state: NetworkState) => void>();
-let wifiAddress: string | null = '127.0.0.1';
+import { noImplementation } from '../no-implementation';
+import type { NetworkInfo } from './network-types';
 
 export const networkInfo: NetworkInfo = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  async wifiIpAddress() {
-    return wifiAddress;
-  },
-};
-
-export const networkForTesting = {
-  emit(state: NetworkState = { connected: true, type: 'wifi' }): void {
-    for (const listener of [...listeners]) listener(state);
-  },
-  setWifiIpAddress(address: string | null): void {
-    wifiAddress = address;
-  },
-  get listenerCount(): number {
-    return listeners.size;
-  },
+  subscribe: () => noImplementation('network/network-info'),
+  wifiIpAddress: () => noImplementation('network/network-info'),
 };

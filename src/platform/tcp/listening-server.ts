@@ -1,5 +1,5 @@
 import { cameraEndpoint } from '../camera-endpoint';
-import type { TcpServer } from './tcp-types';
+import { plainIPv4, type TcpConnection, type TcpServer, type TcpServerFactory } from './tcp-types';
 
 /** The part of a Node-style server socket that both node:net and the phone library have. */
 export interface NodeStyleServer {
@@ -13,25 +13,37 @@ export interface NodeStyleServer {
   address(): { port: number } | string | null | undefined;
 }
 
+/** The part of an accepted Node-style socket that both libraries have. */
+export interface NodeStyleSocket {
+  readonly remoteAddress?: string;
+  on(event: 'data', listener: (data: string | Uint8Array) => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  destroy(): unknown;
+}
+
 /** A TcpServer over a Node-style server socket; the port goes through the endpoint mapping. */
 export class ListeningTcpServer implements TcpServer {
-  private _port: number | null = null;
+  #port: number | null = null;
+  readonly #server: NodeStyleServer;
 
-  constructor(private readonly _server: NodeStyleServer) {}
+  constructor(server: NodeStyleServer) {
+    this.#server = server;
+  }
 
   get port(): number | null {
-    return this._port;
+    return this.#port;
   }
 
   listen(host: string, port: number): Promise<void> {
     return new Promise((resolve, reject) => {
       const onError = (error: Error) => reject(error);
-      this._server.once('error', onError);
+      this.#server.once('error', onError);
       const bound = cameraEndpoint().listenPort(port);
-      this._server.listen({ host, port: bound, reuseAddress: true }, () => {
-        this._server.off('error', onError);
-        const address = this._server.address();
-        this._port = typeof address === 'object' && address ? address.port : bound;
+      this.#server.listen({ host, port: bound, reuseAddress: true }, () => {
+        this.#server.off('error', onError);
+        const address = this.#server.address();
+        this.#port = typeof address === 'object' && address ? address.port : bound;
         resolve();
       });
     });
@@ -39,12 +51,43 @@ export class ListeningTcpServer implements TcpServer {
 
   close(): Promise<void> {
     return new Promise((resolve) => {
-      this._port = null;
-      this._server.close(() => resolve());
+      this.#port = null;
+      this.#server.close(() => resolve());
     });
   }
 
   toString(): string {
-    return `TcpServer(${this._port ?? 'closed'})`;
+    return `TcpServer(${this.#port ?? 'closed'})`;
   }
+}
+
+// A text chunk (a socket with an encoding set) is taken byte for byte.
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+
+function connectionOf(socket: NodeStyleSocket): TcpConnection {
+  return {
+    remoteAddress: plainIPv4(socket.remoteAddress),
+    onData: (listener) =>
+      socket.on('data', (data) =>
+        listener(typeof data === 'string' ? latin1(data) : new Uint8Array(data)),
+      ),
+    onClose: (listener) => socket.on('close', () => listener()),
+    destroy: () => socket.destroy(),
+  };
+}
+
+/** Servers of a Node-style library: a socket that fails is destroyed. */
+export function nodeStyleTcpServers(
+  createServer: (onSocket: (socket: NodeStyleSocket) => void) => NodeStyleServer,
+): TcpServerFactory {
+  return {
+    supported: true,
+    create: (onConnection) =>
+      new ListeningTcpServer(
+        createServer((socket) => {
+          socket.on('error', () => socket.destroy());
+          onConnection(connectionOf(socket));
+        }),
+      ),
+  };
 }

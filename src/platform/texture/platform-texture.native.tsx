@@ -24,6 +24,7 @@ function VlcPicture({ texture, source }: { texture: NativePlayerTexture; source:
   const view = useRef<LibVlcPlayerViewRef>(null);
   // The first state of this view is given as properties, later requests through the ref.
   const [initial] = useState(texture);
+  const [options] = useState(() => [...texture.options]);
   const pausedSerial = useRef(texture.paused.serial);
   const seekSerial = useRef(texture.seek?.serial ?? 0);
   const { generation, report, paused, seek } = texture;
@@ -45,9 +46,11 @@ function VlcPicture({ texture, source }: { texture: NativePlayerTexture; source:
     <LibVlcPlayerView
       ref={view}
       style={StyleSheet.absoluteFill}
+      // Options before the source (see the backend's vlcOptions).
+      options={options}
       source={source}
-      options={[...initial.options]}
       mute={initial.mute}
+      audioMixingMode={initial.mixWithOthers ? 'mixWithOthers' : 'auto'}
       autoplay={!initial.paused.value}
       time={initial.seek?.value}
       onFirstPlay={(info) => report.firstPlay(generation, info.length)}

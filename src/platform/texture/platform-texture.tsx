@@ -1,9 +1,7 @@
-import { View } from 'react-native';
-
+import { noImplementation } from '../no-implementation';
 import type { PlatformTextureProps } from './platform-texture-props';
 
-// Node and tests: no player draws anything; the box names its texture id.
-
-export function PlatformTexture({ textureId, style }: PlatformTextureProps) {
-  return <View style={style} testID={`platform-texture-${textureId}`} />;
+/** The picture of a player's texture. */
+export function PlatformTexture(_props: PlatformTextureProps): never {
+  return noImplementation('texture/platform-texture');
 }

@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
-import { screenOrientation } from '../../platform/device/screen-orientation';
-import { isIOS } from '../../platform/os';
+import { orientationPolicy } from '../../platform/device/orientation-policy';
+import { wifiBinding } from '../../platform/network/wifi-binding';
 import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
 import { CaseState } from '../case-state';
 import type { ControlModel } from './control-model';
@@ -21,6 +21,8 @@ export class ControlScreenState extends CaseState<ControlModel> {
   override init(): void {
     super.init();
     const { model, liveStreamController: player } = this;
+    // The camera's traffic stays on its Wi-Fi while the camera is entered.
+    void wifiBinding.acquire();
     model.setScreenKeepOn(true);
     // The page may be reported visible before the player exists: play once it does.
     player
@@ -30,17 +32,11 @@ export class ControlScreenState extends CaseState<ControlModel> {
       })
       .catch((error: unknown) => debugPrint(`======live player not created: ${String(error)}`));
     model.setLiveStreamPlayer((play) => (play ? player.play(model.liveStreamUrl) : player.stop()));
-    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeRight']);
   }
 
   /** The page became fully visible or was covered (or the app went away and came back). */
   readonly onStateVisibleChanged = (visible: boolean): void => {
     this.visible = visible;
-    if (isIOS()) {
-      void screenOrientation.setPreferredOrientations(
-        visible ? ['portraitUp', 'landscapeRight'] : ['portraitUp'],
-      );
-    }
     this.model.setScreenKeepOn(visible);
     this.model.onPageVisible(visible);
     debugPrint(`======ControlScreen visible:${visible}`);
@@ -61,6 +57,7 @@ export class ControlScreenState extends CaseState<ControlModel> {
     void this.liveStreamController.dispose();
     super.dispose();
     this.model.setScreenKeepOn(false);
-    if (isIOS()) void screenOrientation.setPreferredOrientations(['portraitUp']);
+    void orientationPolicy.portrait();
+    wifiBinding.release();
   }
 }

@@ -5,7 +5,7 @@ import { Case } from '../../case/case';
 import { CaseManager } from '../../case/case-manager';
 import type { DeviceInfo } from '../../case/case';
 import { clearHosts, setMethodHost } from '../../platform/channels';
-import { networkForTesting } from '../../platform/network/network-info';
+import { networkForTesting } from '../../../test/support/platform/network/network-info';
 import { DeviceConnectModel } from './connect-model';
 
 const sim = withCameraSim();

@@ -2,10 +2,11 @@ import { CaseManager } from '../../case/case-manager';
 import { CaseModel } from '../../case/case-model';
 import type { DeviceInfo } from '../../case/case';
 import { sleep } from '../../codex/sleep';
-import { NetworkUtils } from '../../network-utils/network-utils';
+import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
 import { networkInfo } from '../../platform/network/network-info';
+import { wifiBinding } from '../../platform/network/wifi-binding';
 
 export const ENTER_WAIT_MS = 1000;
 
@@ -35,8 +36,10 @@ export class DeviceConnectModel extends CaseModel {
     this.runningChecks++;
     let answer: boolean;
     try {
+      await wifiBinding.acquire();
       answer = await this.activeCase.isEnable(this);
     } finally {
+      wifiBinding.release();
       this.runningChecks--;
     }
     if (this.isReleased) return;
@@ -49,12 +52,19 @@ export class DeviceConnectModel extends CaseModel {
     await this.checkDeviceConnectedEnable();
     if (this.checking) return;
     this.showLoading(true);
-    const info = await this.activeCase.initialize(this);
+    // The camera's initialization goes to its Wi-Fi too; the control page holds it after.
+    await wifiBinding.acquire();
+    let info: DeviceInfo | undefined;
+    try {
+      info = await this.activeCase.initialize(this);
+    } finally {
+      wifiBinding.release();
+    }
     await sleep(ENTER_WAIT_MS);
     this.showLoading(false);
     if (!info) {
       this.showMessage((strings) => strings.tipsConnectedTheDevice);
-      void NetworkUtils.openWifiSettings();
+      openWifiSettingsUnawaited();
     }
     onResult(info);
   }

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NetworkUtils } from '../../network-utils/network-utils';
+import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { useNotifier } from '../../observable/use-notifier';
 import { useCaseState } from '../case-state';
 import { images } from '../images';
@@ -9,8 +9,6 @@ import { openScreen } from '../navigation/root-navigation';
 import { useStrings } from '../strings';
 import { colors } from '../theme';
 import { DeviceConnectModel } from './connect-model';
-
-const openWifiSettings = () => void NetworkUtils.openWifiSettings();
 
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
@@ -27,7 +25,7 @@ export function DeviceConnectScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <Pressable
         style={styles.statusRow}
-        onPress={openWifiSettings}
+        onPress={openWifiSettingsUnawaited}
         accessibilityRole="button"
         testID="connection-status"
       >

@@ -1,10 +1,11 @@
-import { IjkPlayerController } from '../../player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { clearHosts, setMethodHost } from '../channels';
-import { createNativePlayerBackend } from './native-player-backend';
-import type { NativePlayerTexture } from './native-player-textures';
-import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
-import { TextureRegistry } from './texture-registry';
+import { IjkPlayerController } from '../../src/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
+import { clearHosts, setMethodHost } from '../../src/platform/channels';
+import { createNativePlayerBackend } from '../../src/platform/hosts/native-player-backend';
+import type { NativePlayerTexture } from '../../src/platform/hosts/native-player-textures';
+import { playerCommandChannel } from '../../src/platform/channels/declarations';
+import { createPlayerMethodHost } from '../../src/platform/hosts/player-command-host';
+import { TextureRegistry } from '../../src/platform/hosts/texture-registry';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const LIVE_URL = 'rtsp://192.168.0.1:554/livestream/1';
@@ -15,7 +16,7 @@ const device = { setFullScreen: jest.fn(async () => {}), setKeepAwake: jest.fn(a
 beforeEach(() => {
   textures = new TextureRegistry();
   setMethodHost(
-    PLAYER_METHOD_CHANNEL,
+    playerCommandChannel.name,
     createPlayerMethodHost(createNativePlayerBackend(device, textures)),
   );
 });
@@ -27,7 +28,12 @@ describe('the phone player host with the bridge', () => {
   it('plays the live stream over RTSP/TCP in a new view per play and drops it on stop', async () => {
     const controller = new LiveStreamPlayerController();
     await controller.initialize();
-    expect(texture(1)).toMatchObject({ source: null, options: ['--rtsp-tcp'], mute: false });
+    expect(texture(1)).toMatchObject({
+      source: null,
+      options: ['--rtsp-tcp'],
+      mute: true,
+      mixWithOthers: true,
+    });
 
     await controller.play(LIVE_URL);
     const first = texture(1);
@@ -54,7 +60,7 @@ describe('the phone player host with the bridge', () => {
   it('plays a file: duration, buffering of local files, pause, seek and position', async () => {
     const controller = new IjkPlayerController();
     await controller.initialize();
-    expect(texture(1).options).toEqual([]);
+    expect(texture(1)).toMatchObject({ options: ['--input-repeat=0'], mute: false });
     await controller.play('file:///data/album/a.mp4');
     await flush();
     const { report } = texture(1);

@@ -1,17 +1,22 @@
-import { IjkPlayerController } from '../../player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
+import { IjkPlayerController } from '../../src/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
+import { PlatformIjkPlayer } from '../../src/player/platform-ijk-player';
 import {
   clearHosts,
+  declareMethodChannel,
   EventChannel,
   MethodChannel,
   MissingHostError,
   setMethodHost,
-} from '../channels';
-import { createPlayerMethodHost, PLAYER_METHOD_CHANNEL } from './player-command-host';
-import { TextureRegistry } from './texture-registry';
-import { createWebPlayerBackend } from './web-player-backend';
-import type { WebLiveTexture, WebPlayerTexture } from './web-player-textures';
+} from '../../src/platform/channels';
+import { playerCommandChannel } from '../../src/platform/channels/declarations';
+import { createPlayerMethodHost } from '../../src/platform/hosts/player-command-host';
+import { TextureRegistry } from '../../src/platform/hosts/texture-registry';
+import { createWebPlayerBackend } from '../../src/platform/hosts/web-player-backend';
+import type {
+  WebLiveTexture,
+  WebPlayerTexture,
+} from '../../src/platform/hosts/web-player-textures';
 
 class FakeVideo extends EventTarget {
   src = '';
@@ -66,7 +71,7 @@ beforeEach(() => {
   textures = new TextureRegistry();
   videos = [];
   setMethodHost(
-    PLAYER_METHOD_CHANNEL,
+    playerCommandChannel.name,
     createPlayerMethodHost(createWebPlayerBackend(dom, textures)),
   );
 });
@@ -154,7 +159,10 @@ describe('the browser player host with the bridge', () => {
     await PlatformIjkPlayer.setScreenKeepOn(true);
     expect(dom.setFullScreen).toHaveBeenCalledWith(true);
     expect(dom.setKeepAwake).toHaveBeenCalledWith(true);
-    await expect(new MethodChannel(PLAYER_METHOD_CHANNEL).invokeMethod('snapshot')).rejects.toThrow(
+    const undeclared = declareMethodChannel<{ snapshot: { args: undefined; result: null } }>(
+      playerCommandChannel.name,
+    );
+    await expect(new MethodChannel(undeclared).invokeMethod('snapshot')).rejects.toThrow(
       MissingHostError,
     );
   });

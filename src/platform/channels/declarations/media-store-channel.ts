@@ -1,0 +1,31 @@
+import { declareMethodChannel } from '../channel-declaration';
+
+/** The "type" of a media list request. */
+export const MediaListType = { all: 0, videos: 1, photos: 2 } as const;
+
+/** The phone's media library. Lists are texts: entries joined by "|", fields by ",". */
+export type MediaStoreMethods = {
+  /** Makes the library usable (asks for access); answers whether it is. */
+  readonly initialize: { args: undefined; result: boolean };
+  readonly release: { args: undefined; result: null };
+  /** The entries of the album, of one type (see MediaListType), as one text. */
+  readonly getMediaList: {
+    args: { readonly type: number; readonly albumName: string };
+    result: string;
+  };
+  /** Adds the file at "file" to the album. */
+  readonly insert: {
+    args: { readonly file: string; readonly albumName: string };
+    result: string | null;
+  };
+  readonly scan: { args: { readonly fileList: readonly string[] }; result: boolean };
+  /** Entry ids on iOS, file locations on Android. */
+  readonly remove: { args: { readonly ids: readonly string[] }; result: boolean };
+  /** The entry's encoded picture (a small one for a thumbnail), or null. */
+  readonly getImage: {
+    args: { readonly id: string; readonly thumbnail: boolean };
+    result: Uint8Array | null;
+  };
+};
+
+export const mediaStoreChannel = declareMethodChannel<MediaStoreMethods>('media_store');

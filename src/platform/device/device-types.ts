@@ -1,0 +1,21 @@
+import type { DeviceOrientation } from './orientation-types';
+
+export interface KeepAwake {
+  /** Keeps the display from sleeping while `on`. */
+  set(on: boolean): Promise<void>;
+}
+
+export interface ScreenOrientationControl {
+  /** Restricts the screen to `orientations`; an empty list lets the system decide. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+}
+
+export interface ShareSheet {
+  /** Offers the files at `paths` to the phone's share sheet. */
+  shareFiles(paths: readonly string[]): Promise<void>;
+}
+
+export interface PackageInfo {
+  /** The application's version name. */
+  versionName(): Promise<string>;
+}

@@ -1,0 +1,56 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { DeviceInfo } from '../src/case/case';
+import { CaseManager } from '../src/case/case-manager';
+import type { HiSiCase } from '../src/case/hisi/hisi-case';
+import { BasicHttpScope } from '../src/case/protocol/http-scope';
+import { clearHosts, setMethodHost } from '../src/platform/channels';
+import { PLAYER_CHANNEL_NAME } from '../src/player/player-channels';
+import { DeviceConnectModel } from '../src/ui/home/connect-model';
+import { openScreen } from '../src/ui/navigation/root-navigation';
+import { until, withCameraSim } from './support/camera-sim';
+import { wifiBindingForTesting } from './support/platform/network/wifi-binding';
+import { RecordingMethodHost } from './support/recording-hosts';
+import { renderApp, run } from './support/render-app';
+
+// Where the app holds its traffic on the camera's Wi-Fi: the reachability check, the
+// camera's initialization and the whole time the camera is entered.
+
+withCameraSim();
+
+beforeEach(() => {
+  CaseManager.reset();
+  wifiBindingForTesting.holders = 0;
+  wifiBindingForTesting.acquisitions = 0;
+});
+afterEach(() => clearHosts());
+
+describe('the Wi-Fi binding', () => {
+  it('is held for the reachability check and the camera initialization only', async () => {
+    const model = new DeviceConnectModel();
+    model.start();
+    await until(() => !model.checking && model.connected.value);
+    expect(wifiBindingForTesting).toEqual({ holders: 0, acquisitions: 1 });
+    let entered: DeviceInfo | undefined;
+    await model.onEnterDeviceButtonClick((info) => (entered = info));
+    expect(entered).toBeDefined();
+    expect(wifiBindingForTesting).toEqual({ holders: 0, acquisitions: 3 });
+    model.release();
+  });
+
+  it('is held from entering the camera until leaving it', async () => {
+    CaseManager.instance.setCaseInstance();
+    CaseManager.instance.setCaseEnable(true);
+    const device = CaseManager.instance.activeCase as HiSiCase;
+    const deviceInfo = (await device.initialize(new BasicHttpScope()))!;
+    setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
+    await renderApp({ Home: () => <Text>home</Text> });
+    await run(() => void openScreen('Control', { deviceInfo }));
+    // React's development double mount takes and gives back one hold of its own.
+    await waitFor(() => expect(wifiBindingForTesting.holders).toBe(1));
+    await run(() => fireEvent.press(screen.getByTestId('back')));
+    expect(wifiBindingForTesting.holders).toBe(0);
+    CaseManager.instance.release();
+  });
+});

@@ -1,0 +1,52 @@
+import { HisiStateMessage, type StateMessage } from '../../src/case/hisi/hisi-state-message';
+import { fakeTcpSockets } from '../support/phone/fake-tcp-sockets';
+
+// The camera's state messages over react-native-tcp-socket, its native module faked.
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const MESSAGE = JSON.stringify({
+  eventid: 'STATEMNG_START',
+  arg1: '',
+  arg2: 'NORM_REC',
+  result: 'SUCCESS',
+  payload: '',
+});
+
+let receiver: HisiStateMessage;
+let messages: StateMessage[];
+
+beforeEach(async () => {
+  fakeTcpSockets.reset();
+  receiver = new HisiStateMessage();
+  messages = [];
+  await receiver.listen((message) => messages.push(message));
+});
+afterEach(() => receiver.close());
+
+describe('the state-message receiver on a phone', () => {
+  it('listens on port 9002 of every interface and decodes the camera message', async () => {
+    expect([...fakeTcpSockets.listening.values()]).toEqual([{ host: '0.0.0.0', port: 9002 }]);
+    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    fakeTcpSockets.send(socket, bytes(MESSAGE));
+    // The camera sends one message per connection and closes it.
+    fakeTcpSockets.hangUp(socket);
+    await settle();
+    expect(messages.map(String)).toEqual([
+      'StateMessage[eventId:STATEMNG_START, arg1:, arg2:NORM_REC, result:SUCCESS, payload:]',
+    ]);
+  });
+
+  it.each(['192.168.0.55', '::ffff:10.0.0.2'])('refuses a connection from %s', async (stranger) => {
+    const socket = fakeTcpSockets.connect(9002, stranger);
+    fakeTcpSockets.send(socket, bytes(MESSAGE));
+    await settle();
+    expect(fakeTcpSockets.destroyed).toContain(socket);
+    expect(messages).toEqual([]);
+  });
+
+  it('stops listening on close', async () => {
+    await receiver.close();
+    expect(fakeTcpSockets.listening.size).toBe(0);
+  });
+});

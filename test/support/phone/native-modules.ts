@@ -1,0 +1,39 @@
+// The native halves of the libraries the phone code uses, faked at the lowest level: the
+// native module objects that the libraries' own JavaScript calls. Installed before any
+// test module loads (some libraries read their native module at import).
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+
+import { fakeFetchModule } from './fake-fetch';
+import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import { fakeNetInfo } from './fake-netinfo';
+import { fakeNetworking } from './fake-networking';
+import { fakeTcpSockets } from './fake-tcp-sockets';
+
+type Modules = Record<string, unknown>;
+// Replaces the preset's stand-ins, some of which are getters.
+for (const [name, fake] of Object.entries({
+  Networking: fakeNetworking,
+  TcpSockets: fakeTcpSockets,
+  RNCNetInfo: fakeNetInfo,
+})) {
+  Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
+}
+
+const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.modules;
+expoModules.ExpoFetchModule = fakeFetchModule;
+expoModules.ExpoKeepAwake = fakeKeepAwake;
+expoModules.ExpoScreenOrientation = fakeScreenOrientation;
+// The app's own module exists on Android only.
+if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+// expo-libvlc-player's module; its view is the library's own component over a host view.
+expoModules.ExpoLibVlcPlayer = {};
+
+// The request class React Native installs as the global XMLHttpRequest on phones.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native/Libraries/Network/XMLHttpRequest').default;
+
+/** Sends an event from the native side, as a native module's event emitter does. */
+export function emitNativeEvent(name: string, payload: unknown): void {
+  DeviceEventEmitter.emit(name, payload);
+}

@@ -1,0 +1,10 @@
+import type { ShareSheet } from '../../../../src/platform/device/device-types';
+
+/** Every list of files offered, in order. */
+export const sharedForTesting: string[][] = [];
+
+export const shareSheet: ShareSheet = {
+  async shareFiles(paths) {
+    sharedForTesting.push([...paths]);
+  },
+};
