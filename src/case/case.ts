@@ -63,8 +63,17 @@ export abstract class Case {
 
   abstract isEnable(scope: HttpScope): Promise<boolean>;
   abstract initialize(scope: HttpScope): Promise<DeviceInfo | undefined>;
-  /** Page `page` (from 0, 20 files each) of type `type`. */
+  /** Page `page` (from 0, 20 files each) of type `type`; empty also when it failed. */
   abstract getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]>;
+  /**
+   * Page `page` of type `type`, or undefined when it could not be read (no answer, refused,
+   * cut short); an empty list is a real end of the files.
+   */
+  abstract getMediaPage(
+    scope: HttpScope,
+    page: number,
+    type: MediaFileType,
+  ): Promise<CaseMedia[] | undefined>;
   abstract setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result>;
   /** Also submits a shutterChange event before completing. */
   abstract shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result>;
@@ -140,6 +149,10 @@ export class EmptyCase extends Case {
 
   async getMediaFiles(): Promise<CaseMedia[]> {
     throw new NoDeviceError('getMediaFiles');
+  }
+
+  async getMediaPage(): Promise<CaseMedia[] | undefined> {
+    throw new NoDeviceError('getMediaPage');
   }
 
   async setParameterValue(): Promise<Result> {

@@ -223,6 +223,20 @@ describe('work modes and parameters', () => {
     expect(sim().state.params.PHOTO.FLIP).toBe('ON');
   });
 
+  it.each([
+    ['a list refused while recording', () => Object.assign(sim().state, { recording: true })],
+    ['a dropped connection', () => sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'drop' })],
+    [
+      'a body that is not a list',
+      () => sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'malformed', raw: '{"file' }),
+    ],
+  ])('tells a page that could not be read (%s) from an empty one', async (_n, fault) => {
+    expect(await device.getMediaPage(scope, 5, 2)).toEqual([]);
+    fault();
+    expect(await device.getMediaPage(scope, 0, 2)).toBeUndefined();
+    expect(await device.getMediaFiles(scope, 0, 2)).toEqual([]);
+  });
+
   it('deletes files and formats the card', async () => {
     const [photo] = await device.getMediaFiles(scope, 0, 2);
     expect(await device.deleteMediaFile(scope, photo.url)).toBe(true);

@@ -31,6 +31,9 @@ const SUPPORTED_MODES: readonly WorkMode[] = [
   { mode: WorkModeCode.lapse, value: CameraWorkMode.photo },
 ];
 
+/** The camera's directory of a media type. */
+const mediaDir = (type: MediaFileType) => (type === MediaFileType.photo ? 'PHOTO' : 'VIDEO');
+
 /** The receiver and registration of one `bindClient`, owned by the scope that bound. */
 interface ClientBinding {
   readonly scope: HttpScope;
@@ -113,8 +116,15 @@ export class HiSiCase extends Case {
   }
 
   getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]> {
-    const dir = type === MediaFileType.photo ? 'PHOTO' : 'VIDEO';
-    return this.protocol.getMediaFiles(scope, dir, page * FILES_PER_PAGE);
+    return this.protocol.getMediaFiles(scope, mediaDir(type), page * FILES_PER_PAGE);
+  }
+
+  getMediaPage(
+    scope: HttpScope,
+    page: number,
+    type: MediaFileType,
+  ): Promise<CaseMedia[] | undefined> {
+    return this.protocol.getMediaPage(scope, mediaDir(type), page * FILES_PER_PAGE);
   }
 
   async setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result> {

@@ -11,15 +11,25 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   constructor(readonly host: string) {}
 
   onConvert(response: HttpResponse | undefined): CaseMedia[] {
+    return this.readPage(response) ?? [];
+  }
+
+  /**
+   * The listed files, or undefined when the reply is no list: no reply, another status, an
+   * empty body, a refusal (a camera that records refuses lists), or a body that does not
+   * parse. An empty list is a list without files.
+   */
+  readPage(response: HttpResponse | undefined): CaseMedia[] | undefined {
     const body = response?.data;
     if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
-      return [];
+      debugPrint(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
+      return undefined;
     }
     try {
       return this.parse(repairTrailingComma(body));
     } catch (error) {
       debugPrint(`${this} 解析异常:${String(error)}`);
-      return [];
+      return undefined;
     }
   }
 

@@ -247,11 +247,29 @@ export class HisiProtocol {
 
   /** Files `from` to `from` + 19 of `dir` ("PHOTO" or "VIDEO"); empty on any failure. */
   getMediaFiles(scope: HttpScope, dir: string, from: number): Promise<CaseMedia[]> {
-    return this.sendCommandCustom(scope, new HisiMediaFileCgiConverter(CAMERA_HOST), [
+    return this.sendCommandCustom(
+      scope,
+      new HisiMediaFileCgiConverter(CAMERA_HOST),
+      this.pageQuery(dir, from),
+    );
+  }
+
+  /** Like `getMediaFiles`, but undefined when the page could not be read at all. */
+  getMediaPage(scope: HttpScope, dir: string, from: number): Promise<CaseMedia[] | undefined> {
+    const files = new HisiMediaFileCgiConverter(CAMERA_HOST);
+    return this.sendCommandCustom(
+      scope,
+      { onConvert: (response) => files.readPage(response) },
+      this.pageQuery(dir, from),
+    );
+  }
+
+  private pageQuery(dir: string, from: number): CgiQuery {
+    return [
       ['-dir', dir],
       ['-start', String(from)],
       ['-end', String(from + FILES_PER_PAGE - 1)],
-    ]);
+    ];
   }
 
   /** The camera names files by their path on its web server, without the leading "/". */
