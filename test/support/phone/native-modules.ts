@@ -7,6 +7,7 @@ import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
+import { fakeShare } from './fake-share';
 import { fakeTcpSockets } from './fake-tcp-sockets';
 
 type Modules = Record<string, unknown>;
@@ -15,6 +16,7 @@ for (const [name, fake] of Object.entries({
   Networking: fakeNetworking,
   TcpSockets: fakeTcpSockets,
   RNCNetInfo: fakeNetInfo,
+  RNShare: fakeShare,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
