@@ -50,7 +50,8 @@ async function showOverlay({ duration = 10_000, firstFrame = true } = {}) {
   return controller;
 }
 
-const tap = () => act(() => fireEvent.press(screen.getByTestId('player-controller-ui')));
+const tap = () =>
+  act(() => fireEvent(screen.getByTestId('player-controller-ui'), 'responderRelease'));
 const positionQueries = () => host.callsOf('position').length;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -128,8 +129,9 @@ describe('PlayerControllerUI', () => {
       nativeEvent: { locationX, pageX, pageY: 500 },
     });
     await act(async () => {
-      fireEvent(bar, 'startShouldSetResponderCapture', at(300, 300));
-      fireEvent(bar, 'responderGrant', at(310, 310));
+      fireEvent(bar, 'responderGrant', at(300, 300));
+      // Past the slop: the drag starts (and pauses), then each move seeks.
+      fireEvent(bar, 'responderMove', at(0, 310));
       fireEvent(bar, 'responderMove', at(0, 400));
     });
     expect(host.callsOf('pause')).toHaveLength(1);

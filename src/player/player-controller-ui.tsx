@@ -46,11 +46,13 @@ export function PlayerControllerUI({
   const framed = controller.firstFrameRender;
   const { visible } = state;
   return (
-    <Pressable
+    // A tap anywhere that no control takes shows or hides the controls. (Not a Pressable: on
+    // the web its press comes from the click that ends a drag on the seek bar too.)
+    <View
       testID="player-controller-ui"
       style={styles.fill}
-      onPress={() => state.toggle()}
-      accessible={false}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => state.toggle()}
     >
       {/* The video view stays mounted under the spinner: the player draws into it. */}
       <View style={styles.fill}>{children}</View>
@@ -87,7 +89,7 @@ export function PlayerControllerUI({
           </View>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

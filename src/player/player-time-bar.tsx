@@ -55,6 +55,7 @@ export function PlayerTimeBar({
 }: PlayerTimeBarProps) {
   const [width, setWidth] = useState(0);
   const start = useRef<Touch | null>(null);
+  const dragging = useRef(false);
   const shapes = useMemo(
     () =>
       new TimeBarPainter(played, buffered, barHeight, thumbRadius, colors, cornerRadius).paint(
@@ -71,30 +72,42 @@ export function PlayerTimeBar({
     const x = down ? down.locationX + event.nativeEvent.pageX - down.pageX : 0;
     return seekToRelativePosition(x, width);
   };
+  const end = () => {
+    start.current = null;
+    if (!dragging.current) return;
+    dragging.current = false;
+    onDragEnd?.();
+  };
 
+  // The bar takes every touch that begins on it (a parent cannot hand one over later); only
+  // a sideways move makes it a drag, so a tap on the bar does nothing.
   return (
     <View
       testID="player-time-bar"
       style={styles.bar}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      onStartShouldSetResponderCapture={(event) => {
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
         const { locationX, pageX, pageY } = event.nativeEvent;
         start.current = { locationX, pageX, pageY };
-        // A tap goes to the overlay; only a sideways drag belongs to the bar.
-        return false;
+        dragging.current = false;
       }}
-      onMoveShouldSetResponder={(event) => {
+      onResponderMove={(event) => {
         const down = start.current;
-        if (!down) return false;
-        const dx = Math.abs(event.nativeEvent.pageX - down.pageX);
-        const dy = Math.abs(event.nativeEvent.pageY - down.pageY);
-        return dx > DRAG_SLOP && dx > dy;
+        if (!down) return;
+        if (!dragging.current) {
+          const dx = Math.abs(event.nativeEvent.pageX - down.pageX);
+          const dy = Math.abs(event.nativeEvent.pageY - down.pageY);
+          if (dx <= DRAG_SLOP || dx <= dy) return;
+          dragging.current = true;
+          onDragStart?.(fractionOf(event));
+          return;
+        }
+        onSeek?.(fractionOf(event));
       }}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(event) => onDragStart?.(fractionOf(event))}
-      onResponderMove={(event) => onSeek?.(fractionOf(event))}
-      onResponderRelease={() => onDragEnd?.()}
-      onResponderTerminate={() => onDragEnd?.()}
+      onResponderRelease={end}
+      onResponderTerminate={end}
     >
       <View style={styles.painted} pointerEvents="none">
         {shapes.map((shape) => (
