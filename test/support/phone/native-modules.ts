@@ -5,6 +5,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
 import { fakeShare } from './fake-share';
@@ -17,6 +18,7 @@ for (const [name, fake] of Object.entries({
   TcpSockets: fakeTcpSockets,
   RNCNetInfo: fakeNetInfo,
   RNShare: fakeShare,
+  RNGestureHandlerModule: fakeGestureHandler,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
