@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { LocalAlbumPage } from './album/local-album-page';
+import { VideoPlayerPage } from './album/preview/video-player-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
 import { ConfirmDialog } from './control/confirm-dialog';
 import { ControlScreen } from './control/control-screen';
@@ -17,6 +18,10 @@ function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Con
   return <ControlScreen deviceInfo={route.params.deviceInfo} />;
 }
 
+function VideoPlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>) {
+  return <VideoPlayerPage url={route.params.url} title={route.params.title} />;
+}
+
 /** The page or dialog each route shows. */
 export const appScreens: ScreenComponents = {
   Home: DeviceConnectScreen,
@@ -25,6 +30,7 @@ export const appScreens: ScreenComponents = {
   Preferences: PreferencesScreen,
   RemoteAlbum: RemoteAlbumPage,
   LocalAlbum: LocalAlbumPage,
+  VideoPlayer: VideoPlayerRoute,
   LoadingDialog,
   ConfirmDialog,
   ListChooser,
