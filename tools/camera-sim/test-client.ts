@@ -20,22 +20,48 @@ export interface Reply extends RawReply {
   text: string;
 }
 
-/** Sends `request` as is and reads until the server closes (or `timeoutMs`). */
+/**
+ * Stop waiting once the bytes received satisfy `until` (and nothing more came in a few
+ * rounds of I/O), with the connection still open: a stall is seen by what arrived, not by
+ * a time that a busy machine may overrun.
+ */
+export interface StallWait {
+  until(raw: Buffer): boolean;
+}
+
+/** The head has arrived, with `bodyBytes` bytes of body after it. */
+export const headAnd =
+  (bodyBytes = 0): StallWait['until'] =>
+  (raw) => {
+    const end = raw.indexOf('\r\n\r\n');
+    return end >= 0 && raw.length - end - 4 >= bodyBytes;
+  };
+
+/**
+ * Sends `request` as is and reads until the server closes, or `wait` ends: after
+ * `timeoutMs`, or once the bytes satisfy `until` (`timedOut` is then true).
+ */
 export function exchange(
   port: number,
   request: string | Buffer,
-  timeoutMs = 3000,
+  wait: number | StallWait = 3000,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let reset = false;
     let timedOut = false;
     const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
-    const timer = setTimeout(() => {
+    const giveUp = () => {
       timedOut = true;
       socket.destroy();
-    }, timeoutMs);
-    socket.on('data', (c: Buffer) => chunks.push(c));
+    };
+    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 10_000);
+    socket.on('data', async (c: Buffer) => {
+      chunks.push(c);
+      if (typeof wait === 'number' || !wait.until(Buffer.concat(chunks))) return;
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      if (!socket.destroyed) giveUp();
+    });
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET') reset = true;
       else {
