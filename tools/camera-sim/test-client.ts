@@ -180,7 +180,7 @@ export function download(
   port: number,
   target: string,
   headers: Record<string, string> = {},
-  timeoutMs = 10_000,
+  wait: number | { untilBody: number } = 10_000,
 ): Promise<Download> {
   return new Promise((resolve, reject) => {
     const hash = crypto.createHash('md5');
@@ -190,21 +190,26 @@ export function download(
     let reset = false;
     let timedOut = false;
     const socket = net.connect(port, '127.0.0.1', () => socket.write(requestText(target, headers)));
-    const timer = setTimeout(() => {
+    const giveUp = () => {
       timedOut = true;
       socket.destroy();
-    }, timeoutMs);
-    const body = (chunk: Buffer) => {
+    };
+    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 30_000);
+    const body = async (chunk: Buffer) => {
       length += chunk.length;
       hash.update(chunk);
+      // A stalled body is seen by what arrived: stop once it is in and nothing follows.
+      if (typeof wait === 'number' || length < wait.untilBody) return;
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      if (!socket.destroyed) giveUp();
     };
     socket.on('data', (chunk: Buffer) => {
-      if (parsed) return body(chunk);
+      if (parsed) return void body(chunk);
       head = Buffer.concat([head, chunk]);
       const end = head.indexOf('\r\n\r\n');
       if (end < 0) return;
       parsed = splitReply({ raw: head.subarray(0, end + 4), reset: false, timedOut: false });
-      body(head.subarray(end + 4));
+      void body(head.subarray(end + 4));
     });
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET') reset = true;
