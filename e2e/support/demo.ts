@@ -13,8 +13,15 @@ export interface Demo {
 
 /** The demo as `npm run demo` runs it: the simulator behind the web build's server. */
 export async function startDemo(options: SimOptions = {}): Promise<Demo> {
-  const sim = await start({ blocking: { ms: 200 }, media: { photos: 8, videos: 4 }, ...options });
+  let pushPort: number | undefined;
+  const sim = await start({
+    blocking: { ms: 200 },
+    media: { photos: 8, videos: 4 },
+    pushTarget: () => (pushPort ? { host: '127.0.0.1', port: pushPort } : undefined),
+    ...options,
+  });
   const server = await startDemoServer({ distDir: DIST, camera: sim.url, presenceIntervalMs: 300 });
+  pushPort = server.pushPort;
   return {
     sim,
     server,

@@ -2,7 +2,15 @@
 export const CaseChip = { HiSi: 'HiSi' } as const;
 export type CaseChip = (typeof CaseChip)[keyof typeof CaseChip];
 
-export const CaseEvent = { none: 'none', shutterChange: 'shutterChange' } as const;
+/**
+ * What the device reports: the outcome of the app's own shutter command, or a change the
+ * camera announced itself (its buttons, its card slot, or the echo of a command).
+ */
+export const CaseEvent = {
+  none: 'none',
+  shutterChange: 'shutterChange',
+  cameraChange: 'cameraChange',
+} as const;
 export type CaseEvent = (typeof CaseEvent)[keyof typeof CaseEvent];
 
 export const BatteryStatus = { low: 'low', mid: 'mid', high: 'high', full: 'full' } as const;
@@ -64,7 +72,16 @@ export interface BatteryStatusWrapper {
   readonly charging: boolean;
 }
 
-export interface CaseEventValue {
-  readonly event: CaseEvent;
-  readonly value?: ShutterResult;
-}
+/** A change of the camera's state that the camera announced. */
+export type CameraChange =
+  | { readonly kind: 'recording'; readonly started: boolean }
+  /** A time-lapse series. */
+  | { readonly kind: 'lapse'; readonly started: boolean }
+  /** The device's `currentMode` is `mode` now. */
+  | { readonly kind: 'workMode'; readonly mode: WorkModeCode }
+  | { readonly kind: 'sdcard'; readonly ready: boolean };
+
+export type CaseEventValue =
+  | { readonly event: typeof CaseEvent.none; readonly value?: undefined }
+  | { readonly event: typeof CaseEvent.shutterChange; readonly value: ShutterResult }
+  | { readonly event: typeof CaseEvent.cameraChange; readonly value: CameraChange };

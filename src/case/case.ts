@@ -6,6 +6,7 @@ import {
   WorkModeCode,
   result,
   type BatteryStatusWrapper,
+  type CameraChange,
   type CaseEventValue,
   type Result,
   type ShutterResult,
@@ -74,6 +75,11 @@ export abstract class Case {
     page: number,
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined>;
+  /**
+   * The size in bytes of a listed file: the listed one, or asked of the camera when the list
+   * did not tell; undefined when it cannot be known (show an empty size).
+   */
+  abstract getMediaFileSize(scope: HttpScope, media: CaseMedia): Promise<number | undefined>;
   abstract setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result>;
   /** Also submits a shutterChange event before completing. */
   abstract shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result>;
@@ -123,6 +129,10 @@ export abstract class Case {
   submitShutterChangeEvent(shutterResult: ShutterResult): void {
     this.event.value = { event: CaseEvent.shutterChange, value: shutterResult };
   }
+
+  submitCameraChangeEvent(change: CameraChange): void {
+    this.event.value = { event: CaseEvent.cameraChange, value: change };
+  }
 }
 
 /** Raised by the empty device, which has no camera behind it. */
@@ -153,6 +163,10 @@ export class EmptyCase extends Case {
 
   async getMediaPage(): Promise<CaseMedia[] | undefined> {
     throw new NoDeviceError('getMediaPage');
+  }
+
+  async getMediaFileSize(): Promise<number | undefined> {
+    throw new NoDeviceError('getMediaFileSize');
   }
 
   async setParameterValue(): Promise<Result> {

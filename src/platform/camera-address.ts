@@ -4,6 +4,12 @@ export const CAMERA_HTTP_ORIGIN = `http://${CAMERA_HOST}`;
 /** The phone's port on which the camera delivers its state messages. */
 export const STATE_MESSAGE_PORT = 9002;
 
+/**
+ * The web build's serving origin streams server-sent events here: `camera` when the camera
+ * comes or goes, `state` for each state-message connection it received for the browser.
+ */
+export const PRESENCE_STREAM_PATH = '/sim/presence';
+
 /** Where the camera really is for the running target (see camera-endpoint.*). */
 export interface CameraEndpoint {
   /** Origin that replaces http://192.168.0.1 in HTTP requests; null keeps the address. */

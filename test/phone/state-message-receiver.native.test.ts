@@ -45,8 +45,39 @@ describe('the state-message receiver on a phone', () => {
     expect(messages).toEqual([]);
   });
 
-  it('stops listening on close', async () => {
+  it('joins a message that arrives in pieces, read as UTF-8', async () => {
+    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    const utf8 = new TextEncoder().encode(MESSAGE.replace('"payload":""', '"payload":"é"'));
+    fakeTcpSockets.send(socket, utf8.subarray(0, 30));
+    fakeTcpSockets.send(socket, utf8.subarray(30));
+    await settle();
+    expect(messages).toEqual([]);
+    fakeTcpSockets.hangUp(socket);
+    await settle();
+    expect(messages.map((m) => m.payload)).toEqual(['é']);
+  });
+
+  it('stops listening on close at once and ends a connection the camera holds open', async () => {
+    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    fakeTcpSockets.send(socket, bytes(MESSAGE.slice(0, 20)));
+    await settle();
     await receiver.close();
     expect(fakeTcpSockets.listening.size).toBe(0);
+    expect(fakeTcpSockets.destroyed).toContain(socket);
+    await settle();
+    expect(messages).toEqual([]);
+  });
+
+  it('ends a connection that sends nothing for 10 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(fakeTcpSockets.destroyed).not.toContain(socket);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fakeTcpSockets.destroyed).toContain(socket);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

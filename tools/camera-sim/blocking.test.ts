@@ -7,10 +7,31 @@ let sim: CameraSim;
 
 afterEach(() => sim.stop());
 
-const timed = async <T>(work: Promise<T>) => {
-  const t = Date.now();
+/** When `work` ends, in ms after `since`: only ever later on a busy machine, never earlier. */
+const endsAfter = async <T>(since: number, work: Promise<T>) => {
   const value = await work;
-  return { value, at: Date.now() - t };
+  return { value, at: Date.now() - since };
+};
+
+/**
+ * Under fake timers: the outcome of `work`, with timers that are due now run but the clock
+ * never moved; a reply that waits for time to pass never comes (the test then times out).
+ */
+async function withoutTimePassing<T>(work: Promise<T>): Promise<T> {
+  let outcome: { value: T } | undefined;
+  void work.then((value) => (outcome = { value }));
+  const end = process.hrtime.bigint() + 5_000_000_000n;
+  while (!outcome) {
+    if (process.hrtime.bigint() > end) throw new Error('no reply without time passing');
+    jest.advanceTimersByTime(0);
+    await new Promise((r) => setImmediate(r));
+  }
+  return outcome.value;
+}
+
+/** Waits until the simulator has received `n` requests. */
+const received = async (n: number) => {
+  while (sim.requests.length < n) await new Promise((r) => setImmediate(r));
 };
 
 describe('the single-threaded server', () => {
@@ -21,19 +42,20 @@ describe('the single-threaded server', () => {
       media: { photos: 1, videos: 0 },
     });
     const photo = sim.state.files[0] as MediaFile;
-    const change = timed(cgi(sim.port, 'setworkmode.cgi?-workmode=PHOTO'));
-    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    const change = endsAfter(started, cgi(sim.port, 'setworkmode.cgi?-workmode=PHOTO'));
+    await received(1);
     const [state, file, done] = await Promise.all([
-      timed(cgi(sim.port, 'getworkstate.cgi')),
-      timed(get(sim.port, photo.path)),
+      endsAfter(started, cgi(sim.port, 'getworkstate.cgi')),
+      endsAfter(started, get(sim.port, photo.path)),
       change,
     ]);
     expect(done).toMatchObject({ value: 'Success\r\n' });
-    expect(done.at).toBeGreaterThanOrEqual(290);
+    expect(done.at).toBeGreaterThanOrEqual(300);
     expect(state.value).toContain('var workmode="PHOTO";');
-    expect(state.at).toBeGreaterThanOrEqual(200);
+    expect(state.at).toBeGreaterThanOrEqual(300);
     expect(file.value.body.length).toBe(photo.size);
-    expect(file.at).toBeGreaterThanOrEqual(200);
+    expect(file.at).toBeGreaterThanOrEqual(300);
   });
 
   it('pauses a download in progress while a state change runs', async () => {
@@ -79,24 +101,34 @@ describe('the single-threaded server', () => {
   });
 
   it('does not block reads or non-blocking settings', async () => {
-    sim = await start({
-      blocking: { ms: 400 },
-      probeIntervalMs: 0,
-      media: { photos: 0, videos: 0 },
-    });
-    const { at } = await timed(
-      Promise.all([
-        cgi(sim.port, 'getworkstate.cgi'),
-        cgi(sim.port, 'setcommparam.cgi?-type=LAPSETIME&-value=3S'),
-      ]),
-    );
-    expect(at).toBeLessThan(300);
+    // The clock stands still: a reply held for any time would never come.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sim = await start({
+        blocking: { ms: 400 },
+        probeIntervalMs: 0,
+        media: { photos: 0, videos: 0 },
+      });
+      const replies = await withoutTimePassing(
+        Promise.all([
+          cgi(sim.port, 'getworkstate.cgi'),
+          cgi(sim.port, 'setcommparam.cgi?-type=LAPSETIME&-value=3S'),
+        ]),
+      );
+      expect(replies[1]).toBe('Success\r\n');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answers at once with blocking off', async () => {
-    sim = await start({ blocking: false, probeIntervalMs: 0, media: { photos: 0, videos: 0 } });
-    const { value, at } = await timed(cgi(sim.port, 'getcamchnl.cgi?-camid=0'));
-    expect(value).toBe('var camchnl="1";\r\n');
-    expect(at).toBeLessThan(200);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sim = await start({ blocking: false, probeIntervalMs: 0, media: { photos: 0, videos: 0 } });
+      const value = await withoutTimePassing(cgi(sim.port, 'getcamchnl.cgi?-camid=0'));
+      expect(value).toBe('var camchnl="1";\r\n');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

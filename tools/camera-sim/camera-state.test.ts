@@ -24,7 +24,26 @@ const send = (command: string) => cgi(sim.port, command);
 afterEach(() => sim.stop());
 
 describe('work mode and recording', () => {
-  beforeEach(() => boot({ clock: '20260102030405' }));
+  // Files are named after the camera clock: it stands still here, so that a busy machine
+  // cannot carry a test over the turn of a second.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    return boot({ clock: '20260102030405' });
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('records a video named after the start time when recording stops', async () => {
     expect(await send('workmodecmd.cgi?-cmd=start')).toBe(OK);
@@ -188,7 +207,7 @@ describe('pending state changes', () => {
   it('refuses a second state change while one is pending', async () => {
     await boot({ changeMs: 200 });
     const first = send('setworkmode.cgi?-workmode=PHOTO');
-    await new Promise((r) => setTimeout(r, 50));
+    while (sim.requests.length === 0) await new Promise((r) => setImmediate(r));
     expect(await send('workmodecmd.cgi?-cmd=trigger')).toBe(FAILED);
     expect(await send('getworkstate.cgi')).toContain('"NORM_REC"');
     expect(await first).toBe(OK);

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { start, type CameraSim, type MediaFile } from './index';
-import { cgi, exchange, get, requestText, splitReply } from './test-client';
+import { cgi, exchange, get, headAnd, requestText, splitReply } from './test-client';
 
 const HEAD =
   'HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=UTF-8\r\nAccept-Ranges: bytes\r\n' +
@@ -69,7 +69,7 @@ describe('faults that replace the reply', () => {
 describe('faults in the body', () => {
   it('stalls after the head', async () => {
     sim.setFault({ path: '/sd/VIDEO/' }, { kind: 'stall' });
-    const r = splitReply(await exchange(sim.port, requestText(video.path), 200));
+    const r = splitReply(await exchange(sim.port, requestText(video.path), { until: headAnd() }));
     expect(r.timedOut).toBe(true);
     expect(r.headers['content-length']).toBe(String(video.size));
     expect(r.body.length).toBe(0);
@@ -99,7 +99,9 @@ describe('faults in the body', () => {
 
   it('stalls a file in the middle of its body, leaving the connection open', async () => {
     sim.setFault({ path: video.path }, { kind: 'stall-mid-body', afterBytes: 700 });
-    const r = splitReply(await exchange(sim.port, requestText(video.path), 300));
+    const r = splitReply(
+      await exchange(sim.port, requestText(video.path), { until: headAnd(700) }),
+    );
     expect(r).toMatchObject({ timedOut: true, reset: false });
     expect(r.headers['content-length']).toBe(String(video.size));
     expect(r.body.equals(video.data.subarray(0, 700))).toBe(true);
@@ -117,7 +119,9 @@ describe('faults in the body', () => {
     const thm = video.path.replace('.MP4', '.THM');
     sim.setFault({ path: thm }, { kind: 'stall' });
     const r = splitReply(
-      await exchange(sim.port, requestText(thm, { Connection: 'keep-alive' }), 200),
+      await exchange(sim.port, requestText(thm, { Connection: 'keep-alive' }), {
+        until: headAnd(),
+      }),
     );
     expect(r).toMatchObject({ status: 200, timedOut: true });
     expect(r.body.length).toBe(0);

@@ -118,16 +118,21 @@ describe('thumbnails', () => {
 
   it('keeps the connection for more requests, answers 404 with length 0, and closes when idle', async () => {
     const socket = net.connect(sim.port, '127.0.0.1');
+    const keep = { Connection: 'keep-alive' };
     const received: Buffer[] = [];
-    socket.on('data', (c: Buffer) => received.push(c));
+    let followed = false;
+    socket.on('data', (c: Buffer) => {
+      received.push(c);
+      // The follow-ups go as soon as the first answer is in, well within the idle time.
+      if (followed || !firstReply(Buffer.concat(received))) return;
+      followed = true;
+      socket.write(requestText('/sd/PHOTO/none.THM', keep) + requestText(thm(video), keep));
+    });
     const closed = new Promise<number>((resolve) => {
       const opened = Date.now();
       socket.on('close', () => resolve(Date.now() - opened));
     });
-    const keep = { Connection: 'keep-alive' };
     socket.write(requestText(thm(photo), keep));
-    await new Promise((r) => setTimeout(r, 50));
-    socket.write(requestText('/sd/PHOTO/none.THM', keep) + requestText(thm(video), keep));
     const lifetime = await closed;
     const all = Buffer.concat(received).toString('latin1');
     expect(all.match(/HTTP\/1\.1 200 OK/g)).toHaveLength(2);
@@ -146,6 +151,16 @@ describe('thumbnails', () => {
     expect(splitReply(r).status).toBe(200);
   });
 });
+
+/** The first complete answer (head and Content-Length body) in `raw`, or undefined. */
+function firstReply(raw: Buffer) {
+  const end = raw.indexOf('\r\n\r\n');
+  if (end < 0) return undefined;
+  const length = Number(/content-length: (\d+)/i.exec(raw.toString('latin1', 0, end))?.[1] ?? 0);
+  return raw.length >= end + 4 + length
+    ? { raw: raw.subarray(0, end + 4 + length), reset: false, timedOut: false }
+    : undefined;
+}
 
 describe('a card seeded from a folder', () => {
   let folder: string;

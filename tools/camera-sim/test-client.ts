@@ -20,22 +20,48 @@ export interface Reply extends RawReply {
   text: string;
 }
 
-/** Sends `request` as is and reads until the server closes (or `timeoutMs`). */
+/**
+ * Stop waiting once the bytes received satisfy `until` (and nothing more came in a few
+ * rounds of I/O), with the connection still open: a stall is seen by what arrived, not by
+ * a time that a busy machine may overrun.
+ */
+export interface StallWait {
+  until(raw: Buffer): boolean;
+}
+
+/** The head has arrived, with `bodyBytes` bytes of body after it. */
+export const headAnd =
+  (bodyBytes = 0): StallWait['until'] =>
+  (raw) => {
+    const end = raw.indexOf('\r\n\r\n');
+    return end >= 0 && raw.length - end - 4 >= bodyBytes;
+  };
+
+/**
+ * Sends `request` as is and reads until the server closes, or `wait` ends: after
+ * `timeoutMs`, or once the bytes satisfy `until` (`timedOut` is then true).
+ */
 export function exchange(
   port: number,
   request: string | Buffer,
-  timeoutMs = 3000,
+  wait: number | StallWait = 3000,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let reset = false;
     let timedOut = false;
     const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
-    const timer = setTimeout(() => {
+    const giveUp = () => {
       timedOut = true;
       socket.destroy();
-    }, timeoutMs);
-    socket.on('data', (c: Buffer) => chunks.push(c));
+    };
+    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 10_000);
+    socket.on('data', async (c: Buffer) => {
+      chunks.push(c);
+      if (typeof wait === 'number' || !wait.until(Buffer.concat(chunks))) return;
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      if (!socket.destroyed) giveUp();
+    });
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET') reset = true;
       else {
@@ -154,7 +180,7 @@ export function download(
   port: number,
   target: string,
   headers: Record<string, string> = {},
-  timeoutMs = 10_000,
+  wait: number | { untilBody: number } = 10_000,
 ): Promise<Download> {
   return new Promise((resolve, reject) => {
     const hash = crypto.createHash('md5');
@@ -164,21 +190,26 @@ export function download(
     let reset = false;
     let timedOut = false;
     const socket = net.connect(port, '127.0.0.1', () => socket.write(requestText(target, headers)));
-    const timer = setTimeout(() => {
+    const giveUp = () => {
       timedOut = true;
       socket.destroy();
-    }, timeoutMs);
-    const body = (chunk: Buffer) => {
+    };
+    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 30_000);
+    const body = async (chunk: Buffer) => {
       length += chunk.length;
       hash.update(chunk);
+      // A stalled body is seen by what arrived: stop once it is in and nothing follows.
+      if (typeof wait === 'number' || length < wait.untilBody) return;
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      if (!socket.destroyed) giveUp();
     };
     socket.on('data', (chunk: Buffer) => {
-      if (parsed) return body(chunk);
+      if (parsed) return void body(chunk);
       head = Buffer.concat([head, chunk]);
       const end = head.indexOf('\r\n\r\n');
       if (end < 0) return;
       parsed = splitReply({ raw: head.subarray(0, end + 4), reset: false, timedOut: false });
-      body(head.subarray(end + 4));
+      void body(head.subarray(end + 4));
     });
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET') reset = true;

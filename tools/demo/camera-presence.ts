@@ -1,8 +1,10 @@
 import http from 'node:http';
 import net from 'node:net';
 
-// Tells browsers, as server-sent events, when the camera appears or goes away, so the
-// web build can re-check it as a phone does on a Wi-Fi change.
+// Tells browsers, as server-sent events, when the camera appears or goes away (`camera`),
+// so the web build can re-check it as a phone does on a Wi-Fi change, and relays the
+// camera's state messages received for them (`state`, one per camera connection, its
+// bytes in base64).
 
 export class CameraPresence {
   private _present: boolean | undefined;
@@ -46,7 +48,15 @@ export class CameraPresence {
   }
 
   private broadcast(): void {
-    const event = `event: camera\ndata: ${JSON.stringify({ present: this._present })}\n\n`;
+    this.send(`event: camera\ndata: ${JSON.stringify({ present: this._present })}\n\n`);
+  }
+
+  /** Hands one state-message connection's bytes to every browser. */
+  relay(bytes: Buffer): void {
+    this.send(`event: state\ndata: ${JSON.stringify({ bytes: bytes.toString('base64') })}\n\n`);
+  }
+
+  private send(event: string): void {
     for (const client of this._clients) client.write(event);
   }
 

@@ -18,7 +18,9 @@ export function isCameraPath(pathname: string): boolean {
     /^\/+sd\//i.test(pathname) ||
     /\.THM$/i.test(pathname) ||
     pathname.startsWith('/sim/live/') ||
-    pathname === '/sim/state'
+    pathname === '/sim/state' ||
+    pathname === '/sim/press' ||
+    pathname === '/sim/card'
   );
 }
 

@@ -3,6 +3,7 @@ import type net from 'node:net';
 
 import { CameraPresence } from './camera-presence';
 import { forwardToCamera, isCameraPath } from './camera-proxy';
+import { startStateRelay } from './state-relay';
 import { serveStatic } from './static-files';
 
 export interface DemoServerOptions {
@@ -13,18 +14,29 @@ export interface DemoServerOptions {
   readonly port?: number;
   readonly host?: string;
   readonly presenceIntervalMs?: number;
+  /**
+   * The loopback port on which the camera's state messages for the browsers arrive (the
+   * browsers register 127.0.0.1 with the camera); 0 or absent: a free one.
+   */
+  readonly pushPort?: number;
 }
 
 export interface DemoServer {
   readonly url: string;
   readonly port: number;
+  /** Where the state messages for the browsers go: 127.0.0.1 and this port. */
+  readonly pushPort: number;
   stop(): Promise<void>;
 }
 
-/** Serves the web build and forwards the camera's paths to the camera. */
+/**
+ * Serves the web build, forwards the camera's paths to the camera, and relays the camera's
+ * state messages to the browsers.
+ */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const camera = new URL(options.camera);
   const presence = new CameraPresence(camera, options.presenceIntervalMs);
+  const relay = await startStateRelay(options.pushPort ?? 0, (bytes) => presence.relay(bytes));
   const sockets = new Set<net.Socket>();
   const server = http.createServer((request, response) => {
     const pathname = (request.url ?? '/').split('?')[0];
@@ -45,9 +57,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   return {
     url: `http://${host}:${port}`,
     port,
+    pushPort: relay.port,
     stop: () =>
       new Promise<void>((resolve) => {
         presence.stop();
+        void relay.stop();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

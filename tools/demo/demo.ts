@@ -13,6 +13,9 @@ const HELP = `Usage: npm run demo -- [flags]
   --camera URL        forward to a real camera instead of the simulator,
                       e.g. --camera http://192.168.0.1
   --sim-port N        port of the simulator (default: a free port)
+  --push-port N       where the camera's state messages for the browser arrive,
+                      on 127.0.0.1 (default: a free port for the simulator, 9002
+                      with --camera)
   --no-blocking       simulator: state changes answer at once
   --help              this text
 `;
@@ -21,6 +24,7 @@ interface DemoFlags {
   port: number;
   camera?: string;
   simPort: number;
+  pushPort: number;
   blocking: boolean;
 }
 
@@ -41,6 +45,7 @@ function parse(args: string[]): DemoFlags {
         port: { type: 'string' },
         camera: { type: 'string' },
         'sim-port': { type: 'string' },
+        'push-port': { type: 'string' },
         'no-blocking': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -55,6 +60,10 @@ function parse(args: string[]): DemoFlags {
   return {
     port: port(values.port, '--port'),
     simPort: port(values['sim-port'], '--sim-port'),
+    pushPort: port(
+      values['push-port'] ?? (values.camera === undefined ? '0' : '9002'),
+      '--push-port',
+    ),
     camera: values.camera === undefined ? undefined : new URL(values.camera).origin,
     blocking: !values['no-blocking'],
   };
@@ -64,11 +73,23 @@ async function main(): Promise<void> {
   const flags = parse(process.argv.slice(2));
   ensureWebBuild();
   let sim: CameraSim | undefined;
+  let pushPort: number | undefined;
   if (!flags.camera) {
-    sim = await start({ port: flags.simPort, blocking: flags.blocking });
+    sim = await start({
+      port: flags.simPort,
+      blocking: flags.blocking,
+      // The browsers register 127.0.0.1: their messages go to the demo server's relay.
+      pushTarget: () => (pushPort ? { host: '127.0.0.1', port: pushPort } : undefined),
+    });
   }
   const camera = flags.camera ?? sim!.url;
-  const server = await startDemoServer({ distDir: DIST, camera, port: flags.port });
+  const server = await startDemoServer({
+    distDir: DIST,
+    camera,
+    port: flags.port,
+    pushPort: flags.pushPort,
+  });
+  pushPort = server.pushPort;
   process.stdout.write(
     [
       '',

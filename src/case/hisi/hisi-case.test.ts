@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
+import { cgiLog, until, untilDue, withCameraSim } from '../../../test/support/camera-sim';
 import { lookupAppLocalizations } from '../../l10n/languages';
 import * as debugLog from '../../platform/debug-log';
 import { loopbackEndpoint, setCameraEndpoint } from '../../platform/camera-endpoint';
@@ -8,11 +8,14 @@ import {
   BatteryStatus,
   CaseEvent,
   type BatteryStatusWrapper,
+  type CameraChange,
+  type Result,
   type ShutterResult,
   type WorkModeCode,
 } from '../case-records';
+import type { DeviceInfo } from '../case';
 import { BasicHttpScope } from '../protocol/http-scope';
-import { BATTERY_POLL_INTERVAL_MS, HiSiCase } from './hisi-case';
+import { BATTERY_POLL_INTERVAL_MS, HiSiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
 
 let device: HiSiCase;
 let scope: BasicHttpScope;
@@ -114,6 +117,31 @@ describe('initialize', () => {
     expect(await device.initialize(scope)).toBeUndefined();
     expect(device.liveStreamUrl).toBe('rtsp://192.168.0.1:554/livestream/7');
     expect(cgiLog(sim())).toHaveLength(3);
+  });
+
+  it.each([
+    ['the first request', 'getdeviceattr.cgi', 1],
+    ['a request in the middle', 'getcamparam.cgi', 5],
+  ])('ends the entry at once when %s times out', async (_n, cgi, sent) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sim().setFault({ cgi }, { kind: 'no-answer' });
+      device.currentMode = -1;
+      let info: DeviceInfo | undefined | null = null;
+      void device.initialize(scope).then((i) => (info = i));
+      // The entry pauses half a millisecond after the state query.
+      await untilDue(() => cgiLog(sim()).length >= Math.min(sent, 4));
+      await jest.advanceTimersByTimeAsync(1);
+      await untilDue(() => cgiLog(sim()).length === sent);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await until(() => info !== null);
+      expect(info).toBeUndefined();
+      expect(cgiLog(sim())).toHaveLength(sent);
+      expect(device.currentMode).toBe(cgi === 'getdeviceattr.cgi' ? -1 : 1);
+      expect(scope.isEnable).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports no card when the card query fails', async () => {
@@ -235,6 +263,21 @@ describe('work modes and parameters', () => {
     fault();
     expect(await device.getMediaPage(scope, 0, 2)).toBeUndefined();
     expect(await device.getMediaFiles(scope, 0, 2)).toEqual([]);
+  });
+
+  it('fails to delete a file whose name holds a lone surrogate, sending nothing', async () => {
+    sim().setFault(
+      { cgi: 'getdirfilelist.cgi' },
+      {
+        kind: 'malformed',
+        raw: `HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n{"filelist":[{"path":"/sd/PHOTO/a\\ud800.JPG","size":"9"}]}`,
+        times: 1,
+      },
+    );
+    const [odd] = await device.getMediaFiles(scope, 0, 2);
+    expect(odd.name).toBe('a\ud800.JPG');
+    expect(await device.deleteMediaFile(scope, odd.url)).toBe(false);
+    expect(cgiLog(sim()).some((line) => line.startsWith('deletefile'))).toBe(false);
   });
 
   it('deletes files and formats the card', async () => {
@@ -362,21 +405,108 @@ describe('client binding', () => {
     expect([device.stateMessage, sim().state.clients]).toEqual([undefined, []]);
   });
 
-  it('registers the phone and sets the work mode again after a factory reset', async () => {
-    // The camera refuses everything for a while after a reset; factoryReset does not wait
-    // for it yet, so this test turns that window off.
-    sim().settings.resetBusyMs = 0;
+  it('waits out the reset, then registers the phone and sets the work mode again', async () => {
+    // The simulator's default: the camera refuses every command for a second after a reset.
     sim().state.workmode = 'PHOTO';
     device.currentMode = 3;
     await device.bindClient(scope, '127.0.0.1');
+    const started = Date.now();
     expect((await device.factoryReset(scope)).success).toBe(true);
-    expect(cgiLog(sim()).slice(-3)).toEqual([
-      'reset.cgi',
+    expect(Date.now() - started).toBeGreaterThanOrEqual(sim().settings.resetBusyMs);
+    const log = cgiLog(sim());
+    const afterReset = log.slice(log.indexOf('reset.cgi') + 1);
+    expect(new Set(afterReset.slice(0, -2))).toEqual(new Set(['getworkstate.cgi']));
+    expect(afterReset.slice(-2)).toEqual([
       'client.cgi?-operation=register&-ip=127.0.0.1',
       'setworkmode.cgi?-workmode=PHOTO',
     ]);
     expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
     expect(sim().state.workmode).toBe('PHOTO');
+  });
+
+  it('reports the reset as failed when the camera does not answer again within 10 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sim().settings.resetBusyMs = 60_000;
+      await device.bindClient(scope, '127.0.0.1');
+      let outcome: Result | undefined;
+      void device.factoryReset(scope).then((r) => (outcome = r));
+      await until(() => cgiLog(sim()).includes('getworkstate.cgi'));
+      await jest.advanceTimersByTimeAsync(RESET_WAIT_MS - RESET_POLL_MS);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(RESET_POLL_MS);
+      await until(() => outcome !== undefined);
+      expect(outcome?.success).toBe(false);
+      expect(cgiLog(sim()).filter((line) => line.startsWith('client.cgi'))).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('what the camera announces', () => {
+  const changes = (): CameraChange[] => {
+    const seen: CameraChange[] = [];
+    device.event.addListener(() => {
+      const { event, value } = device.event.value;
+      if (event === CaseEvent.cameraChange) seen.push(value);
+    });
+    return seen;
+  };
+
+  beforeEach(() => device.bindClient(scope, '127.0.0.1'));
+
+  it('reports a recording started and stopped with the camera button', async () => {
+    device.currentMode = 2;
+    sim().state.workmode = 'NORM_REC';
+    const seen = changes();
+    expect(await sim().press('record')).toBe(true);
+    await until(() => seen.length === 1);
+    expect([seen[0], device.currentMode]).toEqual([{ kind: 'recording', started: true }, 1]);
+    expect(await sim().press('record')).toBe(true);
+    await until(() => seen.length === 2);
+    expect(seen[1]).toEqual({ kind: 'recording', started: false });
+  });
+
+  it('reports a series started on the camera and its end', async () => {
+    sim().state.workmode = 'PHOTO';
+    Object.assign(sim().state.commParams, { LAPSETIME: '3S', LAPSEQUANTILY: '50P' });
+    const seen = changes();
+    await sim().press('lapse');
+    await sim().press('lapse');
+    await until(() => seen.length === 2);
+    expect(seen).toEqual([
+      { kind: 'lapse', started: true },
+      { kind: 'lapse', started: false },
+    ]);
+    expect(device.currentMode).toBe(3);
+  });
+
+  it('follows a mode switched on the camera, but not its echo of the app own switch', async () => {
+    device.currentMode = 1;
+    const seen = changes();
+    expect(await device.setWorkMode(scope, 3)).toBe(true);
+    await sim().press('mode');
+    await until(() => seen.length === 1);
+    expect([seen, device.currentMode]).toEqual([[{ kind: 'workMode', mode: 1 }], 1]);
+    const pushes = sim().pushes.filter((p) => p.message?.includes('SWITCH_WORKMODE'));
+    expect(pushes.map((p) => p.ok)).toEqual([true, true]);
+  });
+
+  it('reports the card taken out and put back, and ignores refused changes', async () => {
+    sim().state.workmode = 'PHOTO';
+    const seen = changes();
+    await sim().press('record');
+    sim().removeCard();
+    sim().insertCard();
+    await until(() => seen.length === 4);
+    expect(seen).toEqual([
+      { kind: 'sdcard', ready: false },
+      { kind: 'sdcard', ready: false },
+      { kind: 'sdcard', ready: true },
+      { kind: 'sdcard', ready: true },
+    ]);
+    expect(sim().pushes.some((p) => p.message?.includes('FAILURE'))).toBe(true);
   });
 });
 

@@ -7,32 +7,36 @@ import {
   ShutterState,
   WorkModeCode,
   result,
+  type CameraChange,
   type Result,
   type WorkMode,
 } from '../case-records';
 import type { Preference } from '../preferences';
 import { FILES_PER_PAGE, HisiProtocol } from '../protocol/hisi-protocol';
 import type { HttpProtocolOptions } from '../protocol/http-protocol';
-import type { HttpScope } from '../protocol/http-scope';
+import { SequenceScope, type HttpScope } from '../protocol/http-scope';
 import {
   CameraWorkMode,
-  MediaFileType,
   type BatteryInfo,
   type CaseMedia,
+  type MediaFileType,
 } from '../protocol/wire-records';
+import { cameraEventOf } from './hisi-camera-events';
+import { HisiCard } from './hisi-card';
 import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-preferences';
-import { HisiStateMessage } from './hisi-state-message';
+import { HisiStateMessage, type StateMessage } from './hisi-state-message';
 
 export const BATTERY_POLL_INTERVAL_MS = 5000;
+/** After a factory reset the camera refuses commands for a while: wait this long at most. */
+export const RESET_WAIT_MS = 10_000;
+/** Pause between the state queries that wait for a reset to end. */
+export const RESET_POLL_MS = 250;
 
 const SUPPORTED_MODES: readonly WorkMode[] = [
   { mode: WorkModeCode.video, value: CameraWorkMode.video },
   { mode: WorkModeCode.photo, value: CameraWorkMode.photo },
   { mode: WorkModeCode.lapse, value: CameraWorkMode.photo },
 ];
-
-/** The camera's directory of a media type. */
-const mediaDir = (type: MediaFileType) => (type === MediaFileType.photo ? 'PHOTO' : 'VIDEO');
 
 /** The receiver and registration of one `bindClient`, owned by the scope that bound. */
 interface ClientBinding {
@@ -48,10 +52,15 @@ export class HiSiCase extends Case {
   private binding: ClientBinding | undefined;
   /** Binds and unbinds run one after the other, in the order they were asked for. */
   private bindingQueue: Promise<void> = Promise.resolve();
+  /** The card's files over its directories, in either firmware's layout. */
+  private readonly card: HisiCard;
+  /** The mode a `setWorkMode` of the app is switching to; the camera's message of it is no news. */
+  private pendingMode: WorkModeCode | undefined;
 
   constructor(options?: HttpProtocolOptions) {
     super();
     this.protocol = new HisiProtocol(options);
+    this.card = new HisiCard(this.protocol);
   }
 
   get supportWorkModeList(): readonly WorkMode[] {
@@ -67,14 +76,26 @@ export class HiSiCase extends Case {
     return (await this.protocol.getVersion(scope)).response.success;
   }
 
+  /** The first request that times out ends the entry as failed: the rest is not sent. */
   async initialize(scope: HttpScope): Promise<DeviceInfo | undefined> {
+    const entry = new SequenceScope(scope);
+    try {
+      const info = await this.enter(entry);
+      return entry.timedOut ? undefined : info;
+    } finally {
+      entry.end();
+    }
+  }
+
+  private async enter(scope: SequenceScope): Promise<DeviceInfo | undefined> {
     const p = this.protocol;
+    this.card.forget();
     await p.getVersion(scope);
     await p.setDateTime(scope, new Date());
     const channel = await p.getLiveStreamUrlId(scope);
     if (!channel.response.success) return undefined;
     const state = await p.getDeviceState(scope);
-    if (!state) return undefined;
+    if (!state || scope.timedOut) return undefined;
     const shooting = state.running || state.emrrecord;
     this.liveStreamUrl = `rtsp://${p.host}:554/livestream/${channel.data}`;
     this.currentMode = this.valueToMode(state.workmode);
@@ -82,19 +103,23 @@ export class HiSiCase extends Case {
     await sleep(0.5);
     const creator = new HisiPrefCreator(p, state.workmode);
     const shortcuts = await creator.getShortcutPreferences(scope, state.workmode);
+    if (scope.timedOut) return undefined;
     if (!shooting) {
       await p.setWorkMode(scope, CameraWorkMode.video);
       await p.setCamParameterValue(scope, CameraWorkMode.video, 'ENC_PAYLOAD_TYPE', 'H264');
       await p.setAudioEnable(scope, false);
       await p.setWorkMode(scope, CameraWorkMode.photo);
+      if (scope.timedOut) return undefined;
       this.currentMode = WorkModeCode.photo;
     } else if (this.valueToMode(state.workmode) === WorkModeCode.photo) {
       // A photo mode camera that is shooting runs a time-lapse series.
       this.currentMode = WorkModeCode.lapse;
     }
     let interval = await creator.getLapseTimeItems(scope);
-    this.timerShootParam = await creator.getTimerShootParam(scope);
+    const timerShootParam = await creator.getTimerShootParam(scope);
     let count = await creator.getLapseTimeTakeNum(scope);
+    if (scope.timedOut) return undefined;
+    this.timerShootParam = timerShootParam;
     if (interval.value === '') {
       void this.setLapseTime(scope, '3S');
       interval = interval.withCurrentValue('3S');
@@ -115,16 +140,24 @@ export class HiSiCase extends Case {
     };
   }
 
-  getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]> {
-    return this.protocol.getMediaFiles(scope, mediaDir(type), page * FILES_PER_PAGE);
+  async getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]> {
+    return (await this.getMediaPage(scope, page, type)) ?? [];
   }
 
+  /**
+   * Photos come from the card's photo directory, videos from its video directories (the
+   * reference build's normal ones, then its emergency ones), as the camera names them.
+   */
   getMediaPage(
     scope: HttpScope,
     page: number,
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined> {
-    return this.protocol.getMediaPage(scope, mediaDir(type), page * FILES_PER_PAGE);
+    return this.card.page(scope, type, page * FILES_PER_PAGE);
+  }
+
+  async getMediaFileSize(scope: HttpScope, media: CaseMedia): Promise<number | undefined> {
+    return media.size ?? this.protocol.getFileSize(scope, media.url);
   }
 
   async setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result> {
@@ -197,7 +230,7 @@ export class HiSiCase extends Case {
       await this.binding?.receiver.close();
       this.binding = undefined;
       const receiver = new HisiStateMessage();
-      await receiver.listen((message) => debugPrint(`=====message:${message}`));
+      await receiver.listen((message) => this.onStateMessage(message));
       this.binding = { scope, ip, receiver };
       await this.protocol.registerClient(scope, ip);
     });
@@ -226,7 +259,9 @@ export class HiSiCase extends Case {
       if (await this.protocol.isRecording(scope)) await this.protocol.shutter(scope, false);
       return true;
     }
+    this.pendingMode = mode;
     const r = await this.protocol.setWorkMode(scope, this.getModeValue(mode));
+    if (this.pendingMode === mode) this.pendingMode = undefined;
     if (r.success) this.currentMode = mode;
     debugPrint('=====setWorkMode stop');
     return r.success;
@@ -243,11 +278,69 @@ export class HiSiCase extends Case {
   async factoryReset(scope: HttpScope): Promise<Result> {
     const r = await this.protocol.factoryReset(scope);
     if (!r.success) return result(false, r.message);
+    if (!(await this.waitUntilAnswering(scope))) {
+      debugPrint('=====factoryReset: the camera did not answer again after the reset');
+      return result(false);
+    }
     const bound = this.binding;
     if (bound !== undefined) await this.protocol.registerClient(scope, bound.ip);
     const mode = this.getModeValue(this.currentMode);
     if (mode !== '') await this.protocol.setWorkMode(scope, mode);
     return result(true);
+  }
+
+  /**
+   * The reset goes on in the camera after its reply, refusing every command: waits until a
+   * state query answers again, for `RESET_WAIT_MS` at most.
+   */
+  private async waitUntilAnswering(scope: HttpScope): Promise<boolean> {
+    const deadline = Date.now() + RESET_WAIT_MS;
+    for (;;) {
+      if (await this.protocol.getDeviceState(scope)) return true;
+      if (!scope.isEnable || Date.now() + RESET_POLL_MS > deadline) return false;
+      await sleep(RESET_POLL_MS);
+    }
+  }
+
+  /** Logs a state message and reports the change it announces. */
+  private onStateMessage(message: StateMessage): void {
+    debugPrint(`=====message:${message}`);
+    const change = this.cameraChangeOf(message);
+    if (change) this.submitCameraChangeEvent(change);
+  }
+
+  /**
+   * The change a message announces, with `currentMode` brought in step. A switch to the
+   * mode the app is in or is switching to itself is no change (time-lapse and photo share
+   * the camera's PHOTO mode); a start shows the mode the camera shoots in.
+   */
+  private cameraChangeOf(message: StateMessage): CameraChange | undefined {
+    const event = cameraEventOf(message);
+    switch (event?.kind) {
+      case undefined:
+        return undefined;
+      case 'recording':
+      case 'lapse':
+        if (event.started) {
+          this.currentMode = event.kind === 'recording' ? WorkModeCode.video : WorkModeCode.lapse;
+        }
+        return event;
+      case 'workMode': {
+        const own = this.pendingMode !== undefined ? this.getModeValue(this.pendingMode) : '';
+        const mode = this.valueToMode(event.value);
+        if (
+          event.value === own ||
+          event.value === this.getModeValue(this.currentMode) ||
+          mode === WorkModeCode.none
+        ) {
+          return undefined;
+        }
+        this.currentMode = mode;
+        return { kind: 'workMode', mode };
+      }
+      case 'sdcard':
+        return event;
+    }
   }
 
   /** Starts ("shoot") or stops ("finish") a time-lapse series. */

@@ -1,12 +1,18 @@
 import net from 'node:net';
 
+import { until } from '../../../test/support/camera-sim';
 import {
   loopbackEndpoint,
   resetCameraEndpoint,
   setCameraEndpoint,
 } from '../../platform/camera-endpoint';
 import type { CameraEndpoint } from '../../platform/camera-address';
-import { HisiStateMessage, StateMessage } from './hisi-state-message';
+import {
+  CONNECTION_IDLE_MS,
+  HisiStateMessage,
+  MAX_CONNECTIONS,
+  StateMessage,
+} from './hisi-state-message';
 
 const EVENT = {
   eventid: 'STATEMNG_START',
@@ -15,6 +21,8 @@ const EVENT = {
   result: 'SUCCESS',
   payload: '',
 };
+const START_TEXT =
+  'StateMessage[eventId:STATEMNG_START, arg1:, arg2:NORM_REC, result:SUCCESS, payload:]';
 
 let receiver: HisiStateMessage;
 let messages: StateMessage[];
@@ -27,56 +35,70 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await receiver.close();
   resetCameraEndpoint();
 });
 
-/** Opens one connection from `local`, writes each chunk with a pause, then closes. */
-function push(chunks: (string | Buffer)[], local = '127.0.0.1'): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect({
-      host: '127.0.0.1',
-      port: receiver.serverSocket!.port!,
-      localAddress: local,
-    });
-    socket.on('error', reject);
-    socket.on('close', () => resolve());
-    socket.on('connect', async () => {
-      for (const chunk of chunks) {
-        socket.write(chunk);
-        await new Promise((r) => setTimeout(r, 15));
-      }
-      socket.end();
-    });
+/** A camera-side connection to the receiver; `closed` settles when either side ends it. */
+function connect(local = '127.0.0.1') {
+  const socket = net.connect({
+    host: '127.0.0.1',
+    port: receiver.serverSocket!.port!,
+    localAddress: local,
   });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.on('error', () => undefined);
+  const connected = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, closed, connected };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the sockets' I/O run a few rounds (works under fake timers too). */
+const rounds = async (n = 20) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+/** One connection that writes `parts` one after the other, then closes; as the camera does. */
+async function push(parts: (string | Buffer)[], local?: string): Promise<void> {
+  const { socket, closed, connected } = connect(local);
+  await connected;
+  for (const part of parts) {
+    socket.write(part);
+    await rounds(5);
+  }
+  socket.end();
+  await closed;
+  await rounds();
+}
 
 describe('HisiStateMessage', () => {
-  it('delivers each valid chunk and drops bad ones while the connection stays open', async () => {
-    await push([
-      JSON.stringify({ ...EVENT, type: 0 }),
-      JSON.stringify(EVENT),
-      'not json',
-      JSON.stringify({ ...EVENT, eventid: 7 }),
-      JSON.stringify({ ...EVENT, type: 'x' }),
-      JSON.stringify({ type: 2 }),
-      Buffer.from('{"eventid":"\xe9","arg1":"","arg2":"","result":"","payload":""}', 'latin1'),
-    ]);
-    await settle();
+  it('joins the bytes of one connection into one message, read as UTF-8', async () => {
+    const text = JSON.stringify({ ...EVENT, payload: 'é漢' });
+    const bytes = Buffer.from(text, 'utf8');
+    await push([bytes.subarray(0, 20), bytes.subarray(20, 61), bytes.subarray(61)]);
+    await push([JSON.stringify({ ...EVENT, type: 0 })]);
     expect(messages.map(String)).toEqual([
-      'StateMessage[eventId:STATEMNG_START, arg1:, arg2:NORM_REC, result:SUCCESS, payload:]',
-      'StateMessage[eventId:STATEMNG_START, arg1:, arg2:NORM_REC, result:SUCCESS, payload:]',
-      'StateMessage[eventId:, arg1:, arg2:, result:, payload:]',
-      'StateMessage[eventId:é, arg1:, arg2:, result:, payload:]',
+      'StateMessage[eventId:STATEMNG_START, arg1:, arg2:NORM_REC, result:SUCCESS, payload:é漢]',
+      START_TEXT,
     ]);
   });
 
-  it('accepts empty liveness connections without delivering anything', async () => {
-    await push([]);
-    await settle();
-    expect(messages).toEqual([]);
+  it.each<[string, (string | Buffer)[], string[]]>([
+    [
+      'a message of another type',
+      [JSON.stringify({ type: 2 })],
+      ['StateMessage[eventId:, arg1:, arg2:, result:, payload:]'],
+    ],
+    ['text that is no JSON', ['not json'], []],
+    ['an eventid that is a number', [JSON.stringify({ ...EVENT, eventid: 7 })], []],
+    ['a type that is no integer', [JSON.stringify({ ...EVENT, type: 'x' })], []],
+    ['two messages on one connection', [JSON.stringify(EVENT), JSON.stringify(EVENT)], []],
+    ['bytes that are not UTF-8', [Buffer.from('{"eventid":"\xe9"}', 'latin1')], []],
+    ['a liveness probe, which sends nothing', [], []],
+  ])('delivers %s as expected', async (_name, parts, expected) => {
+    await push(parts);
+    expect(messages.map(String)).toEqual(expected);
+    expect(receiver.openConnections).toBe(0);
   });
 
   it('refuses connections from any address but the camera', async () => {
@@ -85,12 +107,60 @@ describe('HisiStateMessage', () => {
       peerAddress: '127.0.0.2',
     };
     setCameraEndpoint(cameraElsewhere);
-    await push([JSON.stringify(EVENT)]).catch(() => undefined);
-    await settle();
+    await push([JSON.stringify(EVENT)]);
     expect(messages).toEqual([]);
     await push([JSON.stringify(EVENT)], '127.0.0.2');
-    await settle();
     expect(messages).toHaveLength(1);
+  });
+
+  it('closes at once while the camera holds a connection open, and ends that connection', async () => {
+    const held = connect();
+    await held.connected;
+    held.socket.write(JSON.stringify(EVENT).slice(0, 30));
+    await until(() => receiver.openConnections === 1);
+    await receiver.close();
+    expect(receiver.serverSocket).toBeUndefined();
+    await held.closed;
+    expect(messages).toEqual([]);
+  });
+
+  it('ends a connection that sends nothing for 10 s, not one that keeps sending', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const silent = connect();
+    const slow = connect();
+    await Promise.all([silent.connected, slow.connected]);
+    await until(() => receiver.openConnections === 2);
+    const text = JSON.stringify(EVENT);
+    const write = async (part: string) => {
+      await new Promise((resolve) => slow.socket.write(part, resolve));
+      await rounds();
+    };
+    await jest.advanceTimersByTimeAsync(CONNECTION_IDLE_MS / 2);
+    await write(text.slice(0, 10));
+    await jest.advanceTimersByTimeAsync(CONNECTION_IDLE_MS / 2);
+    await silent.closed;
+    expect(receiver.openConnections).toBe(1);
+    await write(text.slice(10, 20));
+    await jest.advanceTimersByTimeAsync(CONNECTION_IDLE_MS - 1);
+    expect(receiver.openConnections).toBe(1);
+    slow.socket.end(text.slice(20));
+    await slow.closed;
+    await until(() => messages.length === 1);
+    expect(messages.map(String)).toEqual([START_TEXT]);
+  });
+
+  it(`keeps at most ${MAX_CONNECTIONS} connections open`, async () => {
+    const held = Array.from({ length: MAX_CONNECTIONS }, () => connect());
+    await until(() => receiver.openConnections === MAX_CONNECTIONS);
+    const extra = connect();
+    await extra.closed;
+    expect(receiver.openConnections).toBe(MAX_CONNECTIONS);
+    held[0].socket.end();
+    await held[0].closed;
+    await until(() => receiver.openConnections === MAX_CONNECTIONS - 1);
+    await push([JSON.stringify(EVENT)]);
+    expect(messages).toHaveLength(1);
+    for (const { socket } of held) socket.destroy();
   });
 
   it('cannot listen on a port that another receiver holds; after close a new one can', async () => {

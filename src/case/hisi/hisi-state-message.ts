@@ -2,7 +2,7 @@ import { STATE_MESSAGE_PORT } from '../../platform/camera-address';
 import { cameraEndpoint } from '../../platform/camera-endpoint';
 import { debugPrint } from '../../platform/debug-log';
 import { tcpServers } from '../../platform/tcp/tcp-server';
-import type { TcpServer } from '../../platform/tcp/tcp-types';
+import type { TcpConnection, TcpServer } from '../../platform/tcp/tcp-types';
 
 /** One state message pushed by the camera. */
 export class StateMessage {
@@ -45,19 +45,39 @@ export class StateMessage {
   }
 }
 
-/** Bytes as characters, one per byte (Latin-1). */
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
+/** The bytes as UTF-8 text; throws when they are not UTF-8. */
+function utf8(bytes: Uint8Array): string {
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    throw new Error('the message is not UTF-8 text');
+  }
 }
 
+/** A connection that sends nothing for this long is ended. */
+export const CONNECTION_IDLE_MS = 10_000;
+/** At most this many connections are open at once; more are ended at once. */
+export const MAX_CONNECTIONS = 64;
+/** The camera's messages are at most 255 bytes; a connection that sends far more is ended. */
+const MAX_MESSAGE_BYTES = 4096;
+
 /**
- * The phone's receiving end of the camera's state messages: a TCP server on port 9002
- * that decodes every chunk into a message. Only the camera may deliver messages.
+ * The phone's receiving end of the camera's state messages: a TCP server on port 9002.
+ * The camera opens one connection per message and closes it; the bytes of one connection
+ * are one message, decoded when it closes. Only the camera may connect.
  */
 export class HisiStateMessage {
   serverSocket: TcpServer | undefined;
+  /** Each open connection and how to end it. */
+  readonly #open = new Map<TcpConnection, (why: string) => void>();
+  #closing = false;
+
+  /** Connections open now. */
+  get openConnections(): number {
+    return this.#open.size;
+  }
 
   async listen(callback: (message: StateMessage) => void): Promise<void> {
     debugPrint(`=====serverSocket.listen ${STATE_MESSAGE_PORT}`);
@@ -65,35 +85,86 @@ export class HisiStateMessage {
       debugPrint('=====serverSocket not available here: state messages are not received');
       return;
     }
-    const server = tcpServers.create((connection) => {
-      const camera = cameraEndpoint().peerAddress;
-      if (connection.remoteAddress !== camera) {
-        debugPrint(
-          `=====serverSocket refused ${connection.remoteAddress}: only ${camera} may send`,
-        );
-        connection.destroy();
-        return;
-      }
-      connection.onData((chunk) => {
-        let message: StateMessage;
-        try {
-          message = StateMessage.from(latin1(chunk));
-        } catch (error) {
-          debugPrint(`=====serverSocket dropped a chunk: ${String(error)}`);
-          return;
-        }
-        callback(message);
-      });
-    });
+    this.#closing = false;
+    const server = tcpServers.create((connection) => this.accept(connection, callback));
     await server.listen('0.0.0.0', STATE_MESSAGE_PORT);
     this.serverSocket = server;
     debugPrint('=====serverSocket.listen success');
   }
 
+  private accept(connection: TcpConnection, callback: (message: StateMessage) => void): void {
+    const camera = cameraEndpoint().peerAddress;
+    if (this.#closing || connection.remoteAddress !== camera) {
+      debugPrint(`=====serverSocket refused ${connection.remoteAddress}: only ${camera} may send`);
+      connection.destroy();
+      return;
+    }
+    if (this.#open.size >= MAX_CONNECTIONS) {
+      debugPrint(`=====serverSocket refused a connection: ${MAX_CONNECTIONS} are open`);
+      connection.destroy();
+      return;
+    }
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    let ended = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      if (ended) return false;
+      ended = true;
+      clearTimeout(idle);
+      this.#open.delete(connection);
+      return true;
+    };
+    const cut = (why: string) => {
+      if (!end()) return;
+      debugPrint(`=====serverSocket ended a connection: ${why}`);
+      connection.destroy();
+    };
+    const watchIdle = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => cut(`nothing for ${CONNECTION_IDLE_MS} ms`), CONNECTION_IDLE_MS);
+    };
+    this.#open.set(connection, cut);
+    watchIdle();
+    connection.onData((chunk) => {
+      if (ended) return;
+      length += chunk.length;
+      if (length > MAX_MESSAGE_BYTES) {
+        cut(`more than ${MAX_MESSAGE_BYTES} bytes`);
+        return;
+      }
+      chunks.push(chunk);
+      watchIdle();
+    });
+    connection.onClose(() => {
+      if (!end() || length === 0) return; // a liveness probe sends nothing
+      const bytes = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      let message: StateMessage;
+      try {
+        message = StateMessage.from(utf8(bytes));
+      } catch (error) {
+        debugPrint(`=====serverSocket dropped a message: ${String(error)}`);
+        return;
+      }
+      callback(message);
+    });
+  }
+
+  /**
+   * Stops listening and ends every open connection; completes once the listening socket is
+   * closed, whatever the camera does with its connections.
+   */
   async close(): Promise<void> {
     debugPrint(`=====serverSocket.close ${this.serverSocket ? String(this.serverSocket) : 'null'}`);
     const server = this.serverSocket;
     if (!server) return;
+    this.#closing = true;
+    for (const cut of [...this.#open.values()]) cut('the receiver closes');
     await server.close();
     this.serverSocket = undefined;
   }

@@ -16,7 +16,16 @@ export function buildQuery(pairs: readonly QueryPair[]): QueryText {
         error: `The value ${JSON.stringify(value)} of ${key} contains "&" or "=", which the camera cannot receive; nothing was sent`,
       };
     }
-    parts.push(`${key}=${encodeURIComponent(value).replace(/%2F/gi, '/')}`);
+    let encoded: string;
+    try {
+      encoded = encodeURIComponent(value);
+    } catch {
+      // A lone UTF-16 surrogate has no UTF-8 form.
+      return {
+        error: `The value ${JSON.stringify(value)} of ${key} is not valid Unicode text; nothing was sent`,
+      };
+    }
+    parts.push(`${key}=${encoded.replace(/%2F/gi, '/')}`);
   }
   return { text: parts.join('&') };
 }

@@ -36,6 +36,11 @@ describe('HisiCgiConverter', () => {
     ['an upper-case VAR', 'VAR a="1";\r\n', 0, undefined, { '': '1' }],
     ['a first line that is no attribute', 'hello\r\nvar a="1";\r\n', -1, undefined, undefined],
     ['values and names trimmed', 'var  name =" x ";\r\n', 0, undefined, { name: 'x' }],
+    ['a value without the semicolon', 'var a="1"\r\n', 0, undefined, { a: '1' }],
+    ['the word var alone (cut short)', 'var', -1, undefined, undefined],
+    ['a line cut inside its value', 'var a="1";\r\nvar b="2', -1, undefined, undefined],
+    ['a line cut after its opening quote', 'var a="', -1, undefined, undefined],
+    ['LF-only lines cut inside a value', 'var a="1";\nvar b="2', -1, undefined, undefined],
   ])('%s', (_name, body, code, message, map) => {
     const response = convert(body);
     expect(response.code).toBe(code);

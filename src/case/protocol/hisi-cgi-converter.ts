@@ -26,6 +26,7 @@ function parseReply(body: string | undefined): HResponse {
   }
   const lines = body.split('\r\n');
   if (lines.length === 0 || !StringEx.startsWithX(lines[0])) return new HResponse(-1);
+  if (!endsComplete(body)) return new HResponse(-1);
   const map = new Map<string, string>();
   for (const line of lines) {
     if (line === '') continue;
@@ -34,4 +35,19 @@ function parseReply(body: string | undefined): HResponse {
     map.set(name, value);
   }
   return map.size > 0 ? new HResponse(0, undefined, map) : new HResponse(-1);
+}
+
+/**
+ * Replies have no length: one cut short shows in its last line, which then does not end
+ * with its value's closing quote (and perhaps ";"). Any line ending counts here.
+ */
+function endsComplete(body: string): boolean {
+  const last = body
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .at(-1);
+  if (last === undefined) return false;
+  const quotes = last.split('"').length - 1;
+  return quotes >= 2 && (last.endsWith('"') || last.endsWith('";'));
 }

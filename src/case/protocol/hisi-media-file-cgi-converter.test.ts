@@ -60,7 +60,12 @@ describe('HisiMediaFileCgiConverter', () => {
   });
 
   it.each([
-    ['a body that is not JSON', 'sd/PHOTO/a.JPG;sd/PHOTO/b.JPG;\r\n'],
+    ['a body that is no list', 'hello\r\n'],
+    ['a list cut before its closing brackets', `{"filelist":[${element('/sd/a.JPG')},`],
+    ['a path line cut before its line end', 'sd//norm/a.MP4;'],
+    ['a path line cut inside a path', 'sd//norm/a.MP4;sd//no'],
+    ['a path line whose path begins with a slash', '/sd/a.JPG;\r\n'],
+    ['two path lines', 'sd//norm/a.MP4;\r\nsd//norm/b.MP4;\r\n'],
     ['no filelist array', '{"files":[]}'],
     ['a size given as a number', list(element('/sd/a.JPG'), element('/sd/b.JPG', '10'))],
     ['an element without a path', list(element('/sd/a.JPG'), '{"size":"1"}')],
@@ -77,6 +82,32 @@ describe('HisiMediaFileCgiConverter', () => {
   it('gives an empty page for a reply whose status is not 200', () => {
     expect(convert(list(element('/sd/a.JPG')), 500)).toEqual([]);
     expect(new HisiMediaFileCgiConverter('192.168.0.1').onConvert(undefined)).toEqual([]);
+  });
+});
+
+describe('the reference firmware list', () => {
+  it('reads paths from the web root, without sizes, and keeps their double slash', () => {
+    const [video, photo] = convert('sd//norm/2024_05_01_102000_01.MP4;sd//photo/b.JPG;\r\n');
+    expect(video).toEqual({
+      url: 'http://192.168.0.1/sd//norm/2024_05_01_102000_01.MP4',
+      thumbnail: 'http://192.168.0.1/sd//norm/2024_05_01_102000_01.THM',
+      name: '2024_05_01_102000_01.MP4',
+      size: undefined,
+      type: 1,
+    });
+    expect(photo.type).toBe(2);
+  });
+
+  it.each([
+    ['an empty list', '\r\n', 0],
+    ['a list ended by LF only', 'sd//photo/a.JPG;\n', 1],
+  ])('reads %s', (_name, body, count) => {
+    const page = new HisiMediaFileCgiConverter('192.168.0.1').readPage({
+      statusCode: 200,
+      url: 'http://192.168.0.1/l',
+      data: body,
+    });
+    expect(page).toHaveLength(count);
   });
 });
 

@@ -4,8 +4,11 @@ import type { CgiConverter, HttpResponse } from './http-protocol';
 import { MediaFileType, type CaseMedia } from './wire-records';
 
 /**
- * Parses the camera's JSON file list into media records. Any bad element empties the
- * whole page, including a path that would point the app at another host.
+ * Parses the camera's file list into media records. Two forms, told apart by the reply:
+ * the vendor build's JSON object (`{"filelist":[{"path":"/sd/…","size":"…"},…]}`, paths
+ * from the web root with their leading "/"), and the reference build's one line of paths
+ * relative to the web root, each followed by ";", then a line end, without sizes. Any bad
+ * element empties the whole page, including a path that would point the app at another host.
  */
 export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   constructor(readonly host: string) {}
@@ -16,8 +19,8 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
 
   /**
    * The listed files, or undefined when the reply is no list: no reply, another status, an
-   * empty body, a refusal (a camera that records refuses lists), or a body that does not
-   * parse. An empty list is a list without files.
+   * empty body, a refusal (a camera that records refuses lists), a body cut short, or one
+   * that does not parse. An empty list is a list without files.
    */
   readPage(response: HttpResponse | undefined): CaseMedia[] | undefined {
     const body = response?.data;
@@ -26,45 +29,68 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
       return undefined;
     }
     try {
-      return this.parse(repairTrailingComma(body));
+      return body.trimStart().startsWith('{') ? this.parseJson(body) : this.parsePathLine(body);
     } catch (error) {
-      debugPrint(`${this} 解析异常:${String(error)}`);
+      debugPrint(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
       return undefined;
     }
   }
 
-  private parse(body: string): CaseMedia[] {
-    const decoded: unknown = JSON.parse(body);
+  private parseJson(body: string): CaseMedia[] {
+    // The body ends when the camera closes: one cut short lacks the closing brackets, and
+    // the comma repair below must not turn it into a shorter page.
+    if (!/\]\s*\}\s*$/.test(body)) throw new Error('the list does not end with "]}"');
+    const decoded: unknown = JSON.parse(repairTrailingComma(body));
     const list = (decoded as { filelist?: unknown } | null)?.filelist;
     if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
-    return list.map((element: unknown, index) => this.media(element, index));
+    return list.map((element: unknown, index) => {
+      const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
+      if (typeof path !== 'string' || typeof size !== 'string') {
+        throw new Error(`element ${index}: "path" and "size" must be texts`);
+      }
+      if (!path.startsWith('/')) throw new Error(`element ${index}: the path must begin with /`);
+      return this.media(path, index, parseDecimalInt(size) ?? 0);
+    });
   }
 
-  private media(element: unknown, index: number): CaseMedia {
-    const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
-    if (typeof path !== 'string' || typeof size !== 'string') {
-      throw new Error(`element ${index}: "path" and "size" must be texts`);
-    }
+  private parsePathLine(body: string): CaseMedia[] {
+    const line = /^([^\r\n]*)\r?\n\s*$/.exec(body)?.[1];
+    if (line === undefined) throw new Error('the list is not one line with its line end');
+    if (line === '') return [];
+    if (!line.endsWith(';')) throw new Error('the last path is not followed by ";"');
+    return line
+      .slice(0, -1)
+      .split(';')
+      .map((path, index) => {
+        if (path === '' || path.startsWith('/')) {
+          throw new Error(`element ${index}: ${JSON.stringify(path)} is no path from the web root`);
+        }
+        // The reference build tells no sizes; getfileinfo.cgi does, one file at a time.
+        return this.media(`/${path}`, index, undefined);
+      });
+  }
+
+  /** A file at `path` (from the web root, with its leading "/"). */
+  private media(path: string, index: number, size: number | undefined): CaseMedia {
     const url = `http://${this.host}${path}`;
-    if (!this.namesCamera(path, url)) {
+    if (!this.namesCamera(url)) {
       throw new Error(
         `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
       );
     }
-    // The path begins with "/"; the thumbnail server answers only an exact path, so no
-    // second slash may follow the host.
+    // The thumbnail server answers only an exact path, so no second slash may follow the
+    // host (the reference build's own "sd//norm" stays as it is).
     return {
       url,
       thumbnail: `http://${this.host}${StringEx.substringBeforeLast(path)}.THM`,
       name: StringEx.substringAfterLast(path),
-      size: parseDecimalInt(size) ?? 0,
+      size,
       type:
         path.endsWith('jpg') || path.endsWith('JPG') ? MediaFileType.photo : MediaFileType.video,
     };
   }
 
-  private namesCamera(path: string, url: string): boolean {
-    if (!path.startsWith('/')) return false;
+  private namesCamera(url: string): boolean {
     try {
       const parsed = new URL(url);
       return parsed.hostname === this.host && (parsed.port === '' || parsed.port === '80');

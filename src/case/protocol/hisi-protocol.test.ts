@@ -1,5 +1,6 @@
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
+import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
 import { HisiProtocol } from './hisi-protocol';
+import { HttpProtocol } from './http-protocol';
 import { BasicHttpScope } from './http-scope';
 
 const sim = withCameraSim();
@@ -148,43 +149,82 @@ describe('HisiProtocol commands', () => {
     expect(await protocol.factoryReset(scope)).toMatchObject({ code: -2222 });
   });
 
-  it('gives an empty list for the reference dialect, which is not JSON', async () => {
+  it('lists the directories and tells file sizes as the reference firmware does', async () => {
     sim().settings.dialect = 'reference';
-    expect(await protocol.getMediaFiles(scope, 'PHOTO', 0)).toEqual([]);
+    const dirs = await protocol.getDirCapability(scope);
+    expect(dirs.data).toEqual(['emr', 'norm', 'photo']);
+    const [photo] = (await protocol.getMediaPage(scope, 'photo', 0, 1))!;
+    expect(photo.url).toMatch(/^http:\/\/192\.168\.0\.1\/sd\/\/photo\/.+\.JPG$/);
+    const size = sim().state.files.find((f) => photo.url.endsWith(f.path))?.size;
+    expect(await protocol.getFileSize(scope, photo.url)).toBe(size);
+    expect(await protocol.getFileSize(scope, 'http://192.168.0.1/sd//photo/none.JPG')).toBe(
+      undefined,
+    );
+    expect(cgiLog(sim()).slice(1)).toEqual([
+      'getdirfilelist.cgi?-dir=photo&-start=0&-end=0',
+      `getfileinfo.cgi?-name=${photo.url.slice('http://192.168.0.1/'.length)}`,
+      'getfileinfo.cgi?-name=sd//photo/none.JPG',
+    ]);
+  });
+
+  it('fails a command whose value is no valid Unicode text, without sending it', async () => {
+    const name = 'http://192.168.0.1/sd/PHOTO/a\ud800.JPG';
+    expect(await protocol.deleteFile(scope, name)).toMatchObject({ code: -1 });
+    expect(await protocol.getFileSize(scope, name)).toBeUndefined();
+    expect(await protocol.getMediaPage(scope, '\udc00', 0)).toBeUndefined();
+    expect(cgiLog(sim())).toEqual([]);
   });
 });
 
 describe('time-outs, cancellation and closing', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts `command` and waits until the camera has its request and the reply head is in. */
+  async function started<T>(command: Promise<T>): Promise<() => T | undefined> {
+    let outcome: T | undefined;
+    void command.then((value) => (outcome = value));
+    await until(() => sim().requests.length > 0);
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    return () => outcome;
+  }
+
   it.each([
-    ['no answer at all', { kind: 'no-answer' } as const, /Connection timed out/],
-    ['a reply that stalls after its head', { kind: 'stall' } as const, /Receive timed out/],
-  ])('fails on %s', async (_name, fault, message) => {
-    const impatient = new HisiProtocol({ connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    ['no answer at all', { kind: 'no-answer' } as const, 30_000, /Connection timed out/],
+    ['a reply that stalls after its head', { kind: 'stall' } as const, 60_000, /Receive timed out/],
+  ])('fails on %s after the default %i ms', async (_name, fault, ms, message) => {
+    expect([HttpProtocol.CONNECT_TIMEOUT_MS, HttpProtocol.RECEIVE_TIMEOUT_MS]).toEqual([
+      30_000, 60_000,
+    ]);
     sim().setFault({ cgi: 'getworkstate.cgi' }, fault);
-    const reply = await impatient.sendCommand(scope, 'getworkstate.cgi');
-    expect(reply.code).toBe(-1);
-    expect(reply.message).toMatch(message);
-    impatient.release();
+    const reply = await started(protocol.sendCommand(scope, 'getworkstate.cgi'));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(reply()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => reply() !== undefined);
+    expect(reply()).toMatchObject({ code: -1, message: expect.stringMatching(message) });
   });
 
   it('keeps waiting for a slow command that does answer', async () => {
-    const impatient = new HisiProtocol({ connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-    sim().setFault({ cgi: 'sdcommand.cgi' }, { kind: 'latency', ms: 100 });
-    expect((await impatient.formatSdcard(scope)).success).toBe(true);
-    impatient.release();
+    sim().setFault({ cgi: 'sdcommand.cgi' }, { kind: 'latency', ms: 29_000 });
+    const reply = await started(protocol.formatSdcard(scope));
+    await jest.advanceTimersByTimeAsync(29_000);
+    await until(() => reply() !== undefined);
+    expect(reply()?.success).toBe(true);
   });
 
   it('fails the requests in flight when the scope is cancelled and sends nothing afterwards', async () => {
     sim().setFault({ cgi: 'getworkstate.cgi' }, { kind: 'latency', ms: 500 });
     const inFlight = protocol.getDeviceState(scope);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => sim().requests.length === 1);
     scope.cancelAllHttpRequest();
     await expect(inFlight).resolves.toBeUndefined();
     expect(scope.isEnable).toBe(false);
-    const sent = sim().requests.length;
     expect((await protocol.getVersion(scope)).response.code).toBe(-1);
     expect(await protocol.getMediaFiles(scope, 'PHOTO', 0)).toEqual([]);
-    expect(sim().requests.length).toBe(sent);
+    expect(sim().requests).toHaveLength(1);
   });
 
   it('cancels only the requests of the cancelled scope', async () => {
@@ -194,13 +234,15 @@ describe('time-outs, cancellation and closing', () => {
     const theirs = protocol.getDeviceState(other);
     scope.cancelAllHttpRequest();
     await expect(mine).resolves.toBeUndefined();
+    await until(() => sim().requests.length === 1);
+    await jest.advanceTimersByTimeAsync(100);
     await expect(theirs).resolves.toBeDefined();
   });
 
   it('aborts everything in flight when the client is released', async () => {
     sim().setFault({ cgi: 'getworkstate.cgi' }, { kind: 'latency', ms: 500 });
     const inFlight = protocol.sendCommand(scope, 'getworkstate.cgi');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => sim().requests.length === 1);
     protocol.release();
     expect(await inFlight).toMatchObject({ code: -1 });
   });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { parseDecimalInt } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
 import { buildQuery, type QueryPair } from './cgi-query';
@@ -254,21 +255,47 @@ export class HisiProtocol {
     );
   }
 
-  /** Like `getMediaFiles`, but undefined when the page could not be read at all. */
-  getMediaPage(scope: HttpScope, dir: string, from: number): Promise<CaseMedia[] | undefined> {
+  /** The card's directories as the camera lists them ("emr,norm,photo," → three names). */
+  async getDirCapability(scope: HttpScope): Promise<HResult<string[]>> {
+    const r = await this.text(scope, 'getdircapability.cgi', 'capability');
+    return new HResult(
+      r.data.split(',').filter((dir) => dir !== ''),
+      r.response,
+    );
+  }
+
+  /** The size in bytes of the file at `url` (a listed address); undefined when unknown. */
+  async getFileSize(scope: HttpScope, url: string): Promise<number | undefined> {
+    const r = await this.sendCommand(scope, 'getfileinfo.cgi', {
+      query: [['-name', this.formatPath(url)]],
+    });
+    const size = r.success ? parseDecimalInt(r.attr('size')) : null;
+    return size !== null && size >= 0 ? size : undefined;
+  }
+
+  /**
+   * Like `getMediaFiles` (`count` files from `from`), but undefined when the page could not
+   * be read at all.
+   */
+  getMediaPage(
+    scope: HttpScope,
+    dir: string,
+    from: number,
+    count = FILES_PER_PAGE,
+  ): Promise<CaseMedia[] | undefined> {
     const files = new HisiMediaFileCgiConverter(CAMERA_HOST);
     return this.sendCommandCustom(
       scope,
       { onConvert: (response) => files.readPage(response) },
-      this.pageQuery(dir, from),
+      this.pageQuery(dir, from, count),
     );
   }
 
-  private pageQuery(dir: string, from: number): CgiQuery {
+  private pageQuery(dir: string, from: number, count = FILES_PER_PAGE): CgiQuery {
     return [
       ['-dir', dir],
       ['-start', String(from)],
-      ['-end', String(from + FILES_PER_PAGE - 1)],
+      ['-end', String(from + count - 1)],
     ];
   }
 

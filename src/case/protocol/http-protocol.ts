@@ -3,6 +3,10 @@ import { httpClient } from '../../platform/http/http-client';
 import { HttpError } from '../../platform/http/http-types';
 import type { HttpScope } from './http-scope';
 
+const isTimeout = (error: unknown) =>
+  error instanceof HttpError &&
+  (error.kind === 'connect-timeout' || error.kind === 'receive-timeout');
+
 /** The raw reply handed to a converter. */
 export interface HttpResponse {
   /** 0 when the client reports none. */
@@ -53,6 +57,9 @@ export class HttpProtocol {
         throw new HttpError('status', `HTTP status ${reply.statusCode} (${url})`, reply.statusCode);
       }
       return converter.onConvert({ statusCode: reply.statusCode, url, data: reply.body });
+    } catch (error) {
+      if (isTimeout(error)) scope.onRequestTimeout?.();
+      throw error;
     } finally {
       unlinkScope();
       unlinkClient();

@@ -46,8 +46,11 @@ export interface CaseMedia {
   /** The address of its thumbnail. */
   readonly thumbnail: string;
   readonly name: string;
-  /** Bytes. */
-  readonly size: number;
+  /**
+   * Bytes; undefined when the list did not tell (the reference firmware lists no sizes):
+   * show it as empty, or ask the device for it (`Case.getMediaFileSize`).
+   */
+  readonly size: number | undefined;
   readonly type: MediaFileType;
 }
 

@@ -96,24 +96,30 @@ describe('getText', () => {
   });
 
   it('keeps waiting while bytes keep coming slower than the connect time-out', async () => {
-    behaviour = (socket) => {
-      socket.write('HTTP/1.1 200 OK\r\n\r\n');
-      let n = 0;
-      const timer = setInterval(() => {
-        if (++n === 4) {
-          clearInterval(timer);
-          socket.end('end');
-        } else socket.write('.');
-      }, 80);
-    };
-    // The reply takes longer than the connect time-out; the idle time-out has a wide margin
-    // over the gaps, so a busy machine does not fail it.
-    await expect(
-      httpClient.getText(CAMERA, { connectTimeoutMs: 200, idleTimeoutMs: 1000 }),
-    ).resolves.toEqual({
-      statusCode: 200,
-      body: '...end',
-    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let peer: net.Socket | undefined;
+      behaviour = (socket) => (peer = socket);
+      const io = async () => {
+        for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      };
+      const write = async (text: string) => {
+        await new Promise((resolve) => peer!.write(text, resolve));
+        await io();
+      };
+      const reply = httpClient.getText(CAMERA, { connectTimeoutMs: 200, idleTimeoutMs: 300 });
+      while (!peer) await io();
+      await write('HTTP/1.1 200 OK\r\n\r\n');
+      // 750 ms in all, more than the connect time-out, and never 300 ms without a byte.
+      for (const part of ['.', '.', '.']) {
+        await jest.advanceTimersByTimeAsync(250);
+        await write(part);
+      }
+      peer!.end('end');
+      await expect(reply).resolves.toEqual({ statusCode: 200, body: '...end' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails requests in flight when the token is cancelled, and later ones at once', async () => {

@@ -1,10 +1,13 @@
+import { PRESENCE_STREAM_PATH } from '../camera-address';
 import type { NetworkInfo, NetworkState } from './network-types';
 
 // Browsers: online/offline events, plus the serving origin's camera presence events
-// (a server-sent event stream at /sim/presence), so a camera that goes away counts as a
-// network change. A browser cannot receive the camera's state messages: no Wi-Fi address.
+// (a server-sent event stream), so a camera that goes away counts as a network change.
+// A browser cannot receive the camera's state messages itself: the serving origin receives
+// them on the loopback address of its machine and relays them (see tcp-server.web.ts), so
+// that address is the one the camera is given.
 
-const PRESENCE_PATH = '/sim/presence';
+const RELAY_ADDRESS = '127.0.0.1';
 
 export const networkInfo: NetworkInfo = {
   subscribe(listener) {
@@ -14,7 +17,7 @@ export const networkInfo: NetworkInfo = {
     globalThis.addEventListener?.('offline', report);
     let presence: EventSource | undefined;
     if (typeof EventSource !== 'undefined') {
-      presence = new EventSource(PRESENCE_PATH);
+      presence = new EventSource(PRESENCE_STREAM_PATH);
       presence.addEventListener('camera', report);
     }
     return () => {
@@ -24,7 +27,7 @@ export const networkInfo: NetworkInfo = {
     };
   },
   async wifiIpAddress(): Promise<string | null> {
-    return null;
+    return RELAY_ADDRESS;
   },
 };
 

@@ -50,10 +50,11 @@ export class ListeningTcpServer implements TcpServer {
   }
 
   close(): Promise<void> {
-    return new Promise((resolve) => {
-      this.#port = null;
-      this.#server.close(() => resolve());
-    });
+    this.#port = null;
+    // Both libraries close the listening socket at once but call back only once every
+    // accepted connection has ended, which is the owner's business.
+    this.#server.close(() => undefined);
+    return Promise.resolve();
   }
 
   toString(): string {

@@ -28,7 +28,7 @@ describe('tcpServers (node)', () => {
     await server.listen('0.0.0.0', 9002);
     expect(server.port).not.toBe(9002);
     await send(server.port!, Buffer.from([0x7b, 0xe9, 0x7d]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    while (closed === 0) await new Promise((resolve) => setImmediate(resolve));
     expect(received).toEqual([{ from: '127.0.0.1', bytes: [0x7b, 0xe9, 0x7d] }]);
     expect(closed).toBe(1);
     await server.close();

@@ -11,7 +11,10 @@ export interface TcpConnection {
 export interface TcpServer {
   /** Binds `host`:`port` (the port goes through the camera endpoint mapping). */
   listen(host: string, port: number): Promise<void>;
-  /** Stops accepting; completes once closed. Accepted connections are left to end. */
+  /**
+   * Stops accepting; completes once the listening socket is closed, without waiting for the
+   * accepted connections, which stay open until their owner or their peer ends them.
+   */
   close(): Promise<void>;
   /** The bound port while listening, otherwise null. */
   readonly port: number | null;

@@ -194,6 +194,37 @@ describe('shutter', () => {
   });
 });
 
+describe('the camera announcing the page own shutter command', () => {
+  it.each([
+    ['a recording, its message first', VIDEO, 'recording', true],
+    ['a recording, its outcome first', VIDEO, 'recording', false],
+    ['a series, its message first', LAPSE, 'lapse', true],
+    ['a series, its outcome first', LAPSE, 'lapse', false],
+  ] as const)('applies the start and the stop of %s once', async (_n, mode, kind, messageFirst) => {
+    camera.timerShootParam = { interval: 3, takeNum: 50 };
+    const model = makeModel({ mode });
+    const clock = jest.spyOn(model, 'startRecordTimer');
+    const counter = model.timingShootText;
+    for (const started of [true, false]) {
+      const announce = () => camera.submitCameraChangeEvent({ kind, started });
+      const outcome = () =>
+        camera.submitShutterChangeEvent({ state: started ? 1 : 2, success: true });
+      if (messageFirst) announce();
+      outcome();
+      if (!messageFirst) announce();
+      expect([model.isShooting, model.shutterState]).toEqual([started, started ? 1 : 2]);
+      if (started) {
+        await jest.advanceTimersByTimeAsync(3000);
+        expect([model.recordTime.value, counter.value]).toEqual(
+          mode === VIDEO ? ['00:00:03', '0P/50P/3S'] : ['00:00:00', '1P/50P/3S'],
+        );
+      }
+    }
+    expect(clock).toHaveBeenCalledTimes(mode === VIDEO ? 1 : 0);
+    model.release();
+  });
+});
+
 describe('time-lapse counter', () => {
   it('counts one shot per interval and ends the series by itself', async () => {
     camera.timerShootParam = { interval: 5, takeNum: 10 };

@@ -1,6 +1,13 @@
 import type { BatterySubscription, DeviceInfo } from '../../case/case';
 import { CaseModel } from '../../case/case-model';
-import { BatteryStatus, CaseEvent, ShutterState, WorkModeCode } from '../../case/case-records';
+import {
+  BatteryStatus,
+  CaseEvent,
+  ShutterState,
+  WorkModeCode,
+  type CameraChange,
+  type ShutterResult,
+} from '../../case/case-records';
 import { findIndexOfValue, type Item } from '../../case/preferences';
 import { BasicHttpScope } from '../../case/protocol/http-scope';
 import { sleep } from '../../codex/sleep';
@@ -41,7 +48,8 @@ export class ControlModel extends CaseModel {
   readonly lapseTimeTakeNumItems: readonly Item[];
   readonly batteryStatus = new ValueNotifier<BatteryStatus>(BatteryStatus.low);
   readonly isCharging = new ValueNotifier(false);
-  readonly isSdcardReady: boolean;
+  /** The memory card is usable; follows the camera's card events. */
+  isSdcardReady: boolean;
   lapseTimeItemIndex: number;
   lapseTimeTakeNumItemIndex: number;
   private batterySubscription: BatterySubscription | undefined;
@@ -122,8 +130,15 @@ export class ControlModel extends CaseModel {
   }
 
   private readonly handlerCaseEvent = (): void => {
-    const { event, value } = this.activeCase.event.value;
-    if (event !== CaseEvent.shutterChange || !value) return;
+    const current = this.activeCase.event.value;
+    if (current.event === CaseEvent.shutterChange) this.followShutter(current.value);
+    else if (current.event === CaseEvent.cameraChange) this.followCamera(current.value);
+    else return;
+    this.notifyListeners();
+  };
+
+  /** The outcome of the page's own shutter command. */
+  private followShutter(value: ShutterResult): void {
     const started = value.state === ShutterState.started;
     // A refused stop leaves the camera shooting: the next press must send stop again.
     if (value.success || value.state !== ShutterState.stopped) {
@@ -131,15 +146,62 @@ export class ControlModel extends CaseModel {
     }
     if (value.success) {
       this.shutterState = value.state;
+      // The camera's message of the same start may have come first: the clock runs on.
       if (this.currentWorkMode === WorkModeCode.video) {
-        if (started) this.startRecordTimer();
-        else this.stopRecordTimer();
+        if (!started) this.stopRecordTimer();
+        else if (this.recordTimer === undefined) this.startRecordTimer();
       } else if (this.currentWorkMode === WorkModeCode.lapse) {
-        this.timingShootTimer(this.shutterState === ShutterState.started);
+        if (!started) this.timingShootTimer(false);
+        else if (this.lapseTimer === undefined) this.timingShootTimer(true);
       }
     }
-    this.notifyListeners();
-  };
+  }
+
+  /**
+   * A change the camera announced (its buttons, its card, or the echo of a command of
+   * this page): the page follows as if the user had made it, without sending anything.
+   * Each change applies once, whichever of the echo and the command's outcome comes first.
+   */
+  private followCamera(change: CameraChange): void {
+    switch (change.kind) {
+      case 'recording':
+      case 'lapse': {
+        this.modeIndex = wheelIndexOf(this.currentWorkMode);
+        const clock = change.kind === 'recording';
+        if (change.started) {
+          if (this.isShooting && this.shutterState === ShutterState.started) return;
+          this.isShooting = true;
+          this.shutterState = ShutterState.started;
+          if (clock) this.startRecordTimer();
+          else this.timingShootTimer(true);
+        } else {
+          if (!this.isShooting && this.shutterState !== ShutterState.started) return;
+          this.isShooting = false;
+          this.shutterState = ShutterState.stopped;
+          if (clock) this.stopRecordTimer();
+          else this.timingShootTimer(false);
+        }
+        return;
+      }
+      case 'workMode':
+        this.followWorkMode(wheelIndexOf(change.mode));
+        // The live picture follows the camera's new mode, as after a switch on the wheel.
+        void this.liveStreamPlay(false);
+        void this.liveStreamPlay(true);
+        return;
+      case 'sdcard':
+        this.isSdcardReady = change.ready;
+        return;
+    }
+  }
+
+  /** The wheel at `index`; the time-lapse choices follow the device's parameters. */
+  private followWorkMode(index: number): void {
+    const { takeNum, interval } = this.activeCase.timerShootParam;
+    this.modeIndex = index;
+    this.lapseTimeTakeNumItemIndex = findIndexOfValue(`${takeNum}P`, this.lapseTimeTakeNumItems);
+    this.lapseTimeItemIndex = findIndexOfValue(`${interval}S`, this.lapseTimeItems);
+  }
 
   startRecordTimer(): void {
     if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
@@ -237,12 +299,7 @@ export class ControlModel extends CaseModel {
     } finally {
       this.changingMode = false;
     }
-    if (ok) {
-      const { takeNum, interval } = this.activeCase.timerShootParam;
-      this.modeIndex = index;
-      this.lapseTimeTakeNumItemIndex = findIndexOfValue(`${takeNum}P`, this.lapseTimeTakeNumItems);
-      this.lapseTimeItemIndex = findIndexOfValue(`${interval}S`, this.lapseTimeItems);
-    }
+    if (ok) this.followWorkMode(index);
     this.notifyListeners();
   }
 

@@ -137,6 +137,26 @@ describe('ControlScreen', () => {
     },
   );
 
+  it('follows a recording and the card as the camera announces them', async () => {
+    await openControlPage();
+    await run(() => releaseCreate());
+    await waitFor(() => expect(sim().state.clients).toHaveLength(1));
+    expect(screen.getByTestId('sdcard')).toBeTruthy();
+    await run(async () => void (await sim().press('mode')));
+    await screen.findByText('Video mode', {}, { timeout: 3000 });
+    await run(async () => void (await sim().press('record')));
+    await screen.findByTestId('record-clock', {}, { timeout: 3000 });
+    expect(screen.queryByTestId('wheel-tab-bar')).toBeNull();
+    await run(() => sim().removeCard());
+    await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+    expect([screen.queryByTestId('record-clock'), screen.queryByTestId('sdcard')]).toEqual([
+      null,
+      null,
+    ]);
+    await run(() => sim().insertCard());
+    await screen.findByTestId('sdcard', {}, { timeout: 3000 });
+  });
+
   it('shows the charging mark while the camera is on its charger', async () => {
     sim().state.battery.ac = 1;
     await openControlPage();

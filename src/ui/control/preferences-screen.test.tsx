@@ -36,8 +36,9 @@ const tap = (element: Parameters<typeof fireEvent.press>[0]) => run(() => fireEv
 /** Waits for the loading dialog of a change to appear and to go again. */
 async function loadingShownAndClosed(): Promise<void> {
   await screen.findByTestId('loading-dialog');
+  // A factory reset waits until the camera has finished it (a second or more).
   await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), {
-    timeout: 3000,
+    timeout: 15_000,
   });
 }
 

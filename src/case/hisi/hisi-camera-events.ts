@@ -1,0 +1,37 @@
+import { CameraWorkMode } from '../protocol/wire-records';
+import type { StateMessage } from './hisi-state-message';
+
+/** What a state message says changed on the camera, in the camera's own terms. */
+export type CameraEvent =
+  | { readonly kind: 'recording' | 'lapse'; readonly started: boolean }
+  /** `value`: the camera's work-mode value ("NORM_REC", "PHOTO", …). */
+  | { readonly kind: 'workMode'; readonly value: string }
+  | { readonly kind: 'sdcard'; readonly ready: boolean };
+
+/**
+ * The change a state message announces; undefined for a refused change (result other
+ * than "SUCCESS") and for the events the app does not follow.
+ */
+export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
+  if (message.result !== 'SUCCESS') return undefined;
+  switch (message.eventId) {
+    case 'STATEMNG_START':
+    case 'STATEMNG_STOP': {
+      const started = message.eventId === 'STATEMNG_START';
+      // arg2 is the mode the camera shoots in: a recording, or a series of photos.
+      if (message.arg2 === CameraWorkMode.video) return { kind: 'recording', started };
+      if (message.arg2 === CameraWorkMode.photo) return { kind: 'lapse', started };
+      return undefined;
+    }
+    case 'STATEMNG_SWITCH_WORKMODE':
+      return { kind: 'workMode', value: message.arg2 };
+    case 'STORAGEMNG_DEV_UNPLUGED':
+    case 'STATEMNG_SD_UNAVAILABLE':
+      return { kind: 'sdcard', ready: false };
+    case 'STORAGEMNG_MOUNTED':
+    case 'STATEMNG_SD_AVAILABLE':
+      return { kind: 'sdcard', ready: true };
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,106 @@
+import { debugPrint } from '../../platform/debug-log';
+import { FILES_PER_PAGE, type HisiProtocol } from '../protocol/hisi-protocol';
+import type { HttpScope } from '../protocol/http-scope';
+import { MediaFileType, type CaseMedia } from '../protocol/wire-records';
+
+/** The card's directories of each media type, in listing order. */
+export interface CardLayout {
+  readonly photo: readonly string[];
+  readonly video: readonly string[];
+}
+
+/** The vendor build's directories. */
+export const VENDOR_LAYOUT: CardLayout = { photo: ['PHOTO'], video: ['VIDEO'] };
+
+/** The reference build's directories: photos, then normal and emergency videos. */
+export const REFERENCE_LAYOUT: CardLayout = { photo: ['photo'], video: ['norm', 'emr'] };
+
+/** The layout a getdircapability.cgi answer names; undefined when it names no known one. */
+export function layoutOf(directories: readonly string[]): CardLayout | undefined {
+  const names = directories.map((dir) => dir.toLowerCase());
+  if (names.includes('norm')) {
+    return { photo: ['photo'], video: REFERENCE_LAYOUT.video.filter((d) => names.includes(d)) };
+  }
+  if (names.includes('video') || names.includes('photo')) return VENDOR_LAYOUT;
+  return undefined;
+}
+
+/** At most this many pages are read to count one directory. */
+const MAX_COUNT_PAGES = 500;
+
+/**
+ * Pages of the camera's files of one type, over every directory of that type as if they
+ * were one list (videos: normal ones, then emergency ones). The number of files of each
+ * directory is learnt as its end is met, and forgotten whenever the first page is read.
+ */
+export class HisiCard {
+  private layout: CardLayout | undefined;
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly protocol: HisiProtocol) {}
+
+  /** A camera entered anew may be another one. */
+  forget(): void {
+    this.layout = undefined;
+    this.counts.clear();
+  }
+
+  async page(
+    scope: HttpScope,
+    type: MediaFileType,
+    from: number,
+  ): Promise<CaseMedia[] | undefined> {
+    const layout = await this.layoutOf(scope);
+    const dirs = type === MediaFileType.photo ? layout.photo : layout.video;
+    if (from === 0) this.counts.clear();
+    const files: CaseMedia[] = [];
+    let offset = from;
+    for (const [index, dir] of dirs.entries()) {
+      const wanted = FILES_PER_PAGE - files.length;
+      if (wanted === 0) break;
+      const last = index === dirs.length - 1;
+      let count = this.counts.get(dir);
+      if (!last && count === undefined && offset > 0) {
+        // Where this directory ends must be known before the next one is read.
+        count = await this.count(scope, dir);
+        if (count === undefined) return undefined;
+      }
+      if (count !== undefined && offset >= count) {
+        offset -= count;
+        continue;
+      }
+      const listed = await this.protocol.getMediaPage(scope, dir, offset, wanted);
+      if (listed === undefined) return undefined;
+      files.push(...listed);
+      if (listed.length < wanted) this.counts.set(dir, offset + listed.length);
+      offset = 0;
+    }
+    return files;
+  }
+
+  private async count(scope: HttpScope, dir: string): Promise<number | undefined> {
+    for (let page = 0; page < MAX_COUNT_PAGES; page++) {
+      const listed = await this.protocol.getMediaPage(scope, dir, page * FILES_PER_PAGE);
+      if (listed === undefined) return undefined;
+      if (listed.length < FILES_PER_PAGE) {
+        const count = page * FILES_PER_PAGE + listed.length;
+        this.counts.set(dir, count);
+        return count;
+      }
+    }
+    return undefined;
+  }
+
+  /** Asked once per camera; a camera that does not tell is taken for the vendor build. */
+  private async layoutOf(scope: HttpScope): Promise<CardLayout> {
+    if (this.layout) return this.layout;
+    const capability = await this.protocol.getDirCapability(scope);
+    const layout = capability.response.success ? layoutOf(capability.data) : undefined;
+    if (!layout) {
+      debugPrint(`=====getdircapability: ${capability.response}; listing PHOTO and VIDEO`);
+      return VENDOR_LAYOUT;
+    }
+    this.layout = layout;
+    return layout;
+  }
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { start, type CameraSim } from '../camera-sim';
+import { startDemoServer, type DemoServer } from './demo-server';
+
+// The demo server relays the camera's state messages to the browsers over its event
+// stream, and forwards the camera's buttons.
+
+let sim: CameraSim;
+let server: DemoServer;
+let dist: string;
+
+beforeEach(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-dist-'));
+  let pushPort: number | undefined;
+  sim = await start({
+    blocking: false,
+    probeIntervalMs: 0,
+    media: { photos: 1, videos: 1 },
+    pushTarget: () => (pushPort ? { host: '127.0.0.1', port: pushPort } : undefined),
+  });
+  server = await startDemoServer({ distDir: dist, camera: sim.url, presenceIntervalMs: 60_000 });
+  pushPort = server.pushPort;
+});
+
+afterEach(async () => {
+  await server.stop();
+  await sim.stop();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (target: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http
+      .get(`${server.url}${target}`, (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+
+/** The stream's `state` events, decoded. */
+function stateEvents(): { events: string[]; close: () => void; opened: Promise<void> } {
+  const events: string[] = [];
+  let close = () => {};
+  const opened = new Promise<void>((resolve) => {
+    const request = http.get(`${server.url}/sim/presence`, (response) => {
+      resolve();
+      let buffer = '';
+      response.on('data', (chunk: Buffer) => {
+        buffer += chunk.toString();
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = /^event: state\ndata: (.*)$/m.exec(block)?.[1];
+          if (data) {
+            events.push(Buffer.from(JSON.parse(data).bytes, 'base64').toString('utf8'));
+          }
+        }
+      });
+    });
+    request.on('error', () => undefined);
+    close = () => request.destroy();
+  });
+  return { events, close, opened };
+}
+
+const waitFor = async (condition: () => boolean) => {
+  for (let i = 0; i < 400 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(condition()).toBe(true);
+};
+
+describe('the demo server', () => {
+  it('relays the messages for a registered browser and forwards the camera buttons', async () => {
+    const stream = stateEvents();
+    await stream.opened;
+    const cgi = '/cgi-bin/hisnet/client.cgi?-operation=register&-ip=127.0.0.1';
+    expect((await get(cgi)).body).toBe('Success\r\n');
+    expect(await get('/sim/press?button=record')).toEqual({ status: 200, body: '{"ok":true}' });
+    expect((await get('/sim/card?present=0')).status).toBe(200);
+    await waitFor(() => stream.events.length === 4);
+    expect(stream.events.map((e) => JSON.parse(e).eventid)).toEqual([
+      'STATEMNG_START',
+      'STORAGEMNG_DEV_UNPLUGED',
+      'STATEMNG_SD_UNAVAILABLE',
+      'STATEMNG_STOP',
+    ]);
+    stream.close();
+  });
+});
