@@ -16,6 +16,8 @@ const FOR_THE_ALBUM = [
   '^src/platform/fs/file-system\\.ts$',
   '^src/platform/device/share-sheet\\.ts$',
   '^src/platform/os\\.ts$',
+  '^src/media-store/',
+  '^src/ui/album/(?!.*page)',
 ];
 
 module.exports = {
