@@ -20,3 +20,31 @@ export async function readChunks(
   }
   return { chunks, length };
 }
+
+/**
+ * Hands a fetch body to `onChunk` chunk by chunk, waiting for each (so a slow consumer
+ * holds the transfer back); completes with the number of bytes received.
+ */
+export async function streamChunks(
+  response: Response,
+  onChunk: (chunk: Uint8Array, received: number) => Promise<void>,
+): Promise<number> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    await onChunk(whole, whole.length);
+    return whole.length;
+  }
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return received;
+      received += value.length;
+      await onChunk(value, received);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+}
