@@ -82,7 +82,7 @@ export abstract class AlbumDataSource extends Notifier {
   }
 
   /** Takes the entries out of the list in place, without notifying. */
-  protected removeFromValue(items: readonly MediaItem[]): void {
+  removeFromValue(items: readonly MediaItem[]): void {
     const list = this.#value;
     if (!list) return;
     const gone = new Set(items.map((item) => item.key));

@@ -28,8 +28,15 @@ export class LocalAlbumDataSource extends AlbumDataSource {
 
   /** One request for every entry; answers the entries given, whatever the library did. */
   async removeRange(items: readonly MediaItem[]): Promise<MediaItem[]> {
-    if (await MediaStore.remove(items.map(removalKey))) this.removeFromValue(items);
+    await this.removeAll(items);
     return [...items];
+  }
+
+  /** One request for every entry (one system prompt); true when the library deleted them. */
+  async removeAll(items: readonly MediaItem[]): Promise<boolean> {
+    const ok = await MediaStore.remove(items.map(removalKey));
+    if (ok) this.removeFromValue(items);
+    return ok;
   }
 
   override dispose(): void {
