@@ -13,11 +13,7 @@ const VARIANTS = '\\.(native|web)\\.tsx?$';
 const FOR_THE_ALBUM = [
   '^src/ui/round-tab-indicator\\.tsx$',
   '^src/player/ijk-player(-controller)?\\.tsx?$',
-  '^src/platform/fs/file-system\\.ts$',
-  '^src/platform/device/share-sheet\\.ts$',
-  '^src/platform/os\\.ts$',
-  '^src/media-store/',
-  '^src/ui/album/(?!.*page)',
+  '^src/media-store/(media-store-image(-provider)?|image-data)\\.tsx?$',
 ];
 
 module.exports = {

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { DownloadDialog } from './album/download-dialog';
 import { LocalAlbumPage } from './album/local-album-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
 import { ConfirmDialog } from './control/confirm-dialog';
@@ -29,4 +30,5 @@ export const appScreens: ScreenComponents = {
   ConfirmDialog,
   ListChooser,
   ShortcutMenu: ShortcutMenuSheet,
+  DownloadDialog,
 };
