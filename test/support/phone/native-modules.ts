@@ -5,6 +5,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
 import { fakeTcpSockets } from './fake-tcp-sockets';
@@ -25,6 +26,9 @@ expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 // The app's own module exists on Android only.
 if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
+expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
+expoModules.ExpoImageManipulator = fakeImageManipulator;
 // expo-libvlc-player's module; its view is the library's own component over a host view.
 expoModules.ExpoLibVlcPlayer = {};
 
