@@ -1,6 +1,7 @@
-// Browsers: files and directories kept in IndexedDB, keyed by path. A file's bytes are
-// stored as a run of chunks, so a large download is written as it arrives and never held
-// in memory whole; reading a file gives a Blob over those chunks.
+// Browsers: files and directories kept in IndexedDB, keyed by path. A file's bytes go to
+// the origin private file system where the browser has it (written as they arrive, read
+// back as a disk-backed File), otherwise into IndexedDB as a run of chunks; either way a
+// large download is never held in memory whole.
 
 const DB_NAME = 'quorin-files';
 const FILES = 'files';
@@ -17,6 +18,8 @@ interface FileRecord {
   readonly chunks: number;
   /** When it was written, ms since the epoch. */
   readonly modified: number;
+  /** Where the bytes are: "opfs" (a file named `id`) or, when absent, IndexedDB chunks. */
+  readonly bytes?: 'opfs';
 }
 
 /** A file as a listing shows it. */
@@ -29,6 +32,7 @@ export interface StoredFile {
 
 /** Bytes going into one file; nothing is visible at its path before `close`. */
 export interface FileWriter {
+  /** Takes a copy of `bytes` before it completes: the caller may then reuse them. */
   write(bytes: Uint8Array): Promise<void>;
   /** Makes the file visible at its path, replacing what was there. */
   close(): Promise<void>;
@@ -82,45 +86,123 @@ function isFileRecord(value: unknown): value is FileRecord {
   return typeof value === 'object' && value !== null && 'chunks' in value && 'id' in value;
 }
 
-const deleteChunks = (id: string) => run(CHUNKS, 'readwrite', (s) => s.delete(chunkRange(id)));
+/** The origin private file system's folder of file bytes, where the browser has one. */
+let privateFolder: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+
+function bytesFolder(): Promise<FileSystemDirectoryHandle | undefined> {
+  privateFolder ??= (async () => {
+    const storage = globalThis.navigator?.storage;
+    const writable =
+      typeof FileSystemFileHandle !== 'undefined' &&
+      'createWritable' in FileSystemFileHandle.prototype;
+    if (!storage?.getDirectory || !writable) {
+      return undefined;
+    }
+    try {
+      return await (await storage.getDirectory()).getDirectoryHandle(FILES, { create: true });
+    } catch {
+      return undefined;
+    }
+  })();
+  return privateFolder;
+}
+
+async function deleteBytes(record: Pick<FileRecord, 'id' | 'bytes'>): Promise<void> {
+  if (record.bytes === 'opfs') {
+    await (await bytesFolder())?.removeEntry(record.id).catch(() => undefined);
+  } else {
+    await run(CHUNKS, 'readwrite', (s) => s.delete(chunkRange(record.id)));
+  }
+}
 
 async function putRecord(path: string, record: FileRecord): Promise<void> {
   const previous = await fileRecord(path);
   await run(FILES, 'readwrite', (s) => s.put(record, path));
-  if (previous && previous.id !== record.id) await deleteChunks(previous.id);
+  if (previous && previous.id !== record.id) await deleteBytes(previous);
 }
 
-function createWriter(path: string, type: string): FileWriter {
-  const id = newFileId();
-  let pending: Uint8Array[] = [];
+/** Bytes of one file in IndexedDB, gathered into chunks of CHUNK_BYTES. */
+function chunkWriter(id: string, type: string) {
+  // Each piece is copied into a Blob at once: the caller may reuse its buffer.
+  let pending: Blob[] = [];
   let pendingBytes = 0;
   let chunks = 0;
-  let size = 0;
   const flush = async () => {
     if (pendingBytes === 0) return;
-    const blob = new Blob(pending as BlobPart[], { type });
+    const blob = new Blob(pending, { type });
     pending = [];
     pendingBytes = 0;
     await run(CHUNKS, 'readwrite', (s) => s.put(blob, chunkKey(id, chunks)));
     chunks++;
   };
   return {
-    async write(bytes) {
-      pending.push(bytes);
+    async write(bytes: Uint8Array) {
+      pending.push(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       pendingBytes += bytes.length;
-      size += bytes.length;
       if (pendingBytes >= CHUNK_BYTES) await flush();
     },
-    async close() {
+    async close(): Promise<Partial<FileRecord>> {
       await flush();
-      await putRecord(path, { id, type, size, chunks, modified: Date.now() });
+      return { chunks };
     },
     async abort() {
       pending = [];
-      pendingBytes = 0;
-      await deleteChunks(id);
+      await deleteBytes({ id });
     },
   };
+}
+
+/** Bytes of one file streamed into a file of the origin private file system. */
+async function privateFileWriter(folder: FileSystemDirectoryHandle, id: string) {
+  const stream = await (await folder.getFileHandle(id, { create: true })).createWritable();
+  return {
+    // The browser copies what is written before the write completes.
+    write: (bytes: Uint8Array) => stream.write(bytes as Uint8Array<ArrayBuffer>),
+    async close(): Promise<Partial<FileRecord>> {
+      await stream.close();
+      return { chunks: 0, bytes: 'opfs' };
+    },
+    async abort() {
+      await stream.abort().catch(() => undefined);
+      await deleteBytes({ id, bytes: 'opfs' });
+    },
+  };
+}
+
+function createWriter(path: string, type: string): FileWriter {
+  const id = newFileId();
+  let size = 0;
+  const target = bytesFolder().then((folder) =>
+    folder ? privateFileWriter(folder, id) : chunkWriter(id, type),
+  );
+  return {
+    async write(bytes) {
+      size += bytes.length;
+      await (await target).write(bytes);
+    },
+    async close() {
+      const where = await (await target).close();
+      await putRecord(path, { id, type, size, chunks: 0, modified: Date.now(), ...where });
+    },
+    async abort() {
+      await (await target).abort();
+    },
+  };
+}
+
+async function readBytes(record: FileRecord): Promise<Blob> {
+  if (record.bytes === 'opfs') {
+    const folder = await bytesFolder();
+    const file = await folder?.getFileHandle(record.id).then((handle) => handle.getFile());
+    if (!file) throw new Error(`the bytes of ${record.id} are gone`);
+    return new Blob([file], { type: record.type });
+  }
+  const db = await database();
+  const parts = await settle(
+    db.transaction(CHUNKS).objectStore(CHUNKS).getAll(chunkRange(record.id)) as IDBRequest<Blob[]>,
+    CHUNKS,
+  );
+  return new Blob(parts, { type: record.type });
 }
 
 export const webFileStore = {
@@ -135,21 +217,13 @@ export const webFileStore = {
 
   async readFile(path: string): Promise<Blob | undefined> {
     const record = await fileRecord(path);
-    if (!record) return undefined;
-    const db = await database();
-    const parts = await settle(
-      db.transaction(CHUNKS).objectStore(CHUNKS).getAll(chunkRange(record.id)) as IDBRequest<
-        Blob[]
-      >,
-      CHUNKS,
-    );
-    return new Blob(parts, { type: record.type });
+    return record && readBytes(record);
   },
 
   async deleteFile(path: string): Promise<void> {
     const record = await fileRecord(path);
     await run(FILES, 'readwrite', (s) => s.delete(path));
-    if (record) await deleteChunks(record.id);
+    if (record) await deleteBytes(record);
   },
 
   /** Moves a file to another path without copying its bytes; false when there is none. */

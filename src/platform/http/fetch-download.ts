@@ -9,7 +9,7 @@ import {
   shortBodyMessage,
   type DownloadOptions,
 } from './http-types';
-import { streamChunks } from './read-chunks';
+import { streamBlocks } from './read-chunks';
 
 /** The fetch of the target: the browser's own. */
 export type DownloadFetch = (
@@ -57,11 +57,14 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
       const total = contentLength(response.headers.get('content-length')) ?? -1;
       const writer = store.createFile(path, response.headers.get('content-type') ?? '');
       file = writer;
-      const length = await streamChunks(response, async (chunk, received) => {
-        watchStall();
-        await writer.write(chunk);
-        options.onProgress?.(received, total);
-      });
+      const length = await streamBlocks(
+        response,
+        (received) => {
+          watchStall();
+          options.onProgress?.(received, total);
+        },
+        (block) => writer.write(block),
+      );
       if (total >= 0 && length < total) {
         throw new HttpError('network', shortBodyMessage(length, total, url));
       }

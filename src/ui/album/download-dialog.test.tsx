@@ -106,6 +106,7 @@ describe('DownloadDialog', () => {
     const items = photos();
     const dialog = await openDialog(items);
     expect(names(await dialog.closed())).toEqual(items.map((item) => item.name));
+    expect(screen.queryByText(/Could not download/)).toBeNull();
   });
 
   it('closes at once on Cancel during the second file, which leaves no file behind', async () => {
@@ -134,6 +135,8 @@ describe('DownloadDialog', () => {
     await run(() => jest.advanceTimersByTime(1));
     jest.useRealTimers();
     expect(names(await dialog.closed())).toEqual([items[1].name, items[2].name]);
+    expect(fs.readdirSync(directory)).toEqual([]);
+    await waitFor(() => expect(screen.getByText('Could not download 1 of 3 files')).toBeTruthy());
   });
 
   it('refuses the back action', async () => {
