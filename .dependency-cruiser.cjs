@@ -12,7 +12,9 @@ const VARIANTS = '\\.(native|web)\\.tsx?$';
 /** Built ahead of the album pages, which use them next. */
 const FOR_THE_ALBUM = [
   '^src/ui/round-tab-indicator\\.tsx$',
-  '^src/player/ijk-player(-controller)?\\.tsx?$',
+  '^src/ui/album/album-network-image\\.tsx$',
+  '^src/ui/album/pictures/',
+  '^src/platform/fs/picture-cache(-types)?\\.ts$',
   '^src/media-store/(media-store-image(-provider)?|image-data)\\.tsx?$',
 ];
 

@@ -28,6 +28,8 @@ const phoneProject = (platform) => ({
       { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
     ],
   },
+  // Worklets has no native part under jest: its own resolver picks its JavaScript variants.
+  resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/test/support/phone/native-modules.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/phone/phone-setup.ts'],
   testMatch: [`<rootDir>/**/*.native.test.ts?(x)`, `<rootDir>/**/*.${platform}.test.ts?(x)`],

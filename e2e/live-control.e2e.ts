@@ -91,9 +91,22 @@ it('shoots photos, records a video and runs a time-lapse series', async () => {
 it('changes settings, undoes a refused change and formats the card', async () => {
   const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
   await enterCamera(page);
+  const tabs = () =>
+    Promise.all(
+      [0, 1, 2].map(async (i) => (await page.getByTestId(`wheel-tab-${i}`).boundingBox())?.x),
+    );
+  await settled(page);
+  await page.waitForTimeout(500); // the wheel's first centring takes 300 ms
+  const before = await tabs();
   await page.getByTestId('settings').click();
   await page.getByText('Vertical Flip').waitFor();
   await screenshot(page, 'settings');
+  await page.getByTestId('back').last().click();
+  await page.getByTestId('wheel-tab-bar').waitFor();
+  // The wheel is where it was, not scrolled back to its start.
+  expect(await tabs()).toEqual(before);
+  await page.getByTestId('settings').click();
+  await page.getByText('Vertical Flip').waitFor();
 
   await page.getByText('Vertical Flip').click();
   await settled(page);

@@ -11,6 +11,7 @@ const doublesDir = path.join(__dirname, 'support/platform');
 const NODE_IMPLEMENTATIONS: Record<string, string> = {
   'camera-endpoint': 'tests and tools map the camera to the simulator on loopback',
   'fs/file-system': 'node:fs, for downloads in tests',
+  'fs/picture-cache': 'node:fs, the disk cache of camera pictures in tests',
   'http/http-client': 'node:http: the camera-link tests and tools talk to the simulator',
   'tcp/tcp-server': 'node:net: the state-message receiver against the simulator',
 };

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DownloadDialog } from './album/download-dialog';
 import { LocalAlbumPage } from './album/local-album-page';
+import { VideoPlayerPage } from './album/preview/video-player-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
 import { ConfirmDialog } from './control/confirm-dialog';
 import { ControlScreen } from './control/control-screen';
@@ -18,6 +19,10 @@ function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Con
   return <ControlScreen deviceInfo={route.params.deviceInfo} />;
 }
 
+function VideoPlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>) {
+  return <VideoPlayerPage url={route.params.url} title={route.params.title} />;
+}
+
 /** The page or dialog each route shows. */
 export const appScreens: ScreenComponents = {
   Home: DeviceConnectScreen,
@@ -26,6 +31,7 @@ export const appScreens: ScreenComponents = {
   Preferences: PreferencesScreen,
   RemoteAlbum: RemoteAlbumPage,
   LocalAlbum: LocalAlbumPage,
+  VideoPlayer: VideoPlayerRoute,
   LoadingDialog,
   ConfirmDialog,
   ListChooser,

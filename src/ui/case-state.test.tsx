@@ -81,25 +81,12 @@ describe('closing a page', () => {
 
   it('completes the opener with the result the page was closed with', async () => {
     await renderApp(screens);
+    const question = { title: 'Format?', message: '', cancelText: 'Cancel', okText: 'OK' };
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
-    await run(() => {
-      answer = openScreen('ConfirmDialog', {
-        title: 'Format?',
-        message: '',
-        cancelText: 'Cancel',
-        okText: 'OK',
-      });
-    });
+    await run(() => (answer = openScreen('ConfirmDialog', question)));
     await run(() => fireEvent.press(screen.getByText('OK')));
     await expect(answer).resolves.toBe(true);
-    await run(() => {
-      answer = openScreen('ConfirmDialog', {
-        title: 'Format?',
-        message: '',
-        cancelText: 'Cancel',
-        okText: 'OK',
-      });
-    });
+    await run(() => (answer = openScreen('ConfirmDialog', question)));
     await run(() => navigationRef.goBack());
     await expect(answer).resolves.toBeUndefined();
   });

@@ -33,6 +33,14 @@ export class WheelTabCentring {
     this.report(position);
   }
 
+  /**
+   * Puts the strip back where centring `index` leaves it, without animating or reporting:
+   * for a bar shown again after a browser reset its scroll position.
+   */
+  restore(index: number): void {
+    this.driver.jumpTo(planCentring(this.delegate, 0, index).target);
+  }
+
   attach(): void {
     this.attached = true;
   }

@@ -121,3 +121,19 @@ describe('WheelTabBar', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
+
+describe('WheelTabBar shown again', () => {
+  it('puts the strip back at once, without a report, after a page covered it', async () => {
+    const { onChanged, lastX } = await renderBar(0);
+    await advance(350);
+    expect(onChanged.mock.calls).toEqual([[0]]);
+    // Covered: laid out at width 0 (a browser then resets the scroll position); shown again.
+    fireEvent(screen.getByTestId('wheel-tab-bar'), 'layout', layoutEvent(0, 45));
+    await advance(0);
+    fireEvent(screen.getByTestId('wheel-tab-bar'), 'layout', layoutEvent(360, 45));
+    await advance(0);
+    expect(lastX()).toEqual({ x: 81.5, animated: false });
+    await advance(1000);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});

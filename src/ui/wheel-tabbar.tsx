@@ -52,15 +52,27 @@ export function WheelTabBar(props: WheelTabBarProps) {
   }, [centring]);
 
   // Centres `selectedIndex` after the first layout and after every render by the owner
-  // (a new props object), not after the bar's own measurement updates.
+  // (a new props object), not after the bar's own measurement updates. Laid out again at
+  // another width — shown again after a page covered it, when a browser has reset its
+  // scroll position, or turned — it is put back at once, without a report.
   const seenProps = useRef(props);
   const centred = useRef(false);
+  const shownWidth = useRef(0);
   useEffect(() => {
     const ownerRendered = seenProps.current !== props;
     seenProps.current = props;
-    if (!layout || (centred.current && !ownerRendered)) return;
-    centred.current = true;
-    void centring.toCenter(0, selectedIndex);
+    if (!layout) {
+      if (viewportWidth <= 0) shownWidth.current = 0;
+      return;
+    }
+    const resized = shownWidth.current !== viewportWidth;
+    shownWidth.current = viewportWidth;
+    if (!centred.current || ownerRendered) {
+      centred.current = true;
+      void centring.toCenter(0, selectedIndex);
+    } else if (resized) {
+      centring.restore(selectedIndex);
+    }
   });
 
   const measureTab = (index: number, event: LayoutChangeEvent) => {

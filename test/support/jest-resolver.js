@@ -19,7 +19,19 @@ function existing(base) {
   return undefined;
 }
 
-module.exports = (request, options) => {
+/** Worklets has no native part under jest: its own resolver picks its JavaScript variants. */
+function withoutWorkletsNativeFiles(request, options) {
+  if (
+    !options.basedir.includes('react-native-worklets') &&
+    !request.includes('react-native-worklets')
+  ) {
+    return options;
+  }
+  return { ...options, extensions: options.extensions?.filter((ext) => !ext.includes('native')) };
+}
+
+module.exports = (request, givenOptions) => {
+  const options = withoutWorkletsNativeFiles(request, givenOptions);
   const resolved = rnResolver(request, options);
   if (!resolved.startsWith(platformDir + path.sep)) return resolved;
   const match = VARIANT.exec(resolved);

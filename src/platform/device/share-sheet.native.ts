@@ -1,14 +1,18 @@
-import * as Sharing from 'expo-sharing';
+import Share from 'react-native-share';
 
 import type { ShareSheet } from './device-types';
 
-// Phones: expo-sharing offers one file per sheet, so several files are offered in turn.
+// Phones: react-native-share offers every file in one system share sheet.
+
+/** A share sheet needs file addresses; plain paths get the file scheme. */
+function fileUrl(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}
 
 export const shareSheet: ShareSheet = {
   async shareFiles(paths) {
-    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
-    for (const path of paths) {
-      await Sharing.shareAsync(path);
-    }
+    if (paths.length === 0) return;
+    // Closing the sheet without sharing is no failure.
+    await Share.open({ urls: paths.map(fileUrl), failOnCancel: false });
   },
 };

@@ -1,12 +1,31 @@
 import { webFileStore } from '../fs/web-file-store';
 import type { ShareSheet } from './device-types';
 
-// Browsers: the Web Share API with files where the browser has it, otherwise a download.
+// Browsers: the Web Share API with files where the browser has it, otherwise a download of
+// each file.
 
+const FETCHABLE = /^(?:blob:|data:|https?:)/i;
+
+const nameOf = (path: string) =>
+  decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() || 'file');
+
+/** The file at `path`: one of the app's stored files, or an address the browser can read. */
 async function fileFor(path: string): Promise<File | undefined> {
-  const blob = await webFileStore.readFile(path);
+  let blob = await webFileStore.readFile(path).catch(() => undefined);
+  if (!blob && FETCHABLE.test(path)) {
+    const response = await fetch(path).catch(() => undefined);
+    if (response?.ok) blob = await response.blob();
+  }
   if (!blob) return undefined;
-  return new File([blob], path.split('/').pop() ?? 'file', { type: blob.type });
+  return new File([blob], nameOf(path), { type: blob.type });
+}
+
+function download(file: File): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(file);
+  link.download = file.name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
 }
 
 export const shareSheet: ShareSheet = {
@@ -14,15 +33,14 @@ export const shareSheet: ShareSheet = {
     const files = (await Promise.all(paths.map(fileFor))).filter((f): f is File => !!f);
     if (files.length === 0) return;
     if (navigator.canShare?.({ files })) {
-      await navigator.share({ files });
-      return;
+      try {
+        await navigator.share({ files });
+        return;
+      } catch (error) {
+        // Closing the sheet is no failure; a browser that refuses to share downloads instead.
+        if ((error as Error).name === 'AbortError') return;
+      }
     }
-    for (const file of files) {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(file);
-      link.download = file.name;
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
-    }
+    files.forEach(download);
   },
 };

@@ -49,7 +49,7 @@ export interface PictureResponse {
  * Pictures share one connection per host, so a stalled one would hold back every later
  * one: each fails after these times without a head or without a byte.
  */
-export const PICTURE_TIMEOUTS = { connectTimeoutMs: 30_000, idleTimeoutMs: 30_000 } as const;
+export const PICTURE_TIMEOUTS = { connectTimeoutMs: 15_000, idleTimeoutMs: 15_000 } as const;
 
 export type HttpErrorKind =
   'connect-timeout' | 'receive-timeout' | 'cancelled' | 'network' | 'status' | 'file';

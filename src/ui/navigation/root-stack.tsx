@@ -19,6 +19,7 @@ import {
   DIALOG_ROUTES,
   RESTORABLE_ROUTES,
   ROUTE_PATHS,
+  ROUTE_QUERY_PARAMS,
   type RootStackParamList,
   type RouteName,
 } from './routes';
@@ -62,7 +63,21 @@ type State = NavigationState | PartialState<NavigationState>;
 /** The address of the topmost page; dialogs keep the address of the page below them. */
 export function pathFromState(state: State): string {
   const page = state.routes.findLast((route) => ROUTE_PATHS[route.name as RouteName]);
-  return (page && ROUTE_PATHS[page.name as RouteName]) ?? '/';
+  const path = (page && ROUTE_PATHS[page.name as RouteName]) ?? '/';
+  const names = page ? ROUTE_QUERY_PARAMS[page.name as RouteName] : undefined;
+  if (!page || !names) return path;
+  const params = (page.params ?? {}) as Record<string, unknown>;
+  const query = new URLSearchParams(names.map((name) => [name, String(params[name] ?? '')]));
+  return `${path}?${query.toString()}`;
+}
+
+/** The parameters a route's address carries, when the query has every one of them. */
+function paramsFromQuery(name: RouteName, query: string): Record<string, string> | undefined {
+  const names = ROUTE_QUERY_PARAMS[name];
+  if (!names) return undefined;
+  const search = new URLSearchParams(query);
+  if (!names.every((key) => search.has(key))) return undefined;
+  return Object.fromEntries(names.map((key) => [key, search.get(key) ?? '']));
 }
 
 /**
@@ -71,9 +86,14 @@ export function pathFromState(state: State): string {
  */
 export function stateFromPath(path: string): PartialState<NavigationState<RootStackParamList>> {
   const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
   const page = RESTORABLE_ROUTES.find((name) => ROUTE_PATHS[name] === bare);
-  const routes = page ? [{ name: 'Home' as const }, { name: page }] : [{ name: 'Home' as const }];
-  return { routes, index: routes.length - 1 };
+  const params = page && paramsFromQuery(page, query);
+  const restored = page && (!ROUTE_QUERY_PARAMS[page] || params);
+  const routes = restored
+    ? [{ name: 'Home' as const }, params ? { name: page, params } : { name: page }]
+    : [{ name: 'Home' as const }];
+  return { routes, index: routes.length - 1 } as PartialState<NavigationState<RootStackParamList>>;
 }
 
 const linking: LinkingOptions<RootStackParamList> = {

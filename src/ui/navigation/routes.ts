@@ -10,6 +10,8 @@ export type RootStackParamList = {
   Preferences: undefined;
   RemoteAlbum: undefined;
   LocalAlbum: undefined;
+  /** `url`: the video's camera address or file location; `title`: the file name. */
+  VideoPlayer: { readonly url: string; readonly title: string };
   /** `name` is the dialog's name, "dialog[N]". */
   LoadingDialog: { readonly name: string };
   ConfirmDialog: {
@@ -70,10 +72,16 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string>> = {
   Control: '/camera',
   Preferences: '/camera/settings',
   RemoteAlbum: '/camera/album',
+  VideoPlayer: '/video',
 };
 
 /**
  * Pages that an address alone can open again (after a reload): the others need what the
  * page that opened them handed over, such as an entered camera.
  */
-export const RESTORABLE_ROUTES: readonly RouteName[] = ['About', 'LocalAlbum'];
+export const RESTORABLE_ROUTES: readonly RouteName[] = ['About', 'LocalAlbum', 'VideoPlayer'];
+
+/** Routes whose text parameters their address carries in its query, so a reload keeps them. */
+export const ROUTE_QUERY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  VideoPlayer: ['url', 'title'],
+};

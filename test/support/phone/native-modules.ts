@@ -5,9 +5,11 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
+import { fakeShare } from './fake-share';
 import { fakeTcpSockets } from './fake-tcp-sockets';
 
 type Modules = Record<string, unknown>;
@@ -16,6 +18,8 @@ for (const [name, fake] of Object.entries({
   Networking: fakeNetworking,
   TcpSockets: fakeTcpSockets,
   RNCNetInfo: fakeNetInfo,
+  RNShare: fakeShare,
+  RNGestureHandlerModule: fakeGestureHandler,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }

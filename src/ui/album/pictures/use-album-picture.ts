@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import { debugPrint } from '../../../platform/debug-log';
+import type { PictureLoader } from './picture-loader';
+
+export interface AlbumPicture {
+  /** What an image shows, once loaded. */
+  readonly address: string | undefined;
+  /** The last load failed; the next display (visible again, or a new cell) tries again. */
+  readonly failed: boolean;
+  /** The picture did not show after all: it is forgotten and fetched again next time. */
+  readonly onDisplayError: () => void;
+}
+
+interface Loaded {
+  readonly key: string;
+  readonly address?: string;
+  readonly failed?: boolean;
+}
+
+/** The picture of `url` under `key`, asked for only while `visible`. */
+export function useAlbumPicture(
+  loader: PictureLoader,
+  url: string,
+  key: string,
+  visible: boolean,
+): AlbumPicture {
+  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, address: loader.cached(key) }));
+  let current: Loaded = loaded.key === key ? loaded : { key, address: loader.cached(key) };
+  if (current.failed && !visible) {
+    // Out of sight after a failure: the next time it shows, it tries again.
+    current = { key };
+    setLoaded(current);
+  }
+
+  // A failed picture is not asked for again while it stays in sight.
+  const needed = visible && current.address === undefined && !current.failed;
+  useEffect(() => {
+    if (!needed) return;
+    return loader.request(url, key, (result) => {
+      if (result.error) debugPrint('======picture failed:', result.error.message);
+      setLoaded({ key, address: result.address, failed: result.error !== undefined });
+    });
+  }, [loader, url, key, needed]);
+
+  return {
+    address: current.address,
+    failed: current.failed ?? false,
+    onDisplayError: () => {
+      loader.evict(key);
+      setLoaded({ key, failed: true });
+    },
+  };
+}

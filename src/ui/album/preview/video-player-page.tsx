@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { IjkPlayer } from '../../../player/ijk-player';
+import { PlayerControllerUI } from '../../../player/player-controller-ui';
+import { BaseScreen } from '../../base';
+import { usePageState } from '../../page-state';
+import { useScreenSize } from '../../screen-size';
+import { VisibleListener } from '../../visible-listener';
+import { VideoPlayerPageState } from './video-player-page-state';
+
+const ASPECT_RATIO = 16 / 9;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest 16:9 box that fits `area`. */
+function videoBox(area: Size): Size {
+  const width = Math.min(area.width, area.height * ASPECT_RATIO);
+  return { width, height: width / ASPECT_RATIO };
+}
+
+/** Plays one video file (a camera address or a file of the phone's album). */
+export function VideoPlayerPage({ url, title }: { url: string; title: string }) {
+  const state = usePageState(() => new VideoPlayerPageState(url));
+  const screen = useScreenSize();
+  const [area, setArea] = useState<Size>({ width: screen.width, height: screen.height });
+  const box = videoBox(area);
+  return (
+    <BaseScreen title={title}>
+      <VisibleListener onVisibleChanged={(visible) => state?.onVisibleChanged(visible)}>
+        <View style={{ height: screen.height * 0.2 }} />
+        <View
+          style={styles.area}
+          testID="video-frame"
+          onLayout={(event: LayoutChangeEvent) => {
+            const { width, height } = event.nativeEvent.layout;
+            setArea({ width, height });
+          }}
+        >
+          <View style={[styles.video, box]} testID="video-area">
+            {state ? (
+              <PlayerControllerUI controller={state.playerController} hideAfterSeconds={5}>
+                <IjkPlayer controller={state.playerController} />
+              </PlayerControllerUI>
+            ) : null}
+          </View>
+        </View>
+      </VisibleListener>
+    </BaseScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center' },
+  video: { backgroundColor: '#000000' },
+});
