@@ -15,9 +15,7 @@ const FOR_THE_ALBUM = [
   '^src/ui/album/album-network-image\\.tsx$',
   '^src/ui/album/pictures/',
   '^src/platform/fs/picture-cache(-types)?\\.ts$',
-  '^src/platform/fs/file-system\\.ts$',
-  '^src/platform/device/share-sheet\\.ts$',
-  '^src/platform/os\\.ts$',
+  '^src/media-store/(media-store-image(-provider)?|image-data)\\.tsx?$',
 ];
 
 module.exports = {

@@ -37,4 +37,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `File Löschen Sie Tipps ${count}`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `${failed} von ${total} Dateien konnten nicht heruntergeladen werden`;
+  }
 }

@@ -36,4 +36,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `Delete ${count} files?`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `Could not download ${failed} of ${total} files`;
+  }
 }

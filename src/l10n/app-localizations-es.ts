@@ -36,4 +36,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `Consejos para eliminar archivos ${count}`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `No se pudieron descargar ${failed} de ${total} archivos`;
+  }
 }

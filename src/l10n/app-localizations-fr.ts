@@ -36,4 +36,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `Supprimer ${count} fichier`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `Échec du téléchargement : ${failed} sur ${total}`;
+  }
 }

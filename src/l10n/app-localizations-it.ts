@@ -37,4 +37,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `Suggerimenti Eliminazione Dei File ${count}`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `Impossibile scaricare ${failed} file su ${total}`;
+  }
 }

@@ -36,4 +36,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `ファイル削除のヒント${count}`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `${total}件中${failed}件をダウンロードできませんでした`;
+  }
 }

@@ -36,4 +36,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `Удалить ${count}файлы`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `Не удалось загрузить ${failed} из ${total} файлов`;
+  }
 }

@@ -36,4 +36,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   fileDeleteTips(count: number): string {
     return `删除${count}个文件？`;
   }
+
+  downloadFailed(failed: number, total: number): string {
+    return `${total}个文件中有${failed}个下载失败`;
+  }
 }

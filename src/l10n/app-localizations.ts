@@ -63,4 +63,6 @@ export interface AppLocalizations {
 
   /** Confirmation question before deleting `count` files. */
   fileDeleteTips(count: number): string;
+  /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
+  downloadFailed(failed: number, total: number): string;
 }

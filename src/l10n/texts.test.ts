@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app-localizations';
 import { lookupAppLocalizations, supportedLanguages } from './languages';
 
-type TextKey = Exclude<keyof AppLocalizations, 'fileDeleteTips'>;
+type TextKey = Exclude<keyof AppLocalizations, 'fileDeleteTips' | 'downloadFailed'>;
 
 /**
  * Every text of every table, as the app ships it: en, de, es, fr, it, ja, ru, zh. A change
@@ -298,5 +298,24 @@ describe.each(supportedLanguages.map((language, column) => [language, column] as
     it.each(Object.keys(TEXTS) as TextKey[])('%s', (key) => {
       expect(lookupAppLocalizations(language)[key]).toBe(TEXTS[key][column]);
     });
+  },
+);
+
+/** The download failure toast for 1 of 3 files, in the same order of languages. */
+const DOWNLOAD_FAILED = [
+  'Could not download 1 of 3 files',
+  '1 von 3 Dateien konnten nicht heruntergeladen werden',
+  'No se pudieron descargar 1 de 3 archivos',
+  'Échec du téléchargement : 1 sur 3',
+  'Impossibile scaricare 1 file su 3',
+  '3件中1件をダウンロードできませんでした',
+  'Не удалось загрузить 1 из 3 файлов',
+  '3个文件中有1个下载失败',
+];
+
+it.each(supportedLanguages.map((language, column) => [language, column] as const))(
+  'the %s table tells how many downloads failed',
+  (language, column) => {
+    expect(lookupAppLocalizations(language).downloadFailed(1, 3)).toBe(DOWNLOAD_FAILED[column]);
   },
 );

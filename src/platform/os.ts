@@ -4,3 +4,8 @@ import { noImplementation } from './no-implementation';
 export function isIOS(): boolean {
   return noImplementation('os');
 }
+
+/** Whether the app runs on Android. */
+export function isAndroid(): boolean {
+  return noImplementation('os');
+}

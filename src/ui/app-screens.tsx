@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { DownloadDialog } from './album/download-dialog';
 import { LocalAlbumPage } from './album/local-album-page';
 import { VideoPlayerPage } from './album/preview/video-player-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
@@ -35,4 +36,5 @@ export const appScreens: ScreenComponents = {
   ConfirmDialog,
   ListChooser,
   ShortcutMenu: ShortcutMenuSheet,
+  DownloadDialog,
 };

@@ -1,5 +1,6 @@
 import { registerMethodHost } from '../channels';
 import { networkUtilsChannel } from '../channels/declarations';
+import { registerMediaStoreHost } from './media-store-host.native';
 import { networkUtilsHandlers } from './network-utils-host.native';
 import { registerPlayerHost } from './player-host.native';
 
@@ -7,4 +8,5 @@ import { registerPlayerHost } from './player-host.native';
 export function registerPlatformHosts(): void {
   registerMethodHost(networkUtilsChannel, networkUtilsHandlers);
   registerPlayerHost();
+  registerMediaStoreHost();
 }

@@ -1,5 +1,6 @@
 import { registerMethodHost } from '../channels';
 import { networkUtilsChannel } from '../channels/declarations';
+import { registerMediaStoreHost } from './media-store-host.web';
 import { networkUtilsHandlers } from './network-utils-host.web';
 import { registerPlayerHost } from './player-host.web';
 
@@ -7,4 +8,5 @@ import { registerPlayerHost } from './player-host.web';
 export function registerPlatformHosts(): void {
   registerMethodHost(networkUtilsChannel, networkUtilsHandlers);
   registerPlayerHost();
+  registerMediaStoreHost();
 }

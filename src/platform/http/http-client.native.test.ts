@@ -1,11 +1,12 @@
 import path from 'node:path';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { fetchRequests } from '../../../test/support/phone/fake-fetch';
 import { fakeNetworking } from '../../../test/support/phone/fake-networking';
 import { CancelToken } from '../cancel-token';
 import { httpClient } from './http-client';
-import { PICTURE_TIMEOUTS } from './http-types';
+import { DOWNLOAD_STALL_MS, PICTURE_TIMEOUTS } from './http-types';
 
 // The phone client over React Native's XMLHttpRequest, expo/fetch and expo-file-system,
 // with only their native modules faked.
@@ -121,6 +122,7 @@ describe('download', () => {
     native.downloadFileAsync.mockImplementationOnce(async (url, to, _options, uuid) => {
       progress(uuid, 4, 10);
       progress(uuid, 10, 10);
+      new File(to.uri).write(new Uint8Array(10));
       return to.uri;
     });
     const seen: [number, number][] = [];
@@ -164,5 +166,39 @@ describe('download', () => {
   it('fails as a network error when the connection fails', async () => {
     native.downloadFileAsync.mockRejectedValueOnce(new Error('Unable to download a file: timeout'));
     await expect(httpClient.download(VIDEO, PATH)).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('fails a body shorter than its announced length and deletes the file', async () => {
+    native.downloadFileAsync.mockImplementationOnce(async (url, to, _options, uuid) => {
+      progress(uuid, 4, 10);
+      new File(to.uri).write(new Uint8Array(4));
+      return to.uri;
+    });
+    const transfer = httpClient.download(VIDEO, PATH, { onProgress: () => {} });
+    await expect(transfer).rejects.toThrow('Body ended after 4 of 10 bytes');
+    await expect(transfer).rejects.toMatchObject({ kind: 'network' });
+    expect(new File(PATH).exists).toBe(false);
+  });
+
+  it('aborts a transfer that receives nothing for the stall time', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      native.cancelDownloadAsync.mockClear();
+      let refuse: (error: Error) => void = () => {};
+      native.downloadFileAsync.mockImplementationOnce(async (_url, _to, _options, uuid) => {
+        progress(uuid, 1, 10);
+        return new Promise((_resolve, reject) => (refuse = reject));
+      });
+      native.cancelDownloadAsync.mockImplementationOnce(() => refuse(new Error('cancelled')));
+      const outcome = httpClient
+        .download(VIDEO, PATH, { onProgress: () => {} })
+        .catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      expect(native.cancelDownloadAsync).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toMatchObject({ kind: 'receive-timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

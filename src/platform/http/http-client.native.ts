@@ -3,7 +3,15 @@ import { File } from 'expo-file-system';
 
 import { mapCameraUrl } from '../camera-endpoint';
 import { fetchPicture } from './fetch-picture';
-import { cancelledMessage, HttpError, type DownloadOptions, type HttpClient } from './http-types';
+import {
+  cancelledMessage,
+  DOWNLOAD_STALL_MS,
+  HttpError,
+  receiveTimeoutMessage,
+  shortBodyMessage,
+  type DownloadOptions,
+  type HttpClient,
+} from './http-types';
 import { newPhoneRequest } from './phone-request';
 import { xhrGetText } from './xhr-get-text';
 
@@ -28,20 +36,43 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
   const abort = new AbortController();
   const stopListening = cancelToken?.onCancel(() => abort.abort());
+  let stalled = false;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const watchStall = () => {
+    if (stallTimer !== undefined) clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => {
+      stalled = true;
+      abort.abort();
+    }, DOWNLOAD_STALL_MS);
+  };
+  // The length the server announced; the library's own last report gives the file's size.
+  let announced = -1;
   const target = new File(path);
+  watchStall();
   try {
     await File.downloadFileAsync(mapCameraUrl(url), target, {
       headers: options.headers ? { ...options.headers } : undefined,
       idempotent: true,
       signal: abort.signal,
-      onProgress: ({ bytesWritten, totalBytes }) =>
-        options.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : -1),
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        watchStall();
+        if (announced < 0 && totalBytes > 0) announced = totalBytes;
+        options.onProgress?.(bytesWritten, announced);
+      },
     });
+    const size = new File(path).size;
+    if (announced >= 0 && size < announced) {
+      throw new HttpError('network', shortBodyMessage(size, announced, url));
+    }
   } catch (error) {
     if (target.exists) target.delete();
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-    throw downloadError(error, url);
+    if (stalled) {
+      throw new HttpError('receive-timeout', receiveTimeoutMessage(DOWNLOAD_STALL_MS, url));
+    }
+    throw error instanceof HttpError ? error : downloadError(error, url);
   } finally {
+    if (stallTimer !== undefined) clearTimeout(stallTimer);
     stopListening?.();
   }
 }

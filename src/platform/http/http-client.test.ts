@@ -6,7 +6,7 @@ import path from 'node:path';
 import { loopbackEndpoint, resetCameraEndpoint, setCameraEndpoint } from '../camera-endpoint';
 import { CancelToken } from '../cancel-token';
 import { closeIdleConnections, httpClient } from './http-client';
-import { HttpError } from './http-types';
+import { DOWNLOAD_STALL_MS, HttpError } from './http-types';
 
 // A raw server whose behaviour each test scripts per connection.
 type Behaviour = (socket: net.Socket, request: string) => void;
@@ -16,14 +16,19 @@ let behaviour: Behaviour;
 let requests: string[];
 let openConnections = 0;
 let maxOpenConnections = 0;
+/** Connections of an earlier test's server that close late are not counted. */
+let serverGeneration = 0;
 
 beforeEach(async () => {
   requests = [];
   openConnections = maxOpenConnections = 0;
+  const generation = ++serverGeneration;
   server = net.createServer((socket) => {
     openConnections++;
     maxOpenConnections = Math.max(maxOpenConnections, openConnections);
-    socket.on('close', () => openConnections--);
+    socket.on('close', () => {
+      if (generation === serverGeneration) openConnections--;
+    });
     socket.on('error', () => {});
     let buffer = '';
     socket.on('data', (chunk) => {
@@ -171,6 +176,38 @@ describe('download', () => {
       httpClient.download('http://192.168.0.1/sd/VIDEO/b.MP4', target),
     ).rejects.toBeInstanceOf(HttpError);
     expect(fs.existsSync(target)).toBe(false);
+  });
+
+  it('fails a transfer that receives nothing for the stall time and deletes its file', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      behaviour = (socket) => socket.write('HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nabc');
+      const target = path.join(dir, 'c.MP4');
+      let received = 0;
+      const transfer = httpClient.download('http://192.168.0.1/sd/VIDEO/c.MP4', target, {
+        onProgress: (bytes) => (received = bytes),
+      });
+      const outcome = transfer.catch((error: unknown) => error);
+      while (received < 3) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      await expect(Promise.race([outcome, 'pending'])).resolves.toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toMatchObject({ kind: 'receive-timeout' });
+      expect(fs.existsSync(target)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a body without a length whole, reporting an unknown total', async () => {
+    behaviour = (socket) => socket.end('HTTP/1.1 200 OK\r\nConnection: close\r\n\r\nabcdef');
+    const totals: number[] = [];
+    const target = path.join(dir, 'd.MP4');
+    await httpClient.download('http://192.168.0.1/sd/VIDEO/d.MP4', target, {
+      onProgress: (_received, total) => totals.push(total),
+    });
+    expect(fs.readFileSync(target, 'latin1')).toBe('abcdef');
+    expect(new Set(totals)).toEqual(new Set([-1]));
   });
 });
 

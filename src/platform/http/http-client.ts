@@ -6,12 +6,14 @@ import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
   contentLength,
+  DOWNLOAD_STALL_MS,
   HttpError,
   PICTURE_TIMEOUTS,
   type DownloadOptions,
   type HttpClient,
   type PictureOptions,
   type PictureResponse,
+  shortBodyMessage,
   type TextRequestOptions,
   type TextResponse,
 } from './http-types';
@@ -107,7 +109,8 @@ export const httpClient: HttpClient = {
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
     let file: fs.WriteStream | undefined;
     try {
-      await exchange<void>(url, options, (ex, resolve) => {
+      const request = { ...options, idleTimeoutMs: DOWNLOAD_STALL_MS };
+      await exchange<void>(url, request, (ex, resolve) => {
         const status = ex.response.statusCode ?? 0;
         if (status < 200 || status > 299) {
           ex.response.resume();
@@ -128,9 +131,7 @@ export const httpClient: HttpClient = {
         );
         ex.response.on('end', () => {
           if (total >= 0 && received < total) {
-            ex.fail(
-              new HttpError('network', `Body ended after ${received} of ${total} bytes (${url})`),
-            );
+            ex.fail(new HttpError('network', shortBodyMessage(received, total, url)));
             return;
           }
           file?.end(() => resolve());

@@ -17,6 +17,12 @@ export interface TextResponse {
   readonly body: string;
 }
 
+/**
+ * A download that receives no byte for this long fails (a camera that stops sending
+ * mid-file would otherwise hold it for ever).
+ */
+export const DOWNLOAD_STALL_MS = 60_000;
+
 export interface DownloadOptions {
   readonly cancelToken?: CancelToken;
   readonly headers?: Readonly<Record<string, string>>;
@@ -64,12 +70,18 @@ export const connectTimeoutMessage = (ms: number, url: string) =>
 export const receiveTimeoutMessage = (ms: number, url: string) =>
   `Receive timed out: no data for ${ms} ms (${url})`;
 export const cancelledMessage = (url: string) => `Request cancelled (${url})`;
+export const shortBodyMessage = (received: number, total: number, url: string) =>
+  `Body ended after ${received} of ${total} bytes (${url})`;
 
 /** HTTP as the app needs it; every target provides one. */
 export interface HttpClient {
   /** GET `url` and read the whole body as text. */
   getText(url: string, options?: TextRequestOptions): Promise<TextResponse>;
-  /** GET `url` into the file at `path`; a failed or cancelled transfer leaves no file. */
+  /**
+   * GET `url` into the file at `path`. A body shorter than its announced length, a status
+   * outside 200…299, no byte for DOWNLOAD_STALL_MS and a cancellation fail it, and a failed
+   * transfer leaves no file.
+   */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;

@@ -22,7 +22,10 @@ interface Opened {
 
 const opened = new Map<string, Opened>();
 /** Routes that refuse the back action, unless their own page removes them. */
-const REFUSES_BACK: ReadonlySet<RouteName> = new Set<RouteName>(['LoadingDialog']);
+const REFUSES_BACK: ReadonlySet<RouteName> = new Set<RouteName>([
+  'LoadingDialog',
+  'DownloadDialog',
+]);
 const removable = new Set<string>();
 
 function rootState(): NavigationState | undefined {

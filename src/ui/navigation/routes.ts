@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '../../case/case';
+import type { Source } from '../../case/downloader';
 import type { Item } from '../../case/preferences';
 
 /** The routes of the one root stack and the parameters each is opened with. */
@@ -25,6 +26,12 @@ export type RootStackParamList = {
     readonly currentValue: string;
   };
   ShortcutMenu: { readonly items: readonly Item[]; readonly initialIndex: number };
+  /** `id` is the dialog's name, "DownloadDialog:N"; the files go into `directory`. */
+  DownloadDialog: {
+    readonly id: string;
+    readonly sources: readonly Source[];
+    readonly directory: string;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -37,6 +44,8 @@ export type RootStackResultList = {
   ListChooser: string;
   /** The confirmed position. */
   ShortcutMenu: number;
+  /** The sources whose file reached the media library (marked as downloaded). */
+  DownloadDialog: readonly Source[];
 };
 
 export type ResultOf<N extends RouteName> = N extends keyof RootStackResultList
@@ -49,6 +58,7 @@ export const DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'ConfirmDialog',
   'ListChooser',
   'ShortcutMenu',
+  'DownloadDialog',
 ]);
 
 /**

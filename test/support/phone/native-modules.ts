@@ -6,6 +6,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
 import { fakeGestureHandler } from './fake-gesture-handler';
+import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
 import { fakeShare } from './fake-share';
@@ -29,6 +30,9 @@ expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 // The app's own module exists on Android only.
 if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
+expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
+expoModules.ExpoImageManipulator = fakeImageManipulator;
 // expo-libvlc-player's module; its view is the library's own component over a host view.
 expoModules.ExpoLibVlcPlayer = {};
 

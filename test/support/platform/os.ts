@@ -6,6 +6,10 @@ export function isIOS(): boolean {
   return ios;
 }
 
+export function isAndroid(): boolean {
+  return !ios;
+}
+
 export function setIOSForTesting(value: boolean): void {
   ios = value;
 }

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { until, withCameraSim } from '../../test/support/camera-sim';
+import { DownloadedStatus, Downloader, type Source } from './downloader';
+import { BasicHttpScope } from './protocol/http-scope';
+
+const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
+let dir: string;
+let scope: BasicHttpScope;
+let downloader: Downloader;
+let completed: [number, string, string][];
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-downloads-'));
+  scope = new BasicHttpScope();
+  downloader = new Downloader(scope);
+  completed = [];
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const sources = (): Source[] =>
+  sim()
+    .state.files.filter((file) => file.kind === 'photo')
+    .map((file) => ({ url: `http://192.168.0.1${file.path}`, name: file.name }));
+const onComplete = async (index: number, source: Source, savePath: string) => {
+  completed.push([index, source.name, savePath]);
+};
+const run = (list: Source[]) => downloader.downloadList(list, dir, () => {}, onComplete);
+
+describe('Downloader', () => {
+  it('reports every file, the failed one with an empty path, and succeeds', async () => {
+    const list = sources();
+    sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'drop' });
+    await expect(run(list)).resolves.toBe(DownloadedStatus.success);
+    expect(completed).toEqual([
+      [0, list[0].name, `${dir}/${list[0].name}`],
+      [1, list[1].name, ''],
+      [2, list[2].name, `${dir}/${list[2].name}`],
+    ]);
+    expect(fs.readdirSync(dir).sort()).toEqual([list[0].name, list[2].name].sort());
+  });
+
+  it.each([
+    ['every file fails', () => sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'drop' }), 3],
+    ['the list is empty', () => {}, 0],
+  ])('fails when %s', async (_what, prepare, count) => {
+    prepare();
+    await expect(run(sources().slice(0, count))).resolves.toBe(DownloadedStatus.failed);
+    expect(completed.map(([, , savePath]) => savePath)).toEqual(Array(count).fill(''));
+  });
+
+  it('ends as cancelled once released, without reporting the abandoned file', async () => {
+    const list = sources();
+    sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'stall-mid-body', afterBytes: 10 });
+    const status = run(list);
+    await until(() => fs.readdirSync(dir).length > 0);
+    downloader.release();
+    await expect(status).resolves.toBe(DownloadedStatus.cancel);
+    expect([completed, fs.readdirSync(dir)]).toEqual([[], []]);
+    await expect(run(list)).resolves.toBe(DownloadedStatus.cancel);
+  });
+
+  it('overwrites a file of the same name', async () => {
+    const [first] = sources();
+    fs.writeFileSync(`${dir}/${first.name}`, 'old');
+    await run([first]);
+    expect(fs.statSync(`${dir}/${first.name}`).size).toBe(
+      sim().state.files.find((file) => file.name === first.name)!.size,
+    );
+  });
+});

@@ -1,0 +1,96 @@
+import { MethodChannel } from '../platform/channels';
+import { MediaListType, mediaStoreChannel } from '../platform/channels/declarations';
+import { debugPrint } from '../platform/debug-log';
+import { isIOS } from '../platform/os';
+import { StateError } from '../player/state-error';
+import type { Media } from './media';
+import { parseMediaList, parseMediaNames } from './media-list';
+
+/** The phone album that holds every downloaded file. */
+export const ALBUM_NAME = 'Quorin Camera';
+
+const channel = new MethodChannel(mediaStoreChannel);
+
+function mediaListText(answer: unknown): string {
+  if (typeof answer !== 'string') {
+    throw new TypeError(`media_store answered getMediaList with ${typeof answer}, not a text`);
+  }
+  return answer;
+}
+
+/**
+ * The bridge to the phone's media library over channel "media_store". One instance is the
+ * app's (`MediaStore`); it remembers whether the library was made usable.
+ */
+export class MediaStoreBridge {
+  #initialized = false;
+
+  /** True once the native side said that the library is usable. */
+  get initialized(): boolean {
+    return this.#initialized;
+  }
+
+  /** Asks for access once it was granted, never again; a failure answers false. */
+  async requestPermission(): Promise<boolean> {
+    if (this.#initialized) return true;
+    try {
+      const granted: unknown = await channel.invokeMethod('initialize');
+      if (typeof granted !== 'boolean') throw new TypeError(`answer ${String(granted)}`);
+      this.#initialized = granted;
+      return granted;
+    } catch (error) {
+      debugPrint('MediaStore initialize failed', String(error));
+      return this.#initialized;
+    }
+  }
+
+  /** Frees what the native side holds for the library. */
+  async reset(): Promise<void> {
+    await channel.invokeMethod('release');
+  }
+
+  /** The album's entries of `type` (1 videos, 2 photos); only after `requestPermission`. */
+  async getMediaList(type: number): Promise<Media[]> {
+    if (!this.#initialized) throw new StateError('not initialize');
+    const answer = await channel.invokeMethod('getMediaList', { type, albumName: ALBUM_NAME });
+    return parseMediaList(mediaListText(answer));
+  }
+
+  /** The names of every entry of the album. */
+  async getMediaNameList(): Promise<string[]> {
+    const answer = await channel.invokeMethod('getMediaList', {
+      type: MediaListType.all,
+      albumName: ALBUM_NAME,
+    });
+    return parseMediaNames(mediaListText(answer));
+  }
+
+  /** Moves the file at `file` into the album; answers what the native side answered. */
+  insert(file: string): Promise<string | null> {
+    return channel.invokeMethod('insert', { file, albumName: ALBUM_NAME });
+  }
+
+  /** Makes the files known to the library; iOS has nothing to scan. */
+  async scan(fileList: readonly string[]): Promise<boolean> {
+    if (isIOS()) return false;
+    return channel.invokeMethod('scan', { fileList: [...fileList] });
+  }
+
+  /** Deletes entries: ids on iOS, file locations elsewhere. */
+  remove(ids: readonly string[]): Promise<boolean> {
+    return channel.invokeMethod('remove', { ids: [...ids] });
+  }
+
+  /** The entry's encoded picture; null when there is none or the call failed. */
+  async getImage(id: string, thumbnail: boolean): Promise<Uint8Array | null> {
+    try {
+      return await channel.invokeMethod('getImage', { id, thumbnail });
+    } catch (error) {
+      debugPrint(`======getImage ${id} failed: ${String(error)}`);
+      return null;
+    }
+  }
+}
+
+/** The app's media library bridge. */
+export const MediaStore = new MediaStoreBridge();

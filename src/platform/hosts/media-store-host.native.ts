@@ -1,0 +1,165 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  Album,
+  Asset,
+  AssetField,
+  getPermissionsAsync,
+  MediaType,
+  Query,
+  requestPermissionsAsync,
+} from 'expo-media-library';
+import { getThumbnailAsync } from 'expo-video-thumbnails';
+import { Platform } from 'react-native';
+
+import { registerMethodHost, type MethodHandlers } from '../channels';
+import { MediaListType, mediaStoreChannel, type MediaStoreMethods } from '../channels/declarations';
+import { debugPrint } from '../debug-log';
+import { mediaListText, type MediaListEntry } from './media-list-text';
+
+// Phones: the album in the phone's own library, through expo-media-library (its API at the
+// package root). Ids are the library's asset ids, except Android photos, whose id is their
+// file, which the app reads directly; file locations are the assets' file URIs.
+
+const VIDEO = 1;
+const PHOTO = 2;
+const THUMBNAIL_WIDTH = 320;
+const GRANULAR = ['photo', 'video'] as const;
+
+const android = () => Platform.OS === 'android';
+const isFilePath = (id: string) => id.startsWith('file://') || id.startsWith('/');
+
+async function permitted(): Promise<boolean> {
+  if ((await getPermissionsAsync(false, [...GRANULAR])).granted) return true;
+  return (await requestPermissionsAsync(false, [...GRANULAR])).granted;
+}
+
+function mediaTypes(type: number): MediaType[] {
+  if (type === MediaListType.videos) return [MediaType.VIDEO];
+  if (type === MediaListType.photos) return [MediaType.IMAGE];
+  return [MediaType.IMAGE, MediaType.VIDEO];
+}
+
+/** The album's assets of `type`, newest first; none while the album does not exist. */
+async function albumAssets(albumName: string, type: number): Promise<Asset[]> {
+  const album = await Album.get(albumName);
+  if (!album) return [];
+  return new Query()
+    .album(album)
+    .within(AssetField.MEDIA_TYPE, mediaTypes(type))
+    .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+    .exe();
+}
+
+function fileSize(uri: string): number {
+  try {
+    return new File(uri).size;
+  } catch {
+    return 0;
+  }
+}
+
+async function entryOf(asset: Asset): Promise<MediaListEntry> {
+  const info = await asset.getInfo();
+  const type = info.mediaType === MediaType.VIDEO ? VIDEO : PHOTO;
+  return {
+    id: android() && type === PHOTO ? info.uri : info.id,
+    url: info.uri,
+    name: info.filename,
+    size: fileSize(info.uri),
+    date: info.creationTime ?? 0,
+    type,
+  };
+}
+
+/** The albums the app named so far: file locations are looked up in them. */
+const albumNames = new Set<string>();
+
+/** The assets of ids or (Android) file locations. */
+async function assetsOf(ids: readonly string[]): Promise<Asset[]> {
+  if (!ids.some(isFilePath)) return ids.map((id) => new Asset(id));
+  const found: Asset[] = [];
+  for (const name of albumNames) {
+    for (const asset of await albumAssets(name, MediaListType.all)) {
+      if (ids.includes(await asset.getUri())) found.push(asset);
+    }
+  }
+  return found;
+}
+
+async function pictureOf(id: string, thumbnail: boolean): Promise<Uint8Array | null> {
+  let uri = id;
+  let video = false;
+  if (!isFilePath(id)) {
+    const asset = new Asset(id);
+    uri = await asset.getUri();
+    video = (await asset.getMediaType()) === MediaType.VIDEO;
+  }
+  if (video) {
+    const frame = await getThumbnailAsync(uri, { time: 0, quality: thumbnail ? 0.6 : 1 });
+    return new File(frame.uri).bytes();
+  }
+  if (!thumbnail) return new File(uri).bytes();
+  const image = await ImageManipulator.manipulate(uri)
+    .resize({ width: THUMBNAIL_WIDTH })
+    .renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.7 });
+  return new File(saved.uri).bytes();
+}
+
+export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
+  async initialize() {
+    try {
+      return await permitted();
+    } catch (error) {
+      debugPrint(`media_store: no access to the media library: ${String(error)}`);
+      return false;
+    }
+  },
+
+  release: () => null,
+
+  async getMediaList({ type, albumName }) {
+    albumNames.add(albumName);
+    try {
+      const assets = await albumAssets(albumName, type);
+      return mediaListText(await Promise.all(assets.map(entryOf)));
+    } catch (error) {
+      // Without access the album is not there for the app.
+      debugPrint(`media_store: the album cannot be read: ${String(error)}`);
+      return '';
+    }
+  },
+
+  /** Moves the downloaded file into the album (made on first use): no copy stays behind. */
+  async insert({ file, albumName }) {
+    albumNames.add(albumName);
+    const album = await Album.get(albumName);
+    const asset = album ? await Asset.create(file, album) : await Asset.create(file);
+    if (!album) await Album.create(albumName, [asset], true);
+    const downloaded = new File(file);
+    if (downloaded.exists) downloaded.delete();
+    return asset.id;
+  },
+
+  // Assets made through the library are known to it already.
+  scan: () => true,
+
+  async remove({ ids }) {
+    try {
+      const assets = await assetsOf(ids);
+      if (assets.length === 0) return false;
+      await Asset.delete(assets);
+      return assets.length === ids.length;
+    } catch (error) {
+      debugPrint(`media_store: removal failed: ${String(error)}`);
+      return false;
+    }
+  },
+
+  getImage: ({ id, thumbnail }) => pictureOf(id, thumbnail),
+};
+
+export function registerMediaStoreHost(): void {
+  registerMethodHost(mediaStoreChannel, mediaStoreHandlers);
+}

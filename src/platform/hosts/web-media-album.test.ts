@@ -1,0 +1,74 @@
+import '../../../test/support/browser-storage';
+
+import { MediaStoreBridge } from '../../media-store/media-store';
+import { registerMethodHost, setMethodHost } from '../channels';
+import { mediaStoreChannel } from '../channels/declarations';
+import { webFileStore } from '../fs/web-file-store';
+import { webMediaStoreHandlers, type PictureMaker } from './web-media-album';
+
+// The browser's album over the browser file store, reached through the app's bridge; the
+// pictures the browser would draw are made by the test.
+
+const pictures: Parameters<PictureMaker>[] = [];
+const makePicture: PictureMaker = async (...args) => {
+  pictures.push(args);
+  return new Blob(['picture']);
+};
+let store: MediaStoreBridge;
+const DOWNLOADS = '/documents/album';
+
+beforeEach(async () => {
+  registerMethodHost(mediaStoreChannel, webMediaStoreHandlers(makePicture));
+  store = new MediaStoreBridge();
+  await store.requestPermission();
+});
+afterEach(async () => {
+  setMethodHost('media_store', null);
+  for (const file of await webFileStore.listFiles('/')) await webFileStore.deleteFile(file.path);
+});
+
+async function download(name: string, type: string) {
+  await webFileStore.writeFile(`${DOWNLOADS}/${name}`, new Blob([name], { type }));
+  return store.insert(`${DOWNLOADS}/${name}`);
+}
+
+describe('the browser media library', () => {
+  it('moves a download into the album, so no second copy stays', async () => {
+    await expect(download('A.JPG', 'image/jpeg')).resolves.toBe('/media/Quorin Camera/A.JPG');
+    expect(await webFileStore.hasFile(`${DOWNLOADS}/A.JPG`)).toBe(false);
+    await expect(store.insert(`${DOWNLOADS}/none.JPG`)).resolves.toBeNull();
+  });
+
+  it('lists by type, newest first, and leaves out a name it cannot write', async () => {
+    const now = jest.spyOn(Date, 'now');
+    for (const [i, [name, type]] of [
+      ['A.JPG', 'image/jpeg'],
+      ['B.MP4', 'video/mp4'],
+      ['C|D.JPG', 'image/jpeg'],
+      ['E.JPG', 'image/jpeg'],
+    ].entries()) {
+      now.mockReturnValue(1000 + i);
+      await download(name, type);
+    }
+    now.mockRestore();
+    const photos = await store.getMediaList(2);
+    expect(photos.map((media) => [media.name, media.date, media.size])).toEqual([
+      ['E.JPG', 1003, 5],
+      ['A.JPG', 1000, 5],
+    ]);
+    expect(photos[0].id).toBe('/media/Quorin Camera/E.JPG');
+    expect((await store.getMediaList(1)).map((media) => media.type)).toEqual([1]);
+  });
+
+  it('deletes entries and gives pictures of those that are there', async () => {
+    const video = (await download('B.MP4', 'video/mp4'))!;
+    await expect(store.getImage(video, true)).resolves.toEqual(
+      new Uint8Array(Buffer.from('picture')),
+    );
+    expect(pictures.at(-1)?.slice(1)).toEqual([true, true]);
+    await expect(store.remove([video])).resolves.toBe(true);
+    await expect(store.getImage(video, true)).resolves.toBeNull();
+    await expect(store.remove([video])).resolves.toBe(false);
+    await expect(store.getMediaList(1)).resolves.toEqual([]);
+  });
+});

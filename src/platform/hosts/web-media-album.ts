@@ -1,0 +1,66 @@
+import type { MethodHandlers } from '../channels';
+import type { MediaStoreMethods } from '../channels/declarations';
+import { webFileStore } from '../fs/web-file-store';
+import { mediaListText, type MediaListEntry } from './media-list-text';
+
+// The browser's media library: the album's files stay in the browser file store under
+// /media/<album name>/, so the local album lists, shows, shares and deletes them for real.
+
+/** Makes the picture of a stored file: a still frame of a video, small for a thumbnail. */
+export type PictureMaker = (file: Blob, isVideo: boolean, thumbnail: boolean) => Promise<Blob>;
+
+const VIDEO = 1;
+const PHOTO = 2;
+
+export const albumDirectory = (albumName: string) => `/media/${albumName}`;
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+const isVideoFile = (path: string, type: string) =>
+  type.startsWith('video/') || /\.(mp4|mov)$/i.test(path);
+
+export function webMediaStoreHandlers(
+  makePicture: PictureMaker,
+): MethodHandlers<MediaStoreMethods> {
+  return {
+    initialize: () => true,
+    release: () => null,
+
+    async getMediaList({ type, albumName }) {
+      const files = await webFileStore.listFiles(albumDirectory(albumName));
+      const entries: MediaListEntry[] = files
+        .map((file) => ({
+          id: file.path,
+          url: file.path,
+          name: baseName(file.path),
+          size: file.size,
+          date: file.modified,
+          type: isVideoFile(file.path, file.type) ? VIDEO : PHOTO,
+        }))
+        .filter((entry) => type === 0 || entry.type === type)
+        .sort((a, b) => b.date - a.date);
+      return mediaListText(entries);
+    },
+
+    async insert({ file, albumName }) {
+      const target = `${albumDirectory(albumName)}/${baseName(file)}`;
+      return (await webFileStore.moveFile(file, target)) ? target : null;
+    },
+
+    scan: () => true,
+
+    async remove({ ids }) {
+      let all = true;
+      for (const id of ids) {
+        all = (await webFileStore.hasFile(id)) && all;
+        await webFileStore.deleteFile(id);
+      }
+      return all;
+    },
+
+    async getImage({ id, thumbnail }) {
+      const file = await webFileStore.readFile(id);
+      if (!file) return null;
+      const picture = await makePicture(file, isVideoFile(id, file.type), thumbnail);
+      return new Uint8Array(await picture.arrayBuffer());
+    },
+  };
+}

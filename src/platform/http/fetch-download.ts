@@ -1,0 +1,87 @@
+import { mapCameraUrl } from '../camera-endpoint';
+import type { FileWriter } from '../fs/web-file-store';
+import {
+  cancelledMessage,
+  contentLength,
+  DOWNLOAD_STALL_MS,
+  HttpError,
+  receiveTimeoutMessage,
+  shortBodyMessage,
+  type DownloadOptions,
+} from './http-types';
+import { streamBlocks } from './read-chunks';
+
+/** The fetch of the target: the browser's own. */
+export type DownloadFetch = (
+  url: string,
+  init: { headers?: Readonly<Record<string, string>>; signal: AbortSignal },
+) => Promise<Response>;
+
+/** Where downloads go: a file store that takes a file chunk by chunk. */
+export interface DownloadStore {
+  createFile(path: string, type: string): FileWriter;
+  deleteFile(path: string): Promise<void>;
+}
+
+/** Downloads through `fetchWith`, streamed into `store` as the chunks arrive. */
+export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
+  return async (url: string, path: string, options: DownloadOptions = {}): Promise<void> => {
+    const { cancelToken } = options;
+    if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
+    const abort = new AbortController();
+    const stopListening = cancelToken?.onCancel(() => abort.abort());
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const watchStall = () => {
+      if (stallTimer !== undefined) clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, DOWNLOAD_STALL_MS);
+    };
+    let file: FileWriter | undefined;
+    watchStall();
+    try {
+      let response: Response;
+      try {
+        response = await fetchWith(mapCameraUrl(url), {
+          headers: options.headers,
+          signal: abort.signal,
+        });
+      } catch (error) {
+        throw new HttpError('network', `${(error as Error).message} (${url})`);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError('status', `HTTP status ${response.status} (${url})`, response.status);
+      }
+      const total = contentLength(response.headers.get('content-length')) ?? -1;
+      const writer = store.createFile(path, response.headers.get('content-type') ?? '');
+      file = writer;
+      const length = await streamBlocks(
+        response,
+        (received) => {
+          watchStall();
+          options.onProgress?.(received, total);
+        },
+        (block) => writer.write(block),
+      );
+      if (total >= 0 && length < total) {
+        throw new HttpError('network', shortBodyMessage(length, total, url));
+      }
+      await writer.close();
+    } catch (error) {
+      await file?.abort().catch(() => undefined);
+      await store.deleteFile(path).catch(() => undefined);
+      if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
+      if (stalled) {
+        throw new HttpError('receive-timeout', receiveTimeoutMessage(DOWNLOAD_STALL_MS, url));
+      }
+      throw error instanceof HttpError
+        ? error
+        : new HttpError('network', `${(error as Error).message} (${url})`);
+    } finally {
+      if (stallTimer !== undefined) clearTimeout(stallTimer);
+      stopListening?.();
+    }
+  };
+}

@@ -1,0 +1,91 @@
+import { Notifier } from '../../observable/notifier';
+import { formatFileSize } from './format-file-size';
+import type { MediaItem, MediaType } from './media-item';
+
+/** How loading one page ended. */
+type PageOutcome = 'entries' | 'end' | 'failed';
+
+/**
+ * The entries of one media type, filled page by page; undefined until the first page came.
+ * A page that brought nothing ends paging; a page that could not be read leaves it open, so
+ * the next `loadMore` asks for the same page again.
+ */
+export abstract class AlbumDataSource extends Notifier {
+  #value: MediaItem[] | undefined;
+  /** The page the next `loadMore` asks for (page 0 is the first load). */
+  nextPage = 1;
+  /** Set while a `loadMore` runs; stays set once paging ended. */
+  loadingMore = false;
+
+  constructor(readonly type: MediaType) {
+    super();
+  }
+
+  static formatFileSize = formatFileSize;
+
+  get value(): MediaItem[] | undefined {
+    return this.#value;
+  }
+
+  set value(next: MediaItem[] | undefined) {
+    if (next === this.#value) return;
+    this.#value = next;
+    this.notifyListeners();
+  }
+
+  /** One page; undefined when it could not be read. */
+  abstract loadMediaItems(page: number): Promise<MediaItem[] | undefined>;
+  /** Deletes the entry's file; true when it was deleted. Does not notify. */
+  abstract remove(item: MediaItem): Promise<boolean>;
+  /** Deletes the entries' files; answers the entries it deleted. Does not notify. */
+  abstract removeRange(items: readonly MediaItem[]): Promise<MediaItem[]>;
+
+  /** Loads page `page` and merges it; true when it brought entries. */
+  async load(page = 0): Promise<boolean> {
+    return (await this.#loadPage(page)) === 'entries';
+  }
+
+  /** Loads the next page unless a page is loading or paging ended. */
+  async loadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const page = this.nextPage;
+    this.nextPage = page + 1;
+    const outcome = await this.#loadPage(page);
+    if (outcome === 'end') return;
+    if (outcome === 'failed') this.nextPage = page;
+    this.loadingMore = false;
+  }
+
+  /** Tells the listeners that the list changed in place. */
+  update(): void {
+    this.notifyListeners();
+  }
+
+  async #loadPage(page: number): Promise<PageOutcome> {
+    let items: MediaItem[] | undefined;
+    try {
+      items = await this.loadMediaItems(page);
+    } catch (error) {
+      // No camera to ask: paging ends with the error.
+      this.loadingMore = true;
+      throw error;
+    }
+    if (items === undefined) return 'failed';
+    if (page === 0) {
+      this.value = items;
+    } else {
+      this.#value?.push(...items);
+      this.notifyListeners();
+    }
+    return items.length > 0 ? 'entries' : 'end';
+  }
+
+  /** Takes the entries out of the list in place, without notifying. */
+  removeFromValue(items: readonly MediaItem[]): void {
+    const list = this.#value;
+    if (!list) return;
+    const gone = new Set(items.map((item) => item.key));
+    for (let i = list.length - 1; i >= 0; i--) if (gone.has(list[i].key)) list.splice(i, 1);
+  }
+}

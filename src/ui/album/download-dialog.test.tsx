@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { withCameraSim } from '../../../test/support/camera-sim';
+import { MediaStoreFolderHost } from '../../../test/support/media-store-folder-host';
+import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
+import type { Source } from '../../case/downloader';
+import { DOWNLOAD_STALL_MS } from '../../platform/http/http-types';
+import { navigationRef } from '../navigation/root-navigation';
+import { getAlbumDownloadDirectory } from './album-model';
+import { DownloadDialog } from './download-dialog';
+import { MediaItem, MediaType } from './media-item';
+
+const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
+let host: MediaStoreFolderHost;
+let directory: string;
+
+beforeEach(async () => {
+  host = new MediaStoreFolderHost().install();
+  directory = await getAlbumDownloadDirectory();
+  for (const name of fs.readdirSync(directory)) fs.rmSync(`${directory}/${name}`);
+});
+afterEach(() => {
+  host.uninstall();
+  jest.useRealTimers();
+});
+
+const Home = () => <Text>home</Text>;
+
+/** The camera's photos, oldest first, as the album grid would hand them over. */
+function photos(): MediaItem[] {
+  return sim()
+    .state.files.filter((file) => file.kind === 'photo')
+    .map(
+      (file) =>
+        new MediaItem('', `http://192.168.0.1${file.path}`, file.name, '', '', MediaType.photo),
+    );
+}
+const pathOf = (item: MediaItem) => new URL(item.url).pathname;
+const names = (sources: readonly Source[] | undefined) => sources?.map((source) => source.name);
+const requested = (item: MediaItem) => sim().requests.some((r) => r.path === pathOf(item));
+
+/** Opens the dialog for `items` over a first page; `closed()` is what it was closed with. */
+async function openDialog(items: MediaItem[]) {
+  await renderApp({ Home });
+  let result: readonly Source[] | undefined;
+  let done = false;
+  await run(() => {
+    void DownloadDialog.show(items).then((sources) => {
+      result = sources;
+      done = true;
+    });
+  });
+  return {
+    isClosed: () => done,
+    closed: async () => {
+      await waitFor(() => expect(done).toBe(true), { timeout: 10_000 });
+      return result;
+    },
+  };
+}
+
+describe('DownloadDialog', () => {
+  it('downloads one file, shows (1/1) and closes by itself with it', async () => {
+    const [first] = photos();
+    sim().setFault({ path: pathOf(first) }, { kind: 'latency', ms: 300 });
+    const dialog = await openDialog([first]);
+    await waitFor(() => expect(screen.getByText('Downloading...(1/1)')).toBeTruthy());
+    expect(names(await dialog.closed())).toEqual([first.name]);
+    expect(host.names).toEqual([first.name]);
+    expect(fs.readdirSync(directory)).toEqual([]);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['fails with an error status', { kind: 'status', status: 500 } as const],
+    ['is cut short', { kind: 'truncate' } as const],
+  ])('hands back and marks only the files that arrived when the second %s', async (_n, fault) => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[1]) }, fault);
+    const dialog = await openDialog(items);
+    expect(names(await dialog.closed())).toEqual([items[0].name, items[2].name]);
+    expect(host.names).toEqual([items[0].name, items[2].name]);
+    await waitFor(() => expect(host.callsOf('scan')).toHaveLength(1));
+    expect(host.callsOf('scan')[0].arguments).toEqual({
+      fileList: host.entries.map((entry) => entry.path),
+    });
+    expect(fs.readdirSync(directory)).toEqual([]);
+    await waitFor(() => expect(screen.getByText('Could not download 1 of 3 files')).toBeTruthy());
+  });
+
+  it('closes by itself with nothing to mark when every file fails', async () => {
+    sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'drop' });
+    const dialog = await openDialog(photos());
+    await expect(dialog.closed()).resolves.toEqual([]);
+    expect(host.callsOf('insert')).toEqual([]);
+    await flush();
+    expect(host.callsOf('scan')).toEqual([]);
+    await waitFor(() => expect(screen.getByText('Could not download 3 of 3 files')).toBeTruthy());
+  });
+
+  it('keeps a body without a length', async () => {
+    sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'no-length' });
+    const items = photos();
+    const dialog = await openDialog(items);
+    expect(names(await dialog.closed())).toEqual(items.map((item) => item.name));
+    expect(screen.queryByText(/Could not download/)).toBeNull();
+  });
+
+  it('closes at once on Cancel during the second file, which leaves no file behind', async () => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[1]) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    const dialog = await openDialog(items);
+    await waitFor(() => expect(screen.getByText('Downloading...(2/3)')).toBeTruthy());
+    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([items[1].name]));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(names(await dialog.closed())).toEqual([items[0].name]);
+    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([]));
+    await waitFor(() => expect(host.callsOf('scan')).toHaveLength(1));
+    expect(requested(items[2])).toBe(false);
+    expect(screen.queryByText(/Could not download/)).toBeNull();
+  });
+
+  it('gives up on a file that stops sending for a minute and goes on', async () => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    // The stall timer restarts with each chunk, so it is a fake one from the start.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const dialog = await openDialog(items);
+    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([items[0].name]));
+    await run(() => jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1));
+    expect(requested(items[1])).toBe(false);
+    await run(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    expect(names(await dialog.closed())).toEqual([items[1].name, items[2].name]);
+    expect(fs.readdirSync(directory)).toEqual([]);
+    await waitFor(() => expect(screen.getByText('Could not download 1 of 3 files')).toBeTruthy());
+  });
+
+  it('refuses the back action', async () => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    const dialog = await openDialog(items);
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'DownloadDialog']));
+    await run(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
+    expect(dialog.isClosed()).toBe(false);
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(dialog.closed()).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Source } from '../../case/downloader';
+import { useNotifier } from '../../observable/use-notifier';
+import { openScreen } from '../navigation/root-navigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { useCloseScreen } from '../navigation/use-close-screen';
+import { usePageState } from '../page-state';
+import { currentStrings, useStrings } from '../strings';
+import { colors } from '../theme';
+import { toast } from '../toast';
+import { getAlbumDownloadDirectory } from './album-model';
+import { DownloadDialogState } from './download-dialog-state';
+import type { MediaItem } from './media-item';
+
+let dialogs = 0;
+
+/** Opens the dialog for `sources`; completes with the sources that reached the library. */
+async function open(sources: readonly Source[]): Promise<readonly Source[] | undefined> {
+  const directory = await getAlbumDownloadDirectory();
+  return openScreen('DownloadDialog', { id: `DownloadDialog:${++dialogs}`, sources, directory });
+}
+
+/** The title: "Downloading...(2/5)" while downloading, "Download Completed" at the end. */
+export function downloadTitle(
+  strings: { downloading: string; downloadCompleted: string },
+  currentNumber: number,
+  count: number,
+): string {
+  return currentNumber < 0
+    ? strings.downloadCompleted
+    : `${strings.downloading}...(${currentNumber}/${count})`;
+}
+
+/**
+ * The modal progress dialog of a download: title, bar and Cancel. Neither the back action
+ * nor a tap outside closes it.
+ */
+export function DownloadDialog({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
+  const { sources, directory } = route.params;
+  const close = useCloseScreen<'DownloadDialog'>();
+  const strings = useStrings();
+  const state = usePageState(
+    () =>
+      new DownloadDialogState(sources, directory, {
+        close,
+        showMessage: (builder) => toast(builder(currentStrings())),
+      }),
+  );
+  useNotifier(state);
+  useNotifier(state?.progress);
+  const fraction = Math.min(1, Math.max(0, state?.progress.value ?? 0));
+  return (
+    <View style={styles.layer}>
+      <View style={styles.card} accessibilityViewIsModal testID="download-dialog">
+        <Text style={styles.title} accessibilityRole="header">
+          {downloadTitle(strings, state?.currentNumber ?? 1, sources.length)}
+        </Text>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          testID="download-progress"
+        >
+          <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
+        </View>
+        <Pressable
+          onPress={() => state?.cancel()}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>{strings.dialogTextCancel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Downloads the camera files of `items`, in order. */
+DownloadDialog.show = (items: readonly MediaItem[]) =>
+  open(items.map((item) => ({ url: item.url, name: item.name })));
+
+/** Downloads one camera file. */
+DownloadDialog.showWithSource = (source: Source) => open([source]);
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 16,
+    backgroundColor: '#18234F',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
+  },
+  title: {
+    color: colors.text,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingTop: 22,
+    paddingHorizontal: 20,
+  },
+  track: {
+    height: 20,
+    marginTop: 18,
+    marginHorizontal: 20,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', backgroundColor: colors.blue },
+  button: {
+    marginTop: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  buttonText: { color: colors.blue, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

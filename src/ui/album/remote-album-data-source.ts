@@ -1,0 +1,60 @@
+import type { Case } from '../../case/case';
+import { CaseManager } from '../../case/case-manager';
+import { HttpScopeMixin } from '../../case/protocol/http-scope';
+import { MediaFileType, type CaseMedia } from '../../case/protocol/wire-records';
+import { AlbumDataSource } from './album-data-source';
+import { formatFileSize } from './format-file-size';
+import { MediaItem, MediaType } from './media-item';
+
+/**
+ * The camera's files of one type, 20 a page. Every request goes to the device that was
+ * active when the data source was made, under the data source's own cancel token.
+ */
+export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
+  readonly device: Case;
+
+  constructor(type: MediaType, device: Case = CaseManager.instance.activeCase) {
+    super(type);
+    this.device = device;
+  }
+
+  async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
+    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
+    const files = await this.device.getMediaPage(this, page, fileType);
+    return files?.map((file) => this.#toItem(file));
+  }
+
+  async remove(item: MediaItem): Promise<boolean> {
+    const ok = await this.device.deleteMediaFile(this, item.url);
+    if (ok) this.removeFromValue([item]);
+    return ok;
+  }
+
+  /** Deletes one file after the other; a refused deletion is skipped. */
+  async removeRange(items: readonly MediaItem[]): Promise<MediaItem[]> {
+    const deleted: MediaItem[] = [];
+    for (const item of items) {
+      if (!(await this.device.deleteMediaFile(this, item.url))) continue;
+      deleted.push(item);
+      this.removeFromValue([item]);
+    }
+    return deleted;
+  }
+
+  /** Cancels every request still running; a second call only cancels again. */
+  override dispose(): void {
+    super.dispose();
+    this.cancelAllHttpRequest();
+  }
+
+  #toItem(file: CaseMedia): MediaItem {
+    return new MediaItem(
+      '',
+      file.url,
+      file.name,
+      file.thumbnail,
+      formatFileSize(file.size),
+      this.type,
+    );
+  }
+}

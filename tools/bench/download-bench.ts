@@ -1,0 +1,248 @@
+// npm run bench:download [-- --mb 256 --runs 3 --detail]: how fast and how lean a camera
+// file comes down, side by side: (a) the app's Downloader on the Node platform, (b) a bare Node
+// stream, (c) curl, (d) the web build's download in headless Chromium. The simulator runs
+// in a child process; everything stays on 127.0.0.1. A benchmark, not a test.
+
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { startDemoServer } from '../demo/demo-server';
+import { MB, peakSampler, processesWith, residentBytes } from './memory';
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Run {
+  readonly ms: number;
+  /** Peak resident memory of the downloading process over its idle memory. */
+  readonly extraBytes?: number;
+  readonly bytes: number;
+}
+
+const { values } = parseArgs({
+  options: {
+    mb: { type: 'string', default: '256' },
+    runs: { type: 'string', default: '3' },
+    detail: { type: 'boolean', default: false },
+  },
+});
+const SIZE_MB = Number(values.mb);
+const RUNS = Number(values.runs);
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function startSimulator(port: number) {
+  const child = spawn(
+    TSX,
+    [
+      'tools/camera-sim/cli.ts',
+      ...['--port', String(port), '--big-video-mb', String(SIZE_MB)],
+      ...['--photos', '0', '--videos', '0', '--probe-ms', '0', '--no-blocking', '--quiet'],
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      const list = await (
+        await fetch(`${url}/cgi-bin/hisnet/getdirfilelist.cgi?-dir=VIDEO&-start=0&-end=0`)
+      ).text();
+      const filePath = /"path":"([^"]+)"/.exec(list)?.[1];
+      if (filePath) return { child, url, filePath };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('the simulator did not start');
+}
+
+function nodeTransfer(mode: 'app' | 'bare', simUrl: string, filePath: string, dir: string): Run {
+  const out = spawnSync(TSX, ['tools/bench/node-transfer.ts', mode, simUrl, filePath, dir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (out.status !== 0) throw new Error(`${mode} transfer failed: ${out.stderr}`);
+  const { ms, idleBytes, peakBytes, bytes } = JSON.parse(out.stdout.trim().split('\n').at(-1)!);
+  return { ms, extraBytes: peakBytes - idleBytes, bytes };
+}
+
+function curlTransfer(url: string, dir: string): Run {
+  const target = path.join(dir, 'curl.MP4');
+  const started = process.hrtime.bigint();
+  const out = spawnSync('curl', ['-s', '-o', target, url]);
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  if (out.status !== 0) throw new Error(`curl failed with ${out.status}`);
+  const bytes = fs.statSync(target).size;
+  fs.rmSync(target);
+  return { ms, bytes };
+}
+
+/** The page of the browser run, bundled from the web build's modules. */
+async function buildPage(dir: string): Promise<string> {
+  const pageDir = path.join(dir, 'page');
+  fs.mkdirSync(pageDir, { recursive: true });
+  await build({
+    entryPoints: [path.join(__dirname, 'web-entry.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    plugins: [
+      {
+        name: 'camera-on-loopback',
+        setup(bundler) {
+          bundler.onResolve({ filter: /\/camera-endpoint$/ }, () => ({
+            path: path.join(ROOT, 'src/platform/camera-endpoint.ts'),
+          }));
+        },
+      },
+    ],
+    outfile: path.join(pageDir, 'bench.js'),
+    logLevel: 'error',
+  });
+  fs.writeFileSync(
+    path.join(pageDir, 'index.html'),
+    '<!doctype html><title>download benchmark</title><script src="/bench.js"></script>',
+  );
+  return pageDir;
+}
+
+async function browserRuns(simUrl: string, filePath: string, dir: string): Promise<Run[]> {
+  const server = await startDemoServer({ distDir: await buildPage(dir), camera: simUrl });
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-profile-'));
+  // The page (served from another port) fetches the simulator's file directly.
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-web-security',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    headless: true,
+    args,
+    chromiumSandbox: false,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.url);
+    await page.waitForFunction(() => typeof window.benchDownload === 'function');
+    const browserMemory = () =>
+      processesWith(profile).reduce((sum, pid) => sum + residentBytes(pid), 0);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const idle = browserMemory();
+      const sampler = peakSampler(browserMemory, 20);
+      const detail = values.detail ? processDetail(profile) : undefined;
+      const { ms, bytes } = await page.evaluate(([sim, file]) => window.benchDownload(sim, file), [
+        simUrl,
+        filePath,
+      ] as const);
+      runs.push({ ms, bytes, extraBytes: sampler.stop() - idle });
+      detail?.print();
+    }
+    return runs;
+  } finally {
+    await context.close();
+    await server.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Idle and peak memory of each browser process (`--detail`): where the extra memory is. */
+function processDetail(profile: string) {
+  const idle = new Map(processesWith(profile).map((pid) => [pid, residentBytes(pid)]));
+  const peak = new Map<number, number>();
+  const timer = setInterval(() => {
+    for (const pid of processesWith(profile)) {
+      peak.set(pid, Math.max(peak.get(pid) ?? 0, residentBytes(pid)));
+    }
+  }, 20);
+  const kind = (pid: number) => {
+    const line = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+    const type = /--type=(\S+)/.exec(line)?.[1] ?? 'browser';
+    return `${type} ${/--utility-sub-type=(\S+)/.exec(line)?.[1] ?? ''}`.trim();
+  };
+  const mb = (bytes = 0) => `${(bytes / MB).toFixed(0)} MB`;
+  return {
+    print(): void {
+      clearInterval(timer);
+      for (const [pid, top] of peak) {
+        process.stdout.write(`    ${kind(pid)}: idle ${mb(idle.get(pid))}, peak ${mb(top)}\n`);
+      }
+    },
+  };
+}
+
+const median = (runs: Run[]): Run => {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function row(label: string, run: Run, size: number): string {
+  const speed = (size / MB / (run.ms / 1000)).toFixed(0).padStart(6);
+  const extra =
+    run.extraBytes === undefined ? '' : `  +${(run.extraBytes / MB).toFixed(1)} MB memory`;
+  const whole = run.bytes === size ? '' : `  INCOMPLETE: ${run.bytes} bytes`;
+  return `${label.padEnd(34)}${run.ms.toFixed(0).padStart(7)} ms ${speed} MB/s${extra}${whole}`;
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-'));
+  const sim = await startSimulator(await freePort());
+  try {
+    const size = SIZE_MB * MB;
+    const url = `${sim.url}${sim.filePath}`;
+    const a: Run[] = [];
+    const b: Run[] = [];
+    const c: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      b.push(nodeTransfer('bare', sim.url, sim.filePath, dir));
+      a.push(nodeTransfer('app', sim.url, sim.filePath, dir));
+      c.push(curlTransfer(url, dir));
+    }
+    const d = fs.existsSync(CHROMIUM) ? await browserRuns(sim.url, sim.filePath, dir) : [];
+    const [ma, mb, mc] = [median(a), median(b), median(c)];
+    const lines = [
+      `${SIZE_MB} MiB video from the simulator on 127.0.0.1, median of ${RUNS} runs`,
+      row('(a) app Downloader, Node', ma, size),
+      row('(b) bare Node stream', mb, size),
+      row('(c) curl -o', mc, size),
+    ];
+    if (d.length > 0) lines.push(row('(d) web build in Chromium', median(d), size));
+    else lines.push(`(d) skipped: no Chromium at ${CHROMIUM}`);
+    lines.push(
+      `a/b ${(ma.ms / mb.ms).toFixed(2)} (goal ≤ 1.10)   a/c ${(ma.ms / mc.ms).toFixed(2)}` +
+        (d.length > 0 ? `   d/c ${(median(d).ms / mc.ms).toFixed(2)} (goal ≤ 2.00)` : ''),
+      'memory goal: at most +64 MB for (a) and (d)',
+    );
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    sim.child.kill();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

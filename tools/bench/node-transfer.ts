@@ -1,0 +1,83 @@
+// One transfer in a process of its own, so that its memory is its own:
+//   tsx tools/bench/node-transfer.ts app|bare <simulator url> <file path> <directory>
+// "app": the app's Downloader as the download dialog runs it, progress handling and the
+// media-library hand-over included, on the Node platform. "bare": node:http piped into a file.
+// Prints one JSON line: { ms, idleBytes, peakBytes, bytes }.
+
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { loopbackEndpoint, setCameraEndpoint } from '../../src/platform/camera-endpoint';
+import { registerMethodHost } from '../../src/platform/channels';
+import { mediaStoreChannel } from '../../src/platform/channels/declarations';
+import { setDebugQuiet } from '../../src/platform/debug-log';
+import { DownloadDialogState } from '../../src/ui/album/download-dialog-state';
+import { peakSampler } from './memory';
+
+const [mode, simUrl, filePath, directory] = process.argv.slice(2);
+
+/** The media library of this run: a folder the downloaded file is moved into. */
+function installFolderLibrary(album: string): void {
+  fs.mkdirSync(album, { recursive: true });
+  registerMethodHost(mediaStoreChannel, {
+    initialize: () => true,
+    release: () => null,
+    getMediaList: () => '',
+    insert: ({ file }) => {
+      const target = path.join(album, path.basename(file));
+      fs.renameSync(file, target);
+      return target;
+    },
+    scan: () => true,
+    remove: () => false,
+    getImage: () => null,
+  });
+}
+
+async function appTransfer(): Promise<string> {
+  setCameraEndpoint(loopbackEndpoint(simUrl));
+  const album = path.join(directory, 'library');
+  installFolderLibrary(album);
+  const name = path.basename(filePath);
+  await new Promise<void>((resolve) => {
+    const state = new DownloadDialogState(
+      [{ url: `http://192.168.0.1${filePath}`, name }],
+      directory,
+      { close: () => resolve(), showMessage: () => {} },
+    );
+    state.init();
+  });
+  return path.join(album, name);
+}
+
+async function bareTransfer(): Promise<string> {
+  const target = path.join(directory, path.basename(filePath));
+  await new Promise<void>((resolve, reject) => {
+    http
+      .get(`${simUrl}${filePath}`, { agent: false }, (response) => {
+        pipeline(response, fs.createWriteStream(target)).then(resolve, reject);
+      })
+      .on('error', reject);
+  });
+  return target;
+}
+
+async function main(): Promise<void> {
+  setDebugQuiet(true);
+  const idleBytes = process.memoryUsage.rss();
+  const sampler = peakSampler(() => process.memoryUsage.rss());
+  const started = process.hrtime.bigint();
+  const saved = mode === 'app' ? await appTransfer() : await bareTransfer();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  const peakBytes = sampler.stop();
+  const bytes = fs.existsSync(saved) ? fs.statSync(saved).size : 0;
+  fs.rmSync(saved, { force: true });
+  process.stdout.write(`${JSON.stringify({ ms, idleBytes, peakBytes, bytes })}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});
