@@ -34,7 +34,7 @@ const MAX_COUNT_PAGES = 500;
  * directory is learnt as its end is met, and forgotten whenever the first page is read.
  */
 export class HisiCard {
-  private layout: CardLayout | undefined;
+  private layout: Promise<CardLayout> | undefined;
   private readonly counts = new Map<string, number>();
 
   constructor(private readonly protocol: HisiProtocol) {}
@@ -91,16 +91,25 @@ export class HisiCard {
     return undefined;
   }
 
-  /** Asked once per camera; a camera that does not tell is taken for the vendor build. */
-  private async layoutOf(scope: HttpScope): Promise<CardLayout> {
-    if (this.layout) return this.layout;
+  /**
+   * Asked once per camera (pages asked at the same time share the question); a camera
+   * that does not tell is taken for the vendor build. Only a question that got no answer
+   * at all is asked again.
+   */
+  private layoutOf(scope: HttpScope): Promise<CardLayout> {
+    this.layout ??= this.askLayout(scope);
+    return this.layout;
+  }
+
+  private async askLayout(scope: HttpScope): Promise<CardLayout> {
     const capability = await this.protocol.getDirCapability(scope);
-    const layout = capability.response.success ? layoutOf(capability.data) : undefined;
-    if (!layout) {
-      debugPrint(`=====getdircapability: ${capability.response}; listing PHOTO and VIDEO`);
-      return VENDOR_LAYOUT;
-    }
-    this.layout = layout;
-    return layout;
+    const { response } = capability;
+    const layout = response.success ? layoutOf(capability.data) : undefined;
+    if (layout) return layout;
+    debugPrint(`=====getdircapability: ${response}; listing PHOTO and VIDEO`);
+    // A request that failed carries its error's text; a camera's refusal or an empty answer
+    // (an unknown command) does not.
+    if (response.code === -1 && response.message !== undefined) this.layout = undefined;
+    return VENDOR_LAYOUT;
   }
 }

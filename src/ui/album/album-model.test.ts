@@ -64,8 +64,10 @@ describe('RemoteAlbumModel', () => {
     await until(() => cgiLog(sim()).includes('getworkstate.cgi'));
     model.getAlbumDataSource(MediaType.video);
     await untilLoaded(model, MediaType.photo, MediaType.video);
+    // The card's directories are asked once, for both tabs.
     expect(cgiLog(sim())).toEqual([
       'getworkstate.cgi',
+      'getdircapability.cgi',
       'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
       'getdirfilelist.cgi?-dir=VIDEO&-start=0&-end=19',
     ]);

@@ -12,6 +12,8 @@ import { MediaItem, MediaType } from './media-item';
  */
 export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly device: Case;
+  /** The listed file of each entry, by address: what the device asks a size for. */
+  readonly #files = new Map<string, CaseMedia>();
 
   constructor(type: MediaType, device: Case = CaseManager.instance.activeCase) {
     super(type);
@@ -47,14 +49,20 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     this.cancelAllHttpRequest();
   }
 
+  /**
+   * The size text of an entry the camera listed without a size (an empty `sizeText`):
+   * asked of the camera for a cell that is shown; empty while it is not known.
+   */
+  async sizeTextOf(item: MediaItem): Promise<string> {
+    if (item.sizeText !== '') return item.sizeText;
+    const file = this.#files.get(item.url);
+    const size = file && (await this.device.getMediaFileSize(this, file));
+    return size === undefined ? '' : formatFileSize(size);
+  }
+
   #toItem(file: CaseMedia): MediaItem {
-    return new MediaItem(
-      '',
-      file.url,
-      file.name,
-      file.thumbnail,
-      formatFileSize(file.size),
-      this.type,
-    );
+    this.#files.set(file.url, file);
+    const sizeText = file.size === undefined ? '' : formatFileSize(file.size);
+    return new MediaItem('', file.url, file.name, file.thumbnail, sizeText, this.type);
   }
 }
