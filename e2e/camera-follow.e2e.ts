@@ -28,6 +28,7 @@ it('shows a recording started and stopped on the camera', async () => {
   while (sim.state.clients.length === 0 && Date.now() < registered) await page.waitForTimeout(50);
   expect(sim.state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
 
+  const entered = sim.requests.length;
   await press(page, 'mode');
   await page.getByText('Video mode').waitFor();
   await press(page, 'record');
@@ -36,7 +37,11 @@ it('shows a recording started and stopped on the camera', async () => {
   await screenshot(page, 'control-following-camera-recording');
   await press(page, 'record');
   await page.getByTestId('record-clock').waitFor({ state: 'detached' });
-  expect(sim.requests.filter((r) => r.cgi === 'workmodecmd.cgi')).toEqual([]);
+  // The page followed without a command of its own (none switched the camera back).
+  const commands = sim.requests.slice(entered).map((r) => r.cgi);
+  expect(commands.filter((cgi) => cgi === 'workmodecmd.cgi' || cgi === 'setworkmode.cgi')).toEqual(
+    [],
+  );
   expect(sim.pushes.filter((p) => p.message !== undefined).every((p) => p.ok)).toBe(true);
   expect(errors).toEqual([]);
   await close();

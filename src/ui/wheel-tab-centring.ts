@@ -23,12 +23,13 @@ export class WheelTabCentring {
 
   /**
    * Animates to the tab under the middle at `offset` (no `index`) or to the by-index offset
-   * (with `index`), then reports the position; a search that finds no tab reports nothing.
+   * (with `index`), then reports the position; a search that finds no tab reports nothing,
+   * nor does a centring whose `stillWanted` answers false by then.
    */
-  async toCenter(offset: number, index = -1): Promise<void> {
+  async toCenter(offset: number, index = -1, stillWanted = () => true): Promise<void> {
     const { target, position } = planCentring(this.delegate, offset, index);
     await this.driver.animateTo(target, CENTRING_MS);
-    if (position === undefined || !this.attached) return;
+    if (position === undefined || !this.attached || !stillWanted()) return;
     debugPrint(`======== WheelTabBar position: ${position}`);
     this.report(position);
   }

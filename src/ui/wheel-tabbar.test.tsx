@@ -86,6 +86,16 @@ describe('WheelTabBar', () => {
     expect(onChanged.mock.calls).toEqual([[0], [1]]);
   });
 
+  it('does not report a selection the owner changed while centring it', async () => {
+    const { onChanged, rerender } = await renderBar(0);
+    await advance(100);
+    // The camera switched mode by itself: the owner now selects 1 before the first
+    // centring (of 0) is done; reporting 0 would switch the camera back.
+    rerender(1);
+    await advance(350);
+    expect(onChanged.mock.calls).toEqual([[1]]);
+  });
+
   it.each([
     ['over the second tab', 100, 81.5, [[1]]],
     ['over the last tab', 140, 163, [[2]]],

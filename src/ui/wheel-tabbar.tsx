@@ -56,8 +56,12 @@ export function WheelTabBar(props: WheelTabBarProps) {
   // another width — shown again after a page covered it, when a browser has reset its
   // scroll position, or turned — it is put back at once, without a report.
   const seenProps = useRef(props);
+  const latestSelection = useRef(selectedIndex);
   const centred = useRef(false);
   const shownWidth = useRef(0);
+  useLayoutEffect(() => {
+    latestSelection.current = selectedIndex;
+  });
   useEffect(() => {
     const ownerRendered = seenProps.current !== props;
     seenProps.current = props;
@@ -69,7 +73,9 @@ export function WheelTabBar(props: WheelTabBarProps) {
     shownWidth.current = viewportWidth;
     if (!centred.current || ownerRendered) {
       centred.current = true;
-      void centring.toCenter(0, selectedIndex);
+      // Echoes the owner's selection; one the owner has changed since (the camera switched
+      // mode by itself) is out of date and must not read as the user's choice.
+      void centring.toCenter(0, selectedIndex, () => latestSelection.current === selectedIndex);
     } else if (resized) {
       centring.restore(selectedIndex);
     }
