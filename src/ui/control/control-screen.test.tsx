@@ -162,4 +162,28 @@ describe('ControlScreen', () => {
     await openControlPage();
     await screen.findByTestId('charging');
   });
+
+  it('stays recording after a stop the camera refuses, and the next press stops', async () => {
+    Object.assign(sim().state, {
+      workmode: 'NORM_REC',
+      recording: true,
+      recordingSince: sim().now(),
+    });
+    await enterCamera();
+    await openControlPage();
+    sim().setFault({ cgi: 'workmodecmd.cgi' }, { kind: 'result', code: -2222, times: 1 });
+    await run(() => fireEvent.press(screen.getByTestId('shutter')));
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(sim().state.recording).toBe(true);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByTestId('shutter')));
+    await waitFor(() => expect(sim().state.recording).toBe(false));
+    expect(cgiLog(sim()).filter((line) => line.startsWith('workmodecmd'))).toEqual([
+      'workmodecmd.cgi?-cmd=stop',
+      'workmodecmd.cgi?-cmd=stop',
+    ]);
+    await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+  });
 });

@@ -1,0 +1,43 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
+import { networkForTesting } from '../../../test/support/platform/network/network-info';
+import { RecordingMethodHost } from '../../../test/support/recording-hosts';
+import { renderApp, routeNames, run } from '../../../test/support/render-app';
+import { CaseManager } from '../../case/case-manager';
+import { clearHosts, setMethodHost } from '../../platform/channels';
+import { PLAYER_CHANNEL_NAME } from '../../player/player-channels';
+import * as toasts from '../toast';
+
+const sim = withCameraSim();
+let toastSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  CaseManager.reset();
+  setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
+  setMethodHost('network_utils', new RecordingMethodHost());
+  toastSpy = jest.spyOn(toasts, 'toast');
+});
+afterEach(() => {
+  toastSpy.mockRestore();
+  clearHosts();
+  CaseManager.instance.release();
+});
+
+describe('DeviceConnectScreen', () => {
+  it('closes a control page whose camera went away while it was being entered', async () => {
+    await renderApp();
+    await screen.findByText('Device is connected', {}, { timeout: 5000 });
+    // The entry's last query waits, so the camera can go while the entry runs.
+    sim().setFault({ cgi: 'getsdstatus.cgi' }, { kind: 'latency', ms: 300 });
+    await run(() => fireEvent.press(screen.getByTestId('enter-device')));
+    await waitFor(() => expect(cgiLog(sim())).toContain('getsdstatus.cgi'), { timeout: 5000 });
+    await sim().disappear();
+    await run(() => networkForTesting.emit({ connected: true, type: 'wifi' }));
+    await screen.findByText('Device not connected', {}, { timeout: 5000 });
+
+    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开'), { timeout: 5000 });
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(screen.queryByTestId('shutter')).toBeNull();
+  });
+});
