@@ -5,11 +5,11 @@ import {
   contentLength,
   DOWNLOAD_STALL_MS,
   HttpError,
-  receiveTimeoutMessage,
   shortBodyMessage,
   type DownloadOptions,
 } from './http-types';
 import { streamBlocks } from './read-chunks';
+import { watchRequest } from './request-watch';
 
 /** The fetch of the target: the browser's own. */
 export type DownloadFetch = (
@@ -29,18 +29,17 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
     const abort = new AbortController();
-    const stopListening = cancelToken?.onCancel(() => abort.abort());
-    let stalled = false;
-    let stallTimer: ReturnType<typeof setTimeout> | undefined;
-    const watchStall = () => {
-      if (stallTimer !== undefined) clearTimeout(stallTimer);
-      stallTimer = setTimeout(() => {
-        stalled = true;
+    let ended: HttpError | undefined;
+    const watch = watchRequest({
+      url,
+      idleTimeoutMs: DOWNLOAD_STALL_MS,
+      cancelToken,
+      abort: (error) => {
+        ended = error;
         abort.abort();
-      }, DOWNLOAD_STALL_MS);
-    };
+      },
+    });
     let file: FileWriter | undefined;
-    watchStall();
     try {
       let response: Response;
       try {
@@ -60,7 +59,7 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
       const length = await streamBlocks(
         response,
         (received) => {
-          watchStall();
+          watch.dataReceived();
           options.onProgress?.(received, total);
         },
         (block) => writer.write(block),
@@ -72,16 +71,12 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
     } catch (error) {
       await file?.abort().catch(() => undefined);
       await store.deleteFile(path).catch(() => undefined);
-      if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-      if (stalled) {
-        throw new HttpError('receive-timeout', receiveTimeoutMessage(DOWNLOAD_STALL_MS, url));
-      }
+      if (ended) throw ended;
       throw error instanceof HttpError
         ? error
         : new HttpError('network', `${(error as Error).message} (${url})`);
     } finally {
-      if (stallTimer !== undefined) clearTimeout(stallTimer);
-      stopListening?.();
+      watch.done();
     }
   };
 }

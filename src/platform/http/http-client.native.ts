@@ -7,12 +7,12 @@ import {
   cancelledMessage,
   DOWNLOAD_STALL_MS,
   HttpError,
-  receiveTimeoutMessage,
   shortBodyMessage,
   type DownloadOptions,
   type HttpClient,
 } from './http-types';
 import { newPhoneRequest } from './phone-request';
+import { watchRequest } from './request-watch';
 import { xhrGetText } from './xhr-get-text';
 
 // Phones: texts through React Native's XMLHttpRequest, pictures through expo/fetch,
@@ -35,27 +35,26 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   const { cancelToken } = options;
   if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
   const abort = new AbortController();
-  const stopListening = cancelToken?.onCancel(() => abort.abort());
-  let stalled = false;
-  let stallTimer: ReturnType<typeof setTimeout> | undefined;
-  const watchStall = () => {
-    if (stallTimer !== undefined) clearTimeout(stallTimer);
-    stallTimer = setTimeout(() => {
-      stalled = true;
+  let ended: HttpError | undefined;
+  const watch = watchRequest({
+    url,
+    idleTimeoutMs: DOWNLOAD_STALL_MS,
+    cancelToken,
+    abort: (error) => {
+      ended = error;
       abort.abort();
-    }, DOWNLOAD_STALL_MS);
-  };
+    },
+  });
   // The length the server announced; the library's own last report gives the file's size.
   let announced = -1;
   const target = new File(path);
-  watchStall();
   try {
     await File.downloadFileAsync(mapCameraUrl(url), target, {
       headers: options.headers ? { ...options.headers } : undefined,
       idempotent: true,
       signal: abort.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
-        watchStall();
+        watch.dataReceived();
         if (announced < 0 && totalBytes > 0) announced = totalBytes;
         options.onProgress?.(bytesWritten, announced);
       },
@@ -66,14 +65,10 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     }
   } catch (error) {
     if (target.exists) target.delete();
-    if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-    if (stalled) {
-      throw new HttpError('receive-timeout', receiveTimeoutMessage(DOWNLOAD_STALL_MS, url));
-    }
+    if (ended) throw ended;
     throw error instanceof HttpError ? error : downloadError(error, url);
   } finally {
-    if (stallTimer !== undefined) clearTimeout(stallTimer);
-    stopListening?.();
+    watch.done();
   }
 }
 
