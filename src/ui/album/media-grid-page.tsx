@@ -26,6 +26,11 @@ export const PAGING_DISTANCE = 150;
 
 const VIEWABILITY = { minimumViewTime: 0 } as const;
 
+/** Three columns on a phone held upright; as many cells of that size as fit a wider screen. */
+export function columnsFor(width: number): number {
+  return Math.max(3, Math.floor(width / 130));
+}
+
 export interface MediaGridPageProps {
   model: AlbumModel;
   type: MediaType;
@@ -52,6 +57,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const items = useMemo(() => value && [...value], [value, version]);
   const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
+  const columns = columnsFor(useScreenSize().width);
 
   // Shown again with a first page that failed: ask for it again.
   const wasFocused = useRef(focused);
@@ -82,9 +88,10 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
 
   return (
     <FlashList
+      key={columns}
       testID={`media-grid-${type}`}
       data={items}
-      numColumns={3}
+      numColumns={columns}
       keyExtractor={(item) => item.key}
       extraData={{ onScreen, focused }}
       contentContainerStyle={styles.grid}
