@@ -15,7 +15,7 @@ import { MediaStore } from '../../media-store/media-store';
 import { navigationRef, openScreen } from '../navigation/root-navigation';
 import * as toasts from '../toast';
 import { AlbumModel, DELETE_PAUSE_MS } from './album-model';
-import { PAGING_DISTANCE } from './media-grid-page';
+import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
 
@@ -86,6 +86,18 @@ function addToLibrary(name: string) {
   fs.writeFileSync(file, 'x');
   host.entries.push({ path: file, name, size: 1, date: 0, type: /\.MP4$/.test(name) ? 1 : 2 });
 }
+
+describe('visibleRange', () => {
+  // 390 wide, 3 columns: rows of 128.33 after the grid's 2.5 edge.
+  it.each([
+    ['the first screen, a partial sixth row included', 0, 700, 60, [0, 18]],
+    ['a row scrolled just out of sight', 2.5 + 128.34, 700, 60, [3, 21]],
+    ['the end of a short list', 0, 2000, 20, [0, 20]],
+    ['an unmeasured grid', 0, 0, 60, [0, 0]],
+  ])('%s', (_name, offset, viewport, count, range) => {
+    expect(visibleRange({ offset, viewport, width: 390 }, 3, count)).toEqual(range);
+  });
+});
 
 describe('RemoteAlbumPage', () => {
   it('counts the selection in its title and enables the actions only with one', async () => {
