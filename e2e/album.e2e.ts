@@ -63,6 +63,14 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   await page.waitForTimeout(1500);
   await screenshot(page, 'album-camera-portrait');
 
+  // The browser's Back leaves selection mode and keeps the page.
+  await page.getByTestId('selection-button').click();
+  expect(await title(page)).toBe('Select');
+  await page.goBack();
+  await page.getByText('Equipment Album').waitFor();
+  expect(await page.getByTestId('album-action-bar').count()).toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/camera/album');
+
   // Scrolling the 45 photos asks for the second and the third page, once each.
   const photos = names('PHOTO');
   const grid = page.getByTestId('media-grid-photo');
@@ -151,6 +159,7 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   expect(await page.locator('[data-testid^="media-cell-2"]').count()).toBe(2);
   await page.getByTestId('album-tab-video').click();
   await page.getByTestId('media-grid-empty').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'album-local-videos-empty');
   await page.getByTestId('album-tab-photo').click();
   await page.waitForTimeout(500);
