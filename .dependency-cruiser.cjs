@@ -9,14 +9,6 @@ const TESTS = '(^test/|\\.test\\.tsx?$)';
 const APP = '^(src/|main\\.tsx$|index\\.ts$)';
 /** Phone and browser variants: imports name `x`, which resolves to the Node variant `x.ts`. */
 const VARIANTS = '\\.(native|web)\\.tsx?$';
-/** Built ahead of the album pages, which use them next. */
-const FOR_THE_ALBUM = [
-  '^src/ui/round-tab-indicator\\.tsx$',
-  '^src/ui/album/album-network-image\\.tsx$',
-  '^src/ui/album/pictures/',
-  '^src/platform/fs/picture-cache(-types)?\\.ts$',
-  '^src/media-store/(media-store-image(-provider)?|image-data)\\.tsx?$',
-];
 
 module.exports = {
   forbidden: [
@@ -27,14 +19,7 @@ module.exports = {
       severity: 'error',
       from: {
         orphan: true,
-        pathNot: [
-          '\\.d\\.ts$',
-          '(^|/)\\.[^/]+\\.(c|m)?js$',
-          '\\.config\\.js$',
-          TESTS,
-          VARIANTS,
-          ...FOR_THE_ALBUM,
-        ],
+        pathNot: ['\\.d\\.ts$', '(^|/)\\.[^/]+\\.(c|m)?js$', '\\.config\\.js$', TESTS, VARIANTS],
       },
       to: {},
     },
@@ -46,7 +31,7 @@ module.exports = {
       from: { path: ['^index\\.ts$', VARIANTS] },
       to: {
         path: APP,
-        pathNot: [TESTS, VARIANTS, '^index\\.ts$', ...FOR_THE_ALBUM],
+        pathNot: [TESTS, VARIANTS, '^index\\.ts$'],
         reachable: false,
       },
     },

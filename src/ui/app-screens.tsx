@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DownloadDialog } from './album/download-dialog';
 import { LocalAlbumPage } from './album/local-album-page';
+import { PreviewScreen } from './album/preview/preview-screen';
 import { VideoPlayerPage } from './album/preview/video-player-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
 import { ConfirmDialog } from './control/confirm-dialog';
@@ -32,6 +33,7 @@ export const appScreens: ScreenComponents = {
   RemoteAlbum: RemoteAlbumPage,
   LocalAlbum: LocalAlbumPage,
   VideoPlayer: VideoPlayerRoute,
+  Preview: PreviewScreen,
   LoadingDialog,
   ConfirmDialog,
   ListChooser,

@@ -1,14 +1,30 @@
 import { useRoute } from '@react-navigation/native';
 
-import { CaseManager } from '../case/case-manager';
 import type { CaseModel, TextBuilder } from '../case/case-model';
+import { DeviceLossWatch } from './device-loss-watch';
 import { LoadingDialogMixin } from './loading-dialog';
-import { removeRouteAndAbove } from './navigation/root-navigation';
 import { usePageState, type PageState } from './page-state';
 import { currentStrings } from './strings';
 import { toast } from './toast';
 
-export const DEVICE_LOST_TEXT = '设备wifi已断开';
+export { DEVICE_LOST_TEXT } from './device-loss-watch';
+
+/** A page's loading dialog for operations that may overlap: shown until the last ends. */
+export class OverlappingLoadingDialog extends LoadingDialogMixin {
+  /** Operations that asked for the loading dialog and have not ended. */
+  #loadingOperations = 0;
+
+  showLoadingDialog(show: boolean): void {
+    this.#loadingOperations = Math.max(0, this.#loadingOperations + (show ? 1 : -1));
+    if (this.#loadingOperations > 0) this.showLoading();
+    else this.cancelLoading();
+  }
+
+  override dispose(): void {
+    this.#loadingOperations = 0;
+    this.cancelLoading();
+  }
+}
 
 export interface CaseStateOptions {
   /** The connection page does not close itself when the camera is lost. */
@@ -20,13 +36,11 @@ export interface CaseStateOptions {
  * messages, and closes the page when the camera is lost.
  */
 export class CaseState<M extends CaseModel = CaseModel>
-  extends LoadingDialogMixin
+  extends OverlappingLoadingDialog
   implements PageState
 {
   #mounted = false;
-  /** Operations of the model that asked for the loading dialog and have not ended. */
-  #loadingOperations = 0;
-  private readonly listensToDeviceLoss: boolean;
+  private readonly deviceLoss: DeviceLossWatch | undefined;
 
   constructor(
     /** The route of the page in the root stack. */
@@ -35,7 +49,9 @@ export class CaseState<M extends CaseModel = CaseModel>
     { listensToDeviceLoss = true }: CaseStateOptions = {},
   ) {
     super();
-    this.listensToDeviceLoss = listensToDeviceLoss;
+    this.deviceLoss = listensToDeviceLoss
+      ? new DeviceLossWatch(routeKey, () => this.cancelLoading())
+      : undefined;
   }
 
   get mounted(): boolean {
@@ -47,31 +63,8 @@ export class CaseState<M extends CaseModel = CaseModel>
     this.#mounted = true;
     this.model.setLoadingListener((show) => this.showLoadingDialog(show));
     this.model.setShowMessageListener((builder) => this.showMessage(builder));
-    if (this.listensToDeviceLoss) {
-      CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
-      // A camera lost while the page was being opened: close it as if lost now. Checked
-      // after React's development double mount has settled, so it is told once.
-      queueMicrotask(() => {
-        if (this.#mounted) this.onCaseEnableChanged();
-      });
-    }
+    this.deviceLoss?.start();
     this.model.start();
-  }
-
-  get isCaseEnable(): boolean {
-    return CaseManager.instance.enabled;
-  }
-
-  /** The camera was lost: tell the user and close this page with whatever it opened. */
-  readonly onCaseEnableChanged = (): void => {
-    if (this.isCaseEnable) return;
-    this.showDeviceLostToast();
-    this.cancelLoading();
-    removeRouteAndAbove(this.routeKey);
-  };
-
-  showDeviceLostToast(): void {
-    toast(DEVICE_LOST_TEXT);
   }
 
   /** Shows the model's message in the page's language while the page is shown. */
@@ -79,17 +72,9 @@ export class CaseState<M extends CaseModel = CaseModel>
     if (this.#mounted) toast(builder(currentStrings()));
   }
 
-  /** The dialog stays until the last of overlapping operations has ended. */
-  showLoadingDialog(show: boolean): void {
-    this.#loadingOperations = Math.max(0, this.#loadingOperations + (show ? 1 : -1));
-    if (this.#loadingOperations > 0) this.showLoading();
-    else this.cancelLoading();
-  }
-
   override dispose(): void {
-    this.#loadingOperations = 0;
-    this.cancelLoading();
-    CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
+    super.dispose();
+    this.deviceLoss?.stop();
     this.model.release();
     this.#mounted = false;
   }

@@ -18,3 +18,20 @@ afterEach(() => {
 
 // Debug lines stay out of the test output unless DEBUG is set.
 setDebugQuiet(!process.env.DEBUG);
+
+// jest-expo's stand-in for the native image loader answers `getSize` by callback, while
+// React Native's Image asks it for a promise: answer as the native module does.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
+  const size = async () => [320, 240];
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({}),
+      getSize: size,
+      getSizeWithHeaders: async () => ({ width: 320, height: 240 }),
+      prefetchImage: async () => true,
+      prefetchImageWithMetadata: async () => true,
+      queryCache: async () => ({}),
+    },
+  };
+});

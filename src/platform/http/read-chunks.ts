@@ -59,8 +59,9 @@ export async function streamBlocks(
       let chunk: Uint8Array | undefined;
       if (byob) {
         const { done, value } = await byob.read(new Uint8Array(buffer, filled));
+        // The buffer read into moves to `value`, also with the end of the body.
+        if (value) buffer = value.buffer as ArrayBuffer;
         if (done) break;
-        buffer = value.buffer as ArrayBuffer;
         chunk = value;
       } else {
         const { done, value } = await (reader as ReadableStreamDefaultReader<Uint8Array>).read();

@@ -16,6 +16,8 @@ export abstract class AlbumDataSource extends Notifier {
   nextPage = 1;
   /** Set while a `loadMore` runs; stays set once paging ended. */
   loadingMore = false;
+  /** The first page while it loads: a second `load()` meanwhile waits for the same one. */
+  #firstPage: Promise<PageOutcome> | undefined;
 
   constructor(readonly type: MediaType) {
     super();
@@ -42,7 +44,9 @@ export abstract class AlbumDataSource extends Notifier {
 
   /** Loads page `page` and merges it; true when it brought entries. */
   async load(page = 0): Promise<boolean> {
-    return (await this.#loadPage(page)) === 'entries';
+    if (page !== 0) return (await this.#loadPage(page)) === 'entries';
+    this.#firstPage ??= this.#loadPage(0).finally(() => (this.#firstPage = undefined));
+    return (await this.#firstPage) === 'entries';
   }
 
   /** Loads the next page unless a page is loading or paging ended. */

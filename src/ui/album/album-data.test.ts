@@ -126,6 +126,25 @@ describe('RemoteAlbumDataSource', () => {
     videos.dispose();
   });
 
+  it('shares one first page between two loads asked for at once', async () => {
+    await Promise.all([source.load(), source.load()]);
+    expect(pageRequests()).toHaveLength(1);
+  });
+
+  it('asks the reference card once for the size of an entry, again after no answer', async () => {
+    sim().settings.dialect = 'reference';
+    await source.load();
+    const [first] = source.value!;
+    expect(first.sizeText).toBe('');
+    const sizeRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getfileinfo'));
+    sim().setFault({ cgi: 'getfileinfo.cgi' }, { kind: 'drop', times: 1 });
+    await expect(source.sizeTextOf(first)).resolves.toBe('');
+    const text = await source.sizeTextOf(first);
+    expect(text).toMatch(/^\d+\.\d (B|KB)$/);
+    await expect(source.sizeTextOf(first)).resolves.toBe(text);
+    expect(sizeRequests()).toHaveLength(2);
+  });
+
   it('fails with the empty device and sends nothing', async () => {
     const empty = new RemoteAlbumDataSource(MediaType.photo, Case.empty);
     await expect(empty.loadMore()).rejects.toThrow(/No camera/);

@@ -85,6 +85,16 @@ export abstract class AlbumModel {
       .catch(logFailure(`album ${type} load`));
   }
 
+  /** Loads the first page again of a type whose list is still absent (that page failed). */
+  reload(type: MediaType): void {
+    if (this.dataSources.get(type)?.value !== undefined) return;
+    try {
+      this.initAndLoad(type).catch(logFailure(`album ${type} reload`));
+    } catch (error) {
+      logFailure(`album ${type} reload`)(error);
+    }
+  }
+
   loading(show: boolean): void {
     this.loadingListener?.(show);
   }

@@ -1,7 +1,12 @@
+import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { AlbumPlaceholder } from './album-placeholder';
+import { AlbumController } from './album-controller';
+import { LocalAlbumModel } from './album-model';
+import { AlbumPage } from './album-page';
+import { AlbumPageState } from './album-page-state';
 
-/** The album of downloaded files (placeholder). */
+/** The album of the files downloaded into the phone's media library. */
 export function LocalAlbumPage() {
-  return <AlbumPlaceholder title={useStrings().localAlbum} />;
+  const state = usePageState(() => new AlbumPageState(new LocalAlbumModel(new AlbumController())));
+  return <AlbumPage state={state} title={useStrings().localAlbum} device={false} />;
 }

@@ -14,6 +14,8 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly device: Case;
   /** The listed file of each entry, by address: what the device asks a size for. */
   readonly #files = new Map<string, CaseMedia>();
+  /** Size texts the camera answered, by address: a cell shown again asks no more. */
+  readonly #sizes = new Map<string, Promise<string>>();
 
   constructor(type: MediaType, device: Case = CaseManager.instance.activeCase) {
     super(type);
@@ -55,8 +57,19 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    */
   async sizeTextOf(item: MediaItem): Promise<string> {
     if (item.sizeText !== '') return item.sizeText;
-    const file = this.#files.get(item.url);
-    const size = file && (await this.device.getMediaFileSize(this, file));
+    let asked = this.#sizes.get(item.url);
+    if (!asked) {
+      asked = this.#askSize(item.url);
+      this.#sizes.set(item.url, asked);
+      // Only an answer is kept; an unknown size is asked again next time.
+      void asked.then((text) => text === '' && this.#sizes.delete(item.url));
+    }
+    return asked;
+  }
+
+  async #askSize(url: string): Promise<string> {
+    const file = this.#files.get(url);
+    const size = file && (await this.device.getMediaFileSize(this, file).catch(() => undefined));
     return size === undefined ? '' : formatFileSize(size);
   }
 

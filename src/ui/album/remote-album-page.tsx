@@ -1,7 +1,21 @@
-import { useStrings } from '../strings';
-import { AlbumPlaceholder } from './album-placeholder';
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-/** The album of the camera's memory card (placeholder). */
+import { usePageState } from '../page-state';
+import { useStrings } from '../strings';
+import { RemoteAlbumController } from './album-controller';
+import { RemoteAlbumModel } from './album-model';
+import { AlbumPage } from './album-page';
+import { AlbumPageState } from './album-page-state';
+import { albumPictureLoader } from './pictures/album-picture-loader';
+
+/** The album of the camera's memory card; it closes when the camera is lost. */
 export function RemoteAlbumPage() {
-  return <AlbumPlaceholder title={useStrings().deviceAlbum} />;
+  const { key } = useRoute();
+  const state = usePageState(
+    () => new AlbumPageState(new RemoteAlbumModel(new RemoteAlbumController()), key),
+  );
+  // The thumbnails' disk cache opens while the card is listed.
+  useEffect(() => albumPictureLoader().prepare(), []);
+  return <AlbumPage state={state} title={useStrings().deviceAlbum} device />;
 }

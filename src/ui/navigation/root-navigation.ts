@@ -106,6 +106,11 @@ export function routeRefusesRemoval(route: { key: string; name: RouteName }): bo
   return REFUSES_BACK.has(route.name) && !removable.has(route.key);
 }
 
+/** Whether the app itself is removing the route (not the back action or a gesture). */
+export function isRemovalRequested(key: string): boolean {
+  return removable.has(key);
+}
+
 /** Completes the openers of the routes that left the stack; runs on every state change. */
 export function settleRemovedRoutes(): void {
   const present = new Set(rootRoutes().map((route) => route.key));

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   LocalAlbum: undefined;
   /** `url`: the video's camera address or file location; `title`: the file name. */
   VideoPlayer: { readonly url: string; readonly title: string };
+  /** `session` names the album list and selection it shows; `initialIndex` the first page. */
+  Preview: { readonly session: string; readonly initialIndex: number };
   /** `name` is the dialog's name, "dialog[N]". */
   LoadingDialog: { readonly name: string };
   ConfirmDialog: {
@@ -73,6 +75,7 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string>> = {
   Preferences: '/camera/settings',
   RemoteAlbum: '/camera/album',
   VideoPlayer: '/video',
+  Preview: '/preview',
 };
 
 /**

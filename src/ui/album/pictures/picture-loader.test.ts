@@ -113,6 +113,28 @@ describe('PictureLoader', () => {
     expect(thumbnailRequests()).toEqual([pathOf(a), pathOf(c)]);
   });
 
+  it('sends the next request while a picture is still being written to disk', async () => {
+    const [a, b] = thumbnails();
+    let release: () => void = () => {};
+    const written = new Promise<void>((resolve) => (release = resolve));
+    const slowDisk = {
+      ...pictureCache,
+      write: async (key: string, bytes: Uint8Array) => {
+        if (key === keyOf(a)) await written;
+        return pictureCache.write(key, bytes);
+      },
+    };
+    const slow = new PictureLoader((url, options) => httpClient.getPicture(url, options), slowDisk);
+    const first = ask(a, slow);
+    const second = ask(b, slow);
+    await second.settled();
+    expect(first.results).toEqual([]);
+    release();
+    await first.settled();
+    expect(first.results[0].address).toBeDefined();
+    expect(thumbnailRequests()).toEqual([pathOf(a), pathOf(b)]);
+  });
+
   it('serves a picture kept on disk without a request, after a new start', async () => {
     const [url] = thumbnails();
     await ask(url).settled();

@@ -8,6 +8,8 @@ export type PictureResult =
   | { readonly address: string; readonly error?: undefined }
   | { readonly address?: undefined; readonly error: Error };
 
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
 export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
 
 /** One picture asked for: who waits for it, and how far it got. */
@@ -38,6 +40,11 @@ export class PictureLoader {
     private readonly disk: PictureCache,
     private readonly memoryLimit = 500,
   ) {}
+
+  /** Opens the disk cache ahead of the first picture (a lookup that finds nothing). */
+  prepare(): void {
+    void this.disk.read('').catch(() => undefined);
+  }
 
   /** The address of the picture of `key` when it is in memory. */
   cached(key: string): string | undefined {
@@ -118,15 +125,19 @@ export class PictureLoader {
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
         next.stage = 'sent';
-        this.settle(next, await this.fetch(next));
+        const fetched = await this.fetch(next);
+        // The connection is free once the bytes are in: the next request goes out while
+        // this picture is written to disk.
+        void this.keep(next, fetched);
       }
     } finally {
       this.sending = false;
     }
   }
 
-  private async fetch(pending: Pending): Promise<PictureResult> {
-    const { url, key } = pending;
+  /** The picture's bytes from the camera, or why there are none. */
+  private async fetch(pending: Pending): Promise<Uint8Array | Error> {
+    const { url } = pending;
     try {
       const response = await this.getPicture(url, { headers: PICTURE_HEADERS });
       if (response.statusCode !== 200) {
@@ -135,10 +146,24 @@ export class PictureLoader {
       if (response.bytes.length === 0) {
         throw new Error(`The picture is an empty file: ${url}`);
       }
-      return { address: await this.disk.write(key, response.bytes) };
+      return response.bytes;
     } catch (error) {
-      return { error: error instanceof Error ? error : new Error(String(error)) };
+      return asError(error);
     }
+  }
+
+  /** Writes fetched bytes to disk and hands out the address; a failure is kept nowhere. */
+  private async keep(pending: Pending, fetched: Uint8Array | Error): Promise<void> {
+    let result: PictureResult;
+    try {
+      result =
+        fetched instanceof Error
+          ? { error: fetched }
+          : { address: await this.disk.write(pending.key, fetched) };
+    } catch (error) {
+      result = { error: asError(error) };
+    }
+    this.settle(pending, result);
   }
 
   private settle(pending: Pending, result: PictureResult): void {

@@ -1,0 +1,172 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { debugPrint } from '../../platform/debug-log';
+import { useNotifier } from '../../observable/use-notifier';
+import { ActionButton, BaseScreen } from '../base';
+import { images } from '../images';
+import { useBackAction } from '../navigation/use-back-action';
+import { useScreenSize } from '../screen-size';
+import { useStrings } from '../strings';
+import type { AlbumPageState } from './album-page-state';
+import { AlbumTabBar } from './album-tab-bar';
+import { MediaGridPage } from './media-grid-page';
+import { MediaType, type AlbumTab } from './media-item';
+import { SimpleCard } from './simple-card';
+
+export interface AlbumPageProps {
+  state: AlbumPageState | undefined;
+  /** The title outside selection mode. */
+  title: string;
+  /** The camera album: download instead of share, and paging. */
+  device: boolean;
+}
+
+type TabRoute = { key: MediaType; title: string };
+
+/**
+ * An album page: photo and video tabs of grids, selection mode with its count, and the
+ * bar that downloads or shares and deletes the selection. The back action leaves selection
+ * mode first.
+ */
+export function AlbumPage({ state, title, device }: AlbumPageProps) {
+  const strings = useStrings();
+  const screen = useScreenSize();
+  useNotifier(state);
+  const controller = useNotifier(state?.controller);
+  const [index, setIndex] = useState(0);
+  useBackAction(() => state?.leaveSelection() ?? false);
+
+  const tabs: AlbumTab[] = [
+    { type: MediaType.photo, title: strings.photo },
+    { type: MediaType.video, title: strings.video },
+  ];
+  const routes: TabRoute[] = tabs.map((tab) => ({ key: tab.type, title: tab.title }));
+  const selection = controller?.selection ?? false;
+  const count = controller?.selectedCount ?? 0;
+  const barTitle = !selection
+    ? title
+    : count > 0
+      ? `${count} ${strings.selected}`
+      : strings.selected;
+
+  const selectionButton = (
+    <Pressable
+      onPress={() => state?.toggleSelection()}
+      accessibilityRole="button"
+      accessibilityLabel="Select"
+      testID="selection-button"
+      hitSlop={8}
+      style={styles.selectionButton}
+    >
+      <Image
+        source={selection ? images.ic_album_selection_off : images.ic_album_selection}
+        style={styles.selectionIcon}
+      />
+    </Pressable>
+  );
+
+  return (
+    <BaseScreen title={barTitle} actions={selectionButton}>
+      <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
+      {device && <View style={styles.gap} />}
+      {state?.hasPermission ? (
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderTabBar={() => null}
+          initialLayout={{ width: screen.width }}
+          renderScene={({ route }) => (
+            <LazyTab focused={routes[index].key === route.key}>
+              {(focused) => (
+                <MediaGridPage
+                  model={state.model}
+                  type={route.key}
+                  focused={focused}
+                  paging={device}
+                />
+              )}
+            </LazyTab>
+          )}
+        />
+      ) : (
+        <View style={styles.fill} testID="album-no-permission" />
+      )}
+      {selection && state && <BottomActionBar state={state} device={device} enabled={count > 0} />}
+    </BaseScreen>
+  );
+}
+
+/** A tab built the first time it is shown, and kept from then on. */
+function LazyTab({
+  focused,
+  children,
+}: {
+  focused: boolean;
+  children: (focused: boolean) => ReactNode;
+}) {
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? children(focused) : null;
+}
+
+function BottomActionBar({
+  state,
+  device,
+  enabled,
+}: {
+  state: AlbumPageState;
+  device: boolean;
+  enabled: boolean;
+}) {
+  const left = device
+    ? {
+        asset: images.ic_download,
+        label: 'Download',
+        onPress: () =>
+          void state.downloadSelection().catch((error: unknown) => {
+            debugPrint(`======download failed: ${String(error)}`);
+          }),
+      }
+    : { asset: images.ic_album_share, label: 'Share', onPress: () => state.shareSelection() };
+  return (
+    <SimpleCard
+      color="#181B3B"
+      topLeftRadius={5}
+      topRightRadius={5}
+      style={styles.actionBar}
+      testID="album-action-bar"
+    >
+      <View style={[styles.actionButton, !enabled && styles.disabled]}>
+        <ActionButton
+          asset={left.asset}
+          size={20}
+          label={left.label}
+          testID="album-action-left"
+          onPress={enabled ? left.onPress : undefined}
+        />
+      </View>
+      <View style={styles.fill} />
+      <View style={[styles.actionButton, !enabled && styles.disabled]}>
+        <ActionButton
+          asset={images.ic_album_delete}
+          size={20}
+          label="Delete"
+          testID="album-action-delete"
+          onPress={enabled ? () => void state.deleteSelection() : undefined}
+        />
+      </View>
+    </SimpleCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 5 },
+  selectionButton: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  selectionIcon: { width: 25, height: 25 },
+  actionBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  actionButton: {},
+  disabled: { opacity: 0.35 },
+});

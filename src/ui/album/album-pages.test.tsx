@@ -1,0 +1,256 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FlashList } from '@shopify/flash-list';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
+import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
+import { MediaStoreFolderHost } from '../../../test/support/media-store-folder-host';
+import { renderApp, routeNames, run } from '../../../test/support/render-app';
+import { CaseManager } from '../../case/case-manager';
+import type { HiSiCase } from '../../case/hisi/hisi-case';
+import { MediaStore } from '../../media-store/media-store';
+import { navigationRef, openScreen } from '../navigation/root-navigation';
+import * as toasts from '../toast';
+import { AlbumModel, DELETE_PAUSE_MS } from './album-model';
+import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
+
+// The album pages over the simulator (camera album) and a folder-backed media library.
+
+const sim = withCameraSim({ media: { photos: 25, videos: 2 } });
+let host: MediaStoreFolderHost;
+let toastSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  host = new MediaStoreFolderHost().install();
+  AlbumModel.hasPermission = false;
+  CaseManager.reset();
+  CaseManager.instance.setCaseInstance();
+  CaseManager.instance.setCaseEnable(true);
+  toastSpy = jest.spyOn(toasts, 'toast');
+});
+afterEach(() => {
+  toastSpy.mockRestore();
+  host.uninstall();
+  (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+  CaseManager.reset();
+  jest.useRealTimers();
+});
+
+const Home = () => <Text>home</Text>;
+/** The camera's files of one directory, newest first, as the album lists them. */
+const cameraNames = (dir: 'PHOTO' | 'VIDEO') =>
+  sim()
+    .state.files.filter((file) => file.dir === dir)
+    .map((file) => file.name)
+    .reverse();
+const cell = (name: string) => screen.getByTestId(`media-cell-${name}`);
+const title = () => screen.getByRole('header').props.children as string;
+const listRequests = (dir: string) =>
+  cgiLog(sim()).filter((line) => line.startsWith(`getdirfilelist.cgi?-dir=${dir}`));
+const actionEnabled = (testID: string) =>
+  !screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
+  await renderApp({ Home });
+  await run(() => void openScreen(route));
+  return screen.findByTestId(`media-cell-${first}`, {}, { timeout: 5000 });
+}
+const openCameraAlbum = () => openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
+
+/** A scroll of the grid shown to offset `y` (the list's own scroll handling aside). */
+function scrollGrid({
+  y,
+  content,
+  screen: height,
+}: {
+  y: number;
+  content: number;
+  screen: number;
+}) {
+  const grids = screen.UNSAFE_getAllByType(FlashList);
+  grids.at(-1)!.props.onScroll?.({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height },
+    },
+  });
+}
+
+/** Puts a photo or video file into the library folder, newest last. */
+function addToLibrary(name: string) {
+  const file = path.join(host.folder, name);
+  fs.writeFileSync(file, 'x');
+  host.entries.push({ path: file, name, size: 1, date: 0, type: /\.MP4$/.test(name) ? 1 : 2 });
+}
+
+describe('visibleRange', () => {
+  // 390 wide, 3 columns: rows of 128.33 after the grid's 2.5 edge.
+  it.each([
+    ['the first screen, a partial sixth row included', 0, 700, 60, [0, 18]],
+    ['a row scrolled just out of sight', 2.5 + 128.34, 700, 60, [3, 21]],
+    ['the end of a short list', 0, 2000, 20, [0, 20]],
+    ['an unmeasured grid', 0, 0, 60, [0, 0]],
+  ])('%s', (_name, offset, viewport, count, range) => {
+    expect(visibleRange({ offset, viewport, width: 390 }, 3, count)).toEqual(range);
+  });
+});
+
+describe('RemoteAlbumPage', () => {
+  it('counts the selection in its title and enables the actions only with one', async () => {
+    await openCameraAlbum();
+    expect(title()).toBe('Equipment Album');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    expect(title()).toBe('Select');
+    expect([actionEnabled('album-action-left'), actionEnabled('album-action-delete')]).toEqual([
+      false,
+      false,
+    ]);
+    const [first] = cameraNames('PHOTO');
+    await run(() => fireEvent.press(cell(first)));
+    expect(title()).toBe('1 Select');
+    expect(within(cell(first)).getByTestId('media-cell-selected')).toBeTruthy();
+    expect([actionEnabled('album-action-left'), actionEnabled('album-action-delete')]).toEqual([
+      true,
+      true,
+    ]);
+    await run(() => fireEvent.press(cell(first)));
+    expect(title()).toBe('Select');
+    expect(actionEnabled('album-action-delete')).toBe(false);
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    expect(title()).toBe('Equipment Album');
+    expect(screen.queryByTestId('album-action-bar')).toBeNull();
+  });
+
+  it('leaves selection mode on the back action, and closes on the next one', async () => {
+    await openCameraAlbum();
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
+    expect(title()).toBe('Equipment Album');
+    await run(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('keeps photos and videos selected across the tabs; Cancel deletes nothing, OK deletes all', async () => {
+    await openCameraAlbum();
+    const photos = cameraNames('PHOTO').slice(0, 2);
+    const [video] = cameraNames('VIDEO');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    for (const name of photos) await run(() => fireEvent.press(cell(name)));
+    await run(() => fireEvent.press(screen.getByTestId('album-tab-video')));
+    await screen.findByTestId(`media-cell-${video}`);
+    await run(() => fireEvent.press(cell(video)));
+    expect(title()).toBe('3 Select');
+
+    await run(() => fireEvent.press(screen.getByTestId('album-action-delete')));
+    expect(screen.getByText('Delete 3 files?')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('Cancel')));
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
+    expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toEqual([]);
+    expect(title()).toBe('3 Select');
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await run(() => fireEvent.press(screen.getByTestId('album-action-delete')));
+    await run(() => fireEvent.press(screen.getByText('Confirm')));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'RemoteAlbum', 'LoadingDialog']));
+    await waitFor(() =>
+      expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(3),
+    );
+    await run(() => jest.advanceTimersByTime(DELETE_PAUSE_MS));
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
+    expect(title()).toBe('Equipment Album');
+    expect(screen.queryByTestId(`media-cell-${video}`)).toBeNull();
+    await run(() => fireEvent.press(screen.getByTestId('album-tab-photo')));
+    expect(screen.queryByTestId(`media-cell-${photos[0]}`)).toBeNull();
+  });
+
+  it('asks for the next page once when scrolled near the end, and no more after the last', async () => {
+    await openCameraAlbum();
+    const scrollTo = (y: number) => scrollGrid({ y, content: 1000, screen: 600 });
+    await run(() => scrollTo(400 - PAGING_DISTANCE - 1));
+    expect(listRequests('PHOTO')).toHaveLength(1);
+    await run(() => {
+      scrollTo(400 - PAGING_DISTANCE);
+      scrollTo(400);
+    });
+    await waitFor(() => expect(listRequests('PHOTO')).toHaveLength(2));
+    expect(listRequests('PHOTO')[1]).toBe('getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39');
+    expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[24]}`)).toBeTruthy();
+    // The second page was short, so the card has no third: paging ends without a request.
+    await run(() => scrollTo(400));
+    await run(() => scrollTo(400));
+    expect(listRequests('PHOTO')).toHaveLength(2);
+  });
+
+  it('marks the files a download handed back and leaves selection mode', async () => {
+    await openCameraAlbum();
+    const [first, second] = cameraNames('PHOTO');
+    expect(within(cell(first)).queryByTestId('media-cell-downloaded')).toBeNull();
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(cell(first)));
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    await waitFor(() => expect(host.names).toEqual([first]), { timeout: 10_000 });
+    await waitFor(() => expect(title()).toBe('Equipment Album'));
+    expect(within(cell(first)).getByTestId('media-cell-downloaded')).toBeTruthy();
+    expect(within(cell(second)).queryByTestId('media-cell-downloaded')).toBeNull();
+  });
+
+  it('shows the grids when the library access comes while it is open', async () => {
+    let grant: (granted: boolean) => void = () => {};
+    const asked = jest
+      .spyOn(MediaStore, 'requestPermission')
+      .mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    await renderApp({ Home });
+    await run(() => void openScreen('RemoteAlbum'));
+    expect(screen.getByTestId('album-no-permission')).toBeTruthy();
+    expect(screen.getByTestId('album-tab-photo')).toBeTruthy();
+    await run(() => grant(true));
+    expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[0]}`)).toBeTruthy();
+    asked.mockRestore();
+  });
+
+  it('shows the localized empty text on an empty card', async () => {
+    sim().state.files.splice(0);
+    await renderApp({ Home });
+    await run(() => void openScreen('RemoteAlbum'));
+    expect(await screen.findByText('No document available')).toBeTruthy();
+    expect(screen.queryByText('暂无文件')).toBeNull();
+  });
+
+  it('closes with the toast when the camera is lost', async () => {
+    await openCameraAlbum();
+    await run(() => CaseManager.instance.setCaseEnable(false));
+    expect(routeNames()).toEqual(['Home']);
+    expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开');
+  });
+});
+
+describe('LocalAlbumPage', () => {
+  it('lists the library and never asks for a further page on scrolling', async () => {
+    for (let i = 0; i < 30; i++) addToLibrary(`P${String(i).padStart(2, '0')}.JPG`);
+    await openAlbum('LocalAlbum', 'P29.JPG');
+    expect(title()).toBe('Local Album');
+    const lists = () => host.callsOf('getMediaList').length;
+    const before = lists();
+    await run(() => scrollGrid({ y: 1400, content: 2000, screen: 600 }));
+    expect(lists()).toBe(before);
+  });
+
+  it('shares the selection and leaves selection mode', async () => {
+    addToLibrary('A.JPG');
+    addToLibrary('B.JPG');
+    await openAlbum('LocalAlbum', 'A.JPG');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(cell('A.JPG')));
+    await run(() => fireEvent.press(cell('B.JPG')));
+    sharedForTesting.length = 0;
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    expect(title()).toBe('Local Album');
+    await waitFor(() => expect(sharedForTesting).toHaveLength(1));
+    expect(sharedForTesting[0].map((file) => path.basename(file))).toEqual(['A.JPG', 'B.JPG']);
+  });
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RoundUnderlineTabIndicator } from '../round-tab-indicator';
+import { colors } from '../theme';
+import type { AlbumTab } from './media-item';
+
+const INDICATOR = { color: colors.blue, width: 2.5 } as const;
+
+/** The album's tab bar: one label per tab, the chosen one underlined. */
+export function AlbumTabBar({
+  tabs,
+  index,
+  onIndexChange,
+}: {
+  tabs: readonly AlbumTab[];
+  index: number;
+  onIndexChange: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab, i) => (
+        <Pressable
+          key={tab.type}
+          style={styles.tab}
+          onPress={() => onIndexChange(i)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          testID={`album-tab-${tab.type}`}
+        >
+          <View style={styles.label}>
+            <Text style={[styles.text, i === index && styles.chosen]}>{tab.title}</Text>
+            {i === index && <RoundUnderlineTabIndicator borderSide={INDICATOR} />}
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { paddingVertical: 8 },
+  text: { color: colors.dimText, fontSize: 15, fontWeight: '600' },
+  chosen: { color: colors.text },
+});

@@ -1,0 +1,21 @@
+import { openConfirmDialog } from '../control/confirm-dialog';
+import { currentStrings } from '../strings';
+
+/**
+ * Asks whether to delete `deleteCount` files; `onConfirm` runs after the dialog closed with
+ * OK. Completes with whether it was confirmed.
+ */
+export async function showMediaDeleteDialog(
+  onConfirm?: () => unknown,
+  deleteCount = 1,
+): Promise<boolean> {
+  const strings = currentStrings();
+  const confirmed = await openConfirmDialog({
+    title: strings.fileDeleteTips(deleteCount),
+    message: '',
+    cancelText: strings.dialogTextCancel,
+    okText: strings.dialogTextOk,
+  });
+  if (confirmed) onConfirm?.();
+  return confirmed;
+}

@@ -1,0 +1,101 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MediaStoreImage } from '../../media-store/media-store-image';
+import { useNotifier } from '../../observable/use-notifier';
+import { images } from '../images';
+import { RemoteAlbumController, type AlbumController } from './album-controller';
+import type { AlbumDataSource } from './album-data-source';
+import { AlbumNetworkImage } from './album-network-image';
+import { MediaType, type MediaItem } from './media-item';
+import { pictureCacheKey } from './pictures/album-picture-loader';
+import { RemoteAlbumDataSource } from './remote-album-data-source';
+import { SimpleCard } from './simple-card';
+import { useSizeText } from './use-size-text';
+
+export interface MediaGridItemProps {
+  controller: AlbumController;
+  dataSource: AlbumDataSource;
+  item: MediaItem;
+  index: number;
+  /** On screen: only then does the cell ask for its picture and size. */
+  visible: boolean;
+}
+
+/** One grid cell: thumbnail, size, the selection mark and, on the camera album, the download badge. */
+export function MediaGridItem({
+  controller,
+  dataSource,
+  item,
+  index,
+  visible,
+}: MediaGridItemProps) {
+  useNotifier(controller);
+  const sizeText = useSizeText(dataSource, item, visible);
+  const remote = dataSource instanceof RemoteAlbumDataSource;
+  const downloaded =
+    controller instanceof RemoteAlbumController && controller.isDownloaded(item.name);
+  const selected = controller.isSelected(item);
+  const onPress = () => {
+    if (controller.selection) controller.selected(item);
+    else controller.onItemClick?.(index, item);
+  };
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      accessibilityState={{ selected }}
+      testID={`media-cell-${item.name}`}
+    >
+      <SimpleCard color="rgba(0,0,0,0.12)" radius={10} style={styles.card}>
+        {remote ? (
+          sizeText !== undefined && (
+            <AlbumNetworkImage
+              url={item.thumbnail}
+              cacheKey={pictureCacheKey(item.thumbnail, sizeText)}
+              visible={visible}
+            />
+          )
+        ) : (
+          <MediaStoreImage id={item.id} isVideo={item.type === MediaType.video} />
+        )}
+        <SimpleCard color="rgba(0,0,0,0.157)" topRightRadius={20} style={styles.sizeLabel}>
+          <Text style={styles.sizeText} testID="media-cell-size">
+            {sizeText ?? ''}
+          </Text>
+        </SimpleCard>
+        {selected && (
+          <View style={styles.selectedLayer} testID="media-cell-selected">
+            <Image source={images.ic_album_select} style={styles.selectMark} />
+          </View>
+        )}
+        {downloaded && (
+          <Image
+            source={images.ic_download}
+            style={styles.downloadBadge}
+            testID="media-cell-downloaded"
+          />
+        )}
+      </SimpleCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, aspectRatio: 1, padding: 2.5 },
+  card: { flex: 1 },
+  sizeLabel: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    minHeight: 16,
+    paddingLeft: 6,
+    paddingRight: 10,
+    paddingVertical: 2,
+  },
+  sizeText: { color: '#FFFFFF', fontSize: 10 },
+  selectedLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.54)' },
+  selectMark: { position: 'absolute', right: 5, bottom: 5, width: 20, height: 20 },
+  downloadBadge: { position: 'absolute', right: 5, top: 5, width: 15, height: 15 },
+});

@@ -1,0 +1,167 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useNotifier } from '../../observable/use-notifier';
+import { images } from '../images';
+import { useScreenSize } from '../screen-size';
+import { useStrings } from '../strings';
+import type { AlbumDataSource } from './album-data-source';
+import type { AlbumModel } from './album-model';
+import { MediaGridItem } from './media-grid-item';
+import { useScreenPictures } from './pictures/use-screen-pictures';
+import { RemoteAlbumDataSource } from './remote-album-data-source';
+import type { MediaType } from './media-item';
+
+/** How close to the end of the grid the next page is asked for. */
+export const PAGING_DISTANCE = 150;
+
+/** The grid's padding around its cells, and each cell's around its card. */
+const EDGE = 2.5;
+
+/** Three columns on a phone held upright; as many cells of that size as fit a wider screen. */
+export function columnsFor(width: number): number {
+  return Math.max(3, Math.floor(width / 130));
+}
+
+export interface MediaGridPageProps {
+  model: AlbumModel;
+  type: MediaType;
+  /** The tab is the one shown: only then are its cells visible. */
+  focused: boolean;
+  /** The camera album asks for more pages near the end; the library comes in one. */
+  paging: boolean;
+}
+
+/** The cells of a grid of square cells that have a pixel on screen: [first, end). */
+export function visibleRange(
+  { offset, viewport, width }: { offset: number; viewport: number; width: number },
+  columns: number,
+  count: number,
+): [number, number] {
+  const cell = (width - 2 * EDGE) / columns;
+  if (cell <= 0 || viewport <= 0) return [0, 0];
+  const firstRow = Math.max(0, Math.floor((offset - EDGE) / cell));
+  const endRow = Math.ceil((offset + viewport - EDGE) / cell);
+  return [Math.min(count, firstRow * columns), Math.min(count, Math.max(0, endRow) * columns)];
+}
+
+/** Whether a scroll position is within the paging distance of the end. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  const maxScroll = contentSize.height - layoutMeasurement.height;
+  return contentOffset.y + PAGING_DISTANCE >= maxScroll;
+}
+
+/** One tab of an album page: the grid of one media type, its spinner or its empty text. */
+export function MediaGridPage({ model, type, focused, paging }: MediaGridPageProps) {
+  // Made and started on the first request; the model owns it.
+  const dataSource: AlbumDataSource = useMemo(() => model.getAlbumDataSource(type), [model, type]);
+  useNotifier(dataSource);
+  const value = dataSource?.value;
+  const version = dataSource?.version;
+  // The list grows and shrinks in place: the grid gets a copy for each change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => value && [...value], [value, version]);
+  const columns = columnsFor(useScreenSize().width);
+  // Where the grid is scrolled and how big it is: which cells are on screen follows at once.
+  const [view, setView] = useState({ offset: 0, viewport: 0, width: 0, columns });
+
+  // Shown again with a first page that failed: ask for it again.
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) model.reload(type);
+    wasFocused.current = focused;
+  }, [focused, model, type]);
+
+  // A grid of other columns is a new one, scrolled to the top.
+  const offset = view.columns === columns ? view.offset : 0;
+  const [first, end] = visibleRange({ ...view, offset }, columns, items?.length ?? 0);
+  const onScreen = useMemo(() => items?.slice(first, end) ?? [], [items, first, end]);
+  useScreenPictures(onScreen, focused && dataSource instanceof RemoteAlbumDataSource);
+
+  // Measured while the spinner shows, so the first cells on screen are known with the list.
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setView((current) => ({ ...current, viewport: layout.height, width: layout.width }));
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      {items === undefined ? (
+        <Spinner onPull={() => model.reload(type)} />
+      ) : items.length === 0 ? (
+        <EmptyPlaceholder />
+      ) : (
+        <FlashList
+          key={columns}
+          testID={`media-grid-${type}`}
+          data={items}
+          numColumns={columns}
+          keyExtractor={(item) => item.key}
+          extraData={{ first, end, focused }}
+          contentContainerStyle={styles.grid}
+          onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const y = nativeEvent.contentOffset.y;
+            setView((current) =>
+              current.offset === y && current.columns === columns
+                ? current
+                : { ...current, offset: y, columns },
+            );
+            if (paging && nearEnd(nativeEvent)) void dataSource.loadMore();
+          }}
+          scrollEventThrottle={16}
+          renderItem={({ item, index }) => (
+            <MediaGridItem
+              controller={model.controller}
+              dataSource={dataSource}
+              item={item}
+              index={index}
+              visible={focused && index >= first && index < end}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The list is not there yet; pulling asks for it again. */
+function Spinner({ onPull }: { onPull: () => void }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.centre}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+    >
+      <ActivityIndicator size="large" color="#2196F3" testID="media-grid-loading" />
+    </ScrollView>
+  );
+}
+
+function EmptyPlaceholder() {
+  const { height } = useScreenSize();
+  return (
+    <View style={styles.empty} testID="media-grid-empty">
+      <View style={{ height: height * 0.2 }} />
+      <Image source={images.ic_album_placeholder_empty} style={styles.emptyImage} />
+      <View style={{ height: 10 }} />
+      <Text style={styles.emptyText}>{useStrings().noFiles}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: EDGE },
+  empty: { flex: 1, alignItems: 'center' },
+  emptyImage: { width: 60, height: 60 },
+  emptyText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+});

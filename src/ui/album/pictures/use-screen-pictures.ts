@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+
+import type { MediaItem } from '../media-item';
+import { albumPictureLoader, pictureCacheKey } from './album-picture-loader';
+
+/**
+ * Asks for the thumbnails of the entries on screen as soon as the grid knows them, before
+ * their cells are built (the cells then share the same requests); an entry that leaves the
+ * screen before its turn is dropped. Entries listed without a size wait for their cell,
+ * which asks the size first.
+ */
+export function useScreenPictures(items: readonly MediaItem[], enabled: boolean): void {
+  const asked = useRef(new Map<string, () => void>());
+  useEffect(() => {
+    const loader = albumPictureLoader();
+    const wanted = new Map(
+      (enabled ? items : [])
+        .filter((item) => item.sizeText !== '')
+        .map((item) => [pictureCacheKey(item.thumbnail, item.sizeText), item] as const),
+    );
+    for (const [key, drop] of asked.current) {
+      if (wanted.has(key)) continue;
+      drop();
+      asked.current.delete(key);
+    }
+    for (const [key, item] of wanted) {
+      if (!asked.current.has(key))
+        asked.current.set(
+          key,
+          loader.request(item.thumbnail, key, () => {}),
+        );
+    }
+  }, [items, enabled]);
+  useEffect(() => {
+    const current = asked.current;
+    return () => {
+      for (const drop of current.values()) drop();
+      current.clear();
+    };
+  }, []);
+}

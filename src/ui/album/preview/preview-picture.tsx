@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
+import type { AlbumDataSource } from '../album-data-source';
+import { MediaType, type MediaItem } from '../media-item';
+import { albumPictureLoader, pictureCacheKey } from '../pictures/album-picture-loader';
+import { useAlbumPicture } from '../pictures/use-album-picture';
+import { RemoteAlbumDataSource } from '../remote-album-data-source';
+import { useSizeText } from '../use-size-text';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest box of the picture's shape that fits the page: the whole picture is seen. */
+export function containSize(picture: Size, page: Size): Size {
+  const scale = Math.min(page.width / picture.width, page.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** How far the whole-picture view zooms until the picture covers the page. */
+export function coverZoom(picture: Size, page: Size): number {
+  const contain = Math.min(page.width / picture.width, page.height / picture.height);
+  const cover = Math.max(page.width / picture.width, page.height / picture.height);
+  return cover / contain;
+}
+
+/** A camera picture by the address and size the grid keeps it under. */
+function useCameraPicture(dataSource: AlbumDataSource, item: MediaItem, enabled: boolean) {
+  const sizeText = useSizeText(dataSource, item, enabled);
+  const picture = useAlbumPicture(
+    albumPictureLoader(),
+    item.thumbnail,
+    pictureCacheKey(item.thumbnail, sizeText ?? ''),
+    enabled && sizeText !== undefined,
+  );
+  return picture.address;
+}
+
+/** The full picture of a library entry. */
+function useLibraryPicture(item: MediaItem, enabled: boolean) {
+  const [loaded, setLoaded] = useState<{ id: string; uri: string }>();
+  useEffect(() => {
+    if (!enabled) return;
+    let current = true;
+    getMediaStoreImageProvider(item.id, item.type === MediaType.video)
+      .load()
+      .then(
+        (source) => current && setLoaded({ id: item.id, uri: source.uri }),
+        () => undefined,
+      );
+    return () => {
+      current = false;
+    };
+  }, [enabled, item.id, item.type]);
+  return loaded?.id === item.id ? loaded.uri : undefined;
+}
+
+/** The picture's own size, once its address is known. */
+function usePictureSize(uri: string | undefined): Size | undefined {
+  const [size, setSize] = useState<{ uri: string; size: Size }>();
+  useEffect(() => {
+    if (uri === undefined) return;
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => current && width > 0 && setSize({ uri, size: { width, height } }),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  return size !== undefined && size.uri === uri ? size.size : undefined;
+}
+
+/**
+ * One page of the preview: the picture as large as it fits the page (a spinner while it
+ * loads); it tells its size so the pager can zoom to the covering scale.
+ */
+export function PreviewPicture({
+  dataSource,
+  item,
+  page,
+  onPictureSize,
+}: {
+  dataSource: AlbumDataSource;
+  item: MediaItem;
+  page: Size;
+  onPictureSize: (item: MediaItem, size: Size) => void;
+}) {
+  const remote = dataSource instanceof RemoteAlbumDataSource;
+  const camera = useCameraPicture(dataSource, item, remote);
+  const library = useLibraryPicture(item, !remote);
+  const uri = remote ? camera : library;
+  const size = usePictureSize(uri);
+  useEffect(() => {
+    if (size) onPictureSize(item, size);
+  }, [item, size, onPictureSize]);
+
+  if (uri === undefined || size === undefined) {
+    return (
+      <View style={[styles.page, page]}>
+        <ActivityIndicator size="large" color="#2196F3" testID="preview-loading" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={containSize(size, page)}
+      resizeMode="contain"
+      testID="preview-picture"
+      accessibilityLabel={item.name}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Gallery } from 'react-native-zoom-toolkit';
+
+import { cgiLog, withCameraSim } from '../../../../test/support/camera-sim';
+import { MediaStoreFolderHost } from '../../../../test/support/media-store-folder-host';
+import { renderApp, routeNames, run } from '../../../../test/support/render-app';
+import { CaseManager } from '../../../case/case-manager';
+import { CaseModel } from '../../../case/case-model';
+import type { HiSiCase } from '../../../case/hisi/hisi-case';
+import { openScreen } from '../../navigation/root-navigation';
+import * as toasts from '../../toast';
+import { AlbumModel } from '../album-model';
+
+// The preview opened from the album pages: the local album over a folder-backed media
+// library, the camera album over the simulator.
+
+const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
+let host: MediaStoreFolderHost;
+let toastSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  host = new MediaStoreFolderHost().install();
+  AlbumModel.hasPermission = false;
+  CaseManager.reset();
+  CaseManager.instance.setCaseInstance();
+  CaseManager.instance.setCaseEnable(true);
+  toastSpy = jest.spyOn(toasts, 'toast');
+});
+afterEach(() => {
+  toastSpy.mockRestore();
+  host.uninstall();
+  (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+  CaseManager.reset();
+  jest.useRealTimers();
+});
+
+const Home = () => <Text>home</Text>;
+/** The preview's title, also under its loading dialog. */
+const title = () =>
+  screen.getAllByRole('header', { includeHiddenElements: true }).at(-1)!.props.children as string;
+const fakeTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Library photos P1…Pn; the album lists them newest first (Pn first). */
+function addPhotos(count: number) {
+  for (let i = 1; i <= count; i++) {
+    const file = path.join(host.folder, `P${i}.JPG`);
+    fs.writeFileSync(file, 'x');
+    host.entries.push({ path: file, name: `P${i}.JPG`, size: 1, date: 0, type: 2 });
+  }
+}
+
+/** Opens the album, taps the cell of `name` and lays the preview out. */
+async function openPreview(route: 'LocalAlbum' | 'RemoteAlbum', name: string) {
+  await renderApp({ Home });
+  await run(() => void openScreen(route));
+  const cell = await screen.findByTestId(`media-cell-${name}`, {}, { timeout: 5000 });
+  await run(() => fireEvent.press(cell));
+  expect(routeNames().at(-1)).toBe('Preview');
+  await run(() =>
+    fireEvent(screen.getByTestId('preview-gallery'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    }),
+  );
+}
+const swipeTo = (index: number) =>
+  run(() => screen.UNSAFE_getByType(Gallery).props.onIndexChange(index));
+const confirmDelete = async () => {
+  await run(() => fireEvent.press(screen.getByTestId('preview-delete')));
+  expect(screen.getByText('Delete 1 files?')).toBeTruthy();
+  await run(() => fireEvent.press(screen.getByText('Confirm')));
+};
+
+describe('PreviewScreen', () => {
+  it('is titled with the tapped entry and follows the page', async () => {
+    addPhotos(5);
+    // Newest first: the third entry is P3.
+    await openPreview('LocalAlbum', 'P3.JPG');
+    expect(title()).toBe('P3.JPG');
+    await swipeTo(3);
+    expect(title()).toBe('P2.JPG');
+  });
+
+  it('shows the page before after deleting the last one, and the grid loses it too', async () => {
+    addPhotos(5);
+    await openPreview('LocalAlbum', 'P1.JPG');
+    fakeTimers();
+    await confirmDelete();
+    await waitFor(() => expect(host.names).not.toContain('P1.JPG'));
+    expect(title()).toBe('P2.JPG');
+    expect(routeNames().at(-1)).toBe('LoadingDialog');
+    await run(() => jest.advanceTimersByTime(500));
+    expect(routeNames()).toEqual(['Home', 'LocalAlbum', 'Preview']);
+    await run(() => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    expect(screen.queryByTestId('media-cell-P1.JPG')).toBeNull();
+    expect(screen.getByTestId('media-cell-P2.JPG')).toBeTruthy();
+  });
+
+  it('closes with its loading dialog, without the pause, when the only entry is deleted', async () => {
+    addPhotos(1);
+    await openPreview('LocalAlbum', 'P1.JPG');
+    fakeTimers();
+    await confirmDelete();
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'LocalAlbum']));
+    expect(screen.getByTestId('media-grid-empty')).toBeTruthy();
+  });
+
+  it('keeps an entry the camera refuses to delete, after the pause', async () => {
+    const [newest] = sim()
+      .state.files.map((file) => file.name)
+      .reverse();
+    sim().setFault({ cgi: 'deletefile.cgi' }, { kind: 'result', code: '-1' });
+    await openPreview('RemoteAlbum', newest);
+    const pause = jest.spyOn(CaseModel, 'delay');
+    fakeTimers();
+    await confirmDelete();
+    // The pause starts once the camera has answered.
+    await waitFor(() => expect(pause).toHaveBeenCalled());
+    expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(1);
+    await run(() => jest.advanceTimersByTime(499));
+    expect(routeNames().at(-1)).toBe('LoadingDialog');
+    await run(() => jest.advanceTimersByTime(1));
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum', 'Preview']);
+    expect(title()).toBe(newest);
+    expect(screen.UNSAFE_getByType(Gallery).props.data).toHaveLength(3);
+    pause.mockRestore();
+  });
+
+  it('tells that a camera file is downloaded already and opens no dialog', async () => {
+    const [newest] = sim()
+      .state.files.map((file) => file.name)
+      .reverse();
+    addPhotos(0);
+    host.entries.push({ path: '/x', name: newest, size: 1, date: 0, type: 2 });
+    await openPreview('RemoteAlbum', newest);
+    await run(() => fireEvent.press(screen.getByTestId('preview-download-or-share')));
+    expect(toastSpy).toHaveBeenCalledWith('Downloaded');
+    expect(routeNames().at(-1)).toBe('Preview');
+  });
+});

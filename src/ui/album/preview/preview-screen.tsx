@@ -1,0 +1,137 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+
+import { useNotifier } from '../../../observable/use-notifier';
+import { debugPrint } from '../../../platform/debug-log';
+import { ActionButton, BaseScreen } from '../../base';
+import { images } from '../../images';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useCloseScreen } from '../../navigation/use-close-screen';
+import { usePageState } from '../../page-state';
+import { colors } from '../../theme';
+import type { MediaItem } from '../media-item';
+import { coverZoom, PreviewPicture, type Size } from './preview-picture';
+import { PreviewState } from './preview-state';
+import { previewSession, type PreviewSession } from './preview-sessions';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Preview'>;
+
+/** The swipeable, zoomable photos of one album list, with download or share and delete. */
+export function PreviewScreen({ route }: Props) {
+  const { session, initialIndex } = route.params;
+  const found = previewSession(session);
+  return found ? <Preview session={found} initialIndex={initialIndex} /> : <NoPreview />;
+}
+
+/** Opened without its album (a reload of its address): nothing to show. */
+function NoPreview() {
+  const close = useCloseScreen();
+  useEffect(() => close(), [close]);
+  return <BaseScreen />;
+}
+
+function Preview({ session, initialIndex }: { session: PreviewSession; initialIndex: number }) {
+  const close = useCloseScreen();
+  const state = useNotifier(
+    usePageState(
+      () => new PreviewState(initialIndex, session.dataSource, session.controller, close),
+    ),
+  );
+  const [page, setPage] = useState<Size>();
+  const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<string, Size>>(new Map());
+  const gallery = useRef<GalleryRefType>(null);
+  const items = state?.mediaItems ?? [];
+  const current = state?.currentPageIndex ?? -1;
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setPage({ width: layout.width, height: layout.height });
+    state?.onLaidOut();
+  };
+  useEffect(() => {
+    if (page) state?.onLaidOut();
+  }, [page, state]);
+
+  // After a deletion the pager shows the page the state moved to.
+  const count = items.length;
+  useEffect(() => {
+    if (current >= 0) gallery.current?.setIndex(current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  const onPictureSize = useCallback(
+    (item: MediaItem, size: Size) =>
+      setPictureSizes((sizes) => {
+        const known = sizes.get(item.key);
+        if (known?.width === size.width && known.height === size.height) return sizes;
+        return new Map(sizes).set(item.key, size);
+      }),
+    [],
+  );
+  const shownSize = items[current] && pictureSizes.get(items[current].key);
+  const maxScale = page && shownSize ? coverZoom(shownSize, page) : 1;
+
+  const download = () =>
+    void state?.downloadOrShareButtonClick().catch((error: unknown) => {
+      debugPrint(`======preview download failed: ${String(error)}`);
+    });
+
+  return (
+    <BaseScreen title={state?.title ?? ''}>
+      <GestureHandlerRootView style={styles.body}>
+        <View style={styles.gallery} onLayout={onLayout} testID="preview-gallery">
+          {state && page && items.length > 0 && (
+            <Gallery
+              ref={gallery}
+              data={items as MediaItem[]}
+              initialIndex={Math.min(initialIndex, items.length - 1)}
+              keyExtractor={(item) => item.key}
+              maxScale={maxScale}
+              onIndexChange={(index) => state.onPageChange(index)}
+              renderItem={(item) => (
+                <PreviewPicture
+                  dataSource={state.dataSource}
+                  item={item}
+                  page={page}
+                  onPictureSize={onPictureSize}
+                />
+              )}
+            />
+          )}
+        </View>
+        <View style={styles.bar}>
+          <ActionButton
+            asset={state?.isRemovePreview ? images.ic_download : images.ic_album_share}
+            size={20}
+            label={state?.isRemovePreview ? 'Download' : 'Share'}
+            testID="preview-download-or-share"
+            onPress={download}
+          />
+          <View style={styles.fill} />
+          <ActionButton
+            asset={images.ic_album_delete}
+            size={20}
+            label="Delete"
+            testID="preview-delete"
+            onPress={() => void state?.mediaDeleteButtonClick()}
+          />
+        </View>
+      </GestureHandlerRootView>
+    </BaseScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  gallery: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 8,
+    minHeight: 56,
+  },
+  fill: { flex: 1 },
+});

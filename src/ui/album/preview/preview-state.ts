@@ -1,0 +1,122 @@
+import { CaseModel } from '../../../case/case-model';
+import { Notifier } from '../../../observable/notifier';
+import { debugPrint } from '../../../platform/debug-log';
+import { shareSheet } from '../../../platform/device/share-sheet';
+import { OverlappingLoadingDialog } from '../../case-state';
+import type { PageState } from '../../page-state';
+import { currentStrings } from '../../strings';
+import { toast } from '../../toast';
+import { RemoteAlbumController, type AlbumController } from '../album-controller';
+import type { AlbumDataSource } from '../album-data-source';
+import { DownloadDialog } from '../download-dialog';
+import { showMediaDeleteDialog } from '../media-delete-dialog';
+import type { MediaItem } from '../media-item';
+
+const NO_ITEMS: readonly MediaItem[] = [];
+
+const logFailure = (what: string) => (error: unknown) =>
+  debugPrint(`======${what} failed: ${String(error)}`);
+
+/**
+ * The preview of one album list: the page shown and its title, download or share, and
+ * deletion. It shows and edits the album page's own list, and tells the list's listeners
+ * after a deletion, so the grid behind never shows the removed entry.
+ */
+export class PreviewState extends Notifier implements PageState {
+  readonly loadingDialog = new OverlappingLoadingDialog();
+  title = '';
+  /** The page shown; -1 until the pager is laid out. */
+  currentPageIndex = -1;
+
+  constructor(
+    readonly initialIndex: number,
+    readonly dataSource: AlbumDataSource,
+    readonly controller: AlbumController,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  /** The preview shows camera files. */
+  get isRemovePreview(): boolean {
+    return this.controller instanceof RemoteAlbumController;
+  }
+
+  get mediaItems(): readonly MediaItem[] {
+    return this.dataSource.value ?? NO_ITEMS;
+  }
+
+  init(): void {
+    this.title = this.mediaItems[this.initialIndex]?.name ?? '';
+    this.dataSource.addListener(this.onListChanged);
+  }
+
+  private readonly onListChanged = () => this.notifyListeners();
+
+  /** The pager has its size: the page position is known from now on. */
+  onLaidOut(): void {
+    if (this.currentPageIndex !== -1) return;
+    this.currentPageIndex = this.initialIndex;
+    this.notifyListeners();
+  }
+
+  onPageChange(index: number): void {
+    this.currentPageIndex = index;
+    const item = this.mediaItems[index];
+    if (item) this.title = item.name;
+    this.notifyListeners();
+  }
+
+  /** Asks, then deletes the entry shown. */
+  async mediaDeleteButtonClick(): Promise<void> {
+    if (this.currentPageIndex === -1) return;
+    await showMediaDeleteDialog(() => void this.deleteShown());
+  }
+
+  async deleteShown(): Promise<void> {
+    const item = this.mediaItems[this.currentPageIndex];
+    if (!item) return;
+    this.loadingDialog.showLoadingDialog(true);
+    await this.dataSource.remove(item).catch(logFailure('delete'));
+    this.dataSource.update();
+    if (this.mediaDeleteSuccess()) return;
+    await CaseModel.delay();
+    this.loadingDialog.showLoadingDialog(false);
+  }
+
+  /** Shows the list after a deletion; closes the preview when none is left. True then. */
+  mediaDeleteSuccess(): boolean {
+    this.notifyListeners();
+    const count = this.mediaItems.length;
+    if (count === 0) {
+      this.loadingDialog.showLoadingDialog(false);
+      this.close();
+      return true;
+    }
+    this.onPageChange(Math.min(this.currentPageIndex, count - 1));
+    return false;
+  }
+
+  /** Downloads the camera file shown, or shares the library file shown. */
+  async downloadOrShareButtonClick(): Promise<void> {
+    const item = this.mediaItems[this.currentPageIndex];
+    if (this.currentPageIndex === -1 || !item) return;
+    const controller = this.controller;
+    if (!(controller instanceof RemoteAlbumController)) {
+      await shareSheet.shareFiles([item.url]).catch(logFailure('share'));
+      return;
+    }
+    if (controller.isDownloaded(item.name)) {
+      toast(currentStrings().downloaded);
+      return;
+    }
+    const sources = await DownloadDialog.showWithSource({ url: item.url, name: item.name });
+    if (sources) controller.addDownloadedList(sources.map((source) => source.name));
+  }
+
+  override dispose(): void {
+    this.loadingDialog.dispose();
+    this.dataSource.removeListener(this.onListChanged);
+    super.dispose();
+  }
+}

@@ -1,0 +1,46 @@
+import { CaseManager } from '../case/case-manager';
+import { removeRouteAndAbove } from './navigation/root-navigation';
+import { toast } from './toast';
+
+export const DEVICE_LOST_TEXT = '设备wifi已断开';
+
+/**
+ * Closes a camera page, with whatever it opened, when the camera is lost, after telling
+ * the user. `beforeClose` runs first (a page closes its loading dialog there).
+ */
+export class DeviceLossWatch {
+  #watching = false;
+
+  constructor(
+    /** The route of the page in the root stack. */
+    private readonly routeKey: string,
+    private readonly beforeClose: () => void = () => {},
+  ) {}
+
+  start(): void {
+    this.#watching = true;
+    CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
+    // A camera lost while the page was being opened: close it as if lost now. Checked
+    // after React's development double mount has settled, so it is told once.
+    queueMicrotask(() => {
+      if (this.#watching) this.onCaseEnableChanged();
+    });
+  }
+
+  stop(): void {
+    this.#watching = false;
+    CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
+  }
+
+  get isCaseEnable(): boolean {
+    return CaseManager.instance.enabled;
+  }
+
+  /** The camera was lost: tell the user and close the page with whatever it opened. */
+  readonly onCaseEnableChanged = (): void => {
+    if (this.isCaseEnable) return;
+    toast(DEVICE_LOST_TEXT);
+    this.beforeClose();
+    removeRouteAndAbove(this.routeKey);
+  };
+}
