@@ -91,6 +91,8 @@ it('shows the app in a phone-shaped frame in a desktop window, with every contro
   await page.getByTestId('back').last().click();
   await page.getByTestId('device-album').click();
   await page.getByText('Equipment Album').waitFor();
+  await page.getByTestId('media-cell-size').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500); // the first thumbnails come in one after the other
   await screenshot(page, 'desktop-album');
   expect(errors).toEqual([]);
   await close();
