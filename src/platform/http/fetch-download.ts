@@ -9,7 +9,7 @@ import {
   type DownloadOptions,
 } from './http-types';
 import { streamBlocks } from './read-chunks';
-import { watchRequest } from './request-watch';
+import { watchDownload } from './request-watch';
 
 /** The fetch of the target: the browser's own. */
 export type DownloadFetch = (
@@ -28,24 +28,14 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
   return async (url: string, path: string, options: DownloadOptions = {}): Promise<void> => {
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-    const abort = new AbortController();
-    let ended: HttpError | undefined;
-    const watch = watchRequest({
-      url,
-      idleTimeoutMs: DOWNLOAD_STALL_MS,
-      cancelToken,
-      abort: (error) => {
-        ended = error;
-        abort.abort();
-      },
-    });
+    const watch = watchDownload(url, DOWNLOAD_STALL_MS, cancelToken);
     let file: FileWriter | undefined;
     try {
       let response: Response;
       try {
         response = await fetchWith(mapCameraUrl(url), {
           headers: options.headers,
-          signal: abort.signal,
+          signal: watch.signal,
         });
       } catch (error) {
         throw new HttpError('network', `${(error as Error).message} (${url})`);
@@ -71,7 +61,7 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
     } catch (error) {
       await file?.abort().catch(() => undefined);
       await store.deleteFile(path).catch(() => undefined);
-      if (ended) throw ended;
+      if (watch.ended) throw watch.ended;
       throw error instanceof HttpError
         ? error
         : new HttpError('network', `${(error as Error).message} (${url})`);

@@ -12,7 +12,7 @@ import {
   type HttpClient,
 } from './http-types';
 import { newPhoneRequest } from './phone-request';
-import { watchRequest } from './request-watch';
+import { watchDownload } from './request-watch';
 import { xhrGetText } from './xhr-get-text';
 
 // Phones: texts through React Native's XMLHttpRequest, pictures through expo/fetch,
@@ -34,17 +34,7 @@ function downloadError(error: unknown, url: string): HttpError {
 async function download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const { cancelToken } = options;
   if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-  const abort = new AbortController();
-  let ended: HttpError | undefined;
-  const watch = watchRequest({
-    url,
-    idleTimeoutMs: DOWNLOAD_STALL_MS,
-    cancelToken,
-    abort: (error) => {
-      ended = error;
-      abort.abort();
-    },
-  });
+  const watch = watchDownload(url, DOWNLOAD_STALL_MS, cancelToken);
   // The length the server announced; the library's own last report gives the file's size.
   let announced = -1;
   const target = new File(path);
@@ -52,7 +42,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     await File.downloadFileAsync(mapCameraUrl(url), target, {
       headers: options.headers ? { ...options.headers } : undefined,
       idempotent: true,
-      signal: abort.signal,
+      signal: watch.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         watch.dataReceived();
         if (announced < 0 && totalBytes > 0) announced = totalBytes;
@@ -65,7 +55,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     }
   } catch (error) {
     if (target.exists) target.delete();
-    if (ended) throw ended;
+    if (watch.ended) throw watch.ended;
     throw error instanceof HttpError ? error : downloadError(error, url);
   } finally {
     watch.done();

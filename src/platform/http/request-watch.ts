@@ -73,3 +73,40 @@ export function watchRequest(options: {
   restartIdle();
   return watch;
 }
+
+export interface DownloadWatch {
+  /** Aborted when the transfer stalls or is cancelled. */
+  readonly signal: AbortSignal;
+  /** Why the watch ended the transfer, if it did. */
+  readonly ended: HttpError | undefined;
+  /** Some bytes arrived: the stall time-out starts again. */
+  dataReceived(): void;
+  done(): void;
+}
+
+/** Watches one download: a stall of `stallMs` or the cancel token aborts `signal`. */
+export function watchDownload(
+  url: string,
+  stallMs: number,
+  cancelToken: CancelToken | undefined,
+): DownloadWatch {
+  const abort = new AbortController();
+  let ended: HttpError | undefined;
+  const watch = watchRequest({
+    url,
+    idleTimeoutMs: stallMs,
+    cancelToken,
+    abort: (error) => {
+      ended = error;
+      abort.abort();
+    },
+  });
+  return {
+    signal: abort.signal,
+    get ended() {
+      return ended;
+    },
+    dataReceived: () => watch.dataReceived(),
+    done: () => watch.done(),
+  };
+}

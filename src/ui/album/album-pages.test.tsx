@@ -5,39 +5,20 @@ import { FlashList } from '@shopify/flash-list';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
+import { withAlbumTestBed } from '../../../test/support/album-test-bed';
+import { cgiLog } from '../../../test/support/camera-sim';
 import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
-import { MediaStoreFolderHost } from '../../../test/support/media-store-folder-host';
 import { renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
-import type { HiSiCase } from '../../case/hisi/hisi-case';
 import { MediaStore } from '../../media-store/media-store';
 import { navigationRef, openScreen } from '../navigation/root-navigation';
-import * as toasts from '../toast';
-import { AlbumModel, DELETE_PAUSE_MS } from './album-model';
+import { DELETE_PAUSE_MS } from './album-model';
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
 
-const sim = withCameraSim({ media: { photos: 25, videos: 2 } });
-let host: MediaStoreFolderHost;
-let toastSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  host = new MediaStoreFolderHost().install();
-  AlbumModel.hasPermission = false;
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
-});
-afterEach(() => {
-  toastSpy.mockRestore();
-  host.uninstall();
-  (CaseManager.instance.activeCase as HiSiCase).protocol.release();
-  CaseManager.reset();
-  jest.useRealTimers();
-});
+const bed = withAlbumTestBed({ media: { photos: 25, videos: 2 } });
+const { sim } = bed;
 
 const Home = () => <Text>home</Text>;
 /** The camera's files of one directory, newest first, as the album lists them. */
@@ -82,9 +63,11 @@ function scrollGrid({
 
 /** Puts a photo or video file into the library folder, newest last. */
 function addToLibrary(name: string) {
-  const file = path.join(host.folder, name);
+  const file = path.join(bed.host().folder, name);
   fs.writeFileSync(file, 'x');
-  host.entries.push({ path: file, name, size: 1, date: 0, type: /\.MP4$/.test(name) ? 1 : 2 });
+  bed
+    .host()
+    .entries.push({ path: file, name, size: 1, date: 0, type: /\.MP4$/.test(name) ? 1 : 2 });
 }
 
 describe('visibleRange', () => {
@@ -193,7 +176,7 @@ describe('RemoteAlbumPage', () => {
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
     await run(() => fireEvent.press(cell(first)));
     await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
-    await waitFor(() => expect(host.names).toEqual([first]), { timeout: 10_000 });
+    await waitFor(() => expect(bed.host().names).toEqual([first]), { timeout: 10_000 });
     await waitFor(() => expect(title()).toBe('Equipment Album'));
     expect(within(cell(first)).getByTestId('media-cell-downloaded')).toBeTruthy();
     expect(within(cell(second)).queryByTestId('media-cell-downloaded')).toBeNull();
@@ -225,7 +208,7 @@ describe('RemoteAlbumPage', () => {
     await openCameraAlbum();
     await run(() => CaseManager.instance.setCaseEnable(false));
     expect(routeNames()).toEqual(['Home']);
-    expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开');
+    expect(bed.toastSpy()).toHaveBeenCalledWith('设备wifi已断开');
   });
 });
 
@@ -234,7 +217,7 @@ describe('LocalAlbumPage', () => {
     for (let i = 0; i < 30; i++) addToLibrary(`P${String(i).padStart(2, '0')}.JPG`);
     await openAlbum('LocalAlbum', 'P29.JPG');
     expect(title()).toBe('Local Album');
-    const lists = () => host.callsOf('getMediaList').length;
+    const lists = () => bed.host().callsOf('getMediaList').length;
     const before = lists();
     await run(() => scrollGrid({ y: 1400, content: 2000, screen: 600 }));
     expect(lists()).toBe(before);

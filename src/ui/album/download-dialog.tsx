@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Source } from '../../case/downloader';
 import { useNotifier } from '../../observable/use-notifier';
+import { DialogButton, DialogButtons, DialogCard } from '../dialog-card';
 import { openScreen } from '../navigation/root-navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCloseScreen } from '../navigation/use-close-screen';
@@ -54,28 +55,22 @@ export function DownloadDialog({
   useNotifier(state?.progress);
   const fraction = Math.min(1, Math.max(0, state?.progress.value ?? 0));
   return (
-    <View style={styles.layer}>
-      <View style={styles.card} accessibilityViewIsModal testID="download-dialog">
-        <Text style={styles.title} accessibilityRole="header">
-          {downloadTitle(strings, state?.currentNumber ?? 1, sources.length)}
-        </Text>
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-          testID="download-progress"
-        >
-          <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
-        </View>
-        <Pressable
-          onPress={() => state?.cancel()}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>{strings.dialogTextCancel}</Text>
-        </Pressable>
+    <DialogCard
+      title={downloadTitle(strings, state?.currentNumber ?? 1, sources.length)}
+      testID="download-dialog"
+    >
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        testID="download-progress"
+      >
+        <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
       </View>
-    </View>
+      <DialogButtons>
+        <DialogButton text={strings.dialogTextCancel} onPress={() => state?.cancel()} primary />
+      </DialogButtons>
+    </DialogCard>
   );
 }
 
@@ -87,31 +82,6 @@ DownloadDialog.show = (items: readonly MediaItem[]) =>
 DownloadDialog.showWithSource = (source: Source) => open([source]);
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    padding: 32,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 16,
-    backgroundColor: '#18234F',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.45)',
-  },
-  title: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: '600',
-    textAlign: 'center',
-    paddingTop: 22,
-    paddingHorizontal: 20,
-  },
   track: {
     height: 20,
     marginTop: 18,
@@ -121,14 +91,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: colors.blue },
-  button: {
-    marginTop: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  buttonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  buttonText: { color: colors.blue, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

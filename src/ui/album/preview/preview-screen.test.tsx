@@ -5,38 +5,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { cgiLog, withCameraSim } from '../../../../test/support/camera-sim';
-import { MediaStoreFolderHost } from '../../../../test/support/media-store-folder-host';
+import { withAlbumTestBed } from '../../../../test/support/album-test-bed';
+import { cgiLog } from '../../../../test/support/camera-sim';
 import { renderApp, routeNames, run } from '../../../../test/support/render-app';
-import { CaseManager } from '../../../case/case-manager';
 import { CaseModel } from '../../../case/case-model';
-import type { HiSiCase } from '../../../case/hisi/hisi-case';
 import { openScreen } from '../../navigation/root-navigation';
-import * as toasts from '../../toast';
-import { AlbumModel } from '../album-model';
 
 // The preview opened from the album pages: the local album over a folder-backed media
 // library, the camera album over the simulator.
 
-const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
-let host: MediaStoreFolderHost;
-let toastSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  host = new MediaStoreFolderHost().install();
-  AlbumModel.hasPermission = false;
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
-});
-afterEach(() => {
-  toastSpy.mockRestore();
-  host.uninstall();
-  (CaseManager.instance.activeCase as HiSiCase).protocol.release();
-  CaseManager.reset();
-  jest.useRealTimers();
-});
+const bed = withAlbumTestBed({ media: { photos: 3, videos: 0 } });
+const { sim } = bed;
 
 const Home = () => <Text>home</Text>;
 /** The preview's title, also under its loading dialog. */
@@ -48,9 +27,9 @@ const fakeTimers = () =>
 /** Library photos P1…Pn; the album lists them newest first (Pn first). */
 function addPhotos(count: number) {
   for (let i = 1; i <= count; i++) {
-    const file = path.join(host.folder, `P${i}.JPG`);
+    const file = path.join(bed.host().folder, `P${i}.JPG`);
     fs.writeFileSync(file, 'x');
-    host.entries.push({ path: file, name: `P${i}.JPG`, size: 1, date: 0, type: 2 });
+    bed.host().entries.push({ path: file, name: `P${i}.JPG`, size: 1, date: 0, type: 2 });
   }
 }
 
@@ -90,7 +69,7 @@ describe('PreviewScreen', () => {
     await openPreview('LocalAlbum', 'P1.JPG');
     fakeTimers();
     await confirmDelete();
-    await waitFor(() => expect(host.names).not.toContain('P1.JPG'));
+    await waitFor(() => expect(bed.host().names).not.toContain('P1.JPG'));
     expect(title()).toBe('P2.JPG');
     expect(routeNames().at(-1)).toBe('LoadingDialog');
     await run(() => jest.advanceTimersByTime(500));
@@ -135,10 +114,10 @@ describe('PreviewScreen', () => {
       .state.files.map((file) => file.name)
       .reverse();
     addPhotos(0);
-    host.entries.push({ path: '/x', name: newest, size: 1, date: 0, type: 2 });
+    bed.host().entries.push({ path: '/x', name: newest, size: 1, date: 0, type: 2 });
     await openPreview('RemoteAlbum', newest);
     await run(() => fireEvent.press(screen.getByTestId('preview-download-or-share')));
-    expect(toastSpy).toHaveBeenCalledWith('Downloaded');
+    expect(bed.toastSpy()).toHaveBeenCalledWith('Downloaded');
     expect(routeNames().at(-1)).toBe('Preview');
   });
 });

@@ -1,0 +1,37 @@
+import { CaseManager } from '../../src/case/case-manager';
+import type { HiSiCase } from '../../src/case/hisi/hisi-case';
+import type { SimOptions } from '../../tools/camera-sim';
+import { AlbumModel } from '../../src/ui/album/album-model';
+import * as toasts from '../../src/ui/toast';
+import { withCameraSim } from './camera-sim';
+import { MediaStoreFolderHost } from './media-store-folder-host';
+
+/**
+ * What the album pages stand on in a test: the simulator as the entered camera, a
+ * folder-backed media library without access granted yet, and a spy on the toasts.
+ */
+export function withAlbumTestBed(simOptions: SimOptions) {
+  const sim = withCameraSim(simOptions);
+  let host: MediaStoreFolderHost | undefined;
+  let toastSpy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    host = new MediaStoreFolderHost().install();
+    AlbumModel.hasPermission = false;
+    CaseManager.reset();
+    CaseManager.instance.setCaseInstance();
+    CaseManager.instance.setCaseEnable(true);
+    toastSpy = jest.spyOn(toasts, 'toast');
+  });
+  afterEach(() => {
+    toastSpy?.mockRestore();
+    host?.uninstall();
+    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+    CaseManager.reset();
+    jest.useRealTimers();
+  });
+  return {
+    sim,
+    host: () => host!,
+    toastSpy: () => toastSpy!,
+  };
+}
