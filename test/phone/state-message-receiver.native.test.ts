@@ -27,7 +27,7 @@ afterEach(() => receiver.close());
 describe('the state-message receiver on a phone', () => {
   it('listens on port 9002 of every interface and decodes the camera message', async () => {
     expect([...fakeTcpSockets.listening.values()]).toEqual([{ host: '0.0.0.0', port: 9002 }]);
-    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    const socket = fakeTcpSockets.connectionFrom('192.168.0.1', 9002);
     fakeTcpSockets.send(socket, bytes(MESSAGE));
     // The camera sends one message per connection and closes it.
     fakeTcpSockets.hangUp(socket);
@@ -38,7 +38,7 @@ describe('the state-message receiver on a phone', () => {
   });
 
   it.each(['192.168.0.55', '::ffff:10.0.0.2'])('refuses a connection from %s', async (stranger) => {
-    const socket = fakeTcpSockets.connect(9002, stranger);
+    const socket = fakeTcpSockets.connectionFrom(stranger, 9002);
     fakeTcpSockets.send(socket, bytes(MESSAGE));
     await settle();
     expect(fakeTcpSockets.destroyed).toContain(socket);
@@ -46,7 +46,7 @@ describe('the state-message receiver on a phone', () => {
   });
 
   it('joins a message that arrives in pieces, read as UTF-8', async () => {
-    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    const socket = fakeTcpSockets.connectionFrom('192.168.0.1', 9002);
     const utf8 = new TextEncoder().encode(MESSAGE.replace('"payload":""', '"payload":"é"'));
     fakeTcpSockets.send(socket, utf8.subarray(0, 30));
     fakeTcpSockets.send(socket, utf8.subarray(30));
@@ -58,7 +58,7 @@ describe('the state-message receiver on a phone', () => {
   });
 
   it('stops listening on close at once and ends a connection the camera holds open', async () => {
-    const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+    const socket = fakeTcpSockets.connectionFrom('192.168.0.1', 9002);
     fakeTcpSockets.send(socket, bytes(MESSAGE.slice(0, 20)));
     await settle();
     await receiver.close();
@@ -71,7 +71,7 @@ describe('the state-message receiver on a phone', () => {
   it('ends a connection that sends nothing for 10 s', async () => {
     jest.useFakeTimers();
     try {
-      const socket = fakeTcpSockets.connect(9002, '192.168.0.1');
+      const socket = fakeTcpSockets.connectionFrom('192.168.0.1', 9002);
       await jest.advanceTimersByTimeAsync(9_999);
       expect(fakeTcpSockets.destroyed).not.toContain(socket);
       await jest.advanceTimersByTimeAsync(1);

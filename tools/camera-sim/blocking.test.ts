@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { start, type CameraSim, type MediaFile } from './index';
-import { cgi, get, requestText } from './test-client';
+import { cgi, get, requestText, until } from './test-client';
 
 let sim: CameraSim;
 
@@ -73,10 +73,10 @@ describe('the single-threaded server', () => {
       socket.on('data', (c: Buffer) => (received += c.length));
       socket.on('end', () => resolve(Date.now()));
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => sim!.requests.some((request) => request.path === big.path));
     const changeStarted = Date.now();
     const change = cgi(sim.port, 'setworkmode.cgi?-workmode=PHOTO');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => sim!.requests.some((request) => request.cgi === 'setworkmode.cgi'));
     socket.resume();
     const end = await finished;
     socket.destroy();

@@ -36,8 +36,11 @@ export const fakeTcpSockets = {
   addListener(): void {},
   removeListeners(): void {},
 
-  /** A peer connects to the server listening on `port`; answers the socket's id. */
-  connect(port: number, remoteAddress: string): number {
+  /**
+   * The native side reports a connection from `remoteAddress` to the server listening on
+   * `port` (nothing is sent anywhere); answers the socket's id.
+   */
+  connectionFrom(remoteAddress: string, port: number): number {
     const server = [...fakeTcpSockets.listening].find(([, l]) => l.port === port);
     if (!server) throw new Error(`nothing listens on port ${port}`);
     const id = nextSocketId++;
