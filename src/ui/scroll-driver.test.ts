@@ -55,8 +55,9 @@ describe('animateTo', () => {
 });
 
 describe('end of a user scroll', () => {
-  it('comes a quiet while after scroll events without a drag (web)', () => {
+  it('comes a quiet while after scroll events that a wheel turn began (web)', () => {
     const { driver, settled } = setUp();
+    driver.userInput();
     driver.scrolled(10);
     jest.advanceTimersByTime(SCROLL_IDLE_MS - 10);
     driver.scrolled(40);
@@ -76,9 +77,25 @@ describe('end of a user scroll', () => {
     driver.scrolled(79.5);
     jest.advanceTimersByTime(1000);
     expect(settled).toEqual([]);
+    driver.userInput();
     driver.scrolled(60);
     jest.advanceTimersByTime(SCROLL_IDLE_MS);
     expect(settled).toEqual([60]);
+  });
+
+  it.each([
+    ['with no touch, wheel or drag', (_: ScrollDriver) => undefined],
+    ['after the view was moved in code', (d: ScrollDriver) => (d.userInput(), d.jumpTo(5))],
+    [
+      'after a scroll in progress was dropped',
+      (d: ScrollDriver) => (d.userInput(), d.scrolled(9), d.forgetUserScroll()),
+    ],
+  ])('is never a scroll that the user did not begin: %s', (_, before) => {
+    const { driver, settled } = setUp();
+    before(driver);
+    driver.scrolled(40);
+    jest.advanceTimersByTime(1000);
+    expect(settled).toEqual([]);
   });
 
   it('waits for the fling that follows a drag and ends with it', () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { standardEase, startTween, type Tween } from './scroll-tween';
 
 /** Quiet time after which scroll events without a drag (web) count as a finished scroll. */
@@ -14,7 +16,10 @@ export interface Scroller {
 
 /**
  * Moves a scroll view along one axis in code (tweened) and tells when a scroll by the user
- * has come to rest. Feed it the scroll view's events.
+ * has come to rest. Feed it the scroll view's events, and the user's touches and mouse wheel
+ * on it (`userInput`): only scrolling that a drag, a touch or the wheel began is the user's.
+ * A browser moves a scroll view by itself (it resets one that another page covered, and
+ * moves it again when laid out anew); such moves must not read as a choice.
  */
 export class ScrollDriver {
   private _offset = 0;
@@ -24,6 +29,8 @@ export class ScrollDriver {
   private dragging = false;
   private momentum = false;
   private userMoved = false;
+  /** A touch, wheel or drag began since the view was last moved in code. */
+  private gesture = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private view: Scroller | null = null;
   private userScrollEnd: (offset: number) => void = () => undefined;
@@ -48,8 +55,7 @@ export class ScrollDriver {
   /** Animates to `target` with the standard ease; a running animation is cut short. */
   animateTo(target: number, durationMs: number): Promise<void> {
     this.stop();
-    this.userMoved = false;
-    this.clearTimer();
+    this.forgetUserScroll();
     const tween = startTween(this._offset, target, durationMs, standardEase, (value) => {
       this._offset = value;
       this.scrollTo(value);
@@ -65,6 +71,7 @@ export class ScrollDriver {
 
   jumpTo(offset: number): void {
     this.stop();
+    this.forgetUserScroll();
     this._offset = offset;
     this.driven = offset;
     this.scrollTo(offset);
@@ -85,12 +92,26 @@ export class ScrollDriver {
     this._offset = offset;
     if (this.driven !== undefined && Math.abs(offset - this.driven) <= ECHO_TOLERANCE) return;
     this.driven = undefined;
+    if (!this.gesture) return;
     this.userMoved = true;
     if (!this.dragging && !this.momentum) this.arm(SCROLL_IDLE_MS);
   }
 
+  /** A touch or a mouse-wheel turn on the view: the scrolling that follows is the user's. */
+  userInput(): void {
+    this.gesture = true;
+  }
+
+  /** Drops a user scroll in progress without reporting it (the view was covered or moved). */
+  forgetUserScroll(): void {
+    this.gesture = false;
+    this.userMoved = false;
+    this.clearTimer();
+  }
+
   dragBegan(): void {
     this.stop();
+    this.gesture = true;
     this.dragging = true;
     this.momentum = false;
     this.userMoved = true;
@@ -140,6 +161,18 @@ export class ScrollDriver {
     this.clearTimer();
     if (!this.userMoved || this.dragging || this.momentum) return;
     this.userMoved = false;
+    this.gesture = false;
     this.userScrollEnd(this._offset);
   }
+}
+
+/**
+ * The scroll view props that tell `driver` of the user's touches and, in browsers (where a
+ * mouse wheel or a trackpad scrolls without a drag), of the wheel.
+ */
+export function userScrollInput(driver: ScrollDriver): object {
+  const onInput = () => driver.userInput();
+  return Platform.OS === 'web'
+    ? { onTouchStart: onInput, onWheel: onInput }
+    : { onTouchStart: onInput };
 }

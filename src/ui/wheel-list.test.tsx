@@ -49,6 +49,7 @@ describe('WheelList', () => {
   it('snaps a scroll that came to rest between items to the nearest one', async () => {
     const { onChanged, scrollTo } = renderWheel(0);
     await act(async () => {
+      fireEvent(screen.getByTestId('wheel'), 'touchStart', {});
       fireEvent.scroll(screen.getByTestId('wheel'), scrollEvent(130));
       jest.advanceTimersByTime(500);
     });

@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ScrollDriver } from './scroll-driver';
+import { ScrollDriver, userScrollInput } from './scroll-driver';
 import { clampWheelIndex, wheelEndSpace, wheelIndexAt } from './wheel-list-geometry';
 
 /** Duration of the snap to the nearest item after a scroll that ended between items. */
@@ -68,6 +68,7 @@ export function WheelList({
   return (
     <ScrollView
       ref={(view) => driver.setView(view)}
+      {...userScrollInput(driver)}
       style={{ height }}
       contentContainerStyle={{ paddingVertical: endSpace }}
       contentOffset={{ x: 0, y: start * itemExtent }}

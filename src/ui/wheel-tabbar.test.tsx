@@ -133,6 +133,43 @@ describe('WheelTabBar', () => {
 });
 
 describe('WheelTabBar shown again', () => {
+  const bar = () => screen.getByTestId('wheel-tab-bar');
+  const strip = () => screen.getByTestId('wheel-tab-scroll');
+  // What a browser does to a strip that another page covered, in the orders a slow machine
+  // delivers it: the layouts at width 0 and back, and scroll events for the reset position
+  // (0) and for the strip put back (81.5), before, between or after the layouts.
+  it.each([
+    ['reset while covered', ['hide', 'scroll 0', 'show', 'scroll 81.5']],
+    ['reset seen on return', ['hide', 'show', 'scroll 0', 'scroll 81.5']],
+    ['reset seen before the layout', ['hide', 'scroll 0', 'wait', 'show']],
+    ['reset seen late', ['hide', 'show', 'wait', 'scroll 0', 'wait', 'scroll 81.5']],
+    ['shown without a layout', ['scroll 0', 'wait', 'scroll 81.5']],
+  ])('reports nothing the user did not choose: %s', async (_, steps) => {
+    const { onChanged, lastX } = await renderBar(0);
+    await advance(350);
+    expect(onChanged.mock.calls).toEqual([[0]]);
+    for (const step of steps) {
+      if (step === 'hide') fireEvent(bar(), 'layout', layoutEvent(0, 45));
+      else if (step === 'show') fireEvent(bar(), 'layout', layoutEvent(360, 45));
+      else if (step === 'wait') await advance(200);
+      else fireEvent(strip(), 'scroll', scrollEvent(Number(step.split(' ')[1])));
+      await advance(0);
+    }
+    await advance(2000);
+    expect(onChanged.mock.calls).toEqual([[0]]);
+    if (steps.includes('show')) expect(lastX()).toEqual({ x: 81.5, animated: false });
+  });
+
+  it('still follows a scroll that the user began with a touch', async () => {
+    const { onChanged } = await renderBar(0);
+    await advance(350);
+    onChanged.mockClear();
+    fireEvent(strip(), 'touchStart', {});
+    fireEvent(strip(), 'scroll', scrollEvent(150));
+    await advance(500);
+    expect(onChanged.mock.calls).toEqual([[2]]);
+  });
+
   it('puts the strip back at once, without a report, after a page covered it', async () => {
     const { onChanged, lastX } = await renderBar(0);
     await advance(350);

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { userScrollInput } from './scroll-driver';
 import { WheelTabCentring } from './wheel-tab-centring';
 import { TAB_GAP, layoutWheelTabs, type TabSize } from './wheel-tab-layout';
 
@@ -66,7 +67,11 @@ export function WheelTabBar(props: WheelTabBarProps) {
     const ownerRendered = seenProps.current !== props;
     seenProps.current = props;
     if (!layout) {
-      if (viewportWidth <= 0) shownWidth.current = 0;
+      if (viewportWidth <= 0) {
+        // Covered by another page: whatever the strip does meanwhile is not the user's.
+        shownWidth.current = 0;
+        centring.driver.forgetUserScroll();
+      }
       return;
     }
     const resized = shownWidth.current !== viewportWidth;
@@ -102,6 +107,7 @@ export function WheelTabBar(props: WheelTabBarProps) {
     >
       <ScrollView
         ref={(view) => centring.driver.setView(view)}
+        {...userScrollInput(centring.driver)}
         horizontal
         bounces={false}
         overScrollMode="never"
