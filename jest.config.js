@@ -31,7 +31,10 @@ const phoneProject = (platform) => ({
   // Worklets has no native part under jest: its own resolver picks its JavaScript variants.
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/test/support/phone/native-modules.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/support/phone/phone-setup.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/support/phone/phone-setup.ts',
+    '<rootDir>/test/support/testing-library-setup.ts',
+  ],
   testMatch: [`<rootDir>/**/*.native.test.ts?(x)`, `<rootDir>/**/*.${platform}.test.ts?(x)`],
   testPathIgnorePatterns: ignored,
 });
@@ -46,7 +49,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
     },
-    { ...appProject, displayName: 'ui', testMatch: ['<rootDir>/**/*.test.tsx'] },
+    {
+      ...appProject,
+      displayName: 'ui',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFilesAfterEnv: [
+        ...appProject.setupFilesAfterEnv,
+        '<rootDir>/test/support/testing-library-setup.ts',
+      ],
+    },
     phoneProject('ios'),
     phoneProject('android'),
   ],

@@ -47,8 +47,11 @@ export function cgiLog(sim: CameraSim): string[] {
     .map((r) => (r.query === undefined ? r.cgi! : `${r.cgi}?${r.query}`));
 }
 
-/** Waits for `condition`, letting I/O run; works under fake timers too. */
-export const until = async (condition: () => boolean, timeoutMs = 2000): Promise<void> => {
+/**
+ * Waits for `condition`, letting I/O run; works under fake timers too. The ceiling is far
+ * above what any machine needs: a busy one makes a test slower, not red.
+ */
+export const until = async (condition: () => boolean, timeoutMs = 20_000): Promise<void> => {
   const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
   while (!condition()) {
     if (process.hrtime.bigint() > end) throw new Error('condition not met in time');

@@ -4,8 +4,9 @@ import { download, exchange, splitReply } from './test-client';
 
 const MIB = 1024 * 1024;
 
-// Whole 256 MiB transfers, hashed on both sides, take a second or two on a busy machine.
-jest.setTimeout(30_000);
+// Whole 256 MiB transfers, hashed on both sides, take a second or two; a busy machine may
+// take many times that. Their speed is the download benchmark's subject, not these tests'.
+jest.setTimeout(180_000);
 
 let sim: CameraSim;
 let big: MediaFile;
@@ -75,7 +76,7 @@ describe('a large synthetic video', () => {
     ['stall-mid-body', { kind: 'stall-mid-body', afterBytes: 3 * MIB }, 3 * MIB, false, true],
   ] as const)('%s cuts it after the given bytes', async (_name, fault, bytes, reset, hangs) => {
     sim.setFault({ path: big.path }, fault);
-    const r = await download(sim.port, big.path, {}, hangs ? { untilBody: bytes } : 10_000);
+    const r = await download(sim.port, big.path, {}, hangs ? { untilBody: bytes } : undefined);
     expect(r.headers['content-length']).toBe(String(256 * MIB));
     expect(r).toMatchObject({ length: bytes, reset, timedOut: hangs });
     expect(r.md5).toBe(contentDigest(big, 0, bytes - 1));

@@ -163,7 +163,7 @@ describe('faults on thumbnails', () => {
 
   it('sends a thumbnail without Content-Length and closes after it', async () => {
     sim.setFault({ thumbnails: true }, { kind: 'no-length' });
-    const r = splitReply(await exchange(sim.port, requestText(photoThm(), keep), 1000));
+    const r = splitReply(await exchange(sim.port, requestText(photoThm(), keep)));
     expect(r).toMatchObject({ status: 200, timedOut: false });
     expect(r.headers['content-length']).toBeUndefined();
     expect(r.body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));

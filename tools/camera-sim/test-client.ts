@@ -38,13 +38,29 @@ export const headAnd =
   };
 
 /**
- * Sends `request` as is and reads until the server closes, or `wait` ends: after
- * `timeoutMs`, or once the bytes satisfy `until` (`timedOut` is then true).
+ * How long a reply that must come may take. Far above what any machine needs; running past
+ * it is an error, never a reply: a busy machine makes a test slower, not wrong.
+ */
+export const REPLY_CEILING_MS = 20_000;
+
+/** The ceiling for whole large files. */
+const DOWNLOAD_CEILING_MS = 120_000;
+
+function noReply(ms: number): Error {
+  return new Error(`no complete reply within ${ms} ms`);
+}
+
+/**
+ * Sends `request` as is and reads until the server closes. `wait` says what else ends it:
+ * - nothing: a reply must come; no close within the ceiling rejects;
+ * - a number of ms: a stall is the subject: after that time `timedOut` is true;
+ * - `until`: a stall seen by what arrived: once the bytes satisfy it (`timedOut` is true);
+ *   bytes that do not come within the ceiling reject.
  */
 export function exchange(
   port: number,
   request: string | Buffer,
-  wait: number | StallWait = 3000,
+  wait?: number | StallWait,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -55,10 +71,17 @@ export function exchange(
       timedOut = true;
       socket.destroy();
     };
-    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 10_000);
+    const timer =
+      typeof wait === 'number'
+        ? setTimeout(giveUp, wait)
+        : setTimeout(() => {
+            reject(noReply(REPLY_CEILING_MS));
+            socket.destroy();
+          }, REPLY_CEILING_MS);
     socket.on('data', async (c: Buffer) => {
       chunks.push(c);
-      if (typeof wait === 'number' || !wait.until(Buffer.concat(chunks))) return;
+      if (wait === undefined || typeof wait === 'number' || !wait.until(Buffer.concat(chunks)))
+        return;
       for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
       if (!socket.destroyed) giveUp();
     });
@@ -156,7 +179,7 @@ export async function closedPort(): Promise<number> {
 }
 
 /** Waits for `condition`, letting I/O run; works under fake timers too. */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = REPLY_CEILING_MS): Promise<void> {
   const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
   while (!condition()) {
     if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
@@ -175,12 +198,16 @@ export interface Download {
   timedOut: boolean;
 }
 
-/** GET that hashes the body as it arrives instead of keeping it (for large files). */
+/**
+ * GET that hashes the body as it arrives instead of keeping it (for large files). It ends
+ * when the server closes, or with `untilBody` once that many body bytes are in and nothing
+ * follows (a stall: `timedOut` is then true); a transfer not over within the ceiling rejects.
+ */
 export function download(
   port: number,
   target: string,
   headers: Record<string, string> = {},
-  wait: number | { untilBody: number } = 10_000,
+  wait?: { untilBody: number },
 ): Promise<Download> {
   return new Promise((resolve, reject) => {
     const hash = crypto.createHash('md5');
@@ -194,12 +221,15 @@ export function download(
       timedOut = true;
       socket.destroy();
     };
-    const timer = setTimeout(giveUp, typeof wait === 'number' ? wait : 30_000);
+    const timer = setTimeout(() => {
+      reject(noReply(DOWNLOAD_CEILING_MS));
+      socket.destroy();
+    }, DOWNLOAD_CEILING_MS);
     const body = async (chunk: Buffer) => {
       length += chunk.length;
       hash.update(chunk);
       // A stalled body is seen by what arrived: stop once it is in and nothing follows.
-      if (typeof wait === 'number' || length < wait.untilBody) return;
+      if (!wait || length < wait.untilBody) return;
       for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
       if (!socket.destroyed) giveUp();
     };

@@ -98,14 +98,14 @@ describe('ControlScreen', () => {
     expect(screen.queryByTestId('lapse-interval')).toBeNull();
 
     await run(() => fireEvent.press(screen.getByTestId('wheel-tab-1')));
-    await waitFor(() => expect(sim().state.workmode).toBe('NORM_REC'), { timeout: 3000 });
-    await screen.findByText('Video mode', {}, { timeout: 3000 });
+    await waitFor(() => expect(sim().state.workmode).toBe('NORM_REC'));
+    await screen.findByText('Video mode');
     expect(screen.getByTestId('sound')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
 
     await run(() => fireEvent.press(screen.getByTestId('shutter')));
-    await waitFor(() => expect(sim().state.recording).toBe(true), { timeout: 3000 });
-    await screen.findByTestId('record-clock', {}, { timeout: 3000 });
+    await waitFor(() => expect(sim().state.recording).toBe(true));
+    await screen.findByTestId('record-clock');
     expect(screen.queryByTestId('wheel-tab-bar')).toBeNull();
     expect(screen.queryByTestId('device-album')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
@@ -131,7 +131,7 @@ describe('ControlScreen', () => {
       expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
       await run(() => fireEvent.press(screen.getByTestId('shutter')));
       await waitFor(() => expect(sim().state.recording || sim().state.lapse).toBeFalsy());
-      await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+      await screen.findByTestId('wheel-tab-bar');
       expect(screen.queryByTestId('record-clock')).toBeNull();
       await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
     },
@@ -143,18 +143,18 @@ describe('ControlScreen', () => {
     await waitFor(() => expect(sim().state.clients).toHaveLength(1));
     expect(screen.getByTestId('sdcard')).toBeTruthy();
     await run(async () => void (await sim().press('mode')));
-    await screen.findByText('Video mode', {}, { timeout: 3000 });
+    await screen.findByText('Video mode');
     await run(async () => void (await sim().press('record')));
-    await screen.findByTestId('record-clock', {}, { timeout: 3000 });
+    await screen.findByTestId('record-clock');
     expect(screen.queryByTestId('wheel-tab-bar')).toBeNull();
     await run(() => sim().removeCard());
-    await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+    await screen.findByTestId('wheel-tab-bar');
     expect([screen.queryByTestId('record-clock'), screen.queryByTestId('sdcard')]).toEqual([
       null,
       null,
     ]);
     await run(() => sim().insertCard());
-    await screen.findByTestId('sdcard', {}, { timeout: 3000 });
+    await screen.findByTestId('sdcard');
   });
 
   it('shows the charging mark while the camera is on its charger', async () => {
@@ -173,9 +173,7 @@ describe('ControlScreen', () => {
     await openControlPage();
     sim().setFault({ cgi: 'workmodecmd.cgi' }, { kind: 'result', code: -2222, times: 1 });
     await run(() => fireEvent.press(screen.getByTestId('shutter')));
-    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
     expect(sim().state.recording).toBe(true);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     await run(() => fireEvent.press(screen.getByTestId('shutter')));
@@ -184,6 +182,6 @@ describe('ControlScreen', () => {
       'workmodecmd.cgi?-cmd=stop',
       'workmodecmd.cgi?-cmd=stop',
     ]);
-    await screen.findByTestId('wheel-tab-bar', {}, { timeout: 3000 });
+    await screen.findByTestId('wheel-tab-bar');
   });
 });

@@ -34,7 +34,7 @@ async function change(preference: Preference, chosen?: string): Promise<number> 
   if (preference.kind === 'list') preference.onClick(chosen!);
   else if (preference.kind !== 'header' && preference.kind !== 'text') preference.onClick();
   await sending;
-  await until(() => log.includes('loading closed'), 5000);
+  await until(() => log.includes('loading closed'));
   return Date.now() - started;
 }
 
@@ -107,7 +107,7 @@ describe('PreferencesModel', () => {
     await until(() => sent('setcamparam.cgi').length === 1);
     model.release();
     // The cancelled request fails at once; the change is undone after the 500 ms pause.
-    await until(() => flip.lastChangeRestored, 3000);
+    await until(() => flip.lastChangeRestored);
     await model.loadPreferences(en);
     expect(log).toEqual(['loaded', 'loading shown']);
     expect(flip.value).toBe('OFF');

@@ -24,7 +24,7 @@ const Home = () => null;
 async function openSettings() {
   await renderApp({ Home });
   await run(() => void openScreen('Preferences'));
-  await screen.findByText('Vertical Flip', {}, { timeout: 3000 });
+  await screen.findByText('Vertical Flip');
 }
 
 const sent = (cgi: string) => cgiLog(sim()).filter((line) => line.startsWith(cgi));
@@ -37,9 +37,7 @@ const tap = (element: Parameters<typeof fireEvent.press>[0]) => run(() => fireEv
 async function loadingShownAndClosed(): Promise<void> {
   await screen.findByTestId('loading-dialog');
   // A factory reset waits until the camera has finished it (a second or more).
-  await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), {
-    timeout: 15_000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
 }
 
 describe('PreferencesScreen', () => {
@@ -50,7 +48,7 @@ describe('PreferencesScreen', () => {
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByTestId('preferences-loading')).toBeTruthy();
 
-    await screen.findByText('Vertical Flip', {}, { timeout: 3000 });
+    await screen.findByText('Vertical Flip');
     expect(screen.queryByTestId('preferences-loading')).toBeNull();
     expect(row('Encoding format')).toHaveTextContent(/H264/);
     expect(screen.getAllByTestId('switch-off')).toHaveLength(2);

@@ -27,16 +27,16 @@ afterEach(() => {
 describe('DeviceConnectScreen', () => {
   it('closes a control page whose camera went away while it was being entered', async () => {
     await renderApp();
-    await screen.findByText('Device is connected', {}, { timeout: 5000 });
+    await screen.findByText('Device is connected');
     // The entry's last query waits, so the camera can go while the entry runs.
     sim().setFault({ cgi: 'getsdstatus.cgi' }, { kind: 'latency', ms: 300 });
     await run(() => fireEvent.press(screen.getByTestId('enter-device')));
-    await waitFor(() => expect(cgiLog(sim())).toContain('getsdstatus.cgi'), { timeout: 5000 });
+    await waitFor(() => expect(cgiLog(sim())).toContain('getsdstatus.cgi'));
     await sim().disappear();
     await run(() => networkForTesting.emit({ connected: true, type: 'wifi' }));
-    await screen.findByText('Device not connected', {}, { timeout: 5000 });
+    await screen.findByText('Device not connected');
 
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开'), { timeout: 5000 });
+    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开'));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(screen.queryByTestId('shutter')).toBeNull();
   });

@@ -34,7 +34,7 @@ const pathOf = (url: string) => url.replace('http://192.168.0.1', '');
 function ask(url: string, target = loader) {
   const results: PictureResult[] = [];
   const drop = target.request(url, keyOf(url), (result) => results.push(result));
-  return { results, drop, settled: () => until(() => results.length > 0, 5000) };
+  return { results, drop, settled: () => until(() => results.length > 0) };
 }
 
 describe('PictureLoader', () => {
