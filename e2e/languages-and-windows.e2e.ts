@@ -92,7 +92,12 @@ it('shows the app in a phone-shaped frame in a desktop window, with every contro
   await page.getByTestId('device-album').click();
   await page.getByText('Equipment Album').waitFor();
   await page.getByTestId('media-cell-size').first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500); // the first thumbnails come in one after the other
+  // The first thumbnails come in one after the other: all eight photos' have been served.
+  const thumbnails = () => setup.demo().sim.requests.filter((r) => r.path.endsWith('.THM'));
+  for (const end = Date.now() + 20_000; thumbnails().length < 8 && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(thumbnails().length).toBeGreaterThanOrEqual(8);
   await screenshot(page, 'desktop-album');
   expect(errors).toEqual([]);
   await close();
