@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkInfo } from './network-types';
+import type { NetworkInfo, WifiFacts } from './network-types';
 
 // Phones: NetInfo reports connection changes and the Wi-Fi address. The app checks the
 // camera itself, so NetInfo must not probe an internet host every few seconds from a
@@ -27,6 +27,15 @@ function wifiAddressOf(state: NetInfoState): string | null {
     : null;
 }
 
+/** The Wi-Fi interface's connection, as `fetch('wifi')` reports it also while it is not current. */
+function wifiFactsOf(state: NetInfoState): WifiFacts | null {
+  if (state.type !== NetInfoStateType.wifi || state.isConnected !== true) return null;
+  const { ipAddress, subnet } = state.details;
+  const valid = (text: unknown) =>
+    typeof text === 'string' && IPV4.test(text) && text !== '0.0.0.0' ? text : null;
+  return { address: valid(ipAddress), subnet: valid(subnet) };
+}
+
 export const networkInfo: NetworkInfo = {
   subscribe(listener) {
     return netInfo().addEventListener((state) =>
@@ -37,5 +46,9 @@ export const networkInfo: NetworkInfo = {
     // The current connection: fetch('wifi') would answer for the Wi-Fi interface even
     // while the phone uses another one.
     return wifiAddressOf(await netInfo().fetch());
+  },
+  async facts() {
+    const [current, wifi] = await Promise.all([netInfo().fetch(), netInfo().fetch('wifi')]);
+    return { current: String(current.type), wifi: wifiFactsOf(wifi) };
   },
 };
