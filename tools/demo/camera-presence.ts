@@ -132,6 +132,8 @@ export class CameraPresence {
     const timer = setTimeout(() => {
       this._answerTimers.delete(timer);
       if (answered) return;
+      // What comes after the time-out is this query's end, not news: the next query tells.
+      answered = true;
       this._viewOfProbe = false;
       this.set(this._present, { kind: 'timeout' });
     }, this._answerTimeoutMs);

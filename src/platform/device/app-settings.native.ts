@@ -2,6 +2,6 @@ import { Linking } from 'react-native';
 
 // Phones: the app's page of the Settings app (iOS) or its app-info page (Android).
 
-export function openAppSettings(): Promise<void> {
-  return Linking.openSettings();
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
 }

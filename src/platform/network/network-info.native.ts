@@ -27,13 +27,20 @@ function wifiAddressOf(state: NetInfoState): string | null {
     : null;
 }
 
-/** The Wi-Fi interface's connection, as `fetch('wifi')` reports it also while it is not current. */
+const validAddress = (text: unknown) =>
+  typeof text === 'string' && IPV4.test(text) && text !== '0.0.0.0' ? text : null;
+
+/**
+ * The Wi-Fi interface as `fetch('wifi')` reports it, also while another connection is
+ * current: its `isConnected` tells of the current connection (Android) or whether Wi-Fi is
+ * current (iOS), so only the address tells whether Wi-Fi joined a network; Android also
+ * says whether Wi-Fi is switched on.
+ */
 function wifiFactsOf(state: NetInfoState): WifiFacts | null {
-  if (state.type !== NetInfoStateType.wifi || state.isConnected !== true) return null;
-  const { ipAddress, subnet } = state.details;
-  const valid = (text: unknown) =>
-    typeof text === 'string' && IPV4.test(text) && text !== '0.0.0.0' ? text : null;
-  return { address: valid(ipAddress), subnet: valid(subnet) };
+  if (state.isWifiEnabled === false) return null;
+  const details = (state.details ?? {}) as Record<string, unknown>;
+  const address = validAddress(details.ipAddress);
+  return address === null ? null : { address, subnet: validAddress(details.subnet) };
 }
 
 export const networkInfo: NetworkInfo = {
