@@ -66,7 +66,10 @@ export interface AppLocalizations {
   /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
   downloadFailed(failed: number, total: number): string;
 
-  /** Connection doctor: Wi-Fi is off or joined to no network. */
+  /**
+   * Connection doctor: Wi-Fi is off or joined to no network. The doctor's texts write
+   * "Wi‑Fi" with a non-breaking hyphen (U+2011), so that no line ends in "Wi-".
+   */
   readonly doctorNoWifi: string;
   /** Connection doctor: the phone's Wi-Fi is not the camera's network. */
   readonly doctorOtherWifi: string;

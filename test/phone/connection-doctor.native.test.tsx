@@ -86,7 +86,7 @@ describe('the connection doctor on a phone', () => {
       await renderApp();
       await failChecks('Failed to connect to /192.168.0.1:80');
       await screen.findByText(
-        "The phone is using mobile data because the camera's Wi-Fi has no internet: turn off " +
+        "The phone is using mobile data because the camera's Wi‑Fi has no internet: turn off " +
           'mobile data, or choose to stay connected when the phone asks.',
       );
       expect(screen.queryByTestId('connection-doctor-action')).toBeNull();
@@ -106,8 +106,8 @@ describe('the connection doctor on a phone', () => {
         ? 'Could not connect to the server.'
         : 'Failed to connect to /192.168.0.1:80',
     );
-    await screen.findByText("Wi-Fi is off or not connected: join the camera's Wi-Fi.");
-    await run(() => fireEvent.press(screen.getByText('Wi-Fi settings')));
+    await screen.findByText("Wi‑Fi is off or not connected: join the camera's Wi‑Fi.");
+    await run(() => fireEvent.press(screen.getByText('Wi‑Fi settings')));
     expect(Platform.OS === 'ios' ? openSettings : sendIntent).toHaveBeenCalledTimes(1);
   });
 });

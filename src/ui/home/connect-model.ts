@@ -15,6 +15,8 @@ import { diagnose, type Diagnosis, type DoctorAction } from './connection-doctor
 export const ENTER_WAIT_MS = 1000;
 /** While the camera does not answer, the check repeats this long after the last one ended. */
 export const RECHECK_MS = 3000;
+/** The check's answer does not wait longer than this for the network facts. */
+const FACTS_WAIT_MS = 2000;
 
 /** The connection page's model: the one place that decides whether the camera answers. */
 export class DeviceConnectModel extends CaseModel {
@@ -63,12 +65,19 @@ export class DeviceConnectModel extends CaseModel {
     this.scheduleRecheck(connected);
   }
 
+  /** The network as the platform tells it; a platform that does not tell in time tells nothing. */
   private async networkFacts(): Promise<NetworkFacts | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), FACTS_WAIT_MS);
+    });
     try {
-      return await networkInfo.facts();
+      return await Promise.race([networkInfo.facts(), late]);
     } catch (error) {
       debugPrint(`======network facts unavailable: ${String(error)}`);
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -59,8 +59,8 @@ const CASES: readonly Case[] = [
       networkForTesting.setFacts({ current: 'none', wifi: null });
       await s.disappear();
     },
-    line: "Wi-Fi is off or not connected: join the camera's Wi-Fi.",
-    button: 'Wi-Fi settings',
+    line: "Wi‑Fi is off or not connected: join the camera's Wi‑Fi.",
+    button: 'Wi‑Fi settings',
   },
   {
     name: 'another subnet',
@@ -68,8 +68,8 @@ const CASES: readonly Case[] = [
       networkForTesting.setFacts(OTHER_WIFI);
       await s.disappear();
     },
-    line: "This Wi-Fi is not the camera's: join the camera's Wi-Fi.",
-    button: 'Wi-Fi settings',
+    line: "This Wi‑Fi is not the camera's: join the camera's Wi‑Fi.",
+    button: 'Wi‑Fi settings',
   },
   {
     name: 'port closed',
@@ -104,7 +104,7 @@ const CASES: readonly Case[] = [
       await s.disappear();
     },
     line:
-      "The phone is using mobile data because the camera's Wi-Fi has no internet: turn off " +
+      "The phone is using mobile data because the camera's Wi‑Fi has no internet: turn off " +
       'mobile data, or choose to stay connected when the phone asks.',
   },
 ];
