@@ -75,3 +75,54 @@ it('gives each page an address, and the browser Back button goes back inside the
   expect(errors).toEqual([]);
   await close();
 });
+
+const ASLEEP =
+  'The camera is off, asleep or out of range: wake it and wait, the app keeps checking.';
+const NOT_CAMERA = "The device at the camera's address is not a supported camera.";
+const BUSY = 'The camera is busy (playing back or resetting): please wait.';
+
+it('says why the camera does not answer, line by line, and nothing once it answers', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
+  const { sim } = setup.demo();
+  const doctor = page.getByTestId('connection-doctor');
+  await page.getByText('Device is connected').waitFor();
+  expect(await doctor.count()).toBe(0);
+
+  await sim.disappear();
+  await page.getByText(ASLEEP).waitFor({ timeout: 15_000 });
+  await page.getByText('Device not connected').waitFor();
+  await screenshot(page, 'connection-doctor-asleep');
+
+  sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'status', status: 404 });
+  await sim.reappear();
+  await page.getByText(NOT_CAMERA).waitFor({ timeout: 15_000 });
+  expect(await page.getByText(ASLEEP).count()).toBe(0);
+
+  sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'result', code: -2222 });
+  await page.getByText(BUSY).waitFor({ timeout: 15_000 });
+  await screenshot(page, 'connection-doctor-busy');
+
+  sim.clearFaults();
+  await page.getByText('Device is connected').waitFor({ timeout: 15_000 });
+  await doctor.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await close();
+});
+
+it('speaks Japanese in the doctor too', async () => {
+  const { page, close } = await openPage(setup.browser(), setup.demo().server.url, {
+    locale: 'ja-JP',
+  });
+  await page.getByText('デバイスが接続されました').waitFor();
+  // A camera that answers is not checked again until it goes: it goes, and comes back busy.
+  const { sim } = setup.demo();
+  await sim.disappear();
+  await page.getByText('デバイスが接続されていません').waitFor({ timeout: 15_000 });
+  sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'result', code: -2222 });
+  await sim.reappear();
+  await page
+    .getByText('カメラは使用中です（再生中またはリセット中）：しばらくお待ちください。')
+    .waitFor({ timeout: 15_000 });
+  await screenshot(page, 'connection-doctor-japanese');
+  await close();
+});

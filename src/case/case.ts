@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { ANSWERED, type CameraAnswer } from './camera-answer';
 import { ValueNotifier } from '../observable/notifier';
 import {
   CaseEvent,
@@ -63,6 +64,10 @@ export abstract class Case {
   abstract get supportWorkModeList(): readonly WorkMode[];
 
   abstract isEnable(scope: HttpScope): Promise<boolean>;
+  /** The reachability check of `isEnable`, with why the camera did not answer. */
+  async checkAnswer(scope: HttpScope): Promise<CameraAnswer> {
+    return (await this.isEnable(scope)) ? ANSWERED : { kind: 'lost' };
+  }
   abstract initialize(scope: HttpScope): Promise<DeviceInfo | undefined>;
   /** Page `page` (from 0, 20 files each) of type `type`; empty also when it failed. */
   abstract getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]>;

@@ -41,4 +41,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${failed} von ${total} Dateien konnten nicht heruntergeladen werden`;
   }
+
+  readonly doctorNoWifi =
+    'WLAN ist aus oder nicht verbunden: Verbinden Sie sich mit dem WLAN der Kamera.';
+  readonly doctorOtherWifi =
+    'Dieses WLAN gehört nicht zur Kamera: Verbinden Sie sich mit dem WLAN der Kamera.';
+  readonly doctorCameraAsleep =
+    'Die Kamera ist aus, im Ruhezustand oder außer Reichweite: Wecken Sie sie und warten Sie, die App prüft von selbst erneut.';
+  readonly doctorNotCamera =
+    'Das Gerät unter der Adresse der Kamera ist keine unterstützte Kamera.';
+  readonly doctorCameraBusy =
+    'Die Kamera ist beschäftigt (Wiedergabe oder Zurücksetzen): Bitte warten.';
+  readonly doctorMobileData =
+    'Das Telefon nutzt mobile Daten, weil das WLAN der Kamera kein Internet hat: Schalten Sie mobile Daten aus oder bleiben Sie verbunden, wenn das Telefon fragt.';
+  readonly doctorLocalNetworkDenied =
+    'Die App darf das lokale Netzwerk nicht nutzen: Schalten Sie in den Einstellungen „Lokales Netzwerk“ für diese App ein.';
+  readonly doctorWifiSettings = 'WLAN-Einstellungen';
+  readonly doctorAppSettings = 'Einstellungen öffnen';
 }

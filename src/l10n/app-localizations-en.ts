@@ -40,4 +40,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Could not download ${failed} of ${total} files`;
   }
+
+  readonly doctorNoWifi = "Wi‑Fi is off or not connected: join the camera's Wi‑Fi.";
+  readonly doctorOtherWifi = "This Wi‑Fi is not the camera's: join the camera's Wi‑Fi.";
+  readonly doctorCameraAsleep =
+    'The camera is off, asleep or out of range: wake it and wait, the app keeps checking.';
+  readonly doctorNotCamera = "The device at the camera's address is not a supported camera.";
+  readonly doctorCameraBusy = 'The camera is busy (playing back or resetting): please wait.';
+  readonly doctorMobileData =
+    "The phone is using mobile data because the camera's Wi‑Fi has no internet: turn off mobile data, or choose to stay connected when the phone asks.";
+  readonly doctorLocalNetworkDenied =
+    'The app may not use the local network: turn on Local Network for this app in Settings.';
+  readonly doctorWifiSettings = 'Wi‑Fi settings';
+  readonly doctorAppSettings = 'Open Settings';
 }

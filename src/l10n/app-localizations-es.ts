@@ -40,4 +40,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `No se pudieron descargar ${failed} de ${total} archivos`;
   }
+
+  readonly doctorNoWifi = 'El wifi está apagado o sin conexión: conéctese al wifi de la cámara.';
+  readonly doctorOtherWifi = 'Este wifi no es el de la cámara: conéctese al wifi de la cámara.';
+  readonly doctorCameraAsleep =
+    'La cámara está apagada, en reposo o fuera de alcance: actívela y espere, la aplicación vuelve a comprobar sola.';
+  readonly doctorNotCamera =
+    'El dispositivo en la dirección de la cámara no es una cámara compatible.';
+  readonly doctorCameraBusy =
+    'La cámara está ocupada (reproduciendo o restableciéndose): espere, por favor.';
+  readonly doctorMobileData =
+    'El teléfono usa datos móviles porque el wifi de la cámara no tiene internet: desactive los datos móviles o elija seguir conectado cuando el teléfono lo pregunte.';
+  readonly doctorLocalNetworkDenied =
+    'La aplicación no puede usar la red local: active Red local para esta aplicación en Ajustes.';
+  readonly doctorWifiSettings = 'Ajustes de wifi';
+  readonly doctorAppSettings = 'Abrir Ajustes';
 }

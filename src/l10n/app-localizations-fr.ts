@@ -40,4 +40,20 @@ export class AppLocalizationsFr implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Échec du téléchargement : ${failed} sur ${total}`;
   }
+
+  readonly doctorNoWifi = 'Le wifi est désactivé ou non connecté : rejoignez le wifi de la caméra.';
+  readonly doctorOtherWifi =
+    "Ce wifi n'est pas celui de la caméra : rejoignez le wifi de la caméra.";
+  readonly doctorCameraAsleep =
+    "La caméra est éteinte, en veille ou hors de portée : réveillez-la et patientez, l'application revérifie d'elle-même.";
+  readonly doctorNotCamera =
+    "L'appareil à l'adresse de la caméra n'est pas une caméra prise en charge.";
+  readonly doctorCameraBusy =
+    'La caméra est occupée (lecture ou réinitialisation) : veuillez patienter.';
+  readonly doctorMobileData =
+    "Le téléphone utilise les données mobiles car le wifi de la caméra n'a pas d'internet : coupez les données mobiles ou choisissez de rester connecté quand le téléphone le demande.";
+  readonly doctorLocalNetworkDenied =
+    "L'application n'a pas accès au réseau local : activez Réseau local pour cette application dans Réglages.";
+  readonly doctorWifiSettings = 'Réglages wifi';
+  readonly doctorAppSettings = 'Ouvrir Réglages';
 }

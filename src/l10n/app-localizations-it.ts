@@ -41,4 +41,19 @@ export class AppLocalizationsIt implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Impossibile scaricare ${failed} file su ${total}`;
   }
+
+  readonly doctorNoWifi = 'Il Wi‑Fi è spento o non connesso: connettiti al Wi‑Fi della fotocamera.';
+  readonly doctorOtherWifi =
+    'Questo Wi‑Fi non è quello della fotocamera: connettiti al Wi‑Fi della fotocamera.';
+  readonly doctorCameraAsleep =
+    "La fotocamera è spenta, in standby o fuori portata: riattivala e attendi, l'app ricontrolla da sola.";
+  readonly doctorNotCamera =
+    "Il dispositivo all'indirizzo della fotocamera non è una fotocamera supportata.";
+  readonly doctorCameraBusy = 'La fotocamera è occupata (riproduzione o ripristino): attendi.';
+  readonly doctorMobileData =
+    'Il telefono usa i dati mobili perché il Wi‑Fi della fotocamera non ha internet: disattiva i dati mobili o scegli di restare connesso quando il telefono lo chiede.';
+  readonly doctorLocalNetworkDenied =
+    "L'app non può usare la rete locale: attiva Rete locale per questa app in Impostazioni.";
+  readonly doctorWifiSettings = 'Impostazioni Wi‑Fi';
+  readonly doctorAppSettings = 'Apri Impostazioni';
 }

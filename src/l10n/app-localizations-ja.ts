@@ -40,4 +40,19 @@ export class AppLocalizationsJa implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${total}件中${failed}件をダウンロードできませんでした`;
   }
+
+  readonly doctorNoWifi = 'Wi‑Fiがオフか未接続です：カメラのWi‑Fiに接続してください。';
+  readonly doctorOtherWifi =
+    'このWi‑Fiはカメラのものではありません：カメラのWi‑Fiに接続してください。';
+  readonly doctorCameraAsleep =
+    'カメラが応答しません（電源オフ・スリープ・圏外）：カメラを起動してお待ちください、自動で再確認します。';
+  readonly doctorNotCamera = 'カメラのアドレスにある機器は対応カメラではありません。';
+  readonly doctorCameraBusy =
+    'カメラは使用中です（再生中またはリセット中）：しばらくお待ちください。';
+  readonly doctorMobileData =
+    'カメラのWi‑Fiにインターネットがないため、電話はモバイルデータを使っています：モバイルデータをオフにするか、電話に聞かれたら接続を維持してください。';
+  readonly doctorLocalNetworkDenied =
+    'アプリはローカルネットワークを使用できません：設定でこのアプリの「ローカルネットワーク」をオンにしてください。';
+  readonly doctorWifiSettings = 'Wi‑Fi設定';
+  readonly doctorAppSettings = '設定を開く';
 }

@@ -40,4 +40,17 @@ export class AppLocalizationsRu implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Не удалось загрузить ${failed} из ${total} файлов`;
   }
+
+  readonly doctorNoWifi = 'Wi‑Fi выключен или не подключён: подключитесь к Wi‑Fi камеры.';
+  readonly doctorOtherWifi = 'Это не Wi‑Fi камеры: подключитесь к Wi‑Fi камеры.';
+  readonly doctorCameraAsleep =
+    'Камера выключена, спит или слишком далеко: разбудите её и подождите, приложение само проверит снова.';
+  readonly doctorNotCamera = 'Устройство по адресу камеры не является поддерживаемой камерой.';
+  readonly doctorCameraBusy = 'Камера занята (воспроизведение или сброс): подождите.';
+  readonly doctorMobileData =
+    'Телефон использует мобильные данные, так как у Wi‑Fi камеры нет интернета: отключите мобильные данные или оставайтесь подключёнными, когда телефон спросит.';
+  readonly doctorLocalNetworkDenied =
+    'Приложению запрещена локальная сеть: включите «Локальная сеть» для этого приложения в Настройках.';
+  readonly doctorWifiSettings = 'Настройки Wi‑Fi';
+  readonly doctorAppSettings = 'Открыть Настройки';
 }

@@ -40,4 +40,16 @@ export class AppLocalizationsZh implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${total}个文件中有${failed}个下载失败`;
   }
+
+  readonly doctorNoWifi = 'Wi‑Fi已关闭或未连接：请连接相机的Wi‑Fi。';
+  readonly doctorOtherWifi = '当前Wi‑Fi不是相机的：请连接相机的Wi‑Fi。';
+  readonly doctorCameraAsleep =
+    '相机已关机、休眠或超出范围：请唤醒相机并稍候，应用会自动重新检查。';
+  readonly doctorNotCamera = '相机地址上的设备不是受支持的相机。';
+  readonly doctorCameraBusy = '相机正忙（回放或重置中）：请稍候。';
+  readonly doctorMobileData =
+    '相机的Wi‑Fi没有互联网，手机正在使用移动数据：请关闭移动数据，或在手机询问时选择保持连接。';
+  readonly doctorLocalNetworkDenied = '应用无法使用本地网络：请在设置中为本应用打开“本地网络”。';
+  readonly doctorWifiSettings = 'Wi‑Fi设置';
+  readonly doctorAppSettings = '打开设置';
 }

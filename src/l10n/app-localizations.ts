@@ -65,4 +65,26 @@ export interface AppLocalizations {
   fileDeleteTips(count: number): string;
   /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
   downloadFailed(failed: number, total: number): string;
+
+  /**
+   * Connection doctor: Wi-Fi is off or joined to no network. The doctor's texts write
+   * "Wi‑Fi" with a non-breaking hyphen (U+2011), so that no line ends in "Wi-".
+   */
+  readonly doctorNoWifi: string;
+  /** Connection doctor: the phone's Wi-Fi is not the camera's network. */
+  readonly doctorOtherWifi: string;
+  /** Connection doctor: nothing listens or answers at the camera's address. */
+  readonly doctorCameraAsleep: string;
+  /** Connection doctor: something answers there, but not the camera's interface. */
+  readonly doctorNotCamera: string;
+  /** Connection doctor: the camera answers and refuses. */
+  readonly doctorCameraBusy: string;
+  /** Connection doctor (Android): the traffic goes over mobile data. */
+  readonly doctorMobileData: string;
+  /** Connection doctor (iOS): the local network permission is off. */
+  readonly doctorLocalNetworkDenied: string;
+  /** Connection doctor: button that opens the Wi-Fi settings. */
+  readonly doctorWifiSettings: string;
+  /** Connection doctor: button that opens the app's settings. */
+  readonly doctorAppSettings: string;
 }

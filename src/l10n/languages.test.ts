@@ -37,8 +37,10 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 30 text keys in English', () => {
-    expect(englishKeys).toHaveLength(30);
+  it('has 30 text keys in English, and the 9 of the connection doctor', () => {
+    const doctor = (key: string) => key.startsWith('doctor');
+    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(30);
+    expect(englishKeys.filter(doctor)).toHaveLength(9);
   });
 
   it.each(supportedLanguages)('%s answers every key with a non-empty text', (language) => {

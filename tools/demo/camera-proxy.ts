@@ -24,10 +24,18 @@ export function isCameraPath(pathname: string): boolean {
   );
 }
 
+/** How the camera answered one forwarded request: a connection error, or its status and body start. */
+export type CameraOutcome =
+  { readonly error: string } | { readonly status: number; readonly body: string };
+
+/** The start of a body that an observer reads (CGI replies are a few lines). */
+const OBSERVED_BYTES = 1024;
+
 export function forwardToCamera(
   camera: URL,
   request: http.IncomingMessage,
   response: http.ServerResponse,
+  observe?: (outcome: CameraOutcome) => void,
 ): void {
   const target = request.url ?? '/';
   const headers: http.OutgoingHttpHeaders = {};
@@ -52,12 +60,21 @@ export function forwardToCamera(
       }
       forwarded['cache-control'] = 'no-store';
       response.writeHead(answer.statusCode ?? 502, forwarded);
+      if (observe) {
+        let body = '';
+        answer.on('data', (chunk: Buffer) => {
+          if (body.length < OBSERVED_BYTES) body += chunk.toString('latin1');
+        });
+        answer.on('end', () => observe({ status: answer.statusCode ?? 0, body }));
+      }
       answer.pipe(response);
       answer.on('aborted', () => response.destroy());
       answer.on('error', () => response.destroy());
     },
   );
-  upstream.on('error', () => {
+  upstream.on('error', (error: NodeJS.ErrnoException) => {
+    // A browser that went away ends the request too; that says nothing of the camera.
+    if (!response.destroyed) observe?.({ error: error.code ?? error.message });
     // The camera dropped or refused the connection: the browser sees a dropped connection too.
     if (!response.headersSent) response.destroy();
     else response.end();

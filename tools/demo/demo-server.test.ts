@@ -22,7 +22,12 @@ beforeEach(async () => {
     media: { photos: 1, videos: 1 },
     pushTarget: () => (pushPort ? { host: '127.0.0.1', port: pushPort } : undefined),
   });
-  server = await startDemoServer({ distDir: dist, camera: sim.url, presenceIntervalMs: 60_000 });
+  server = await startDemoServer({
+    distDir: dist,
+    camera: sim.url,
+    presenceIntervalMs: 60_000,
+    answerTimeoutMs: 300,
+  });
   pushPort = server.pushPort;
 });
 
@@ -92,6 +97,71 @@ describe('the demo server', () => {
       'STORAGEMNG_DEV_UNPLUGED',
       'STATEMNG_SD_UNAVAILABLE',
       'STATEMNG_STOP',
+    ]);
+    stream.close();
+  });
+});
+
+/** The stream's `camera` events: presence and this server's view of the camera. */
+function cameraEvents(): { views: unknown[]; close: () => void; opened: Promise<void> } {
+  const views: unknown[] = [];
+  let close = () => {};
+  const opened = new Promise<void>((resolve) => {
+    const request = http.get(`${server.url}/sim/presence`, (response) => {
+      resolve();
+      let buffer = '';
+      response.on('data', (chunk: Buffer) => {
+        buffer += chunk.toString();
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = /^event: camera\ndata: (.*)$/m.exec(block)?.[1];
+          if (data) views.push(JSON.parse(data).view);
+        }
+      });
+    });
+    request.on('error', () => undefined);
+    close = () => request.destroy();
+  });
+  return { views, close, opened };
+}
+
+const CHECK = '/cgi-bin/hisnet/getdeviceattr.cgi';
+/** A check through the proxy; a cut connection counts as an answer of its own. */
+const check = () => get(CHECK).catch(() => ({ status: 0, body: '' }));
+
+describe('the demo server’s view of the camera', () => {
+  it('reports how the camera answered the reachability query, on the presence stream', async () => {
+    const stream = cameraEvents();
+    await stream.opened;
+    const viewAfter = async (step: () => unknown, view: unknown) => {
+      await step();
+      await waitFor(() => JSON.stringify(stream.views.at(-1)) === JSON.stringify(view));
+    };
+    await viewAfter(check, { kind: 'answered' });
+    sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'status', status: 404 });
+    await viewAfter(check, { kind: 'status', status: 404 });
+    sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'result', code: -2222 });
+    await viewAfter(check, { kind: 'busy', result: '-2222' });
+    sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'no-answer', times: 1 });
+    // The browser's request stays open; the server reports the time-out meanwhile.
+    void check();
+    await waitFor(() => JSON.stringify(stream.views.at(-1)) === '{"kind":"timeout"}');
+    await sim.disappear();
+    await viewAfter(check, { kind: 'refused' });
+    await sim.reappear();
+    await viewAfter(check, { kind: 'answered' });
+    // Each change once: a view that stays is not sent again.
+    await check();
+    // (The connection probe's first finding may come before or after the stream opened.)
+    expect(stream.views.filter((view) => JSON.stringify(view) !== '{"kind":"unknown"}')).toEqual([
+      { kind: 'answered' },
+      { kind: 'status', status: 404 },
+      { kind: 'busy', result: '-2222' },
+      { kind: 'timeout' },
+      { kind: 'refused' },
+      { kind: 'answered' },
     ]);
     stream.close();
   });

@@ -6,6 +6,9 @@ import { forwardToCamera, isCameraPath } from './camera-proxy';
 import { startStateRelay } from './state-relay';
 import { serveStatic } from './static-files';
 
+/** The query with which the app checks that the camera answers. */
+const CHECK_PATH = '/cgi-bin/hisnet/getdeviceattr.cgi';
+
 export interface DemoServerOptions {
   /** The exported web build. */
   readonly distDir: string;
@@ -14,6 +17,8 @@ export interface DemoServerOptions {
   readonly port?: number;
   readonly host?: string;
   readonly presenceIntervalMs?: number;
+  /** A forwarded reachability query without an answer this long is reported as a time-out. */
+  readonly answerTimeoutMs?: number;
   /**
    * The loopback port on which the camera's state messages for the browsers arrive (the
    * browsers register 127.0.0.1 with the camera); 0 or absent: a free one.
@@ -35,14 +40,19 @@ export interface DemoServer {
  */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const camera = new URL(options.camera);
-  const presence = new CameraPresence(camera, options.presenceIntervalMs);
+  const presence = new CameraPresence(camera, options.presenceIntervalMs, {
+    answerTimeoutMs: options.answerTimeoutMs,
+  });
   const relay = await startStateRelay(options.pushPort ?? 0, (bytes) => presence.relay(bytes));
   const sockets = new Set<net.Socket>();
   const server = http.createServer((request, response) => {
     const pathname = (request.url ?? '/').split('?')[0];
     if (pathname === '/sim/presence') presence.attach(response);
-    else if (isCameraPath(pathname)) forwardToCamera(camera, request, response);
-    else serveStatic(options.distDir, pathname, response);
+    else if (isCameraPath(pathname)) {
+      // The app's reachability query: how the camera answers it is this server's view.
+      const observe = pathname === CHECK_PATH ? presence.watchAnswer() : undefined;
+      forwardToCamera(camera, request, response, observe);
+    } else serveStatic(options.distDir, pathname, response);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,6 +1,7 @@
 import { sleep } from '../../codex/sleep';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { debugPrint } from '../../platform/debug-log';
+import type { CameraAnswer } from '../camera-answer';
 import { Case, type BatterySequence, type DeviceInfo } from '../case';
 import {
   BatteryStatus,
@@ -21,6 +22,7 @@ import {
   type CaseMedia,
   type MediaFileType,
 } from '../protocol/wire-records';
+import { cameraAnswerOf } from './hisi-answer';
 import { cameraEventOf } from './hisi-camera-events';
 import { HisiCard } from './hisi-card';
 import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-preferences';
@@ -74,6 +76,10 @@ export class HiSiCase extends Case {
 
   async isEnable(scope: HttpScope): Promise<boolean> {
     return (await this.protocol.getVersion(scope)).response.success;
+  }
+
+  override async checkAnswer(scope: HttpScope): Promise<CameraAnswer> {
+    return cameraAnswerOf((await this.protocol.getVersion(scope)).response);
   }
 
   /** The first request that times out ends the entry as failed: the rest is not sent. */

@@ -1,4 +1,14 @@
 import { parseDecimalInt } from '../../codex/extension';
+import type { ConnectionFailure, HttpErrorKind } from '../../platform/http/http-types';
+
+/** Why a request got no reply to parse: the client's error, with what the platform told. */
+export interface RequestFailure {
+  readonly kind: HttpErrorKind;
+  /** The HTTP status, for a `status` failure; 0 otherwise. */
+  readonly status: number;
+  /** How the connection failed, for a `network` failure, when the platform tells. */
+  readonly connection?: ConnectionFailure;
+}
 
 /** The parsed reply of one CGI command: code 0 is success. */
 export class HResponse {
@@ -9,6 +19,8 @@ export class HResponse {
     readonly message?: string,
     /** The reply's attributes, for an attribute reply. */
     readonly map?: ReadonlyMap<string, string>,
+    /** Set when the request itself failed (no reply, a time-out, an HTTP error status). */
+    readonly failure?: RequestFailure,
   ) {}
 
   get success(): boolean {

@@ -3,8 +3,9 @@ import { format } from 'date-fns/format';
 import { parseDecimalInt } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
+import { HttpError } from '../../platform/http/http-types';
 import { buildQuery, type QueryPair } from './cgi-query';
-import { HResponse, HResult } from './h-response';
+import { HResponse, HResult, type RequestFailure } from './h-response';
 import { HisiCgiConverter } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { HttpProtocol, type CgiConverter, type HttpProtocolOptions } from './http-protocol';
@@ -26,6 +27,13 @@ const resetConverter: CgiConverter<HResponse> = {
     return new HisiCgiConverter().onConvert(response);
   },
 };
+
+function requestFailureOf(error: unknown): RequestFailure {
+  if (error instanceof HttpError) {
+    return { kind: error.kind, status: error.statusCode, connection: error.connection };
+  }
+  return { kind: 'network', status: 0 };
+}
 
 /** Files per page of the camera's file list. */
 export const FILES_PER_PAGE = 20;
@@ -66,7 +74,7 @@ export class HisiProtocol {
       return await this.http.get(target.url, scope, this.converter);
     } catch (error) {
       debugPrint(`===${String(error)}`);
-      return new HResponse(-1, (error as Error).message);
+      return new HResponse(-1, (error as Error).message, undefined, requestFailureOf(error));
     }
   }
 

@@ -37,6 +37,21 @@ describe('getText', () => {
     await expect(reply).rejects.toMatchObject({ kind: 'network' });
   });
 
+  it.each([
+    // iOS without the local network permission (NSURLErrorNotConnectedToInternet).
+    ['The Internet connection appears to be offline.', 'denied'],
+    ['Could not connect to the server.', 'refused'],
+    ['failed to connect to /192.168.0.1 (port 80): connect failed: ECONNREFUSED', 'refused'],
+    ['failed to connect to /192.168.0.1 (port 80): connect failed: EHOSTUNREACH', 'unreachable'],
+    ['Failed to connect to /192.168.0.1:80', undefined],
+  ])('tells how the connection failed from the system text "%s"', async (text, connection) => {
+    const reply = httpClient.getText(CAMERA);
+    fakeNetworking.complete(fakeNetworking.requests[0].id, text);
+    const error = await reply.catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'network', connection });
+    expect(String(error)).toContain(text);
+  });
+
   it('sends the native abort when cancelled in flight', async () => {
     const token = new CancelToken();
     const reply = httpClient.getText(CAMERA, { cancelToken: token });

@@ -100,6 +100,16 @@ describe('getText', () => {
     await expect(failure).rejects.toMatchObject({ kind });
   });
 
+  it('names a refused connection', async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await expect(httpClient.getText(CAMERA)).rejects.toMatchObject({
+      kind: 'network',
+      connection: 'refused',
+    });
+    // Listening again for afterEach's close.
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+
   it('keeps waiting while bytes keep coming slower than the connect time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 
 import { mapCameraUrl } from '../camera-endpoint';
+import { connectionFailureOfCode } from './connection-failure';
 import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
@@ -21,7 +22,9 @@ import {
 // Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
 
 function networkError(error: Error, url: string): HttpError {
-  return error instanceof HttpError ? error : new HttpError('network', `${error.message} (${url})`);
+  if (error instanceof HttpError) return error;
+  const code = (error as NodeJS.ErrnoException).code;
+  return new HttpError('network', `${error.message} (${url})`, 0, connectionFailureOfCode(code));
 }
 
 interface Exchange {

@@ -54,11 +54,20 @@ export const PICTURE_TIMEOUTS = { connectTimeoutMs: 15_000, idleTimeoutMs: 15_00
 export type HttpErrorKind =
   'connect-timeout' | 'receive-timeout' | 'cancelled' | 'network' | 'status' | 'file';
 
+/**
+ * How a connection failed, where the platform tells: nothing listens at the address
+ * (`refused`), no route to it (`unreachable`), or the system forbids the app to reach it
+ * (`denied`: iOS without the local network permission).
+ */
+export type ConnectionFailure = 'refused' | 'unreachable' | 'denied';
+
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
     readonly statusCode = 0,
+    /** For a `network` error: how the connection failed, when the platform tells. */
+    readonly connection?: ConnectionFailure,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -1,4 +1,5 @@
 import { mapCameraUrl } from '../camera-endpoint';
+import { connectionFailureOfText } from './connection-failure';
 import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
@@ -13,6 +14,15 @@ import {
 // "error".
 
 const HEADERS_RECEIVED = 2;
+const DONE = 4;
+
+function safeText(xhr: XMLHttpRequest): string {
+  try {
+    return xhr.status === 0 ? (xhr.responseText ?? '') : '';
+  } catch {
+    return '';
+  }
+}
 
 export type TextGet = (url: string, options?: TextRequestOptions) => Promise<TextResponse>;
 
@@ -34,7 +44,19 @@ export function xhrGetText(newRequest: () => XMLHttpRequest): TextGet {
         reject(error);
       };
       const watch = watchRequest({ ...options, url, abort: fail });
-      const connectionFailed = () => fail(new HttpError('network', `Connection failed (${url})`));
+      // React Native hands the system's error text as the body of a failed request.
+      const connectionFailed = () => {
+        const text = xhr.readyState === DONE ? safeText(xhr) : '';
+        const reason = text ? `: ${text}` : '';
+        fail(
+          new HttpError(
+            'network',
+            `Connection failed${reason} (${url})`,
+            0,
+            connectionFailureOfText(text),
+          ),
+        );
+      };
       xhr.onreadystatechange = () => {
         if (xhr.readyState === HEADERS_RECEIVED) watch.headReceived();
       };

@@ -5,7 +5,10 @@ import { networkInfo } from './network-info';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => fakeNetInfo.change(WIFI_ON_CAMERA));
+afterEach(() => {
+  fakeNetInfo.otherInterfaces = {};
+  fakeNetInfo.change(WIFI_ON_CAMERA);
+});
 
 describe('networkInfo on a phone', () => {
   it('answers the Wi-Fi address of the current connection', async () => {
@@ -48,5 +51,42 @@ describe('networkInfo on a phone', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
+  });
+
+  it.each([
+    [
+      'on the camera Wi-Fi',
+      WIFI_ON_CAMERA,
+      {},
+      'wifi',
+      { address: '192.168.0.100', subnet: '255.255.255.0' },
+    ],
+    [
+      'on mobile data beside the camera Wi-Fi',
+      { type: 'cellular', isConnected: true, details: { carrier: 'x' } },
+      { wifi: { ...WIFI_ON_CAMERA, isConnected: true } },
+      'cellular',
+      { address: '192.168.0.100', subnet: '255.255.255.0' },
+    ],
+    [
+      'on mobile data, Wi-Fi switched off',
+      { type: 'cellular', isConnected: true, details: { carrier: 'x' } },
+      { wifi: { type: 'wifi', isConnected: true, isWifiEnabled: false, details: {} } },
+      'cellular',
+      null,
+    ],
+    ['on no network', { type: 'none', isConnected: false, details: null }, {}, 'none', null],
+    [
+      'on a Wi-Fi still without an address',
+      { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } },
+      {},
+      'wifi',
+      null,
+    ],
+  ])('tells the doctor about the Wi-Fi %s', async (_name, current, others, type, wifi) => {
+    fakeNetInfo.otherInterfaces = others;
+    fakeNetInfo.change(current);
+    expect(await networkInfo.facts()).toEqual({ current: type, wifi });
+    expect(fakeNetInfo.requestedInterfaces.at(-1)).toBe('wifi');
   });
 });

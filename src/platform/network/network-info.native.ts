@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkInfo } from './network-types';
+import type { NetworkInfo, WifiFacts } from './network-types';
 
 // Phones: NetInfo reports connection changes and the Wi-Fi address. The app checks the
 // camera itself, so NetInfo must not probe an internet host every few seconds from a
@@ -27,6 +27,22 @@ function wifiAddressOf(state: NetInfoState): string | null {
     : null;
 }
 
+const validAddress = (text: unknown) =>
+  typeof text === 'string' && IPV4.test(text) && text !== '0.0.0.0' ? text : null;
+
+/**
+ * The Wi-Fi interface as `fetch('wifi')` reports it, also while another connection is
+ * current: its `isConnected` tells of the current connection (Android) or whether Wi-Fi is
+ * current (iOS), so only the address tells whether Wi-Fi joined a network; Android also
+ * says whether Wi-Fi is switched on.
+ */
+function wifiFactsOf(state: NetInfoState): WifiFacts | null {
+  if (state.isWifiEnabled === false) return null;
+  const details = (state.details ?? {}) as Record<string, unknown>;
+  const address = validAddress(details.ipAddress);
+  return address === null ? null : { address, subnet: validAddress(details.subnet) };
+}
+
 export const networkInfo: NetworkInfo = {
   subscribe(listener) {
     return netInfo().addEventListener((state) =>
@@ -37,5 +53,9 @@ export const networkInfo: NetworkInfo = {
     // The current connection: fetch('wifi') would answer for the Wi-Fi interface even
     // while the phone uses another one.
     return wifiAddressOf(await netInfo().fetch());
+  },
+  async facts() {
+    const [current, wifi] = await Promise.all([netInfo().fetch(), netInfo().fetch('wifi')]);
+    return { current: String(current.type), wifi: wifiFactsOf(wifi) };
   },
 };

@@ -41,6 +41,19 @@ onAndroid('wifiBinding on Android', () => {
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'unbind']);
   });
 
+  it('tells each holder whether the traffic is bound to the Wi-Fi', async () => {
+    fakeWifiBinding.wifiAvailable = false;
+    expect(await wifiBinding.acquire()).toBe('failed');
+    wifiBinding.release();
+    await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
+    fakeWifiBinding.wifiAvailable = true;
+    expect(await wifiBinding.acquire()).toBe('bound');
+    expect(await wifiBinding.acquire()).toBe('bound');
+    wifiBinding.release();
+    wifiBinding.release();
+    await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
+  });
+
   it('asks again on the next hold when there was no Wi-Fi to bind to', async () => {
     fakeWifiBinding.wifiAvailable = false;
     await wifiBinding.acquire();
@@ -56,7 +69,7 @@ onAndroid('wifiBinding on Android', () => {
 
 describe('wifiBinding', () => {
   onIOS('holds and releases without a native module where there is none (iOS)', async () => {
-    await wifiBinding.acquire();
+    expect(await wifiBinding.acquire()).toBe('unneeded');
     wifiBinding.release();
     await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
     expect(fakeWifiBinding.calls).toEqual([]);

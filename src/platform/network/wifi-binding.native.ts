@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { debugPrint } from '../debug-log';
-import { UNBIND_DELAY_MS, type WifiBinding } from './wifi-binding-types';
+import { UNBIND_DELAY_MS, type WifiBinding, type WifiBindingResult } from './wifi-binding-types';
 
 // Phones: the app's own module (modules/wifi-binding) binds the process to the Wi-Fi
 // network on Android; iOS has no such module and sends local traffic to the Wi-Fi itself.
@@ -29,12 +29,12 @@ export function countedWifiBinding(native: NativeWifiBinding | null): WifiBindin
       holders++;
       if (unbindTimer !== undefined) clearTimeout(unbindTimer);
       unbindTimer = undefined;
-      if (!native) return Promise.resolve();
+      if (!native) return Promise.resolve('unneeded');
       return run(async () => {
         if (bound || holders === 0) return;
         bound = await native.bindToWifi();
         debugPrint(`======traffic bound to Wi-Fi: ${bound}`);
-      });
+      }).then((): WifiBindingResult => (bound ? 'bound' : 'failed'));
     },
     release() {
       if (holders === 0) return;

@@ -3,6 +3,8 @@ import type { WifiBinding } from './wifi-binding-types';
 // Browsers reach the camera through the serving origin: nothing to bind.
 
 export const wifiBinding: WifiBinding = {
-  async acquire() {},
+  async acquire() {
+    return 'unneeded';
+  },
   release() {},
 };

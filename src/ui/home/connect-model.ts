@@ -1,21 +1,32 @@
 import { CaseManager } from '../../case/case-manager';
 import { CaseModel } from '../../case/case-model';
 import type { DeviceInfo } from '../../case/case';
+import type { CameraAnswer } from '../../case/camera-answer';
 import { sleep } from '../../codex/sleep';
 import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
+import { openAppSettings } from '../../platform/device/app-settings';
 import { networkInfo } from '../../platform/network/network-info';
+import type { NetworkFacts } from '../../platform/network/network-types';
 import { wifiBinding } from '../../platform/network/wifi-binding';
+import { diagnose, type Diagnosis, type DoctorAction } from './connection-doctor';
 
 export const ENTER_WAIT_MS = 1000;
+/** While the camera does not answer, the check repeats this long after the last one ended. */
+export const RECHECK_MS = 3000;
+/** The check's answer does not wait longer than this for the network facts. */
+const FACTS_WAIT_MS = 2000;
 
 /** The connection page's model: the one place that decides whether the camera answers. */
 export class DeviceConnectModel extends CaseModel {
   /** The answer of the last completed check. */
   readonly connected = new ValueNotifier(false);
+  /** Why the camera did not answer the last completed check; undefined when it answered. */
+  readonly diagnosis = new ValueNotifier<Diagnosis | undefined>(undefined);
   private runningChecks = 0;
   private stopWatchingNetwork: (() => void) | undefined;
+  private recheckTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Installs the camera, re-checks it on every network change, and checks it once now. */
   override start(): void {
@@ -34,17 +45,51 @@ export class DeviceConnectModel extends CaseModel {
 
   async checkDeviceConnectedEnable(): Promise<void> {
     this.runningChecks++;
-    let answer: boolean;
+    let answer: CameraAnswer;
+    let diagnosis: Diagnosis | undefined;
     try {
-      await wifiBinding.acquire();
-      answer = await this.activeCase.isEnable(this);
+      const binding = await wifiBinding.acquire();
+      answer = await this.activeCase.checkAnswer(this);
+      if (answer.kind !== 'answered') {
+        diagnosis = diagnose({ answer, binding, facts: await this.networkFacts() });
+      }
     } finally {
       wifiBinding.release();
       this.runningChecks--;
     }
     if (this.isReleased) return;
-    this.connected.value = answer;
-    CaseManager.instance.setCaseEnable(answer);
+    const connected = answer.kind === 'answered';
+    this.connected.value = connected;
+    this.diagnosis.value = diagnosis;
+    CaseManager.instance.setCaseEnable(connected);
+    this.scheduleRecheck(connected);
+  }
+
+  /** The network as the platform tells it; a platform that does not tell in time tells nothing. */
+  private async networkFacts(): Promise<NetworkFacts | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), FACTS_WAIT_MS);
+    });
+    try {
+      return await Promise.race([networkInfo.facts(), late]);
+    } catch (error) {
+      debugPrint(`======network facts unavailable: ${String(error)}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A camera that is asleep, busy or out of reach is asked again until it answers. */
+  private scheduleRecheck(connected: boolean): void {
+    if (this.recheckTimer !== undefined) clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    if (connected) return;
+    this.recheckTimer = setTimeout(() => {
+      this.recheckTimer = undefined;
+      void this.checkDeviceConnectedEnable();
+    }, RECHECK_MS);
   }
 
   /** Checks, initializes the camera, waits a second, then hands over what it found. */
@@ -69,9 +114,22 @@ export class DeviceConnectModel extends CaseModel {
     onResult(info);
   }
 
+  /** The action offered beside the diagnosis. */
+  onDoctorAction(action: DoctorAction): void {
+    if (action === 'wifi-settings') {
+      openWifiSettingsUnawaited();
+      return;
+    }
+    openAppSettings().catch((error: unknown) =>
+      debugPrint(`======openAppSettings failed: ${String(error)}`),
+    );
+  }
+
   override release(): void {
     super.release();
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = undefined;
+    if (this.recheckTimer !== undefined) clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
   }
 }

@@ -9,12 +9,16 @@ import { openScreen } from '../navigation/root-navigation';
 import { useStrings } from '../strings';
 import { colors } from '../theme';
 import { DeviceConnectModel } from './connect-model';
+import { ADVICE } from './connection-doctor';
 
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
   const strings = useStrings();
   const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
   const connected = useNotifier(model?.connected)?.value ?? false;
+  const diagnosis = useNotifier(model?.diagnosis)?.value;
+  const advice = diagnosis === undefined ? undefined : ADVICE[diagnosis];
+  const action = advice?.action;
 
   const enter = () =>
     void model?.onEnterDeviceButtonClick((deviceInfo) => {
@@ -35,6 +39,25 @@ export function DeviceConnectScreen() {
         <View style={[styles.statusDot, connected && styles.statusDotOn]} />
         <View style={styles.chevron} />
       </Pressable>
+      {advice && (
+        <View style={styles.doctor} testID="connection-doctor" accessibilityLiveRegion="polite">
+          <Text style={styles.doctorText}>{advice.text(strings)}</Text>
+          {action && (
+            <Pressable
+              style={({ pressed }) => [styles.doctorButton, pressed && styles.enterButtonPressed]}
+              onPress={() => model?.onDoctorAction(action)}
+              accessibilityRole="button"
+              testID="connection-doctor-action"
+            >
+              <Text style={styles.doctorButtonText}>
+                {action === 'wifi-settings'
+                  ? strings.doctorWifiSettings
+                  : strings.doctorAppSettings}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      )}
       <View style={styles.centre}>
         <Image source={images.home_product} style={styles.product} resizeMode="contain" />
         <Pressable
@@ -100,6 +123,27 @@ const styles = StyleSheet.create({
     borderColor: colors.dimText,
     transform: [{ rotate: '45deg' }],
   },
+  doctor: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderLeftWidth: 3,
+    borderLeftColor: '#F5A623',
+    backgroundColor: 'rgba(245,166,35,0.10)',
+  },
+  doctorText: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  doctorButton: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.blue,
+  },
+  doctorButtonText: { color: colors.selectedTint, fontSize: 14, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   product: { width: 180, height: 143, marginBottom: 40 },
   enterButton: {

@@ -18,6 +18,12 @@ export const WIFI_ON_CAMERA: NativeNetState = {
 
 export const fakeNetInfo = {
   state: WIFI_ON_CAMERA,
+  /**
+   * Interfaces connected beside the current one (Android keeps cellular current while a
+   * Wi-Fi without internet is joined); a request for an interface that is neither this nor
+   * the current one answers it unconnected, as the native side does.
+   */
+  otherInterfaces: {} as Partial<Record<string, NativeNetState>>,
   configurations: [] as Record<string, unknown>[],
   requestedInterfaces: [] as (string | undefined)[],
 
@@ -26,7 +32,16 @@ export const fakeNetInfo = {
   },
   async getCurrentState(requestedInterface?: string): Promise<NativeNetState> {
     fakeNetInfo.requestedInterfaces.push(requestedInterface);
-    return fakeNetInfo.state;
+    const { state, otherInterfaces } = fakeNetInfo;
+    if (requestedInterface === undefined || requestedInterface === state.type) return state;
+    return (
+      otherInterfaces[requestedInterface] ?? {
+        type: requestedInterface,
+        isConnected: false,
+        isInternetReachable: false,
+        details: null,
+      }
+    );
   },
   addListener(): void {},
   removeListeners(): void {},
