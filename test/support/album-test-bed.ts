@@ -1,7 +1,7 @@
 import { CaseManager } from '../../src/case/case-manager';
 import type { HiSiCase } from '../../src/case/hisi/hisi-case';
 import type { SimOptions } from '../../tools/camera-sim';
-import { AlbumModel } from '../../src/ui/album/album-model';
+import { AlbumModel } from '../../src/album/album-model';
 import * as toasts from '../../src/ui/toast';
 import { withCameraSim } from './camera-sim';
 import { MediaStoreFolderHost } from './media-store-folder-host';

@@ -6,8 +6,8 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import { albumPictureLoader } from './pictures/album-picture-loader';
-import type { PictureLoader } from './pictures/picture-loader';
+import { albumPictureLoader } from '../../album/pictures/album-picture-loader';
+import type { PictureLoader } from '../../album/pictures/picture-loader';
 import { useAlbumPicture } from './pictures/use-album-picture';
 
 export interface AlbumNetworkImageProps {

@@ -3,10 +3,10 @@ import { OverlappingLoadingDialog } from '../case-state';
 import { DeviceLossWatch } from '../device-loss-watch';
 import { openScreen } from '../navigation/root-navigation';
 import type { PageState } from '../page-state';
-import { RemoteAlbumController, type AlbumController } from './album-controller';
-import { AlbumModel, LocalAlbumModel } from './album-model';
+import { RemoteAlbumController, type AlbumController } from '../../album/album-controller';
+import { AlbumModel, LocalAlbumModel } from '../../album/album-model';
 import { DownloadDialog } from './download-dialog';
-import { MediaType, type MediaItem } from './media-item';
+import { MediaType, type MediaItem } from '../../album/media-item';
 import { showMediaDeleteDialog } from './media-delete-dialog';
 import { openPreview } from './preview/preview-sessions';
 

@@ -12,7 +12,7 @@ import { useStrings } from '../strings';
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
 import { MediaGridPage } from './media-grid-page';
-import { MediaType, type AlbumTab } from './media-item';
+import { MediaType, type AlbumTab } from '../../album/media-item';
 import { SimpleCard } from './simple-card';
 
 export interface AlbumPageProps {

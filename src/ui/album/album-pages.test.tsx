@@ -12,7 +12,7 @@ import { renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
 import { MediaStore } from '../../media-store/media-store';
 import { navigationRef, openScreen } from '../navigation/root-navigation';
-import { DELETE_PAUSE_MS } from './album-model';
+import { DELETE_PAUSE_MS } from '../../album/album-model';
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.

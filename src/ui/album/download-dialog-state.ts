@@ -4,7 +4,7 @@ import { HttpScopeMixin } from '../../case/protocol/http-scope';
 import { Notifier, ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
 import type { PageState } from '../page-state';
-import { AlbumModel } from './album-model';
+import { AlbumModel } from '../../album/album-model';
 
 /** What the dialog does with its page: close it with a result, show a toast. */
 export interface DownloadDialogPage {

@@ -9,9 +9,9 @@ import { flush, renderApp, routeNames, run } from '../../../test/support/render-
 import type { Source } from '../../case/downloader';
 import { DOWNLOAD_STALL_MS } from '../../platform/http/http-types';
 import { navigationRef } from '../navigation/root-navigation';
-import { getAlbumDownloadDirectory } from './album-model';
+import { getAlbumDownloadDirectory } from '../../album/album-model';
 import { DownloadDialog } from './download-dialog';
-import { MediaItem, MediaType } from './media-item';
+import { MediaItem, MediaType } from '../../album/media-item';
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
 let host: MediaStoreFolderHost;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Source } from '../../case/downloader';
 import { useNotifier } from '../../observable/use-notifier';
-import { DialogButton, DialogButtons, DialogCard } from '../dialog-card';
+import { DialogButton, DialogButtons, DialogCard } from '../dialogs/dialog-card';
 import { openScreen } from '../navigation/root-navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCloseScreen } from '../navigation/use-close-screen';
@@ -11,9 +11,9 @@ import { usePageState } from '../page-state';
 import { currentStrings, useStrings } from '../strings';
 import { colors } from '../theme';
 import { toast } from '../toast';
-import { getAlbumDownloadDirectory } from './album-model';
+import { getAlbumDownloadDirectory } from '../../album/album-model';
 import { DownloadDialogState } from './download-dialog-state';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../../album/media-item';
 
 let dialogs = 0;
 

@@ -1,7 +1,7 @@
 import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { AlbumController } from './album-controller';
-import { LocalAlbumModel } from './album-model';
+import { AlbumController } from '../../album/album-controller';
+import { LocalAlbumModel } from '../../album/album-model';
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
 

@@ -1,4 +1,4 @@
-import { openConfirmDialog } from '../control/confirm-dialog';
+import { openConfirmDialog } from '../dialogs/confirm-dialog';
 import { currentStrings } from '../strings';
 
 /**

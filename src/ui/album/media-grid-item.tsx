@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MediaStoreImage } from '../../media-store/media-store-image';
 import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
-import { RemoteAlbumController, type AlbumController } from './album-controller';
-import type { AlbumDataSource } from './album-data-source';
+import { RemoteAlbumController, type AlbumController } from '../../album/album-controller';
+import type { AlbumDataSource } from '../../album/album-data-source';
 import { AlbumNetworkImage } from './album-network-image';
-import { MediaType, type MediaItem } from './media-item';
-import { pictureCacheKey } from './pictures/album-picture-loader';
-import { RemoteAlbumDataSource } from './remote-album-data-source';
+import { MediaType, type MediaItem } from '../../album/media-item';
+import { pictureCacheKey } from '../../album/pictures/album-picture-loader';
+import { RemoteAlbumDataSource } from '../../album/remote-album-data-source';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
 

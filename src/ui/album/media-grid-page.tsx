@@ -17,12 +17,12 @@ import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { useScreenSize } from '../screen-size';
 import { useStrings } from '../strings';
-import type { AlbumDataSource } from './album-data-source';
-import type { AlbumModel } from './album-model';
+import type { AlbumDataSource } from '../../album/album-data-source';
+import type { AlbumModel } from '../../album/album-model';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
-import { RemoteAlbumDataSource } from './remote-album-data-source';
-import type { MediaType } from './media-item';
+import { RemoteAlbumDataSource } from '../../album/remote-album-data-source';
+import type { MediaType } from '../../album/media-item';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 
 import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { RemoteAlbumController } from './album-controller';
-import { RemoteAlbumModel } from './album-model';
+import { RemoteAlbumController } from '../../album/album-controller';
+import { RemoteAlbumModel } from '../../album/album-model';
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
-import { albumPictureLoader } from './pictures/album-picture-loader';
+import { albumPictureLoader } from '../../album/pictures/album-picture-loader';
 
 /** The album of the camera's memory card; it closes when the camera is lost. */
 export function RemoteAlbumPage() {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { AlbumDataSource } from './album-data-source';
-import type { MediaItem } from './media-item';
-import { RemoteAlbumDataSource } from './remote-album-data-source';
+import type { AlbumDataSource } from '../../album/album-data-source';
+import type { MediaItem } from '../../album/media-item';
+import { RemoteAlbumDataSource } from '../../album/remote-album-data-source';
 
 /**
  * The size text of a cell: the listed one, or the camera's answer for a file listed

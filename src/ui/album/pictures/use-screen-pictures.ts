@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { MediaItem } from '../media-item';
-import { albumPictureLoader, pictureCacheKey } from './album-picture-loader';
+import type { MediaItem } from '../../../album/media-item';
+import { albumPictureLoader, pictureCacheKey } from '../../../album/pictures/album-picture-loader';
 
 /**
  * Asks for the thumbnails of the entries on screen as soon as the grid knows them, before

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
-import type { AlbumDataSource } from '../album-data-source';
-import { MediaType, type MediaItem } from '../media-item';
-import { albumPictureLoader, pictureCacheKey } from '../pictures/album-picture-loader';
+import type { AlbumDataSource } from '../../../album/album-data-source';
+import { MediaType, type MediaItem } from '../../../album/media-item';
+import { albumPictureLoader, pictureCacheKey } from '../../../album/pictures/album-picture-loader';
 import { useAlbumPicture } from '../pictures/use-album-picture';
-import { RemoteAlbumDataSource } from '../remote-album-data-source';
+import { RemoteAlbumDataSource } from '../../../album/remote-album-data-source';
 import { useSizeText } from '../use-size-text';
 
 export interface Size {

@@ -1,6 +1,6 @@
 import { openScreen } from '../../navigation/root-navigation';
-import type { AlbumController } from '../album-controller';
-import type { AlbumDataSource } from '../album-data-source';
+import type { AlbumController } from '../../../album/album-controller';
+import type { AlbumDataSource } from '../../../album/album-data-source';
 
 /** What a preview shows and edits: the album page's list and its selection. */
 export interface PreviewSession {

@@ -6,11 +6,11 @@ import { OverlappingLoadingDialog } from '../../case-state';
 import type { PageState } from '../../page-state';
 import { currentStrings } from '../../strings';
 import { toast } from '../../toast';
-import { RemoteAlbumController, type AlbumController } from '../album-controller';
-import type { AlbumDataSource } from '../album-data-source';
+import { RemoteAlbumController, type AlbumController } from '../../../album/album-controller';
+import type { AlbumDataSource } from '../../../album/album-data-source';
 import { DownloadDialog } from '../download-dialog';
 import { showMediaDeleteDialog } from '../media-delete-dialog';
-import type { MediaItem } from '../media-item';
+import type { MediaItem } from '../../../album/media-item';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 

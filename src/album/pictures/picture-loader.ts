@@ -1,5 +1,5 @@
-import type { PictureCache } from '../../../platform/fs/picture-cache-types';
-import type { PictureOptions, PictureResponse } from '../../../platform/http/http-types';
+import type { PictureCache } from '@/platform/fs/picture-cache-types';
+import type { PictureOptions, PictureResponse } from '@/platform/http/http-types';
 
 /** The camera serves thumbnails only to requests with this header, written exactly so. */
 export const PICTURE_HEADERS = { Connection: 'keep-alive' } as const;

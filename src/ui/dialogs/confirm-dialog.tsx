@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from '../dialog-card';
-import { openScreen } from '../navigation/root-navigation';
-import type { RootStackParamList } from '../navigation/routes';
-import { useCloseScreen } from '../navigation/use-close-screen';
-import { colors } from '../theme';
+import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { colors } from '@/ui/theme';
 
 export type ConfirmDialogProps = RootStackParamList['ConfirmDialog'];
 

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 
-import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
-import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
-import { setIOSForTesting } from '../../../test/support/platform/os';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { CaseManager } from '../../case/case-manager';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import { setMethodHost } from '../../platform/channels';
-import { fileSystem } from '../../platform/fs/file-system';
+import { cgiLog, until, withCameraSim } from '../../test/support/camera-sim';
+import { sharedForTesting } from '../../test/support/platform/device/share-sheet';
+import { setIOSForTesting } from '../../test/support/platform/os';
+import { RecordingMethodHost } from '../../test/support/recording-hosts';
+import { CaseManager } from '@/case/case-manager';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { setMethodHost } from '@/platform/channels';
+import { fileSystem } from '@/platform/fs/file-system';
 import { AlbumController, RemoteAlbumController } from './album-controller';
 import {
   AlbumModel,

@@ -1,7 +1,7 @@
-import { Notifier } from '../observable/notifier';
-import { debugPrint } from '../platform/debug-log';
+import { Notifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
 import { formatTime } from './format-time';
-import type { IjkPlayerController } from './ijk-player-controller';
+import type { IjkPlayerController } from '@/player/ijk-player-controller';
 
 /** How often the position is asked for while the controls are shown. */
 export const POSITION_POLL_MS = 600;

@@ -1,5 +1,5 @@
-import { pictureCache } from '../../../platform/fs/picture-cache';
-import { httpClient } from '../../../platform/http/http-client';
+import { pictureCache } from '@/platform/fs/picture-cache';
+import { httpClient } from '@/platform/http/http-client';
 import { PictureLoader } from './picture-loader';
 
 let shared: PictureLoader | undefined;

@@ -1,7 +1,7 @@
-import { MediaKind, type Media } from '../../media-store/media';
-import { MediaStore } from '../../media-store/media-store';
-import { debugPrint } from '../../platform/debug-log';
-import { isIOS } from '../../platform/os';
+import { MediaKind, type Media } from '@/media-store/media';
+import { MediaStore } from '@/media-store/media-store';
+import { debugPrint } from '@/platform/debug-log';
+import { isIOS } from '@/platform/os';
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
 import { MediaItem, MediaType } from './media-item';

@@ -1,6 +1,6 @@
-import { until, withCameraSim } from '../../../../test/support/camera-sim';
-import { clearPictureCache, pictureCache } from '../../../platform/fs/picture-cache';
-import { httpClient } from '../../../platform/http/http-client';
+import { until, withCameraSim } from '../../../test/support/camera-sim';
+import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
+import { httpClient } from '@/platform/http/http-client';
 import { pictureCacheKey } from './album-picture-loader';
 import { PictureLoader, type PictureResult } from './picture-loader';
 

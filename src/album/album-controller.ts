@@ -1,4 +1,4 @@
-import { Notifier } from '../../observable/notifier';
+import { Notifier } from '@/observable/notifier';
 import type { MediaItem } from './media-item';
 
 /** The selection of one album page; leaving selection mode forgets the selection. */

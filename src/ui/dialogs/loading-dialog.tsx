@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { closeRoute, findRouteKey, openScreen } from './navigation/root-navigation';
+import { closeRoute, findRouteKey, openScreen } from '@/ui/navigation/root-navigation';
 
 /** "dialog[N]" with N the hash of the current time in microseconds. */
 export function loadingDialogName(nowMs = Date.now()): string {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { PlatformIjkPlayer } from './platform-ijk-player';
+import type { PlatformIjkPlayer } from '@/player/platform-ijk-player';
 
 interface Shown {
   readonly controller: PlatformIjkPlayer;

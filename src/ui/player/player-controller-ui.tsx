@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { PlayPauseIcon } from './play-pause-icon';
 
-import { useNotifier } from '../observable/use-notifier';
-import { debugPrint } from '../platform/debug-log';
-import type { IjkPlayerController } from './ijk-player-controller';
+import { useNotifier } from '@/observable/use-notifier';
+import { debugPrint } from '@/platform/debug-log';
+import type { IjkPlayerController } from '@/player/ijk-player-controller';
 import { PlayerControllerUIState } from './player-controller-ui-state';
 import { PlayerTimeBar } from './player-time-bar';
 

@@ -1,4 +1,4 @@
-import { Notifier } from '../../observable/notifier';
+import { Notifier } from '@/observable/notifier';
 import { formatFileSize } from './format-file-size';
 import type { MediaItem, MediaType } from './media-item';
 

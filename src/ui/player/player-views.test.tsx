@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RecordingMethodHost } from '../../test/support/recording-hosts';
-import { clearHosts, setMethodHost } from '../platform/channels';
+import { RecordingMethodHost } from '../../../test/support/recording-hosts';
+import { clearHosts, setMethodHost } from '@/platform/channels';
 import { IjkPlayer } from './ijk-player';
-import { IjkPlayerController } from './ijk-player-controller';
+import { IjkPlayerController } from '@/player/ijk-player-controller';
 import { LiveStreamPlayer } from './live-stream-player';
-import { LiveStreamPlayerController } from './live-stream-player-controller';
+import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
 
 let nextId: number;
 
