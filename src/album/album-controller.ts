@@ -41,6 +41,11 @@ export class AlbumController extends Notifier {
   getSelectedList(): MediaItem[] {
     return this.#selection && this.#selectedItems ? [...this.#selectedItems.values()] : [];
   }
+
+  /** Whether the file of that name is in the phone album already (only camera files are). */
+  isDownloaded(_name: string): boolean {
+    return false;
+  }
 }
 
 /** The selection of the camera album, which also knows the names already downloaded. */
@@ -59,7 +64,7 @@ export class RemoteAlbumController extends AlbumController {
     else this.notifyListeners();
   }
 
-  isDownloaded(name: string): boolean {
+  override isDownloaded(name: string): boolean {
     return this.#downloadedNames?.has(name) ?? false;
   }
 }

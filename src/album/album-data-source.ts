@@ -1,6 +1,6 @@
 import { Notifier } from '@/observable/notifier';
 import { formatFileSize } from './format-file-size';
-import type { MediaItem, MediaType } from './media-item';
+import type { AlbumKind, MediaItem, MediaType } from './media-item';
 
 /** How loading one page ended. */
 type PageOutcome = 'entries' | 'end' | 'failed';
@@ -8,10 +8,11 @@ type PageOutcome = 'entries' | 'end' | 'failed';
 /**
  * The entries of one media type, filled page by page; undefined until the first page came.
  * A page that brought nothing ends paging; a page that could not be read leaves it open, so
- * the next `loadMore` asks for the same page again.
+ * the next `loadMore` asks for the same page again. The list is replaced, never changed in
+ * place: a new page or a removal makes a new list.
  */
 export abstract class AlbumDataSource extends Notifier {
-  #value: MediaItem[] | undefined;
+  #value: readonly MediaItem[] | undefined;
   /** The page the next `loadMore` asks for (page 0 is the first load). */
   nextPage = 1;
   /** Set while a `loadMore` runs; stays set once paging ended. */
@@ -25,11 +26,14 @@ export abstract class AlbumDataSource extends Notifier {
 
   static formatFileSize = formatFileSize;
 
-  get value(): MediaItem[] | undefined {
+  /** Which album the entries belong to. */
+  abstract readonly kind: AlbumKind;
+
+  get value(): readonly MediaItem[] | undefined {
     return this.#value;
   }
 
-  set value(next: MediaItem[] | undefined) {
+  set value(next: readonly MediaItem[] | undefined) {
     if (next === this.#value) return;
     this.#value = next;
     this.notifyListeners();
@@ -61,7 +65,20 @@ export abstract class AlbumDataSource extends Notifier {
     this.loadingMore = false;
   }
 
-  /** Tells the listeners that the list changed in place. */
+  /**
+   * The size text of an entry: the listed one, or (a camera file listed without a size)
+   * what the source finds out; empty while it is not known.
+   */
+  sizeTextOf(item: MediaItem): Promise<string> {
+    return Promise.resolve(item.sizeText);
+  }
+
+  /** Whether `sizeTextOf` has to ask for the entry's size. */
+  asksSizeOf(_item: MediaItem): boolean {
+    return false;
+  }
+
+  /** Tells the listeners that the list changed (after removals, which do not notify). */
   update(): void {
     this.notifyListeners();
   }
@@ -79,17 +96,18 @@ export abstract class AlbumDataSource extends Notifier {
     if (page === 0) {
       this.value = items;
     } else {
-      this.#value?.push(...items);
+      if (this.#value) this.#value = [...this.#value, ...items];
       this.notifyListeners();
     }
     return items.length > 0 ? 'entries' : 'end';
   }
 
-  /** Takes the entries out of the list in place, without notifying. */
+  /** Takes the entries out of the list (a new list), without notifying. */
   removeFromValue(items: readonly MediaItem[]): void {
     const list = this.#value;
     if (!list) return;
     const gone = new Set(items.map((item) => item.key));
-    for (let i = list.length - 1; i >= 0; i--) if (gone.has(list[i].key)) list.splice(i, 1);
+    const kept = list.filter((item) => !gone.has(item.key));
+    if (kept.length !== list.length) this.#value = kept;
   }
 }

@@ -12,7 +12,7 @@ import { MediaItem, MediaType } from './media-item';
 import { RemoteAlbumDataSource } from './remote-album-data-source';
 
 const item = (url: string, name = url, type: MediaType = MediaType.photo) =>
-  new MediaItem(`id-${url}`, url, name, '', '1 B', type);
+  new MediaItem({ id: `id-${url}`, url, name, sizeText: '1 B', type });
 
 describe('formatFileSize', () => {
   it.each([
@@ -194,8 +194,8 @@ describe('LocalAlbumDataSource', () => {
     const source = new LocalAlbumDataSource(MediaType.photo);
     await source.load();
     expect(source.value).toEqual([
-      new MediaItem('i1', 'u1', 'A.JPG', '', '2.0 KB', MediaType.photo),
-      new MediaItem('i2', 'u2', 'B.JPG', '', '10 B', MediaType.photo),
+      new MediaItem({ id: 'i1', url: 'u1', name: 'A.JPG', sizeText: '2.0 KB', type: 'photo' }),
+      new MediaItem({ id: 'i2', url: 'u2', name: 'B.JPG', sizeText: '10 B', type: 'photo' }),
     ]);
     expect(host.callsOf('getMediaList')[0].arguments).toMatchObject({ type: 2 });
     source.dispose();

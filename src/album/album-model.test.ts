@@ -8,14 +8,10 @@ import { CaseManager } from '@/case/case-manager';
 import { HiSiCase } from '@/case/hisi/hisi-case';
 import { setMethodHost } from '@/platform/channels';
 import { fileSystem } from '@/platform/fs/file-system';
+import { withFreshMediaStore } from '../../test/support/fresh-media-store';
 import { AlbumController, RemoteAlbumController } from './album-controller';
-import {
-  AlbumModel,
-  DELETE_PAUSE_MS,
-  getAlbumDownloadDirectory,
-  LocalAlbumModel,
-  RemoteAlbumModel,
-} from './album-model';
+import { AlbumModel, DELETE_PAUSE_MS, LocalAlbumModel, RemoteAlbumModel } from './album-model';
+import { getAlbumDownloadDirectory } from './download-to-album';
 import { MediaType } from './media-item';
 
 let host: RecordingMethodHost;
@@ -32,8 +28,8 @@ beforeEach(() => {
     )
     .answer('remove', true);
   setMethodHost('media_store', host);
-  AlbumModel.hasPermission = false;
 });
+withFreshMediaStore();
 afterEach(() => {
   setMethodHost('media_store', null);
   setIOSForTesting(false);
@@ -84,14 +80,19 @@ describe('RemoteAlbumModel', () => {
     expect(model.getAlbumDataSource(MediaType.video).value).toHaveLength(2);
   });
 
-  it('loads nothing when the name list fails', async () => {
+  it('loads nothing when the name list fails, and tries again on the next request', async () => {
     host.answer('getMediaList', () => {
       throw new Error('no library');
     });
     model.dataSources.set(MediaType.photo, model.createAlbumDataSource(MediaType.photo));
     await expect(model.initAndLoad(MediaType.photo)).rejects.toThrow('no library');
-    await expect(model.initAndLoad(MediaType.photo)).resolves.toBeUndefined();
-    expect([model.initStatus, cgiLog(sim())]).toEqual([1, []]);
+    expect([model.initStatus, cgiLog(sim())]).toEqual([0, []]);
+    host.answer('getMediaList', 'p2,/lib/P2.JPG,P2.JPG,10,1,2');
+    await model.initAndLoad(MediaType.photo);
+    expect(model.initStatus).toBe(2);
+    expect(model.controller.isDownloaded('P2.JPG')).toBe(true);
+    await untilLoaded(model, MediaType.photo);
+    expect(model.dataSources.get(MediaType.photo)!.value).toHaveLength(3);
   });
 });
 
@@ -107,7 +108,7 @@ describe('LocalAlbumModel', () => {
   afterEach(() => model.dispose());
 
   async function selectAll() {
-    await AlbumModel.requestPermission();
+    await model.requestPermission();
     const photos = model.getAlbumDataSource(MediaType.photo);
     const videos = model.getAlbumDataSource(MediaType.video);
     await untilLoaded(model, MediaType.photo, MediaType.video);
@@ -130,10 +131,10 @@ describe('LocalAlbumModel', () => {
 
   it('asks for the permission until granted, then no more', async () => {
     host.answer('initialize', false);
-    await expect(AlbumModel.requestPermission()).resolves.toBe(false);
+    await expect(model.requestPermission()).resolves.toBe(false);
     host.answer('initialize', true);
-    await expect(AlbumModel.requestPermission()).resolves.toBe(true);
-    await expect(AlbumModel.requestPermission()).resolves.toBe(true);
+    await expect(model.requestPermission()).resolves.toBe(true);
+    await expect(model.requestPermission()).resolves.toBe(true);
     expect(host.callsOf('initialize')).toHaveLength(2);
   });
 

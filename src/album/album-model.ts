@@ -3,46 +3,37 @@ import { WorkModeCode } from '@/case/case-records';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
 import { MediaStore } from '@/media-store/media-store';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { shareSheet } from '@/platform/device/share-sheet';
-import { fileSystem } from '@/platform/fs/file-system';
 import { isIOS } from '@/platform/os';
 import { StateError } from '@/player/state-error';
 import type { AlbumController, RemoteAlbumController } from './album-controller';
 import type { AlbumDataSource } from './album-data-source';
 import { LocalAlbumDataSource } from './local-album-data-source';
-import type { MediaItem, MediaType } from './media-item';
+import { AlbumKind, type MediaItem, type MediaType } from './media-item';
 import { RemoteAlbumDataSource } from './remote-album-data-source';
 
 /** How long the loading indication stays after a deletion. */
 export const DELETE_PAUSE_MS = 1000;
 
 const logFailure = (what: string) => (error: unknown) =>
-  debugPrint(`======${what} failed: ${String(error)}`);
-
-/** The directory downloads are written to before the media library takes them. */
-export async function getAlbumDownloadDirectory(): Promise<string> {
-  const docs = await fileSystem.documentsDirectory();
-  const path = `${docs}${fileSystem.pathSeparator}album`;
-  if (!(await fileSystem.exists(path))) await fileSystem.makeDirectory(path);
-  return path;
-}
+  log.debug(`======${what} failed: ${String(error)}`);
 
 /**
  * The non-visual half of an album page: one data source per media type, made when the page
  * first asks for it, the deletion of the selection, and the loading indication. Making one
- * starts nothing; `dispose` may be called twice.
+ * starts nothing; `dispose` may be called twice. Whether the app may use the media library
+ * is the library bridge's to know (`MediaStore.initialized`).
  */
-export abstract class AlbumModel {
-  /** Whether the app may read and write the media library; once true, for the whole run. */
-  static hasPermission = false;
-
+export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
   loadingListener: ((show: boolean) => void) | undefined;
-  readonly dataSources = new Map<MediaType, AlbumDataSource>();
+  readonly dataSources = new Map<MediaType, S>();
 
   abstract readonly controller: AlbumController;
+  /** Which album this is. */
+  abstract readonly kind: AlbumKind;
 
-  abstract createAlbumDataSource(type: MediaType): AlbumDataSource;
+  abstract createAlbumDataSource(type: MediaType): S;
   abstract initAndLoad(type: MediaType): Promise<void>;
   /**
    * iOS: deletes the whole selection with one request; answers the entries deleted, which
@@ -50,24 +41,18 @@ export abstract class AlbumModel {
    */
   protected abstract removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]>;
 
-  static async requestPermission(): Promise<boolean> {
-    if (AlbumModel.hasPermission) return true;
-    AlbumModel.hasPermission = await MediaStore.requestPermission();
-    return AlbumModel.hasPermission;
+  /** Whether the app may read and write the media library; once true, for the whole run. */
+  get hasPermission(): boolean {
+    return MediaStore.initialized;
   }
 
-  /** Makes freshly inserted files known to the library. */
-  static updateAlbum(paths: readonly string[]): Promise<boolean> {
-    return MediaStore.scan(paths);
-  }
-
-  /** Hands a downloaded file to the library; what the library answers for it, or null. */
-  static saveToAlbum(path: string): Promise<string | null> {
-    return MediaStore.insert(path);
+  /** Asks for the library until it is granted, then no more. */
+  requestPermission(): Promise<boolean> {
+    return MediaStore.requestPermission();
   }
 
   /** The data source of `type`, made and started on the first request. */
-  getAlbumDataSource(type: MediaType): AlbumDataSource {
+  getAlbumDataSource(type: MediaType): S {
     let source = this.dataSources.get(type);
     if (!source) {
       source = this.createAlbumDataSource(type);
@@ -127,7 +112,7 @@ export abstract class AlbumModel {
   }
 
   /** The data source of the first item's type, or any: the one that carries a batch. */
-  protected carrierOf(items: readonly MediaItem[]): AlbumDataSource | undefined {
+  protected carrierOf(items: readonly MediaItem[]): S | undefined {
     return this.dataSources.get(items[0].type) ?? this.dataSources.values().next().value;
   }
 }
@@ -140,14 +125,17 @@ export type InitStatus = (typeof InitStatus)[keyof typeof InitStatus];
  * The camera album: before listing, it marks the files already in the phone album and puts
  * the camera into browse mode (which stops a recording), once for all types.
  */
-export class RemoteAlbumModel extends CaseManagerMixin(HttpScopeMixin(AlbumModel)) {
+export class RemoteAlbumModel extends CaseManagerMixin(
+  HttpScopeMixin(AlbumModel<RemoteAlbumDataSource>),
+) {
+  readonly kind = AlbumKind.camera;
   initStatus: InitStatus = InitStatus.none;
 
   constructor(readonly controller: RemoteAlbumController) {
     super();
   }
 
-  createAlbumDataSource(type: MediaType): AlbumDataSource {
+  createAlbumDataSource(type: MediaType): RemoteAlbumDataSource {
     return new RemoteAlbumDataSource(type, this.activeCase);
   }
 
@@ -158,9 +146,15 @@ export class RemoteAlbumModel extends CaseManagerMixin(HttpScopeMixin(AlbumModel
     }
     if (this.initStatus === InitStatus.running) return;
     this.initStatus = InitStatus.running;
-    const names = await MediaStore.getMediaNameList();
-    this.controller.addDownloadedList(new Set(names));
-    await this.activeCase.setWorkMode(this, WorkModeCode.browse);
+    try {
+      const names = await MediaStore.getMediaNameList();
+      this.controller.addDownloadedList(new Set(names));
+      await this.activeCase.setWorkMode(this, WorkModeCode.browse);
+    } catch (error) {
+      // Not stuck: the next request (the tab shown again, a pull) tries again.
+      this.initStatus = InitStatus.none;
+      throw error;
+    }
     for (const each of this.dataSources.keys()) await this.load(each);
     this.initStatus = InitStatus.done;
   }
@@ -176,18 +170,20 @@ export class RemoteAlbumModel extends CaseManagerMixin(HttpScopeMixin(AlbumModel
 }
 
 /** The phone album: the files downloaded into the media library. */
-export class LocalAlbumModel extends AlbumModel {
+export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
+  readonly kind = AlbumKind.library;
+
   constructor(readonly controller: AlbumController) {
     super();
   }
 
-  createAlbumDataSource(type: MediaType): AlbumDataSource {
+  createAlbumDataSource(type: MediaType): LocalAlbumDataSource {
     return new LocalAlbumDataSource(type);
   }
 
   /** Fails at once without the library permission (the page then builds no grid). */
   initAndLoad(type: MediaType): Promise<void> {
-    if (!AlbumModel.hasPermission) {
+    if (!this.hasPermission) {
       throw new StateError('=====文件类别加载失败，没有权限！！！=====');
     }
     return this.load(type);
@@ -196,7 +192,7 @@ export class LocalAlbumModel extends AlbumModel {
   /** One media-library request for photos and videos alike. */
   protected async removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]> {
     const carrier = this.carrierOf(items);
-    if (!(carrier instanceof LocalAlbumDataSource)) return [];
+    if (!carrier) return [];
     return (await carrier.removeAll(items)) ? [...items] : [];
   }
 
@@ -207,3 +203,6 @@ export class LocalAlbumModel extends AlbumModel {
     shareSheet.shareFiles(paths).catch(logFailure('share'));
   }
 }
+
+/** Either album's model; its `kind` tells which. */
+export type AnyAlbumModel = RemoteAlbumModel | LocalAlbumModel;

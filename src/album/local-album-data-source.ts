@@ -1,10 +1,11 @@
-import { MediaKind, type Media } from '@/media-store/media';
+import type { Media } from '@/media-store/media';
 import { MediaStore } from '@/media-store/media-store';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
+import { MediaFileType } from '@/platform/media-file-type';
 import { isIOS } from '@/platform/os';
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
-import { MediaItem, MediaType } from './media-item';
+import { AlbumKind, MediaItem, MediaType } from './media-item';
 
 /** iOS deletes library entries by id, other platforms by file location. */
 export function removalKey(item: MediaItem): string {
@@ -13,10 +14,12 @@ export function removalKey(item: MediaItem): string {
 
 /** The phone album's files of one type, all in one page. */
 export class LocalAlbumDataSource extends AlbumDataSource {
+  readonly kind = AlbumKind.library;
+
   /** The page number does not matter: the whole album comes at once. */
   async loadMediaItems(_page: number): Promise<MediaItem[] | undefined> {
-    const kind = this.type === MediaType.photo ? MediaKind.photo : MediaKind.video;
-    const list = await MediaStore.getMediaList(kind);
+    const fileType = this.type === MediaType.photo ? MediaFileType.photo : MediaFileType.video;
+    const list = await MediaStore.getMediaList(fileType);
     return list.map((media) => this.#toItem(media));
   }
 
@@ -42,18 +45,12 @@ export class LocalAlbumDataSource extends AlbumDataSource {
   override dispose(): void {
     super.dispose();
     MediaStore.reset().catch((error: unknown) =>
-      debugPrint(`======MediaStore release failed: ${String(error)}`),
+      log.debug(`======MediaStore release failed: ${String(error)}`),
     );
   }
 
   #toItem(media: Media): MediaItem {
-    return new MediaItem(
-      media.id,
-      media.url,
-      media.name,
-      '',
-      formatFileSize(media.size),
-      this.type,
-    );
+    const { id, url, name, size } = media;
+    return new MediaItem({ id, url, name, sizeText: formatFileSize(size), type: this.type });
   }
 }

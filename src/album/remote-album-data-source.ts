@@ -4,13 +4,14 @@ import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
-import { MediaItem, MediaType } from './media-item';
+import { AlbumKind, MediaItem, MediaType } from './media-item';
 
 /**
  * The camera's files of one type, 20 a page. Every request goes to the device that was
  * active when the data source was made, under the data source's own cancel token.
  */
 export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
+  readonly kind = AlbumKind.camera;
   readonly device: Case;
   /** The listed file of each entry, by address: what the device asks a size for. */
   readonly #files = new Map<string, CaseMedia>();
@@ -55,7 +56,11 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    * The size text of an entry the camera listed without a size (an empty `sizeText`):
    * asked of the camera for a cell that is shown; empty while it is not known.
    */
-  async sizeTextOf(item: MediaItem): Promise<string> {
+  override asksSizeOf(item: MediaItem): boolean {
+    return item.sizeText === '';
+  }
+
+  override async sizeTextOf(item: MediaItem): Promise<string> {
     if (item.sizeText !== '') return item.sizeText;
     let asked = this.#sizes.get(item.url);
     if (!asked) {
@@ -76,6 +81,7 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   #toItem(file: CaseMedia): MediaItem {
     this.#files.set(file.url, file);
     const sizeText = file.size === undefined ? '' : formatFileSize(file.size);
-    return new MediaItem('', file.url, file.name, file.thumbnail, sizeText, this.type);
+    const { url, name, thumbnail } = file;
+    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type });
   }
 }

@@ -8,5 +8,5 @@ import { AlbumPageState } from './album-page-state';
 /** The album of the files downloaded into the phone's media library. */
 export function LocalAlbumPage() {
   const state = usePageState(() => new AlbumPageState(new LocalAlbumModel(new AlbumController())));
-  return <AlbumPage state={state} title={useStrings().localAlbum} device={false} />;
+  return <AlbumPage state={state} title={useStrings().localAlbum} />;
 }

@@ -1,4 +1,4 @@
-import { openConfirmDialog } from '../dialogs/confirm-dialog';
+import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
 import { currentStrings } from '../strings';
 
 /**

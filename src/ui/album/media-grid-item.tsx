@@ -3,12 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MediaStoreImage } from '../../media-store/media-store-image';
 import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
-import { RemoteAlbumController, type AlbumController } from '../../album/album-controller';
-import type { AlbumDataSource } from '../../album/album-data-source';
+import type { AlbumController } from '@/album/album-controller';
+import type { AlbumDataSource } from '@/album/album-data-source';
+import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { AlbumNetworkImage } from './album-network-image';
-import { MediaType, type MediaItem } from '../../album/media-item';
-import { pictureCacheKey } from '../../album/pictures/album-picture-loader';
-import { RemoteAlbumDataSource } from '../../album/remote-album-data-source';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
 
@@ -31,9 +30,8 @@ export function MediaGridItem({
 }: MediaGridItemProps) {
   useNotifier(controller);
   const sizeText = useSizeText(dataSource, item, visible);
-  const remote = dataSource instanceof RemoteAlbumDataSource;
-  const downloaded =
-    controller instanceof RemoteAlbumController && controller.isDownloaded(item.name);
+  const remote = dataSource.kind === AlbumKind.camera;
+  const downloaded = controller.isDownloaded(item.name);
   const selected = controller.isSelected(item);
   const onPress = () => {
     if (controller.selection) controller.selected(item);

@@ -21,8 +21,7 @@ import type { AlbumDataSource } from '../../album/album-data-source';
 import type { AlbumModel } from '../../album/album-model';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
-import { RemoteAlbumDataSource } from '../../album/remote-album-data-source';
-import type { MediaType } from '../../album/media-item';
+import { AlbumKind, type MediaType } from '../../album/media-item';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;
@@ -68,11 +67,8 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   // Made and started on the first request; the model owns it.
   const dataSource: AlbumDataSource = useMemo(() => model.getAlbumDataSource(type), [model, type]);
   useNotifier(dataSource);
-  const value = dataSource?.value;
-  const version = dataSource?.version;
-  // The list grows and shrinks in place: the grid gets a copy for each change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const items = useMemo(() => value && [...value], [value, version]);
+  // A new list with every change.
+  const items = dataSource.value;
   const columns = columnsFor(useScreenSize().width);
   // Where the grid is scrolled and how big it is: which cells are on screen follows at once.
   const [view, setView] = useState({ offset: 0, viewport: 0, width: 0, columns });
@@ -88,7 +84,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   const offset = view.columns === columns ? view.offset : 0;
   const [first, end] = visibleRange({ ...view, offset }, columns, items?.length ?? 0);
   const onScreen = useMemo(() => items?.slice(first, end) ?? [], [items, first, end]);
-  useScreenPictures(onScreen, focused && dataSource instanceof RemoteAlbumDataSource);
+  useScreenPictures(onScreen, focused && dataSource.kind === AlbumKind.camera);
 
   // Measured while the spinner shows, so the first cells on screen are known with the list.
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>

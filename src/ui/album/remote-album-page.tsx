@@ -17,5 +17,5 @@ export function RemoteAlbumPage() {
   );
   // The thumbnails' disk cache opens while the card is listed.
   useEffect(() => albumPictureLoader().prepare(), []);
-  return <AlbumPage state={state} title={useStrings().deviceAlbum} device />;
+  return <AlbumPage state={state} title={useStrings().deviceAlbum} />;
 }

@@ -2,17 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { colors } from '@/ui/theme';
-
-export type ConfirmDialogProps = RootStackParamList['ConfirmDialog'];
-
-/** Asks the user to confirm; true only when the OK button was pressed. */
-export async function openConfirmDialog(props: ConfirmDialogProps): Promise<boolean> {
-  return (await openScreen('ConfirmDialog', props)) === true;
-}
 
 /** An alert card over a dimmed barrier; tapping the barrier cancels. */
 export function ConfirmDialog({

@@ -5,7 +5,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { DIALOG_ROUTES, type ResultOf, type RootStackParamList, type RouteName } from './routes';
+import {
+  DIALOG_ROUTES,
+  type ResultOf,
+  type RootStackHandOverList,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -74,6 +80,39 @@ export function openScreen<N extends RouteName>(
   return new Promise((resolve) => {
     opened.set(added.key, { result: undefined, resolve: resolve as (value: unknown) => void });
   });
+}
+
+type HandOverRoute = keyof RootStackHandOverList;
+
+/** Live objects handed to open routes, by the name their parameters carry. */
+const handedOver = new Map<string, unknown>();
+let handOvers = 0;
+
+/**
+ * Pushes the route `name` with `object` handed over under a new name "<name>:N", which
+ * `params` puts into the parameters; the object is let go when the route closes. Completes
+ * like `openScreen`.
+ */
+export async function openScreenWith<N extends HandOverRoute>(
+  name: N,
+  object: RootStackHandOverList[N],
+  params: (handle: string) => RootStackParamList[N],
+): Promise<ResultOf<N> | undefined> {
+  const handle = `${name}:${++handOvers}`;
+  handedOver.set(handle, object);
+  try {
+    return await openScreen(name, ...([params(handle)] as ParamsArgument<N>));
+  } finally {
+    handedOver.delete(handle);
+  }
+}
+
+/** What was handed to the route `name` under `handle`; undefined once it closed. */
+export function handedOverTo<N extends HandOverRoute>(
+  _name: N,
+  handle: string,
+): RootStackHandOverList[N] | undefined {
+  return handedOver.get(handle) as RootStackHandOverList[N] | undefined;
 }
 
 /**

@@ -1,6 +1,9 @@
-import type { DeviceInfo } from '../../case/case';
-import type { Source } from '../../case/downloader';
-import type { Item } from '../../case/preferences';
+import type { AlbumDataSource } from '@/album/album-data-source';
+import type { AnyAlbumModel } from '@/album/album-model';
+import type { AlbumDownload } from '@/album/download-to-album';
+import type { DeviceInfo } from '@/case/case';
+import type { Source } from '@/case/downloader';
+import type { Item } from '@/case/preferences';
 
 /** The routes of the one root stack and the parameters each is opened with. */
 export type RootStackParamList = {
@@ -12,7 +15,7 @@ export type RootStackParamList = {
   LocalAlbum: undefined;
   /** `url`: the video's camera address or file location; `title`: the file name. */
   VideoPlayer: { readonly url: string; readonly title: string };
-  /** `session` names the album list and selection it shows; `initialIndex` the first page. */
+  /** `session` names the album list it shows (handed over); `initialIndex` the first page. */
   Preview: { readonly session: string; readonly initialIndex: number };
   /** `name` is the dialog's name, "dialog[N]". */
   LoadingDialog: { readonly name: string };
@@ -28,12 +31,19 @@ export type RootStackParamList = {
     readonly currentValue: string;
   };
   ShortcutMenu: { readonly items: readonly Item[]; readonly initialIndex: number };
-  /** `id` is the dialog's name, "DownloadDialog:N"; the files go into `directory`. */
-  DownloadDialog: {
-    readonly id: string;
-    readonly sources: readonly Source[];
-    readonly directory: string;
-  };
+  /** `id` is the dialog's name, "DownloadDialog:N", under which its download is handed over. */
+  DownloadDialog: { readonly id: string };
+};
+
+/**
+ * What a route is handed besides its parameters (which carry plain values only): live
+ * objects, kept while the route is open under the name its parameters carry.
+ */
+export type RootStackHandOverList = {
+  /** The album list the preview shows and edits, and its album. */
+  Preview: { readonly model: AnyAlbumModel; readonly dataSource: AlbumDataSource };
+  /** The download the dialog shows. */
+  DownloadDialog: AlbumDownload;
 };
 
 export type RouteName = keyof RootStackParamList;

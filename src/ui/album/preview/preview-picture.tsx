@@ -3,10 +3,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
 import type { AlbumDataSource } from '../../../album/album-data-source';
-import { MediaType, type MediaItem } from '../../../album/media-item';
+import { AlbumKind, MediaType, type MediaItem } from '../../../album/media-item';
 import { albumPictureLoader, pictureCacheKey } from '../../../album/pictures/album-picture-loader';
 import { useAlbumPicture } from '../pictures/use-album-picture';
-import { RemoteAlbumDataSource } from '../../../album/remote-album-data-source';
 import { useSizeText } from '../use-size-text';
 
 export interface Size {
@@ -91,7 +90,7 @@ export function PreviewPicture({
   page: Size;
   onPictureSize: (item: MediaItem, size: Size) => void;
 }) {
-  const remote = dataSource instanceof RemoteAlbumDataSource;
+  const remote = dataSource.kind === AlbumKind.camera;
   const camera = useCameraPicture(dataSource, item, remote);
   const library = useLibraryPicture(item, !remote);
   const uri = remote ? camera : library;
