@@ -11,6 +11,7 @@ import type { AlbumController, RemoteAlbumController } from './album-controller'
 import type { AlbumDataSource } from './album-data-source';
 import { LocalAlbumDataSource } from './local-album-data-source';
 import { AlbumKind, type MediaItem, type MediaType } from './media-item';
+import { cameraPictureLoader } from './pictures/album-picture-loader';
 import { RemoteAlbumDataSource } from './remote-album-data-source';
 
 /** How long the loading indication stays after a deletion. */
@@ -130,13 +131,15 @@ export class RemoteAlbumModel extends CaseManagerMixin(
 ) {
   readonly kind = AlbumKind.camera;
   initStatus: InitStatus = InitStatus.none;
+  /** The camera's pictures, one request at a time, for every list and preview of this album. */
+  readonly pictures = cameraPictureLoader();
 
   constructor(readonly controller: RemoteAlbumController) {
     super();
   }
 
   createAlbumDataSource(type: MediaType): RemoteAlbumDataSource {
-    return new RemoteAlbumDataSource(type, this.activeCase);
+    return new RemoteAlbumDataSource(type, this.activeCase, this.pictures);
   }
 
   async initAndLoad(type: MediaType): Promise<void> {
@@ -166,6 +169,7 @@ export class RemoteAlbumModel extends CaseManagerMixin(
   override dispose(): void {
     super.dispose();
     this.cancelAllHttpRequest();
+    this.pictures.release();
   }
 }
 
@@ -206,3 +210,5 @@ export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
 
 /** Either album's model; its `kind` tells which. */
 export type AnyAlbumModel = RemoteAlbumModel | LocalAlbumModel;
+/** Either album's data source; its `kind` tells which. */
+export type AnyAlbumDataSource = RemoteAlbumDataSource | LocalAlbumDataSource;

@@ -5,6 +5,8 @@ import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';
+import { cameraPictureLoader } from './pictures/album-picture-loader';
+import type { PictureLoader } from './pictures/picture-loader';
 
 /**
  * The camera's files of one type, 20 a page. Every request goes to the device that was
@@ -18,7 +20,12 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   /** Size texts the camera answered, by address: a cell shown again asks no more. */
   readonly #sizes = new Map<string, Promise<string>>();
 
-  constructor(type: MediaType, device: Case = CaseManager.instance.activeCase) {
+  constructor(
+    type: MediaType,
+    device: Case = CaseManager.instance.activeCase,
+    /** Where the entries' pictures come from; the album's own, shared by its lists. */
+    readonly pictures: PictureLoader = cameraPictureLoader(),
+  ) {
     super(type);
     this.device = device;
   }

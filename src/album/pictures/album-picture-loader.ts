@@ -2,12 +2,12 @@ import { pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
 import { PictureLoader } from './picture-loader';
 
-let shared: PictureLoader | undefined;
-
-/** The loader every camera picture of the app goes through (one connection to the camera). */
-export function albumPictureLoader(): PictureLoader {
-  shared ??= new PictureLoader((url, options) => httpClient.getPicture(url, options), pictureCache);
-  return shared;
+/**
+ * A loader of camera pictures over the app's HTTP client (one connection to the camera) and
+ * its disk cache. The camera album owns one, which its grids and its preview share.
+ */
+export function cameraPictureLoader(): PictureLoader {
+  return new PictureLoader((url, options) => httpClient.getPicture(url, options), pictureCache);
 }
 
 /** The cache key of a camera file's picture: a new file at the same address has another size. */

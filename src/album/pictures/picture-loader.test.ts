@@ -153,4 +153,19 @@ describe('PictureLoader', () => {
     await until(() => results.length > 0);
     expect(thumbnailRequests()).toEqual([pathOf(url), pathOf(url)]);
   });
+
+  it('lets go of its pictures when released; the disk keeps them', async () => {
+    const [url] = thumbnails();
+    const first = ask(url);
+    await first.settled();
+    const letGo = jest.spyOn(pictureCache, 'letGo');
+    loader.release();
+    expect(letGo).toHaveBeenCalledWith(first.results[0].address);
+    expect(loader.cached(keyOf(url))).toBeUndefined();
+    letGo.mockRestore();
+    const again = ask(url, newLoader());
+    await again.settled();
+    expect(again.results[0].address).toBeDefined();
+    expect(thumbnailRequests()).toEqual([pathOf(url)]);
+  });
 });

@@ -34,6 +34,7 @@ export class PictureLoader {
   /** Keys whose picture is being removed from the disk: read them only after that. */
   private readonly removing = new Map<string, Promise<void>>();
   private sending = false;
+  private released = false;
 
   constructor(
     private readonly getPicture: GetPicture,
@@ -179,6 +180,10 @@ export class PictureLoader {
   }
 
   private remember(key: string, address: string): void {
+    if (this.released) {
+      this.disk.letGo(address);
+      return;
+    }
     this.memory.delete(key);
     this.memory.set(key, address);
     while (this.memory.size > this.memoryLimit) {
@@ -186,5 +191,16 @@ export class PictureLoader {
       this.memory.delete(oldest);
       this.disk.letGo(oldAddress);
     }
+  }
+
+  /**
+   * The album is gone: the pictures in memory are let go and the queue is dropped; a
+   * picture still on its way is written to disk only. The disk cache stays.
+   */
+  release(): void {
+    this.released = true;
+    for (const address of this.memory.values()) this.disk.letGo(address);
+    this.memory.clear();
+    this.queue.length = 0;
   }
 }

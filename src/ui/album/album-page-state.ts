@@ -53,6 +53,8 @@ export class AlbumPageState extends Notifier implements PageState {
     if (!this.model.hasPermission) void this.requestPermission();
     this.controller.onItemClick = (index, item) => this.onItemClick(index, item);
     this.model.loadingListener = (show) => this.loadingDialog.showLoadingDialog(show);
+    // The thumbnails' disk cache opens while the card is listed.
+    if (this.model.kind === AlbumKind.camera) this.model.pictures.prepare();
   }
 
   /** Asks for the library; the grids appear when it is granted, a refusal says nothing. */

@@ -17,8 +17,7 @@ import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { useScreenSize } from '../screen-size';
 import { useStrings } from '../strings';
-import type { AlbumDataSource } from '../../album/album-data-source';
-import type { AlbumModel } from '../../album/album-model';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '../../album/album-model';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
 import { AlbumKind, type MediaType } from '../../album/media-item';
@@ -35,7 +34,7 @@ export function columnsFor(width: number): number {
 }
 
 export interface MediaGridPageProps {
-  model: AlbumModel;
+  model: AnyAlbumModel;
   type: MediaType;
   /** The tab is the one shown: only then are its cells visible. */
   focused: boolean;
@@ -65,7 +64,10 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
 /** One tab of an album page: the grid of one media type, its spinner or its empty text. */
 export function MediaGridPage({ model, type, focused, paging }: MediaGridPageProps) {
   // Made and started on the first request; the model owns it.
-  const dataSource: AlbumDataSource = useMemo(() => model.getAlbumDataSource(type), [model, type]);
+  const dataSource: AnyAlbumDataSource = useMemo(
+    () => model.getAlbumDataSource(type),
+    [model, type],
+  );
   useNotifier(dataSource);
   // A new list with every change.
   const items = dataSource.value;
@@ -84,7 +86,10 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   const offset = view.columns === columns ? view.offset : 0;
   const [first, end] = visibleRange({ ...view, offset }, columns, items?.length ?? 0);
   const onScreen = useMemo(() => items?.slice(first, end) ?? [], [items, first, end]);
-  useScreenPictures(onScreen, focused && dataSource.kind === AlbumKind.camera);
+  useScreenPictures(
+    onScreen,
+    focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
+  );
 
   // Measured while the spinner shows, so the first cells on screen are known with the list.
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>

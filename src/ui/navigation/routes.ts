@@ -1,5 +1,4 @@
-import type { AlbumDataSource } from '@/album/album-data-source';
-import type { AnyAlbumModel } from '@/album/album-model';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
 import type { AlbumDownload } from '@/album/download-to-album';
 import type { DeviceInfo } from '@/case/case';
 import type { Source } from '@/case/downloader';
@@ -41,7 +40,7 @@ export type RootStackParamList = {
  */
 export type RootStackHandOverList = {
   /** The album list the preview shows and edits, and its album. */
-  Preview: { readonly model: AnyAlbumModel; readonly dataSource: AlbumDataSource };
+  Preview: { readonly model: AnyAlbumModel; readonly dataSource: AnyAlbumDataSource };
   /** The download the dialog shows. */
   DownloadDialog: AlbumDownload;
 };

@@ -1,12 +1,11 @@
-import type { AlbumDataSource } from '@/album/album-data-source';
-import type { AnyAlbumModel } from '@/album/album-model';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
 import { openScreenWith } from '@/ui/navigation/root-navigation';
 
 /** Opens the preview of `dataSource` of `model` at entry `initialIndex`; completes when it closes. */
 export async function openPreview(
   initialIndex: number,
   model: AnyAlbumModel,
-  dataSource: AlbumDataSource,
+  dataSource: AnyAlbumDataSource,
 ): Promise<void> {
   await openScreenWith('Preview', { model, dataSource }, (session) => ({ session, initialIndex }));
 }

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
-import type { AlbumDataSource } from '../../../album/album-data-source';
+import type { AnyAlbumDataSource } from '../../../album/album-model';
 import { AlbumKind, MediaType, type MediaItem } from '../../../album/media-item';
-import { albumPictureLoader, pictureCacheKey } from '../../../album/pictures/album-picture-loader';
+import { pictureCacheKey } from '../../../album/pictures/album-picture-loader';
 import { useAlbumPicture } from '../pictures/use-album-picture';
 import { useSizeText } from '../use-size-text';
 
@@ -27,10 +27,10 @@ export function coverZoom(picture: Size, page: Size): number {
 }
 
 /** A camera picture by the address and size the grid keeps it under. */
-function useCameraPicture(dataSource: AlbumDataSource, item: MediaItem, enabled: boolean) {
+function useCameraPicture(dataSource: AnyAlbumDataSource, item: MediaItem, enabled: boolean) {
   const sizeText = useSizeText(dataSource, item, enabled);
   const picture = useAlbumPicture(
-    albumPictureLoader(),
+    dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
     item.thumbnail,
     pictureCacheKey(item.thumbnail, sizeText ?? ''),
     enabled && sizeText !== undefined,
@@ -85,7 +85,7 @@ export function PreviewPicture({
   page,
   onPictureSize,
 }: {
-  dataSource: AlbumDataSource;
+  dataSource: AnyAlbumDataSource;
   item: MediaItem;
   page: Size;
   onPictureSize: (item: MediaItem, size: Size) => void;

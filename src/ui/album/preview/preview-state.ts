@@ -6,8 +6,7 @@ import { OverlappingLoadingDialog } from '../../case-state';
 import type { PageState } from '../../page-state';
 import { currentStrings } from '../../strings';
 import { toast } from '../../toast';
-import type { AlbumDataSource } from '@/album/album-data-source';
-import type { AnyAlbumModel } from '@/album/album-model';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, type MediaItem } from '@/album/media-item';
 import { showMediaDeleteDialog } from '../media-delete-dialog';
@@ -31,7 +30,7 @@ export class PreviewState extends Notifier implements PageState {
 
   constructor(
     readonly initialIndex: number,
-    readonly dataSource: AlbumDataSource,
+    readonly dataSource: AnyAlbumDataSource,
     /** The album of the list: its page's selection and downloaded marks. */
     readonly album: AnyAlbumModel,
     private readonly close: () => void,
