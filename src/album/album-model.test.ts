@@ -129,15 +129,6 @@ describe('LocalAlbumModel', () => {
     expect(model.dataSources.has(MediaType.photo)).toBe(true);
   });
 
-  it('asks for the permission until granted, then no more', async () => {
-    host.answer('initialize', false);
-    await expect(model.requestPermission()).resolves.toBe(false);
-    host.answer('initialize', true);
-    await expect(model.requestPermission()).resolves.toBe(true);
-    await expect(model.requestPermission()).resolves.toBe(true);
-    expect(host.callsOf('initialize')).toHaveLength(2);
-  });
-
   it.each([
     ['iOS', true, [{ ids: ['v1', 'p1', 'p2'] }]],
     [

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
-const WHITE = '#FFFFFF';
+import { colors } from '@/ui/theme';
+
+const WHITE = colors.text;
 
 /** The pause symbol (two bars) while playing, the play symbol (a triangle) otherwise. */
 export function PlayPauseIcon({ playing, size }: { playing: boolean; size: number }) {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlayPauseIcon } from './play-pause-icon';
-
 import { useNotifier } from '@/observable/use-notifier';
 import { debugPrint } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
+import { colors } from '@/ui/theme';
+import { PlayPauseIcon } from './play-pause-icon';
 import { PlayerControllerUIState } from './player-controller-ui-state';
 import { PlayerTimeBar } from './player-time-bar';
 
@@ -58,7 +58,7 @@ export function PlayerControllerUI({
       <View style={styles.fill}>{children}</View>
       {!framed ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator testID="player-spinner" size="large" color="#2196F3" />
+          <ActivityIndicator testID="player-spinner" size="large" color={colors.blue} />
         </View>
       ) : null}
       {visible ? (
@@ -96,14 +96,14 @@ export function PlayerControllerUI({
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.0196)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlayShade },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     paddingBottom: 5,
-    backgroundColor: 'rgba(0,0,0,0.451)',
+    backgroundColor: colors.overlayPanel,
   },
-  time: { color: '#FFFFFF', fontSize: 10, marginLeft: 10, marginTop: 10 },
+  time: { color: colors.text, fontSize: 10, marginLeft: 10, marginTop: 10 },
 });

@@ -1,3 +1,5 @@
+import { colors } from '@/ui/theme';
+
 /** A filled shape of the time bar, in the painted area's coordinates. */
 export type TimeBarShape =
   | {
@@ -27,10 +29,10 @@ export interface TimeBarColors {
 }
 
 export const TIME_BAR_COLORS: TimeBarColors = {
-  track: 'rgba(255,255,255,0.541)', // 0x8AFFFFFF
-  played: '#2196F3',
-  buffered: '#607D8B',
-  thumb: '#2196F3',
+  track: colors.timeBarTrack,
+  played: colors.blue,
+  buffered: colors.blueGrey,
+  thumb: colors.blue,
 };
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
