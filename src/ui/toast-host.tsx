@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Short messages shown centred on the screen, one after the other.
+import { attachToastHost, nextToast } from './toast';
 
 const SHOW_MS = 2000;
-const queue: string[] = [];
-let showNext: (() => void) | undefined;
-
-/** Shows `text` as a short toast, white on black, centred. */
-export function toast(text: string): void {
-  queue.push(text);
-  showNext?.();
-}
 
 /** Where toasts appear; mounted once above every page. */
 export function ToastHost() {
@@ -21,7 +13,7 @@ export function ToastHost() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
       if (timer !== undefined) return;
-      const item = queue.shift();
+      const item = nextToast();
       setText(item);
       if (item === undefined) return;
       timer = setTimeout(() => {
@@ -29,10 +21,10 @@ export function ToastHost() {
         next();
       }, SHOW_MS);
     };
-    showNext = next;
+    const detach = attachToastHost(next);
     next();
     return () => {
-      showNext = undefined;
+      detach();
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
