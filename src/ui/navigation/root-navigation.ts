@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 
 import {
-  DIALOG_ROUTES,
+  isLayerRoute,
+  ROUTES,
   type ResultOf,
   type RootStackHandOverList,
   type RootStackParamList,
@@ -27,11 +28,6 @@ interface Opened {
 }
 
 const opened = new Map<string, Opened>();
-/** Routes that refuse the back action, unless their own page removes them. */
-const REFUSES_BACK: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LoadingDialog',
-  'DownloadDialog',
-]);
 const removable = new Set<string>();
 
 function rootState(): NavigationState | undefined {
@@ -57,7 +53,7 @@ export function isCoveredByPage(routeKey: string): boolean {
   const routes = rootRoutes();
   const index = routes.findIndex((route) => route.key === routeKey);
   if (index < 0) return true;
-  return routes.slice(index + 1).some((route) => !DIALOG_ROUTES.has(route.name));
+  return routes.slice(index + 1).some((route) => !isLayerRoute(route.name));
 }
 
 type ParamsArgument<N extends RouteName> = undefined extends RootStackParamList[N]
@@ -142,7 +138,7 @@ export function removeRouteAndAbove(key: string): void {
 
 /** Whether the back action (or a gesture) must leave the route where it is. */
 export function routeRefusesRemoval(route: { key: string; name: RouteName }): boolean {
-  return REFUSES_BACK.has(route.name) && !removable.has(route.key);
+  return ROUTES[route.name].refusesBack === true && !removable.has(route.key);
 }
 
 /** Whether the app itself is removing the route (not the back action or a gesture). */

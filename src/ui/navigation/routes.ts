@@ -63,37 +63,39 @@ export type ResultOf<N extends RouteName> = N extends keyof RootStackResultList
   ? RootStackResultList[N]
   : never;
 
-/** Routes shown as modal layers over the page below them. */
-export const DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LoadingDialog',
-  'ConfirmDialog',
-  'ListChooser',
-  'ShortcutMenu',
-  'DownloadDialog',
-]);
+/** How a route is shown and kept. */
+export interface RouteSpec {
+  /** The web build's address of the page; dialogs keep the address of the page below. */
+  readonly path?: string;
+  /** Shown as a modal layer over the page below it: a dialog, or a sheet from below. */
+  readonly layer?: 'dialog' | 'sheet';
+  /**
+   * An address alone can open it again (after a reload); other pages need what their
+   * opener handed over, such as an entered camera.
+   */
+  readonly restorable?: boolean;
+  /** Text parameters its address carries in the query, so a reload keeps them. */
+  readonly query?: readonly string[];
+  /** The back action (or a gesture) leaves it where it is; only its page removes it. */
+  readonly refusesBack?: boolean;
+}
 
-/**
- * The web build's address of each page; a page opened from it is listed after the page
- * that opens it. Dialogs keep the address of the page below them.
- */
-export const ROUTE_PATHS: Partial<Record<RouteName, string>> = {
-  Home: '/',
-  About: '/about',
-  LocalAlbum: '/album',
-  Control: '/camera',
-  Preferences: '/camera/settings',
-  RemoteAlbum: '/camera/album',
-  VideoPlayer: '/video',
-  Preview: '/preview',
+/** Every route of the root stack and how it is shown. */
+export const ROUTES: { readonly [N in RouteName]: RouteSpec } = {
+  Home: { path: '/' },
+  About: { path: '/about', restorable: true },
+  LocalAlbum: { path: '/album', restorable: true },
+  Control: { path: '/camera' },
+  Preferences: { path: '/camera/settings' },
+  RemoteAlbum: { path: '/camera/album' },
+  VideoPlayer: { path: '/video', restorable: true, query: ['url', 'title'] },
+  Preview: { path: '/preview' },
+  LoadingDialog: { layer: 'dialog', refusesBack: true },
+  ConfirmDialog: { layer: 'dialog' },
+  ListChooser: { layer: 'dialog' },
+  ShortcutMenu: { layer: 'sheet' },
+  DownloadDialog: { layer: 'dialog', refusesBack: true },
 };
 
-/**
- * Pages that an address alone can open again (after a reload): the others need what the
- * page that opened them handed over, such as an entered camera.
- */
-export const RESTORABLE_ROUTES: readonly RouteName[] = ['About', 'LocalAlbum', 'VideoPlayer'];
-
-/** Routes whose text parameters their address carries in its query, so a reload keeps them. */
-export const ROUTE_QUERY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  VideoPlayer: ['url', 'title'],
-};
+/** Whether the route is a modal layer over the page below it. */
+export const isLayerRoute = (name: RouteName): boolean => ROUTES[name].layer !== undefined;
