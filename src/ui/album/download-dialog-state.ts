@@ -11,9 +11,9 @@ export interface DownloadDialogPage {
 }
 
 /**
- * The download dialog's state: it starts the download it shows and follows it, and closes
- * the dialog with the sources that reached the library when it ends or on Cancel. A file
- * that failed is never among them, and failures are told in a toast.
+ * The download dialog's state: it follows the download it shows, and closes the dialog
+ * with the sources that reached the library when it ends or on Cancel. A file that failed
+ * is never among them, and failures are told in a toast.
  */
 export class DownloadDialogState extends Notifier implements PageState {
   disposed = false;
@@ -40,16 +40,13 @@ export class DownloadDialogState extends Notifier implements PageState {
   }
 
   /**
-   * Starts the download once the mount is settled: a state disposed at once (React's
-   * development double mount) starts nothing, and the next one starts it.
+   * Follows the download. One that ended before the dialog was shown closes it once the
+   * mount is settled (a state disposed at once, React's development double mount, does not).
    */
   init(): void {
     this.download.addListener(this.#onChange);
     queueMicrotask(() => {
-      if (this.disposed) return;
-      void this.download.start();
-      // Shown again after it ended: close now.
-      if (this.download.result) this.cancel();
+      if (!this.disposed && this.download.result) this.cancel();
     });
   }
 

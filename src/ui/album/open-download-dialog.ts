@@ -13,7 +13,10 @@ export async function downloadWithDialog(
 ): Promise<readonly Source[] | undefined> {
   const download = await AlbumDownload.prepare(sources);
   try {
-    return await openScreenWith('DownloadDialog', download, (id) => ({ id }));
+    const closed = openScreenWith('DownloadDialog', download, (id) => ({ id }));
+    // The dialog is on the stack: the download runs while it shows.
+    void download.start();
+    return await closed;
   } finally {
     download.dispose();
   }
