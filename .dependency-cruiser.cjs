@@ -1,5 +1,6 @@
 // The layers of the app and the rules between them; `npm run deps` checks them.
-//   views and page models   src/ui, main.tsx
+//   views and page states   src/ui, main.tsx
+//   album data, use cases   src/album (no React, no views)
 //   device layer            src/case (src/case/hisi: the HiSilicon camera)
 //   CGI client              src/case/protocol
 //   bridges                 src/player, src/network-utils, src/media-store
@@ -9,6 +10,9 @@ const TESTS = '(^test/|\\.test\\.tsx?$)';
 const APP = '^(src/|main\\.tsx$|index\\.ts$)';
 /** Phone and browser variants: imports name `x`, which resolves to the Node variant `x.ts`. */
 const VARIANTS = '\\.(native|web)\\.tsx?$';
+/** React and the libraries built on it. */
+const REACT =
+  '^node_modules/(react|react-native|react-dom|@react-navigation/[^/]+|@shopify/flash-list|react-native-[^/]+)/';
 
 module.exports = {
   forbidden: [
@@ -46,7 +50,21 @@ module.exports = {
       name: 'device-layer-knows-no-views',
       severity: 'error',
       from: { path: '^src/case/' },
-      to: { path: '^(src/ui/|main\\.tsx$)' },
+      to: { path: '^(src/(ui|album)/|main\\.tsx$)' },
+    },
+    {
+      name: 'album-data-knows-no-views',
+      comment: 'The album layer is plain TypeScript below the views: no React, no .tsx.',
+      severity: 'error',
+      from: { path: '^src/album/' },
+      to: { path: [REACT, '\\.tsx$', '^(src/ui/|main\\.tsx$)'] },
+    },
+    {
+      name: 'no-view-imported-by-a-state',
+      comment: 'States, models and plain modules (.ts) open dialogs through plain functions.',
+      severity: 'error',
+      from: { path: '^src/.*\\.ts$', pathNot: [TESTS, '\\.d\\.ts$'] },
+      to: { path: '\\.tsx$' },
     },
     {
       name: 'views-know-the-device-interface-only',
@@ -59,7 +77,7 @@ module.exports = {
       name: 'bridges-stand-on-the-platform',
       severity: 'error',
       from: { path: '^src/(player|network-utils|media-store)/' },
-      to: { path: '^(src/(case|ui)/|main\\.tsx$)' },
+      to: { path: '^(src/(case|ui|album)/|main\\.tsx$)' },
     },
     {
       name: 'platform-knows-no-app',
@@ -71,7 +89,7 @@ module.exports = {
       name: 'shared-helpers-stand-alone',
       severity: 'error',
       from: { path: '^src/(observable|codex|l10n)/' },
-      to: { path: '^(src/(case|ui|player|network-utils|media-store)/|main\\.tsx$)' },
+      to: { path: '^(src/(case|ui|album|player|network-utils|media-store)/|main\\.tsx$)' },
     },
     {
       name: 'nothing-imports-the-start-up',
@@ -101,7 +119,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|android|ios|e2e/artifacts)/' },
+    // node_modules stays in the graph (not followed), so rules can name React.
+    exclude: { path: '^(dist|android|ios|e2e/artifacts)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -9,10 +9,13 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const PHONE_TEST = '\\.(native|ios|android)\\.test\\.tsx?$';
 const ignored = ['/node_modules/', '/e2e/', '/dist/'];
+/** `@/x` names `src/x`, as in tsconfig.json's paths (Metro reads those itself). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const appProject = {
   preset: 'jest-expo',
   resolver: '<rootDir>/test/support/jest-resolver.js',
+  moduleNameMapper,
   setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
   testPathIgnorePatterns: [...ignored, PHONE_TEST],
 };
@@ -30,6 +33,7 @@ const phoneProject = (platform) => ({
   },
   // Worklets has no native part under jest: its own resolver picks its JavaScript variants.
   resolver: 'react-native-worklets/jest/resolver',
+  moduleNameMapper,
   setupFiles: ['<rootDir>/test/support/phone/native-modules.ts'],
   setupFilesAfterEnv: [
     '<rootDir>/test/support/phone/phone-setup.ts',

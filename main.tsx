@@ -9,8 +9,8 @@ import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
 import { appScreens } from './src/ui/app-screens';
 import { RootStack } from './src/ui/navigation/root-stack';
 import { PhoneFrame } from './src/ui/phone-frame';
-import { StringsProvider } from './src/ui/strings';
-import { ToastHost } from './src/ui/toast';
+import { StringsProvider } from './src/ui/strings-provider';
+import { ToastHost } from './src/ui/toast-host';
 
 /** The application object: texts, the root stack with the connection page, toasts. */
 export function App() {

@@ -14,6 +14,7 @@ const NODE_IMPLEMENTATIONS: Record<string, string> = {
   'fs/picture-cache': 'node:fs, the disk cache of camera pictures in tests',
   'http/http-client': 'node:http: the camera-link tests and tools talk to the simulator',
   'tcp/tcp-server': 'node:net: the state-message receiver against the simulator',
+  'log-switch': 'tests and tools print debug lines unless they silence them',
 };
 
 function moduleFiles(dir: string): string[] {

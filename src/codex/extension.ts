@@ -1,5 +1,3 @@
-import { debugPrint } from '../platform/debug-log';
-
 /** Text helpers used by the camera reply parsers. */
 export const StringEx = {
   /**
@@ -18,7 +16,6 @@ export const StringEx = {
   /** The text after the last "/", or the whole text without one. */
   substringAfterLast(text: string): string {
     const index = text.lastIndexOf('/');
-    debugPrint(`index:${index}`);
     return index < 0 ? text : text.slice(index + 1);
   },
 

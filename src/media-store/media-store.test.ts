@@ -8,6 +8,11 @@ import {
   getMediaStoreImageProvider,
   MediaStoreImageProvider,
 } from './media-store-image-provider';
+import { MediaFileType } from '../platform/media-file-type';
+
+/** A library entry, its fields in the media list text's order. */
+const media = (id: string, url: string, name: string, size: number, date: number, type: number) =>
+  ({ id, url, name, size, date, type }) satisfies Media;
 
 let host: RecordingMethodHost;
 let store: MediaStoreBridge;
@@ -24,7 +29,7 @@ afterEach(() => {
 
 describe('Media', () => {
   it('writes its log form', () => {
-    expect(String(new Media('a', 'b', 'c', 10, 20, 1))).toBe(
+    expect(Media.text(media('a', 'b', 'c', 10, 20, 1))).toBe(
       '[id:a, size:10, name:c ,date:20, type:1]',
     );
   });
@@ -32,23 +37,23 @@ describe('Media', () => {
 
 describe('getMediaList', () => {
   it('fails before the library was made usable, without a call', async () => {
-    await expect(store.getMediaList(1)).rejects.toThrow('not initialize');
+    await expect(store.getMediaList(MediaFileType.video)).rejects.toThrow('not initialize');
     expect(host.calls).toEqual([]);
   });
 
   it.each([
-    ['a,b,c,10,20,1|x,y', [new Media('a', 'b', 'c', 10, 20, 1)]],
-    ['a,b,c,x,y,z', [new Media('a', 'b', 'c', 0, 0, 2)]],
+    ['a,b,c,10,20,1|x,y', [media('a', 'b', 'c', 10, 20, 1)]],
+    ['a,b,c,x,y,z', [media('a', 'b', 'c', 0, 0, 2)]],
     [
       'a,b,c,1,2,1,extra|d,e,f,3,4,2',
-      [new Media('a', 'b', 'c', 1, 2, 1), new Media('d', 'e', 'f', 3, 4, 2)],
+      [media('a', 'b', 'c', 1, 2, 1), media('d', 'e', 'f', 3, 4, 2)],
     ],
     ['a,b,c,d,e', []],
     ['', []],
   ])('reads %j', async (answer, expected) => {
     host.answer('getMediaList', answer);
     await store.requestPermission();
-    await expect(store.getMediaList(1)).resolves.toEqual(expected);
+    await expect(store.getMediaList(MediaFileType.video)).resolves.toEqual(expected);
     expect(host.callsOf('getMediaList')[0].arguments).toEqual({
       type: 1,
       albumName: 'Quorin Camera',
@@ -58,7 +63,7 @@ describe('getMediaList', () => {
   it('fails on an answer that is not a text', async () => {
     host.answer('getMediaList', null);
     await store.requestPermission();
-    await expect(store.getMediaList(2)).rejects.toThrow(/not a text/);
+    await expect(store.getMediaList(MediaFileType.photo)).rejects.toThrow(/not a text/);
   });
 });
 

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../platform/channels';
 import { MediaListType, mediaStoreChannel } from '../platform/channels/declarations';
+import type { MediaFileType } from '../platform/media-file-type';
 import { debugPrint } from '../platform/debug-log';
 import { isIOS } from '../platform/os';
 import { StateError } from '../player/state-error';
@@ -49,8 +50,8 @@ export class MediaStoreBridge {
     await channel.invokeMethod('release');
   }
 
-  /** The album's entries of `type` (1 videos, 2 photos); only after `requestPermission`. */
-  async getMediaList(type: number): Promise<Media[]> {
+  /** The album's entries of one type; only after `requestPermission`. */
+  async getMediaList(type: MediaFileType): Promise<Media[]> {
     if (!this.#initialized) throw new StateError('not initialize');
     const answer = await channel.invokeMethod('getMediaList', { type, albumName: ALBUM_NAME });
     return parseMediaList(mediaListText(answer));

@@ -5,14 +5,14 @@ import { LocalAlbumPage } from './album/local-album-page';
 import { PreviewScreen } from './album/preview/preview-screen';
 import { VideoPlayerPage } from './album/preview/video-player-page';
 import { RemoteAlbumPage } from './album/remote-album-page';
-import { ConfirmDialog } from './control/confirm-dialog';
+import { ConfirmDialog } from './dialogs/confirm-dialog';
 import { ControlScreen } from './control/control-screen';
 import { ListChooser } from './control/list-chooser';
 import { PreferencesScreen } from './control/preferences-screen';
 import { ShortcutMenuSheet } from './control/shortcut-menu';
 import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
-import { LoadingDialog } from './loading-dialog';
+import { LoadingDialog } from './dialogs/loading-dialog';
 import type { RootStackParamList } from './navigation/routes';
 import type { ScreenComponents } from './navigation/root-stack';
 

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import type { CaseModel, TextBuilder } from '../case/case-model';
 import { DeviceLossWatch } from './device-loss-watch';
-import { LoadingDialogMixin } from './loading-dialog';
+import { LoadingDialogMixin } from './dialogs/loading-dialog-state';
 import { usePageState, type PageState } from './page-state';
 import { currentStrings } from './strings';
 import { toast } from './toast';

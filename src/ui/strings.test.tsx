@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setPreferredLocaleTagsForTesting } from '../../test/support/platform/locale';
-import { currentStrings, StringsProvider, useStrings } from './strings';
+import { currentStrings, useStrings } from './strings';
+import { StringsProvider } from './strings-provider';
 
 function SettingsTitle() {
   return <Text>{useStrings().settings}</Text>;

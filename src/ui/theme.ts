@@ -11,4 +11,9 @@ export const colors = {
   text: '#FFFFFF',
   dimText: 'rgba(255,255,255,0.6)',
   divider: 'rgba(255,255,255,0.12)',
+  /** The video overlay: its time bar's track (0x8AFFFFFF) and its bottom panel (0x73000000). */
+  timeBarTrack: 'rgba(255,255,255,0.541)',
+  overlayPanel: 'rgba(0,0,0,0.451)',
+  /** The faint shade over a video while its controls show (alpha 5 of 255). */
+  overlayShade: 'rgba(0,0,0,0.0196)',
 } as const;

@@ -5,6 +5,7 @@ import { MediaStoreBridge } from '../../src/media-store/media-store';
 import { clearHosts } from '../../src/platform/channels';
 import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
 import { fakeMediaLibrary } from '../support/phone/fake-media-library';
+import { MediaFileType } from '../../src/platform/media-file-type';
 
 // The phone's "media_store" host on expo-media-library, reached through the app's bridge,
 // with only the libraries' native modules faked.
@@ -43,7 +44,7 @@ describe('the phone media library', () => {
 
   it('moves downloads into the album, made on the first one', async () => {
     await expect(store.requestPermission()).resolves.toBe(true);
-    await expect(store.getMediaList(2)).resolves.toEqual([]);
+    await expect(store.getMediaList(MediaFileType.photo)).resolves.toEqual([]);
     await expect(downloaded('A.JPG')).resolves.toMatch(/^ph:\/\//);
     await downloaded('B.MP4');
     expect(library.albumsCreated).toBe(1);
@@ -54,14 +55,16 @@ describe('the phone media library', () => {
   it('lists the album by type, newest first, leaving out names it cannot write', async () => {
     await store.requestPermission();
     for (const name of ['A.JPG', 'B.MP4', 'C,1.JPG', 'D.JPG']) await downloaded(name);
-    const photos = await store.getMediaList(2);
+    const photos = await store.getMediaList(MediaFileType.photo);
     expect(photos.map((media) => media.name)).toEqual(['D.JPG', 'A.JPG']);
     expect(photos[0]).toMatchObject({
       id: ios ? 'ph://4' : 'file:///mock/media/D.JPG',
       url: 'file:///mock/media/D.JPG',
       type: 2,
     });
-    expect((await store.getMediaList(1)).map((media) => media.id)).toEqual(['ph://2']);
+    expect((await store.getMediaList(MediaFileType.video)).map((media) => media.id)).toEqual([
+      'ph://2',
+    ]);
     await expect(store.getMediaNameList()).resolves.toEqual(['D.JPG', 'B.MP4', 'A.JPG']);
   });
 
@@ -69,7 +72,7 @@ describe('the phone media library', () => {
     await store.requestPermission();
     await downloaded('A.JPG');
     await downloaded('B.JPG');
-    const [b, a] = await store.getMediaList(2);
+    const [b, a] = await store.getMediaList(MediaFileType.photo);
     const keys = ios ? [a.id, b.id] : [a.url, b.url];
     await expect(store.remove(keys)).resolves.toBe(true);
     expect(library.deleted.sort()).toEqual(['ph://1', 'ph://2']);

@@ -1,9 +1,9 @@
 import { CaseManager } from '../../src/case/case-manager';
 import type { HiSiCase } from '../../src/case/hisi/hisi-case';
 import type { SimOptions } from '../../tools/camera-sim';
-import { AlbumModel } from '../../src/ui/album/album-model';
 import * as toasts from '../../src/ui/toast';
 import { withCameraSim } from './camera-sim';
+import { withFreshMediaStore } from './fresh-media-store';
 import { MediaStoreFolderHost } from './media-store-folder-host';
 
 /**
@@ -12,11 +12,11 @@ import { MediaStoreFolderHost } from './media-store-folder-host';
  */
 export function withAlbumTestBed(simOptions: SimOptions) {
   const sim = withCameraSim(simOptions);
+  withFreshMediaStore();
   let host: MediaStoreFolderHost | undefined;
   let toastSpy: jest.SpyInstance | undefined;
   beforeEach(() => {
     host = new MediaStoreFolderHost().install();
-    AlbumModel.hasPermission = false;
     CaseManager.reset();
     CaseManager.instance.setCaseInstance();
     CaseManager.instance.setCaseEnable(true);

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appScreens } from '../../src/ui/app-screens';
 import { navigationRef, openRoutes } from '../../src/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '../../src/ui/navigation/root-stack';
-import { StringsProvider } from '../../src/ui/strings';
-import { ToastHost } from '../../src/ui/toast';
+import { StringsProvider } from '../../src/ui/strings-provider';
+import { ToastHost } from '../../src/ui/toast-host';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,7 @@
 // One transfer in a process of its own, so that its memory is its own:
 //   tsx tools/bench/node-transfer.ts app|bare <simulator url> <file path> <directory>
-// "app": the app's Downloader as the download dialog runs it, progress handling and the
-// media-library hand-over included, on the Node platform. "bare": node:http piped into a file.
+// "app": the app's download into the phone album (the use case the download dialog shows:
+// Downloader, progress handling, the media-library hand-over) on the Node platform. "bare": node:http piped into a file.
 // Prints one JSON line: { ms, idleBytes, peakBytes, bytes }.
 
 import fs from 'node:fs';
@@ -13,7 +13,7 @@ import { loopbackEndpoint, setCameraEndpoint } from '../../src/platform/camera-e
 import { registerMethodHost } from '../../src/platform/channels';
 import { mediaStoreChannel } from '../../src/platform/channels/declarations';
 import { setDebugQuiet } from '../../src/platform/debug-log';
-import { DownloadDialogState } from '../../src/ui/album/download-dialog-state';
+import { AlbumDownload } from '../../src/album/download-to-album';
 import { peakSampler } from './memory';
 
 const [mode, simUrl, filePath, directory] = process.argv.slice(2);
@@ -41,14 +41,9 @@ async function appTransfer(): Promise<string> {
   const album = path.join(directory, 'library');
   installFolderLibrary(album);
   const name = path.basename(filePath);
-  await new Promise<void>((resolve) => {
-    const state = new DownloadDialogState(
-      [{ url: `http://192.168.0.1${filePath}`, name }],
-      directory,
-      { close: () => resolve(), showMessage: () => {} },
-    );
-    state.init();
-  });
+  const download = new AlbumDownload([{ url: `http://192.168.0.1${filePath}`, name }], directory);
+  await download.start();
+  download.dispose();
   return path.join(album, name);
 }
 

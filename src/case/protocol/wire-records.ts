@@ -1,3 +1,5 @@
+import { MediaFileType } from '../../platform/media-file-type';
+
 // What the camera's CGI replies are read into. The device layer passes them on as they are.
 
 /** Camera work-mode values on the wire. */
@@ -6,12 +8,8 @@ export const CameraWorkMode = {
   photo: 'PHOTO',
 } as const;
 
-/** The type of a listed file: 1 video, 2 photo. */
-export const MediaFileType = {
-  video: 1,
-  photo: 2,
-} as const;
-export type MediaFileType = (typeof MediaFileType)[keyof typeof MediaFileType];
+/** The type of a listed file: 1 video, 2 photo (the code every wire of the app uses). */
+export { MediaFileType };
 
 export interface DeviceState {
   /** The camera's current work-mode value. */

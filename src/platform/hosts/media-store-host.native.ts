@@ -15,14 +15,14 @@ import { Platform } from 'react-native';
 import { registerMethodHost, type MethodHandlers } from '../channels';
 import { MediaListType, mediaStoreChannel, type MediaStoreMethods } from '../channels/declarations';
 import { debugPrint } from '../debug-log';
+import { MediaFileType } from '../media-file-type';
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the
 // package root). Ids are the library's asset ids, except Android photos, whose id is their
 // file, which the app reads directly; file locations are the assets' file URIs.
 
-const VIDEO = 1;
-const PHOTO = 2;
+const { video: VIDEO, photo: PHOTO } = MediaFileType;
 const THUMBNAIL_WIDTH = 320;
 const GRANULAR = ['photo', 'video'] as const;
 
@@ -35,8 +35,8 @@ async function permitted(): Promise<boolean> {
 }
 
 function mediaTypes(type: number): MediaType[] {
-  if (type === MediaListType.videos) return [MediaType.VIDEO];
-  if (type === MediaListType.photos) return [MediaType.IMAGE];
+  if (type === MediaListType.video) return [MediaType.VIDEO];
+  if (type === MediaListType.photo) return [MediaType.IMAGE];
   return [MediaType.IMAGE, MediaType.VIDEO];
 }
 

@@ -5,6 +5,7 @@ import { registerMethodHost, setMethodHost } from '../channels';
 import { mediaStoreChannel } from '../channels/declarations';
 import { webFileStore } from '../fs/web-file-store';
 import { webMediaStoreHandlers, type PictureMaker } from './web-media-album';
+import { MediaFileType } from '../media-file-type';
 
 // The browser's album over the browser file store, reached through the app's bridge; the
 // pictures the browser would draw are made by the test.
@@ -51,13 +52,13 @@ describe('the browser media library', () => {
       await download(name, type);
     }
     now.mockRestore();
-    const photos = await store.getMediaList(2);
+    const photos = await store.getMediaList(MediaFileType.photo);
     expect(photos.map((media) => [media.name, media.date, media.size])).toEqual([
       ['E.JPG', 1003, 5],
       ['A.JPG', 1000, 5],
     ]);
     expect(photos[0].id).toBe('/media/Quorin Camera/E.JPG');
-    expect((await store.getMediaList(1)).map((media) => media.type)).toEqual([1]);
+    expect((await store.getMediaList(MediaFileType.video)).map((media) => media.type)).toEqual([1]);
   });
 
   it('deletes entries and gives pictures of those that are there', async () => {
@@ -69,6 +70,6 @@ describe('the browser media library', () => {
     await expect(store.remove([video])).resolves.toBe(true);
     await expect(store.getImage(video, true)).resolves.toBeNull();
     await expect(store.remove([video])).resolves.toBe(false);
-    await expect(store.getMediaList(1)).resolves.toEqual([]);
+    await expect(store.getMediaList(MediaFileType.video)).resolves.toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { MethodHandlers } from '../channels';
 import type { MediaStoreMethods } from '../channels/declarations';
 import { webFileStore } from '../fs/web-file-store';
+import { MediaFileType } from '../media-file-type';
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // The browser's media library: the album's files stay in the browser file store under
@@ -9,8 +10,7 @@ import { mediaListText, type MediaListEntry } from './media-list-text';
 /** Makes the picture of a stored file: a still frame of a video, small for a thumbnail. */
 export type PictureMaker = (file: Blob, isVideo: boolean, thumbnail: boolean) => Promise<Blob>;
 
-const VIDEO = 1;
-const PHOTO = 2;
+const { video: VIDEO, photo: PHOTO } = MediaFileType;
 
 export const albumDirectory = (albumName: string) => `/media/${albumName}`;
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);

@@ -4,8 +4,8 @@ import { until, withCameraSim } from '../../../test/support/camera-sim';
 import { clearPictureCache, pictureCache } from '../../platform/fs/picture-cache';
 import { httpClient } from '../../platform/http/http-client';
 import { AlbumNetworkImage } from './album-network-image';
-import { pictureCacheKey } from './pictures/album-picture-loader';
-import { PictureLoader } from './pictures/picture-loader';
+import { pictureCacheKey } from '../../album/pictures/album-picture-loader';
+import { PictureLoader } from '../../album/pictures/picture-loader';
 
 const sim = withCameraSim({ media: { photos: 2, videos: 0 } });
 let loader: PictureLoader;

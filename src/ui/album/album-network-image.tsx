@@ -6,8 +6,7 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import { albumPictureLoader } from './pictures/album-picture-loader';
-import type { PictureLoader } from './pictures/picture-loader';
+import type { PictureLoader } from '../../album/pictures/picture-loader';
 import { useAlbumPicture } from './pictures/use-album-picture';
 
 export interface AlbumNetworkImageProps {
@@ -20,7 +19,8 @@ export interface AlbumNetworkImageProps {
   /** Stretched to its box by default. */
   resizeMode?: ImageResizeMode;
   style?: StyleProp<ImageStyle>;
-  loader?: PictureLoader;
+  /** The album's loader of camera pictures. */
+  loader: PictureLoader;
 }
 
 /** A camera picture, fetched once and kept in memory and on disk; nothing while it loads. */
@@ -30,7 +30,7 @@ export function AlbumNetworkImage({
   visible = true,
   resizeMode = 'stretch',
   style,
-  loader = albumPictureLoader(),
+  loader,
 }: AlbumNetworkImageProps) {
   const picture = useAlbumPicture(loader, url, cacheKey, visible);
   if (picture.address === undefined) return null;

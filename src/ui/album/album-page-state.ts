@@ -3,28 +3,26 @@ import { OverlappingLoadingDialog } from '../case-state';
 import { DeviceLossWatch } from '../device-loss-watch';
 import { openScreen } from '../navigation/root-navigation';
 import type { PageState } from '../page-state';
-import { RemoteAlbumController, type AlbumController } from './album-controller';
-import { AlbumModel, LocalAlbumModel } from './album-model';
-import { DownloadDialog } from './download-dialog';
-import { MediaType, type MediaItem } from './media-item';
+import type { AlbumController } from '@/album/album-controller';
+import type { AnyAlbumModel } from '@/album/album-model';
+import { sourcesOf } from '@/album/download-to-album';
+import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { showMediaDeleteDialog } from './media-delete-dialog';
-import { openPreview } from './preview/preview-sessions';
+import { downloadWithDialog } from './open-download-dialog';
+import { openPreview } from './preview/open-preview';
 
 /**
  * What an album page owns while it is shown: its model and selection, the loading dialog of
  * deletions, the permission request and, for the camera album, the watch that closes the
  * page when the camera is lost. Notifies when the library permission came.
  */
-export class AlbumPageState<M extends AlbumModel = AlbumModel>
-  extends Notifier
-  implements PageState
-{
+export class AlbumPageState extends Notifier implements PageState {
   readonly loadingDialog = new OverlappingLoadingDialog();
   private readonly deviceLoss: DeviceLossWatch | undefined;
   #shown = false;
 
   constructor(
-    readonly model: M,
+    readonly model: AnyAlbumModel,
     /** The camera album's route: the page closes when the camera is lost. */
     closedOnDeviceLoss?: string,
   ) {
@@ -39,22 +37,29 @@ export class AlbumPageState<M extends AlbumModel = AlbumModel>
     return this.model.controller;
   }
 
+  /** Which album the page shows. */
+  get kind(): AlbumKind {
+    return this.model.kind;
+  }
+
   /** Whether the grids may be shown. */
   get hasPermission(): boolean {
-    return AlbumModel.hasPermission;
+    return this.model.hasPermission;
   }
 
   init(): void {
     this.#shown = true;
     this.deviceLoss?.start();
-    if (!AlbumModel.hasPermission) void this.requestPermission();
+    if (!this.model.hasPermission) void this.requestPermission();
     this.controller.onItemClick = (index, item) => this.onItemClick(index, item);
     this.model.loadingListener = (show) => this.loadingDialog.showLoadingDialog(show);
+    // The thumbnails' disk cache opens while the card is listed.
+    if (this.model.kind === AlbumKind.camera) this.model.pictures.prepare();
   }
 
   /** Asks for the library; the grids appear when it is granted, a refusal says nothing. */
   async requestPermission(): Promise<void> {
-    const granted = await AlbumModel.requestPermission();
+    const granted = await this.model.requestPermission();
     if (granted && this.#shown) this.notifyListeners();
   }
 
@@ -63,7 +68,7 @@ export class AlbumPageState<M extends AlbumModel = AlbumModel>
     if (item.type === MediaType.video) {
       void openScreen('VideoPlayer', { url: item.url, title: item.name });
     } else {
-      void openPreview(index, this.model.getAlbumDataSource(item.type), this.controller);
+      void openPreview(index, this.model, this.model.getAlbumDataSource(item.type));
     }
   }
 
@@ -80,15 +85,15 @@ export class AlbumPageState<M extends AlbumModel = AlbumModel>
 
   /** Downloads the selected camera files and marks those handed back as downloaded. */
   async downloadSelection(): Promise<void> {
-    const controller = this.controller;
-    if (!(controller instanceof RemoteAlbumController)) return;
-    const sources = await DownloadDialog.show(controller.getSelectedList());
-    if (sources) controller.addDownloadedList(sources.map((source) => source.name));
+    const model = this.model;
+    if (model.kind !== AlbumKind.camera) return;
+    const sources = await downloadWithDialog(sourcesOf(model.controller.getSelectedList()));
+    if (sources) model.controller.addDownloadedList(sources.map((source) => source.name));
   }
 
   /** Offers the selected library files to the share sheet. */
   shareSelection(): void {
-    if (this.model instanceof LocalAlbumModel) this.model.shareFile();
+    if (this.model.kind === AlbumKind.library) this.model.shareFile();
   }
 
   /** Asks, then deletes the selection. */

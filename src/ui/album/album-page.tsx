@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { debugPrint } from '../../platform/debug-log';
+import { log } from '../../platform/debug-log';
 import { useNotifier } from '../../observable/use-notifier';
 import { ActionButton, BaseScreen } from '../base';
 import { images } from '../images';
@@ -12,15 +12,13 @@ import { useStrings } from '../strings';
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
 import { MediaGridPage } from './media-grid-page';
-import { MediaType, type AlbumTab } from './media-item';
+import { AlbumKind, MediaType, type AlbumTab } from '../../album/media-item';
 import { SimpleCard } from './simple-card';
 
 export interface AlbumPageProps {
   state: AlbumPageState | undefined;
   /** The title outside selection mode. */
   title: string;
-  /** The camera album: download instead of share, and paging. */
-  device: boolean;
 }
 
 type TabRoute = { key: MediaType; title: string };
@@ -30,12 +28,14 @@ type TabRoute = { key: MediaType; title: string };
  * bar that downloads or shares and deletes the selection. The back action leaves selection
  * mode first.
  */
-export function AlbumPage({ state, title, device }: AlbumPageProps) {
+export function AlbumPage({ state, title }: AlbumPageProps) {
   const strings = useStrings();
   const screen = useScreenSize();
   useNotifier(state);
   const controller = useNotifier(state?.controller);
   const [index, setIndex] = useState(0);
+  // The camera album downloads instead of sharing, and pages its lists.
+  const camera = state?.kind === AlbumKind.camera;
   useBackAction(() => state?.leaveSelection() ?? false);
 
   const tabs: AlbumTab[] = [
@@ -70,7 +70,7 @@ export function AlbumPage({ state, title, device }: AlbumPageProps) {
   return (
     <BaseScreen title={barTitle} actions={selectionButton}>
       <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
-      {device && <View style={styles.gap} />}
+      {camera && <View style={styles.gap} />}
       {state?.hasPermission ? (
         <TabView<TabRoute>
           navigationState={{ index, routes }}
@@ -84,7 +84,7 @@ export function AlbumPage({ state, title, device }: AlbumPageProps) {
                   model={state.model}
                   type={route.key}
                   focused={focused}
-                  paging={device}
+                  paging={camera}
                 />
               )}
             </LazyTab>
@@ -93,7 +93,7 @@ export function AlbumPage({ state, title, device }: AlbumPageProps) {
       ) : (
         <View style={styles.fill} testID="album-no-permission" />
       )}
-      {selection && state && <BottomActionBar state={state} device={device} enabled={count > 0} />}
+      {selection && state && <BottomActionBar state={state} enabled={count > 0} />}
     </BaseScreen>
   );
 }
@@ -111,25 +111,18 @@ function LazyTab({
   return shown ? children(focused) : null;
 }
 
-function BottomActionBar({
-  state,
-  device,
-  enabled,
-}: {
-  state: AlbumPageState;
-  device: boolean;
-  enabled: boolean;
-}) {
-  const left = device
-    ? {
-        asset: images.ic_download,
-        label: 'Download',
-        onPress: () =>
-          void state.downloadSelection().catch((error: unknown) => {
-            debugPrint(`======download failed: ${String(error)}`);
-          }),
-      }
-    : { asset: images.ic_album_share, label: 'Share', onPress: () => state.shareSelection() };
+function BottomActionBar({ state, enabled }: { state: AlbumPageState; enabled: boolean }) {
+  const left =
+    state.kind === AlbumKind.camera
+      ? {
+          asset: images.ic_download,
+          label: 'Download',
+          onPress: () =>
+            void state.downloadSelection().catch((error: unknown) => {
+              log.debug(`======download failed: ${String(error)}`);
+            }),
+        }
+      : { asset: images.ic_album_share, label: 'Share', onPress: () => state.shareSelection() };
   return (
     <SimpleCard
       color="#181B3B"

@@ -10,9 +10,8 @@ import { cgiLog } from '../../../test/support/camera-sim';
 import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
 import { renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
-import { MediaStore } from '../../media-store/media-store';
 import { navigationRef, openScreen } from '../navigation/root-navigation';
-import { DELETE_PAUSE_MS } from './album-model';
+import { DELETE_PAUSE_MS } from '../../album/album-model';
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
@@ -184,16 +183,13 @@ describe('RemoteAlbumPage', () => {
 
   it('shows the grids when the library access comes while it is open', async () => {
     let grant: (granted: boolean) => void = () => {};
-    const asked = jest
-      .spyOn(MediaStore, 'requestPermission')
-      .mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    bed.host().answer('initialize', () => new Promise((resolve) => (grant = resolve)));
     await renderApp({ Home });
     await run(() => void openScreen('RemoteAlbum'));
     expect(screen.getByTestId('album-no-permission')).toBeTruthy();
     expect(screen.getByTestId('album-tab-photo')).toBeTruthy();
     await run(() => grant(true));
     expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[0]}`)).toBeTruthy();
-    asked.mockRestore();
   });
 
   it('shows the localized empty text on an empty card', async () => {

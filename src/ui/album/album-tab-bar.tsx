@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoundUnderlineTabIndicator } from '../round-tab-indicator';
 import { colors } from '../theme';
-import type { AlbumTab } from './media-item';
+import type { AlbumTab } from '../../album/media-item';
 
 const INDICATOR = { color: colors.blue, width: 2.5 } as const;
 

@@ -1,10 +1,8 @@
-import type { TextBuilder } from '../../case/case-model';
-import { DownloadedStatus, Downloader, type Source } from '../../case/downloader';
-import { HttpScopeMixin } from '../../case/protocol/http-scope';
-import { Notifier, ValueNotifier } from '../../observable/notifier';
-import { debugPrint } from '../../platform/debug-log';
-import type { PageState } from '../page-state';
-import { AlbumModel } from './album-model';
+import type { AlbumDownload } from '@/album/download-to-album';
+import type { TextBuilder } from '@/case/case-model';
+import type { Source } from '@/case/downloader';
+import { Notifier } from '@/observable/notifier';
+import type { PageState } from '@/ui/page-state';
 
 /** What the dialog does with its page: close it with a result, show a toast. */
 export interface DownloadDialogPage {
@@ -13,107 +11,65 @@ export interface DownloadDialogPage {
 }
 
 /**
- * The download dialog's state: downloads its sources one after the other, hands each file
- * to the media library, and closes the dialog with the sources that reached it. A file that
- * failed is never among them, and failures are told in a toast.
+ * The download dialog's state: it follows the download it shows, and closes the dialog
+ * with the sources that reached the library when it ends or on Cancel. A file that failed
+ * is never among them, and failures are told in a toast.
  */
-export class DownloadDialogState extends HttpScopeMixin(Notifier) implements PageState {
-  /** The fraction of the current file received (negative while the length is unknown). */
-  readonly progress = new ValueNotifier(0);
-  /** 1-based number of the file being downloaded; -1 once all are done. */
-  currentNumber = 1;
+export class DownloadDialogState extends Notifier implements PageState {
   disposed = false;
-  #downloader: Downloader | undefined;
-  /** What the media library answered for each inserted file. */
-  readonly #paths: string[] = [];
-  readonly #delivered: Source[] = [];
-  #failures = 0;
   #closed = false;
 
   constructor(
-    readonly sources: readonly Source[],
-    readonly directory: string,
+    readonly download: AlbumDownload,
     private readonly page: DownloadDialogPage,
   ) {
     super();
   }
 
-  get downloader(): Downloader {
-    this.#downloader ??= new Downloader(this);
-    return this.#downloader;
+  get sources(): readonly Source[] {
+    return this.download.sources;
   }
 
-  /** The sources whose file is in the media library so far. */
-  get delivered(): readonly Source[] {
-    return this.#delivered;
+  /** 1-based number of the file being downloaded; -1 once all are done. */
+  get currentNumber(): number {
+    return this.download.currentNumber;
+  }
+
+  get progress() {
+    return this.download.progress;
   }
 
   /**
-   * Starts the downloads once the mount is settled: a state disposed at once (React's
-   * development double mount) never starts, so no two states write the same files.
+   * Follows the download. One that ended before the dialog was shown closes it once the
+   * mount is settled (a state disposed at once, React's development double mount, does not).
    */
   init(): void {
+    this.download.addListener(this.#onChange);
     queueMicrotask(() => {
-      if (!this.disposed) void this.callDownload();
+      if (!this.disposed && this.download.result) this.cancel();
     });
   }
 
-  async callDownload(): Promise<DownloadedStatus> {
-    const status = await this.downloader.downloadList(
-      this.sources,
-      this.directory,
-      (received, total) => this.handleProgress(received, total),
-      (index, source, savePath) => this.handleComplete(index, source, savePath),
-    );
-    if (this.#paths.length > 0) {
-      AlbumModel.updateAlbum(this.#paths).catch((error: unknown) =>
-        debugPrint(`======updateAlbum failed: ${String(error)}`),
-      );
-    }
-    if (!this.disposed) this.cancel();
-    return status;
-  }
-
-  handleProgress(received: number, total: number): void {
-    this.progress.value = received / total;
-  }
-
-  async handleComplete(index: number, source: Source, savePath: string): Promise<void> {
-    if (savePath === '') {
-      this.#failures++;
-    } else {
-      try {
-        const inserted = await AlbumModel.saveToAlbum(savePath);
-        if (inserted === null) throw new Error('the media library took nothing');
-        this.#paths.push(inserted);
-        this.#delivered.push(source);
-      } catch (error) {
-        // The file stays in the download directory.
-        debugPrint(`======saveToAlbum ${savePath} failed: ${String(error)}`);
-        this.#failures++;
-      }
-    }
-    this.currentNumber = index + 1 < this.sources.length ? index + 2 : -1;
-    this.notifyListeners();
-  }
+  readonly #onChange = () => {
+    if (this.download.result && !this.disposed) this.cancel();
+    else this.notifyListeners();
+  };
 
   /** Closes the dialog with the files delivered so far (the Cancel button, or the end). */
   cancel(): void {
     if (this.#closed) return;
     this.#closed = true;
-    const failures = this.#failures;
+    this.download.cancel();
+    const failures = this.download.failures;
     const total = this.sources.length;
     if (failures > 0) this.page.showMessage((strings) => strings.downloadFailed(failures, total));
-    this.page.close([...this.#delivered]);
+    this.page.close([...this.download.delivered]);
   }
 
-  /** The dialog is gone: the transfer in flight is abandoned and its partial file deleted. */
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.cancelAllHttpRequest();
-    this.#downloader?.release();
-    this.progress.dispose();
+    this.download.removeListener(this.#onChange);
     super.dispose();
   }
 }

@@ -3,15 +3,15 @@ import fs from 'node:fs';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { withCameraSim } from '../../../test/support/camera-sim';
+import { untilDue, withCameraSim } from '../../../test/support/camera-sim';
 import { MediaStoreFolderHost } from '../../../test/support/media-store-folder-host';
 import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
 import type { Source } from '../../case/downloader';
 import { DOWNLOAD_STALL_MS } from '../../platform/http/http-types';
 import { navigationRef } from '../navigation/root-navigation';
-import { getAlbumDownloadDirectory } from './album-model';
-import { DownloadDialog } from './download-dialog';
-import { MediaItem, MediaType } from './media-item';
+import { getAlbumDownloadDirectory, sourcesOf } from '../../album/download-to-album';
+import { MediaItem, MediaType } from '../../album/media-item';
+import { downloadWithDialog } from './open-download-dialog';
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
 let host: MediaStoreFolderHost;
@@ -35,7 +35,12 @@ function photos(): MediaItem[] {
     .state.files.filter((file) => file.kind === 'photo')
     .map(
       (file) =>
-        new MediaItem('', `http://192.168.0.1${file.path}`, file.name, '', '', MediaType.photo),
+        new MediaItem({
+          url: `http://192.168.0.1${file.path}`,
+          name: file.name,
+          sizeText: '',
+          type: MediaType.photo,
+        }),
     );
 }
 const pathOf = (item: MediaItem) => new URL(item.url).pathname;
@@ -48,7 +53,7 @@ async function openDialog(items: MediaItem[]) {
   let result: readonly Source[] | undefined;
   let done = false;
   await run(() => {
-    void DownloadDialog.show(items).then((sources) => {
+    void downloadWithDialog(sourcesOf(items)).then((sources) => {
       result = sources;
       done = true;
     });
@@ -129,7 +134,8 @@ describe('DownloadDialog', () => {
     // The stall timer restarts with each chunk, so it is a fake one from the start.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const dialog = await openDialog(items);
-    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([items[0].name]));
+    // Waits without moving the clock, so the stall timer starts from the last chunk.
+    await untilDue(() => fs.readdirSync(directory).join() === items[0].name, 20_000);
     await run(() => jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1));
     expect(requested(items[1])).toBe(false);
     await run(() => jest.advanceTimersByTime(1));

@@ -1,27 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Source } from '../../case/downloader';
+import type { AlbumDownload } from '@/album/download-to-album';
 import { useNotifier } from '../../observable/use-notifier';
-import { DialogButton, DialogButtons, DialogCard } from '../dialog-card';
-import { openScreen } from '../navigation/root-navigation';
+import { DialogButton, DialogButtons, DialogCard } from '../dialogs/dialog-card';
+import { handedOverTo } from '../navigation/root-navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCloseScreen } from '../navigation/use-close-screen';
 import { usePageState } from '../page-state';
 import { currentStrings, useStrings } from '../strings';
 import { colors } from '../theme';
 import { toast } from '../toast';
-import { getAlbumDownloadDirectory } from './album-model';
 import { DownloadDialogState } from './download-dialog-state';
-import type { MediaItem } from './media-item';
-
-let dialogs = 0;
-
-/** Opens the dialog for `sources`; completes with the sources that reached the library. */
-async function open(sources: readonly Source[]): Promise<readonly Source[] | undefined> {
-  const directory = await getAlbumDownloadDirectory();
-  return openScreen('DownloadDialog', { id: `DownloadDialog:${++dialogs}`, sources, directory });
-}
 
 /** The title: "Downloading...(2/5)" while downloading, "Download Completed" at the end. */
 export function downloadTitle(
@@ -35,18 +26,29 @@ export function downloadTitle(
 }
 
 /**
- * The modal progress dialog of a download: title, bar and Cancel. Neither the back action
- * nor a tap outside closes it.
+ * The modal progress dialog of a download (opened by `downloadWithDialog`): title, bar and
+ * Cancel. Neither the back action nor a tap outside closes it.
  */
 export function DownloadDialog({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
-  const { sources, directory } = route.params;
+  const download = handedOverTo('DownloadDialog', route.params.id);
+  return download ? <DownloadProgress download={download} /> : <NoDownload />;
+}
+
+/** Its download is gone (the route outlived its opener): nothing to show. */
+function NoDownload() {
+  const close = useCloseScreen<'DownloadDialog'>();
+  useEffect(() => close(), [close]);
+  return null;
+}
+
+function DownloadProgress({ download }: { download: AlbumDownload }) {
   const close = useCloseScreen<'DownloadDialog'>();
   const strings = useStrings();
   const state = usePageState(
     () =>
-      new DownloadDialogState(sources, directory, {
+      new DownloadDialogState(download, {
         close,
         showMessage: (builder) => toast(builder(currentStrings())),
       }),
@@ -56,7 +58,7 @@ export function DownloadDialog({
   const fraction = Math.min(1, Math.max(0, state?.progress.value ?? 0));
   return (
     <DialogCard
-      title={downloadTitle(strings, state?.currentNumber ?? 1, sources.length)}
+      title={downloadTitle(strings, state?.currentNumber ?? 1, download.sources.length)}
       testID="download-dialog"
     >
       <View
@@ -73,13 +75,6 @@ export function DownloadDialog({
     </DialogCard>
   );
 }
-
-/** Downloads the camera files of `items`, in order. */
-DownloadDialog.show = (items: readonly MediaItem[]) =>
-  open(items.map((item) => ({ url: item.url, name: item.name })));
-
-/** Downloads one camera file. */
-DownloadDialog.showWithSource = (source: Source) => open([source]);
 
 const styles = StyleSheet.create({
   track: {

@@ -1,12 +1,12 @@
 import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { AlbumController } from './album-controller';
-import { LocalAlbumModel } from './album-model';
+import { AlbumController } from '../../album/album-controller';
+import { LocalAlbumModel } from '../../album/album-model';
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
 
 /** The album of the files downloaded into the phone's media library. */
 export function LocalAlbumPage() {
   const state = usePageState(() => new AlbumPageState(new LocalAlbumModel(new AlbumController())));
-  return <AlbumPage state={state} title={useStrings().localAlbum} device={false} />;
+  return <AlbumPage state={state} title={useStrings().localAlbum} />;
 }

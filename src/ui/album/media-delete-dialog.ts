@@ -1,4 +1,4 @@
-import { openConfirmDialog } from '../control/confirm-dialog';
+import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
 import { currentStrings } from '../strings';
 
 /**

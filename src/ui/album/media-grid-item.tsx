@@ -3,18 +3,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MediaStoreImage } from '../../media-store/media-store-image';
 import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
-import { RemoteAlbumController, type AlbumController } from './album-controller';
-import type { AlbumDataSource } from './album-data-source';
+import type { AlbumController } from '@/album/album-controller';
+import type { AnyAlbumDataSource } from '@/album/album-model';
+import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { AlbumNetworkImage } from './album-network-image';
-import { MediaType, type MediaItem } from './media-item';
-import { pictureCacheKey } from './pictures/album-picture-loader';
-import { RemoteAlbumDataSource } from './remote-album-data-source';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
 
 export interface MediaGridItemProps {
   controller: AlbumController;
-  dataSource: AlbumDataSource;
+  dataSource: AnyAlbumDataSource;
   item: MediaItem;
   index: number;
   /** On screen: only then does the cell ask for its picture and size. */
@@ -31,9 +30,7 @@ export function MediaGridItem({
 }: MediaGridItemProps) {
   useNotifier(controller);
   const sizeText = useSizeText(dataSource, item, visible);
-  const remote = dataSource instanceof RemoteAlbumDataSource;
-  const downloaded =
-    controller instanceof RemoteAlbumController && controller.isDownloaded(item.name);
+  const downloaded = controller.isDownloaded(item.name);
   const selected = controller.isSelected(item);
   const onPress = () => {
     if (controller.selection) controller.selected(item);
@@ -49,12 +46,13 @@ export function MediaGridItem({
       testID={`media-cell-${item.name}`}
     >
       <SimpleCard color="rgba(0,0,0,0.12)" radius={10} style={styles.card}>
-        {remote ? (
+        {dataSource.kind === AlbumKind.camera ? (
           sizeText !== undefined && (
             <AlbumNetworkImage
               url={item.thumbnail}
               cacheKey={pictureCacheKey(item.thumbnail, sizeText)}
               visible={visible}
+              loader={dataSource.pictures}
             />
           )
         ) : (

@@ -17,12 +17,10 @@ import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { useScreenSize } from '../screen-size';
 import { useStrings } from '../strings';
-import type { AlbumDataSource } from './album-data-source';
-import type { AlbumModel } from './album-model';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '../../album/album-model';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
-import { RemoteAlbumDataSource } from './remote-album-data-source';
-import type { MediaType } from './media-item';
+import { AlbumKind, type MediaType } from '../../album/media-item';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;
@@ -36,7 +34,7 @@ export function columnsFor(width: number): number {
 }
 
 export interface MediaGridPageProps {
-  model: AlbumModel;
+  model: AnyAlbumModel;
   type: MediaType;
   /** The tab is the one shown: only then are its cells visible. */
   focused: boolean;
@@ -66,13 +64,13 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
 /** One tab of an album page: the grid of one media type, its spinner or its empty text. */
 export function MediaGridPage({ model, type, focused, paging }: MediaGridPageProps) {
   // Made and started on the first request; the model owns it.
-  const dataSource: AlbumDataSource = useMemo(() => model.getAlbumDataSource(type), [model, type]);
+  const dataSource: AnyAlbumDataSource = useMemo(
+    () => model.getAlbumDataSource(type),
+    [model, type],
+  );
   useNotifier(dataSource);
-  const value = dataSource?.value;
-  const version = dataSource?.version;
-  // The list grows and shrinks in place: the grid gets a copy for each change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const items = useMemo(() => value && [...value], [value, version]);
+  // A new list with every change.
+  const items = dataSource.value;
   const columns = columnsFor(useScreenSize().width);
   // Where the grid is scrolled and how big it is: which cells are on screen follows at once.
   const [view, setView] = useState({ offset: 0, viewport: 0, width: 0, columns });
@@ -88,7 +86,10 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   const offset = view.columns === columns ? view.offset : 0;
   const [first, end] = visibleRange({ ...view, offset }, columns, items?.length ?? 0);
   const onScreen = useMemo(() => items?.slice(first, end) ?? [], [items, first, end]);
-  useScreenPictures(onScreen, focused && dataSource instanceof RemoteAlbumDataSource);
+  useScreenPictures(
+    onScreen,
+    focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
+  );
 
   // Measured while the spinner shows, so the first cells on screen are known with the list.
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>

@@ -1,13 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 
 import { usePageState } from '../page-state';
 import { useStrings } from '../strings';
-import { RemoteAlbumController } from './album-controller';
-import { RemoteAlbumModel } from './album-model';
+import { RemoteAlbumController } from '../../album/album-controller';
+import { RemoteAlbumModel } from '../../album/album-model';
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
-import { albumPictureLoader } from './pictures/album-picture-loader';
 
 /** The album of the camera's memory card; it closes when the camera is lost. */
 export function RemoteAlbumPage() {
@@ -15,7 +13,5 @@ export function RemoteAlbumPage() {
   const state = usePageState(
     () => new AlbumPageState(new RemoteAlbumModel(new RemoteAlbumController()), key),
   );
-  // The thumbnails' disk cache opens while the card is listed.
-  useEffect(() => albumPictureLoader().prepare(), []);
-  return <AlbumPage state={state} title={useStrings().deviceAlbum} device />;
+  return <AlbumPage state={state} title={useStrings().deviceAlbum} />;
 }

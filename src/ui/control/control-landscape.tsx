@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LiveStreamPlayer } from '../../player/live-stream-player';
+import { LiveStreamPlayer } from '../player/live-stream-player';
 import { BaseAppBar } from '../base';
 import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';

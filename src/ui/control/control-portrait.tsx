@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ShutterState, WorkModeCode } from '../../case/case-records';
-import { LiveStreamPlayer } from '../../player/live-stream-player';
+import { LiveStreamPlayer } from '../player/live-stream-player';
 import type { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
 import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
 import { ActionButton, BaseScreen } from '../base';

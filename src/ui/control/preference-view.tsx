@@ -12,7 +12,7 @@ import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { currentStrings } from '../strings';
 import { colors } from '../theme';
-import { openConfirmDialog } from './confirm-dialog';
+import { openConfirmDialog } from '../dialogs/open-confirm-dialog';
 import { openListChooser } from './list-chooser';
 
 /** One settings row; it redraws on every change of its preference. */

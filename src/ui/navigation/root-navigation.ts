@@ -5,7 +5,14 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { DIALOG_ROUTES, type ResultOf, type RootStackParamList, type RouteName } from './routes';
+import {
+  isLayerRoute,
+  ROUTES,
+  type ResultOf,
+  type RootStackHandOverList,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -21,11 +28,6 @@ interface Opened {
 }
 
 const opened = new Map<string, Opened>();
-/** Routes that refuse the back action, unless their own page removes them. */
-const REFUSES_BACK: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LoadingDialog',
-  'DownloadDialog',
-]);
 const removable = new Set<string>();
 
 function rootState(): NavigationState | undefined {
@@ -51,7 +53,7 @@ export function isCoveredByPage(routeKey: string): boolean {
   const routes = rootRoutes();
   const index = routes.findIndex((route) => route.key === routeKey);
   if (index < 0) return true;
-  return routes.slice(index + 1).some((route) => !DIALOG_ROUTES.has(route.name));
+  return routes.slice(index + 1).some((route) => !isLayerRoute(route.name));
 }
 
 type ParamsArgument<N extends RouteName> = undefined extends RootStackParamList[N]
@@ -74,6 +76,39 @@ export function openScreen<N extends RouteName>(
   return new Promise((resolve) => {
     opened.set(added.key, { result: undefined, resolve: resolve as (value: unknown) => void });
   });
+}
+
+type HandOverRoute = keyof RootStackHandOverList;
+
+/** Live objects handed to open routes, by the name their parameters carry. */
+const handedOver = new Map<string, unknown>();
+let handOvers = 0;
+
+/**
+ * Pushes the route `name` with `object` handed over under a new name "<name>:N", which
+ * `params` puts into the parameters; the object is let go when the route closes. Completes
+ * like `openScreen`.
+ */
+export async function openScreenWith<N extends HandOverRoute>(
+  name: N,
+  object: RootStackHandOverList[N],
+  params: (handle: string) => RootStackParamList[N],
+): Promise<ResultOf<N> | undefined> {
+  const handle = `${name}:${++handOvers}`;
+  handedOver.set(handle, object);
+  try {
+    return await openScreen(name, ...([params(handle)] as ParamsArgument<N>));
+  } finally {
+    handedOver.delete(handle);
+  }
+}
+
+/** What was handed to the route `name` under `handle`; undefined once it closed. */
+export function handedOverTo<N extends HandOverRoute>(
+  _name: N,
+  handle: string,
+): RootStackHandOverList[N] | undefined {
+  return handedOver.get(handle) as RootStackHandOverList[N] | undefined;
 }
 
 /**
@@ -103,7 +138,7 @@ export function removeRouteAndAbove(key: string): void {
 
 /** Whether the back action (or a gesture) must leave the route where it is. */
 export function routeRefusesRemoval(route: { key: string; name: RouteName }): boolean {
-  return REFUSES_BACK.has(route.name) && !removable.has(route.key);
+  return ROUTES[route.name].refusesBack === true && !removable.has(route.key);
 }
 
 /** Whether the app itself is removing the route (not the back action or a gesture). */

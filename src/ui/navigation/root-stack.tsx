@@ -15,14 +15,7 @@ import type { ComponentType } from 'react';
 
 import { colors } from '../theme';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
-import {
-  DIALOG_ROUTES,
-  RESTORABLE_ROUTES,
-  ROUTE_PATHS,
-  ROUTE_QUERY_PARAMS,
-  type RootStackParamList,
-  type RouteName,
-} from './routes';
+import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
@@ -58,13 +51,17 @@ const sheetOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
 
+/** How each kind of route is presented. */
+const LAYER_OPTIONS: Record<'page' | 'dialog' | 'sheet', NativeStackNavigationOptions | undefined> =
+  { page: undefined, dialog: dialogOptions, sheet: sheetOptions };
+
 type State = NavigationState | PartialState<NavigationState>;
 
 /** The address of the topmost page; dialogs keep the address of the page below them. */
 export function pathFromState(state: State): string {
-  const page = state.routes.findLast((route) => ROUTE_PATHS[route.name as RouteName]);
-  const path = (page && ROUTE_PATHS[page.name as RouteName]) ?? '/';
-  const names = page ? ROUTE_QUERY_PARAMS[page.name as RouteName] : undefined;
+  const page = state.routes.findLast((route) => ROUTES[route.name as RouteName].path);
+  const path = (page && ROUTES[page.name as RouteName].path) ?? '/';
+  const names = page ? ROUTES[page.name as RouteName].query : undefined;
   if (!page || !names) return path;
   const params = (page.params ?? {}) as Record<string, unknown>;
   const query = new URLSearchParams(names.map((name) => [name, String(params[name] ?? '')]));
@@ -73,7 +70,7 @@ export function pathFromState(state: State): string {
 
 /** The parameters a route's address carries, when the query has every one of them. */
 function paramsFromQuery(name: RouteName, query: string): Record<string, string> | undefined {
-  const names = ROUTE_QUERY_PARAMS[name];
+  const names = ROUTES[name].query;
   if (!names) return undefined;
   const search = new URLSearchParams(query);
   if (!names.every((key) => search.has(key))) return undefined;
@@ -87,9 +84,11 @@ function paramsFromQuery(name: RouteName, query: string): Record<string, string>
 export function stateFromPath(path: string): PartialState<NavigationState<RootStackParamList>> {
   const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
-  const page = RESTORABLE_ROUTES.find((name) => ROUTE_PATHS[name] === bare);
+  const page = (Object.keys(ROUTES) as RouteName[]).find(
+    (name) => ROUTES[name].restorable && ROUTES[name].path === bare,
+  );
   const params = page && paramsFromQuery(page, query);
-  const restored = page && (!ROUTE_QUERY_PARAMS[page] || params);
+  const restored = page && (!ROUTES[page].query || params);
   const routes = restored
     ? [{ name: 'Home' as const }, params ? { name: page, params } : { name: page }]
     : [{ name: 'Home' as const }];
@@ -126,13 +125,7 @@ export function RootStack({ screens }: { screens: ScreenComponents }) {
             key={name}
             name={name}
             component={screens[name] as ComponentType}
-            options={
-              name === 'ShortcutMenu'
-                ? sheetOptions
-                : DIALOG_ROUTES.has(name)
-                  ? dialogOptions
-                  : undefined
-            }
+            options={LAYER_OPTIONS[ROUTES[name].layer ?? 'page']}
           />
         ))}
       </Stack.Navigator>

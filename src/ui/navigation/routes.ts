@@ -1,6 +1,8 @@
-import type { DeviceInfo } from '../../case/case';
-import type { Source } from '../../case/downloader';
-import type { Item } from '../../case/preferences';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
+import type { AlbumDownload } from '@/album/download-to-album';
+import type { DeviceInfo } from '@/case/case';
+import type { Source } from '@/case/downloader';
+import type { Item } from '@/case/preferences';
 
 /** The routes of the one root stack and the parameters each is opened with. */
 export type RootStackParamList = {
@@ -12,7 +14,7 @@ export type RootStackParamList = {
   LocalAlbum: undefined;
   /** `url`: the video's camera address or file location; `title`: the file name. */
   VideoPlayer: { readonly url: string; readonly title: string };
-  /** `session` names the album list and selection it shows; `initialIndex` the first page. */
+  /** `session` names the album list it shows (handed over); `initialIndex` the first page. */
   Preview: { readonly session: string; readonly initialIndex: number };
   /** `name` is the dialog's name, "dialog[N]". */
   LoadingDialog: { readonly name: string };
@@ -28,12 +30,19 @@ export type RootStackParamList = {
     readonly currentValue: string;
   };
   ShortcutMenu: { readonly items: readonly Item[]; readonly initialIndex: number };
-  /** `id` is the dialog's name, "DownloadDialog:N"; the files go into `directory`. */
-  DownloadDialog: {
-    readonly id: string;
-    readonly sources: readonly Source[];
-    readonly directory: string;
-  };
+  /** `id` is the dialog's name, "DownloadDialog:N", under which its download is handed over. */
+  DownloadDialog: { readonly id: string };
+};
+
+/**
+ * What a route is handed besides its parameters (which carry plain values only): live
+ * objects, kept while the route is open under the name its parameters carry.
+ */
+export type RootStackHandOverList = {
+  /** The album list the preview shows and edits, and its album. */
+  Preview: { readonly model: AnyAlbumModel; readonly dataSource: AnyAlbumDataSource };
+  /** The download the dialog shows. */
+  DownloadDialog: AlbumDownload;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -54,37 +63,39 @@ export type ResultOf<N extends RouteName> = N extends keyof RootStackResultList
   ? RootStackResultList[N]
   : never;
 
-/** Routes shown as modal layers over the page below them. */
-export const DIALOG_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LoadingDialog',
-  'ConfirmDialog',
-  'ListChooser',
-  'ShortcutMenu',
-  'DownloadDialog',
-]);
+/** How a route is shown and kept. */
+export interface RouteSpec {
+  /** The web build's address of the page; dialogs keep the address of the page below. */
+  readonly path?: string;
+  /** Shown as a modal layer over the page below it: a dialog, or a sheet from below. */
+  readonly layer?: 'dialog' | 'sheet';
+  /**
+   * An address alone can open it again (after a reload); other pages need what their
+   * opener handed over, such as an entered camera.
+   */
+  readonly restorable?: boolean;
+  /** Text parameters its address carries in the query, so a reload keeps them. */
+  readonly query?: readonly string[];
+  /** The back action (or a gesture) leaves it where it is; only its page removes it. */
+  readonly refusesBack?: boolean;
+}
 
-/**
- * The web build's address of each page; a page opened from it is listed after the page
- * that opens it. Dialogs keep the address of the page below them.
- */
-export const ROUTE_PATHS: Partial<Record<RouteName, string>> = {
-  Home: '/',
-  About: '/about',
-  LocalAlbum: '/album',
-  Control: '/camera',
-  Preferences: '/camera/settings',
-  RemoteAlbum: '/camera/album',
-  VideoPlayer: '/video',
-  Preview: '/preview',
+/** Every route of the root stack and how it is shown. */
+export const ROUTES: { readonly [N in RouteName]: RouteSpec } = {
+  Home: { path: '/' },
+  About: { path: '/about', restorable: true },
+  LocalAlbum: { path: '/album', restorable: true },
+  Control: { path: '/camera' },
+  Preferences: { path: '/camera/settings' },
+  RemoteAlbum: { path: '/camera/album' },
+  VideoPlayer: { path: '/video', restorable: true, query: ['url', 'title'] },
+  Preview: { path: '/preview' },
+  LoadingDialog: { layer: 'dialog', refusesBack: true },
+  ConfirmDialog: { layer: 'dialog' },
+  ListChooser: { layer: 'dialog' },
+  ShortcutMenu: { layer: 'sheet' },
+  DownloadDialog: { layer: 'dialog', refusesBack: true },
 };
 
-/**
- * Pages that an address alone can open again (after a reload): the others need what the
- * page that opened them handed over, such as an entered camera.
- */
-export const RESTORABLE_ROUTES: readonly RouteName[] = ['About', 'LocalAlbum', 'VideoPlayer'];
-
-/** Routes whose text parameters their address carries in its query, so a reload keeps them. */
-export const ROUTE_QUERY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  VideoPlayer: ['url', 'title'],
-};
+/** Whether the route is a modal layer over the page below it. */
+export const isLayerRoute = (name: RouteName): boolean => ROUTES[name].layer !== undefined;

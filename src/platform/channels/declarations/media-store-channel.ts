@@ -1,7 +1,9 @@
+import { MediaFileType } from '../../media-file-type';
 import { declareMethodChannel } from '../channel-declaration';
 
-/** The "type" of a media list request. */
-export const MediaListType = { all: 0, videos: 1, photos: 2 } as const;
+/** The "type" of a media list request: one media file type, or 0 for every entry. */
+export const MediaListType = { all: 0, ...MediaFileType } as const;
+export type MediaListType = (typeof MediaListType)[keyof typeof MediaListType];
 
 /** The phone's media library. Lists are texts: entries joined by "|", fields by ",". */
 export type MediaStoreMethods = {
@@ -10,7 +12,7 @@ export type MediaStoreMethods = {
   readonly release: { args: undefined; result: null };
   /** The entries of the album, of one type (see MediaListType), as one text. */
   readonly getMediaList: {
-    args: { readonly type: number; readonly albumName: string };
+    args: { readonly type: MediaListType; readonly albumName: string };
     result: string;
   };
   /** Adds the file at "file" to the album. */

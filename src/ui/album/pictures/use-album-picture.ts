@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugPrint } from '../../../platform/debug-log';
-import type { PictureLoader } from './picture-loader';
+import type { PictureLoader } from '../../../album/pictures/picture-loader';
 
 export interface AlbumPicture {
   /** What an image shows, once loaded. */
@@ -20,13 +20,13 @@ interface Loaded {
 
 /** The picture of `url` under `key`, asked for only while `visible`. */
 export function useAlbumPicture(
-  loader: PictureLoader,
+  loader: PictureLoader | undefined,
   url: string,
   key: string,
   visible: boolean,
 ): AlbumPicture {
-  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, address: loader.cached(key) }));
-  let current: Loaded = loaded.key === key ? loaded : { key, address: loader.cached(key) };
+  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, address: loader?.cached(key) }));
+  let current: Loaded = loaded.key === key ? loaded : { key, address: loader?.cached(key) };
   if (current.failed && !visible) {
     // Out of sight after a failure: the next time it shows, it tries again.
     current = { key };
@@ -36,7 +36,7 @@ export function useAlbumPicture(
   // A failed picture is not asked for again while it stays in sight.
   const needed = visible && current.address === undefined && !current.failed;
   useEffect(() => {
-    if (!needed) return;
+    if (!needed || !loader) return;
     return loader.request(url, key, (result) => {
       if (result.error) debugPrint('======picture failed:', result.error.message);
       setLoaded({ key, address: result.address, failed: result.error !== undefined });
@@ -47,7 +47,7 @@ export function useAlbumPicture(
     address: current.address,
     failed: current.failed ?? false,
     onDisplayError: () => {
-      loader.evict(key);
+      loader?.evict(key);
       setLoaded({ key, failed: true });
     },
   };

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { MediaItem } from '../media-item';
-import { albumPictureLoader, pictureCacheKey } from './album-picture-loader';
+import type { MediaItem } from '../../../album/media-item';
+import { pictureCacheKey } from '../../../album/pictures/album-picture-loader';
+import type { PictureLoader } from '../../../album/pictures/picture-loader';
 
 /**
  * Asks for the thumbnails of the entries on screen as soon as the grid knows them, before
@@ -9,12 +10,14 @@ import { albumPictureLoader, pictureCacheKey } from './album-picture-loader';
  * screen before its turn is dropped. Entries listed without a size wait for their cell,
  * which asks the size first.
  */
-export function useScreenPictures(items: readonly MediaItem[], enabled: boolean): void {
+export function useScreenPictures(
+  items: readonly MediaItem[],
+  loader: PictureLoader | undefined,
+): void {
   const asked = useRef(new Map<string, () => void>());
   useEffect(() => {
-    const loader = albumPictureLoader();
     const wanted = new Map(
-      (enabled ? items : [])
+      (loader ? items : [])
         .filter((item) => item.sizeText !== '')
         .map((item) => [pictureCacheKey(item.thumbnail, item.sizeText), item] as const),
     );
@@ -24,13 +27,14 @@ export function useScreenPictures(items: readonly MediaItem[], enabled: boolean)
       asked.current.delete(key);
     }
     for (const [key, item] of wanted) {
-      if (!asked.current.has(key))
+      if (loader && !asked.current.has(key)) {
         asked.current.set(
           key,
           loader.request(item.thumbnail, key, () => {}),
         );
+      }
     }
-  }, [items, enabled]);
+  }, [items, loader]);
   useEffect(() => {
     const current = asked.current;
     return () => {

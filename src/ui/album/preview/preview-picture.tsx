@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
-import type { AlbumDataSource } from '../album-data-source';
-import { MediaType, type MediaItem } from '../media-item';
-import { albumPictureLoader, pictureCacheKey } from '../pictures/album-picture-loader';
+import type { AnyAlbumDataSource } from '../../../album/album-model';
+import { AlbumKind, MediaType, type MediaItem } from '../../../album/media-item';
+import { pictureCacheKey } from '../../../album/pictures/album-picture-loader';
 import { useAlbumPicture } from '../pictures/use-album-picture';
-import { RemoteAlbumDataSource } from '../remote-album-data-source';
 import { useSizeText } from '../use-size-text';
 
 export interface Size {
@@ -28,10 +27,10 @@ export function coverZoom(picture: Size, page: Size): number {
 }
 
 /** A camera picture by the address and size the grid keeps it under. */
-function useCameraPicture(dataSource: AlbumDataSource, item: MediaItem, enabled: boolean) {
+function useCameraPicture(dataSource: AnyAlbumDataSource, item: MediaItem, enabled: boolean) {
   const sizeText = useSizeText(dataSource, item, enabled);
   const picture = useAlbumPicture(
-    albumPictureLoader(),
+    dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
     item.thumbnail,
     pictureCacheKey(item.thumbnail, sizeText ?? ''),
     enabled && sizeText !== undefined,
@@ -86,12 +85,12 @@ export function PreviewPicture({
   page,
   onPictureSize,
 }: {
-  dataSource: AlbumDataSource;
+  dataSource: AnyAlbumDataSource;
   item: MediaItem;
   page: Size;
   onPictureSize: (item: MediaItem, size: Size) => void;
 }) {
-  const remote = dataSource instanceof RemoteAlbumDataSource;
+  const remote = dataSource.kind === AlbumKind.camera;
   const camera = useCameraPicture(dataSource, item, remote);
   const library = useLibraryPicture(item, !remote);
   const uri = remote ? camera : library;

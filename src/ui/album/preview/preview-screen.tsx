@@ -8,21 +8,23 @@ import { useNotifier } from '../../../observable/use-notifier';
 import { debugPrint } from '../../../platform/debug-log';
 import { ActionButton, BaseScreen } from '../../base';
 import { images } from '../../images';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackHandOverList, RootStackParamList } from '../../navigation/routes';
 import { useCloseScreen } from '../../navigation/use-close-screen';
 import { usePageState } from '../../page-state';
 import { colors } from '../../theme';
-import type { MediaItem } from '../media-item';
+import type { MediaItem } from '../../../album/media-item';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
-import { previewSession, type PreviewSession } from './preview-sessions';
+import { handedOverTo } from '../../navigation/root-navigation';
+
+type PreviewSession = RootStackHandOverList['Preview'];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Preview'>;
 
 /** The swipeable, zoomable photos of one album list, with download or share and delete. */
 export function PreviewScreen({ route }: Props) {
   const { session, initialIndex } = route.params;
-  const found = previewSession(session);
+  const found = handedOverTo('Preview', session);
   return found ? <Preview session={found} initialIndex={initialIndex} /> : <NoPreview />;
 }
 
@@ -36,9 +38,7 @@ function NoPreview() {
 function Preview({ session, initialIndex }: { session: PreviewSession; initialIndex: number }) {
   const close = useCloseScreen();
   const state = useNotifier(
-    usePageState(
-      () => new PreviewState(initialIndex, session.dataSource, session.controller, close),
-    ),
+    usePageState(() => new PreviewState(initialIndex, session.dataSource, session.model, close)),
   );
   const [page, setPage] = useState<Size>();
   const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<string, Size>>(new Map());

@@ -6,11 +6,11 @@ import { OverlappingLoadingDialog } from '../../case-state';
 import type { PageState } from '../../page-state';
 import { currentStrings } from '../../strings';
 import { toast } from '../../toast';
-import { RemoteAlbumController, type AlbumController } from '../album-controller';
-import type { AlbumDataSource } from '../album-data-source';
-import { DownloadDialog } from '../download-dialog';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
+import { sourcesOf } from '@/album/download-to-album';
+import { AlbumKind, type MediaItem } from '@/album/media-item';
 import { showMediaDeleteDialog } from '../media-delete-dialog';
-import type { MediaItem } from '../media-item';
+import { downloadWithDialog } from '../open-download-dialog';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 
@@ -30,8 +30,9 @@ export class PreviewState extends Notifier implements PageState {
 
   constructor(
     readonly initialIndex: number,
-    readonly dataSource: AlbumDataSource,
-    readonly controller: AlbumController,
+    readonly dataSource: AnyAlbumDataSource,
+    /** The album of the list: its page's selection and downloaded marks. */
+    readonly album: AnyAlbumModel,
     private readonly close: () => void,
   ) {
     super();
@@ -39,7 +40,7 @@ export class PreviewState extends Notifier implements PageState {
 
   /** The preview shows camera files. */
   get isRemovePreview(): boolean {
-    return this.controller instanceof RemoteAlbumController;
+    return this.album.kind === AlbumKind.camera;
   }
 
   get mediaItems(): readonly MediaItem[] {
@@ -101,17 +102,17 @@ export class PreviewState extends Notifier implements PageState {
   async downloadOrShareButtonClick(): Promise<void> {
     const item = this.mediaItems[this.currentPageIndex];
     if (this.currentPageIndex === -1 || !item) return;
-    const controller = this.controller;
-    if (!(controller instanceof RemoteAlbumController)) {
+    const album = this.album;
+    if (album.kind === AlbumKind.library) {
       await shareSheet.shareFiles([item.url]).catch(logFailure('share'));
       return;
     }
-    if (controller.isDownloaded(item.name)) {
+    if (album.controller.isDownloaded(item.name)) {
       toast(currentStrings().downloaded);
       return;
     }
-    const sources = await DownloadDialog.showWithSource({ url: item.url, name: item.name });
-    if (sources) controller.addDownloadedList(sources.map((source) => source.name));
+    const sources = await downloadWithDialog(sourcesOf([item]));
+    if (sources) album.controller.addDownloadedList(sources.map((source) => source.name));
   }
 
   override dispose(): void {

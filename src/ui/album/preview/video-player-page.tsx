@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { IjkPlayer } from '../../../player/ijk-player';
-import { PlayerControllerUI } from '../../../player/player-controller-ui';
+import { IjkPlayer } from '../../player/ijk-player';
+import { PlayerControllerUI } from '../../player/player-controller-ui';
 import { BaseScreen } from '../../base';
 import { usePageState } from '../../page-state';
 import { useScreenSize } from '../../screen-size';

@@ -1,0 +1,70 @@
+import { Notifier } from '@/observable/notifier';
+import type { MediaItem } from './media-item';
+
+/** The selection of one album page; leaving selection mode forgets the selection. */
+export class AlbumController extends Notifier {
+  /** What a tap on a cell does outside selection mode; set by the page. */
+  onItemClick: ((index: number, item: MediaItem) => void) | undefined;
+  #selection = false;
+  /** By address, in the order selected; present exactly while in selection mode. */
+  #selectedItems: Map<string, MediaItem> | undefined;
+
+  get selection(): boolean {
+    return this.#selection;
+  }
+
+  set selection(value: boolean) {
+    if (value === this.#selection) return;
+    this.#selection = value;
+    if (value) this.#selectedItems ??= new Map();
+    else this.#selectedItems = undefined;
+    this.notifyListeners();
+  }
+
+  /** Adds the entry to the selection, or takes it out; nothing outside selection mode. */
+  selected(item: MediaItem): void {
+    const items = this.#selectedItems;
+    if (!this.#selection || !items) return;
+    if (!items.delete(item.key)) items.set(item.key, item);
+    this.notifyListeners();
+  }
+
+  isSelected(item: MediaItem): boolean {
+    return this.#selection && (this.#selectedItems?.has(item.key) ?? false);
+  }
+
+  get selectedCount(): number {
+    return this.#selectedItems?.size ?? 0;
+  }
+
+  /** The selected entries in the order they were selected. */
+  getSelectedList(): MediaItem[] {
+    return this.#selection && this.#selectedItems ? [...this.#selectedItems.values()] : [];
+  }
+
+  /** Whether the file of that name is in the phone album already (only camera files are). */
+  isDownloaded(_name: string): boolean {
+    return false;
+  }
+}
+
+/** The selection of the camera album, which also knows the names already downloaded. */
+export class RemoteAlbumController extends AlbumController {
+  #downloadedNames: Set<string> | undefined;
+
+  get downloadedNames(): ReadonlySet<string> | undefined {
+    return this.#downloadedNames;
+  }
+
+  /** Marks files as downloaded and leaves selection mode. */
+  addDownloadedList(names: Iterable<string>): void {
+    this.#downloadedNames ??= new Set();
+    for (const name of names) this.#downloadedNames.add(name);
+    if (this.selection) this.selection = false;
+    else this.notifyListeners();
+  }
+
+  override isDownloaded(name: string): boolean {
+    return this.#downloadedNames?.has(name) ?? false;
+  }
+}

@@ -1,0 +1,113 @@
+import { Notifier } from '@/observable/notifier';
+import { formatFileSize } from './format-file-size';
+import type { AlbumKind, MediaItem, MediaType } from './media-item';
+
+/** How loading one page ended. */
+type PageOutcome = 'entries' | 'end' | 'failed';
+
+/**
+ * The entries of one media type, filled page by page; undefined until the first page came.
+ * A page that brought nothing ends paging; a page that could not be read leaves it open, so
+ * the next `loadMore` asks for the same page again. The list is replaced, never changed in
+ * place: a new page or a removal makes a new list.
+ */
+export abstract class AlbumDataSource extends Notifier {
+  #value: readonly MediaItem[] | undefined;
+  /** The page the next `loadMore` asks for (page 0 is the first load). */
+  nextPage = 1;
+  /** Set while a `loadMore` runs; stays set once paging ended. */
+  loadingMore = false;
+  /** The first page while it loads: a second `load()` meanwhile waits for the same one. */
+  #firstPage: Promise<PageOutcome> | undefined;
+
+  constructor(readonly type: MediaType) {
+    super();
+  }
+
+  static formatFileSize = formatFileSize;
+
+  /** Which album the entries belong to. */
+  abstract readonly kind: AlbumKind;
+
+  get value(): readonly MediaItem[] | undefined {
+    return this.#value;
+  }
+
+  set value(next: readonly MediaItem[] | undefined) {
+    if (next === this.#value) return;
+    this.#value = next;
+    this.notifyListeners();
+  }
+
+  /** One page; undefined when it could not be read. */
+  abstract loadMediaItems(page: number): Promise<MediaItem[] | undefined>;
+  /** Deletes the entry's file; true when it was deleted. Does not notify. */
+  abstract remove(item: MediaItem): Promise<boolean>;
+  /** Deletes the entries' files; answers the entries it deleted. Does not notify. */
+  abstract removeRange(items: readonly MediaItem[]): Promise<MediaItem[]>;
+
+  /** Loads page `page` and merges it; true when it brought entries. */
+  async load(page = 0): Promise<boolean> {
+    if (page !== 0) return (await this.#loadPage(page)) === 'entries';
+    this.#firstPage ??= this.#loadPage(0).finally(() => (this.#firstPage = undefined));
+    return (await this.#firstPage) === 'entries';
+  }
+
+  /** Loads the next page unless a page is loading or paging ended. */
+  async loadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const page = this.nextPage;
+    this.nextPage = page + 1;
+    const outcome = await this.#loadPage(page);
+    if (outcome === 'end') return;
+    if (outcome === 'failed') this.nextPage = page;
+    this.loadingMore = false;
+  }
+
+  /**
+   * The size text of an entry: the listed one, or (a camera file listed without a size)
+   * what the source finds out; empty while it is not known.
+   */
+  sizeTextOf(item: MediaItem): Promise<string> {
+    return Promise.resolve(item.sizeText);
+  }
+
+  /** Whether `sizeTextOf` has to ask for the entry's size. */
+  asksSizeOf(_item: MediaItem): boolean {
+    return false;
+  }
+
+  /** Tells the listeners that the list changed (after removals, which do not notify). */
+  update(): void {
+    this.notifyListeners();
+  }
+
+  async #loadPage(page: number): Promise<PageOutcome> {
+    let items: MediaItem[] | undefined;
+    try {
+      items = await this.loadMediaItems(page);
+    } catch (error) {
+      // No camera to ask: paging ends with the error.
+      this.loadingMore = true;
+      throw error;
+    }
+    if (items === undefined) return 'failed';
+    if (page === 0) {
+      this.value = items;
+    } else {
+      if (this.#value) this.#value = [...this.#value, ...items];
+      this.notifyListeners();
+    }
+    return items.length > 0 ? 'entries' : 'end';
+  }
+
+  /** Takes the entries out of the list (a new list), without notifying. */
+  removeFromValue(items: readonly MediaItem[]): void {
+    const list = this.#value;
+    if (!list) return;
+    const gone = new Set(items.map((item) => item.key));
+    const kept = list.filter((item) => !gone.has(item.key));
+    if (kept.length !== list.length) this.#value = kept;
+  }
+}

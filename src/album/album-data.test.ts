@@ -1,0 +1,219 @@
+import { cgiLog, withCameraSim } from '../../test/support/camera-sim';
+import { setIOSForTesting } from '../../test/support/platform/os';
+import { RecordingMethodHost } from '../../test/support/recording-hosts';
+import { Case } from '@/case/case';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { MediaStore } from '@/media-store/media-store';
+import { setMethodHost } from '@/platform/channels';
+import { AlbumController, RemoteAlbumController } from './album-controller';
+import { formatFileSize } from './format-file-size';
+import { LocalAlbumDataSource } from './local-album-data-source';
+import { MediaItem, MediaType } from './media-item';
+import { RemoteAlbumDataSource } from './remote-album-data-source';
+
+const item = (url: string, name = url, type: MediaType = MediaType.photo) =>
+  new MediaItem({ id: `id-${url}`, url, name, sizeText: '1 B', type });
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 B'],
+    [512, '512 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [1_048_575, '1024.0 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_073_741_824, '1.0 GB'],
+    [1024 * 1_073_741_824, '1024.0 GB'],
+  ])('%d bytes are %s', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('MediaItem', () => {
+  it('is the same entry as one with the same address', () => {
+    expect(item('u', 'a').equals(item('u', 'b'))).toBe(true);
+    expect(item('u').equals(item('v'))).toBe(false);
+  });
+});
+
+describe('AlbumController', () => {
+  it('selects only in selection mode, in order, and forgets when it leaves', () => {
+    const controller = new AlbumController();
+    let notified = 0;
+    controller.addListener(() => notified++);
+    controller.selected(item('a'));
+    expect(notified).toBe(0);
+    controller.selection = true;
+    controller.selected(item('b'));
+    controller.selected(item('a'));
+    controller.selected(item('c'));
+    controller.selected(item('c', 'same address'));
+    expect(controller.getSelectedList().map((i) => i.url)).toEqual(['b', 'a']);
+    expect(controller.isSelected(item('a'))).toBe(true);
+    controller.selection = false;
+    controller.selection = true;
+    expect(controller.selectedCount).toBe(0);
+    expect(notified).toBe(7);
+  });
+
+  it('leaves selection mode once when downloads are recorded', () => {
+    const controller = new RemoteAlbumController();
+    expect(controller.isDownloaded('A.JPG')).toBe(false);
+    controller.selection = true;
+    let notified = 0;
+    controller.addListener(() => notified++);
+    controller.addDownloadedList(['A.JPG']);
+    expect([controller.selection, notified, controller.isDownloaded('A.JPG')]).toEqual([
+      false,
+      1,
+      true,
+    ]);
+  });
+});
+
+describe('RemoteAlbumDataSource', () => {
+  const sim = withCameraSim({ media: { photos: 20, videos: 3 } });
+  let device: HiSiCase;
+  let source: RemoteAlbumDataSource;
+  const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
+
+  beforeEach(() => {
+    device = new HiSiCase();
+    source = new RemoteAlbumDataSource(MediaType.photo, device);
+  });
+  afterEach(() => {
+    source.dispose();
+    device.protocol.release();
+  });
+
+  it('ends paging after the page that brought nothing', async () => {
+    await expect(source.load()).resolves.toBe(true);
+    expect(source.value).toHaveLength(20);
+    expect(source.value![0]).toMatchObject({ id: '', type: 'photo' });
+    expect(source.value![0].url).toMatch(/^http:\/\/192\.168\.0\.1\/sd\/PHOTO\/.*\.JPG$/);
+    await source.loadMore();
+    await source.loadMore();
+    expect(pageRequests()).toEqual([
+      'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39',
+    ]);
+    expect(source.value).toHaveLength(20);
+  });
+
+  it('sends one request for two quick loadMore calls', async () => {
+    await source.load();
+    await Promise.all([source.loadMore(), source.loadMore()]);
+    expect(pageRequests()).toHaveLength(2);
+  });
+
+  it('asks for a page that failed again at the next end of the grid', async () => {
+    const videos = new RemoteAlbumDataSource(MediaType.video, device);
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'drop', times: 1 });
+    await expect(videos.load()).resolves.toBe(false);
+    expect(videos.value).toBeUndefined();
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'drop', times: 1 });
+    await videos.loadMore();
+    expect([videos.loadingMore, videos.nextPage]).toEqual([false, 1]);
+    await videos.loadMore();
+    await videos.loadMore();
+    expect(pageRequests()).toEqual([
+      'getdirfilelist.cgi?-dir=VIDEO&-start=0&-end=19',
+      'getdirfilelist.cgi?-dir=VIDEO&-start=20&-end=39',
+      'getdirfilelist.cgi?-dir=VIDEO&-start=20&-end=39',
+    ]);
+    expect(videos.loadingMore).toBe(true);
+    videos.dispose();
+  });
+
+  it('shares one first page between two loads asked for at once', async () => {
+    await Promise.all([source.load(), source.load()]);
+    expect(pageRequests()).toHaveLength(1);
+  });
+
+  it('asks the reference card once for the size of an entry, again after no answer', async () => {
+    sim().settings.dialect = 'reference';
+    await source.load();
+    const [first] = source.value!;
+    expect(first.sizeText).toBe('');
+    const sizeRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getfileinfo'));
+    sim().setFault({ cgi: 'getfileinfo.cgi' }, { kind: 'drop', times: 1 });
+    await expect(source.sizeTextOf(first)).resolves.toBe('');
+    const text = await source.sizeTextOf(first);
+    expect(text).toMatch(/^\d+\.\d (B|KB)$/);
+    await expect(source.sizeTextOf(first)).resolves.toBe(text);
+    expect(sizeRequests()).toHaveLength(2);
+  });
+
+  it('fails with the empty device and sends nothing', async () => {
+    const empty = new RemoteAlbumDataSource(MediaType.photo, Case.empty);
+    await expect(empty.loadMore()).rejects.toThrow(/No camera/);
+    await empty.loadMore();
+    expect(sim().requests).toEqual([]);
+    expect(empty.loadingMore).toBe(true);
+  });
+
+  it('deletes one file after the other and skips a refused deletion', async () => {
+    await source.load();
+    const [first, second] = source.value!;
+    const missing = item('http://192.168.0.1/sd/PHOTO/NONE.JPG');
+    let notified = 0;
+    source.addListener(() => notified++);
+    await expect(source.removeRange([first, missing, second])).resolves.toEqual([first, second]);
+    expect(source.value).toHaveLength(18);
+    expect(source.value).not.toContain(first);
+    expect(notified).toBe(0);
+    expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(3);
+  });
+
+  it('cancels its requests when disposed, twice without harm', async () => {
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'no-answer' });
+    const loading = source.load();
+    source.dispose();
+    source.dispose();
+    await expect(loading).resolves.toBe(false);
+  });
+});
+
+describe('LocalAlbumDataSource', () => {
+  let host: RecordingMethodHost;
+
+  beforeEach(async () => {
+    host = new RecordingMethodHost()
+      .answer('initialize', true)
+      .answer('getMediaList', 'i1,u1,A.JPG,2048,7,2|i2,u2,B.JPG,10,8,2');
+    setMethodHost('media_store', host);
+    await MediaStore.requestPermission();
+  });
+  afterEach(() => {
+    setMethodHost('media_store', null);
+    setIOSForTesting(false);
+  });
+
+  it('lists the album of its type, with the library size text', async () => {
+    const source = new LocalAlbumDataSource(MediaType.photo);
+    await source.load();
+    expect(source.value).toEqual([
+      new MediaItem({ id: 'i1', url: 'u1', name: 'A.JPG', sizeText: '2.0 KB', type: 'photo' }),
+      new MediaItem({ id: 'i2', url: 'u2', name: 'B.JPG', sizeText: '10 B', type: 'photo' }),
+    ]);
+    expect(host.callsOf('getMediaList')[0].arguments).toMatchObject({ type: 2 });
+    source.dispose();
+    expect(host.callsOf('release')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, true, ['i1', 'i2'], 0],
+    [false, true, ['u1', 'u2'], 0],
+    [false, false, ['u1', 'u2'], 2],
+  ])('on iOS %s, granted %s, removes %j in one request', async (ios, ok, keys, left) => {
+    setIOSForTesting(ios);
+    host.answer('remove', ok);
+    const source = new LocalAlbumDataSource(MediaType.photo);
+    await source.load();
+    const items = [...source.value!];
+    await expect(source.removeRange(items)).resolves.toEqual(items);
+    expect(host.callsOf('remove').map((call) => call.arguments)).toEqual([{ ids: keys }]);
+    expect(source.value).toHaveLength(left);
+  });
+});

@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { until, withCameraSim } from '../../test/support/camera-sim';
+import { DownloadedStatus, type Source } from '@/case/downloader';
+import { AlbumDownload, type PhoneAlbum } from './download-to-album';
+
+// The download into the phone album over the simulator, with a phone album that keeps the
+// files in a folder and can refuse one.
+
+const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
+let dir: string;
+let album: PhoneAlbum & { inserted: string[]; scanned: string[][]; refuse?: string };
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-album-download-'));
+  album = {
+    inserted: [],
+    scanned: [],
+    downloadDirectory: async () => dir,
+    async insert(file) {
+      if (path.basename(file) === album.refuse) return null;
+      // The library takes the file out of the download directory.
+      fs.rmSync(file);
+      album.inserted.push(path.basename(file));
+      return `library:${path.basename(file)}`;
+    },
+    async scan(paths) {
+      album.scanned.push([...paths]);
+      return true;
+    },
+  };
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const sources = (): Source[] =>
+  sim()
+    .state.files.filter((file) => file.kind === 'photo')
+    .map((file) => ({ url: `http://192.168.0.1${file.path}`, name: file.name }));
+
+describe('AlbumDownload', () => {
+  it('hands each file over before the next, and scans the ones the library took', async () => {
+    const list = sources();
+    album.refuse = list[1].name;
+    const download = await AlbumDownload.prepare(list, album);
+    const numbers: number[] = [];
+    download.addListener(() => numbers.push(download.currentNumber));
+    const result = await download.start();
+    expect(result).toEqual({
+      status: DownloadedStatus.success,
+      delivered: [list[0], list[2]],
+      failures: 1,
+    });
+    expect(numbers).toEqual([2, 3, -1, -1]);
+    expect(album.scanned).toEqual([[`library:${list[0].name}`, `library:${list[2].name}`]]);
+    // The refused file stays in the download directory.
+    expect(fs.readdirSync(dir)).toEqual([list[1].name]);
+    await expect(download.start()).resolves.toBe(result);
+  });
+
+  it('stops at cancel: the partial file goes, the files inserted before are scanned', async () => {
+    const list = sources();
+    sim().setFault(
+      { path: new URL(list[1].url).pathname },
+      { kind: 'stall-mid-body', afterBytes: 100 },
+    );
+    const download = await AlbumDownload.prepare(list, album);
+    const done = download.start();
+    await until(() => fs.readdirSync(dir).includes(list[1].name), 10_000);
+    download.cancel();
+    await expect(done).resolves.toEqual({
+      status: DownloadedStatus.cancel,
+      delivered: [list[0]],
+      failures: 0,
+    });
+    expect(fs.readdirSync(dir)).toEqual([]);
+    expect(album.scanned).toEqual([[`library:${list[0].name}`]]);
+    expect(sim().requests.some((r) => r.path === new URL(list[2].url).pathname)).toBe(false);
+  });
+
+  it('fails to prepare, asking nothing of the camera, without a download directory', async () => {
+    album.downloadDirectory = () => Promise.reject(new Error('no documents'));
+    await expect(AlbumDownload.prepare(sources(), album)).rejects.toThrow('no documents');
+    expect(sim().requests.filter((r) => r.kind !== 'cgi')).toEqual([]);
+  });
+});

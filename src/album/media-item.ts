@@ -1,0 +1,56 @@
+/** The two kinds of album entries. */
+export const MediaType = { photo: 'photo', video: 'video' } as const;
+export type MediaType = (typeof MediaType)[keyof typeof MediaType];
+
+/** Which album a page shows: the camera's memory card, or the phone's media library. */
+export const AlbumKind = { camera: 'camera', library: 'library' } as const;
+export type AlbumKind = (typeof AlbumKind)[keyof typeof AlbumKind];
+
+/** The fields of an album entry. */
+export interface MediaItemFields {
+  /** The media library's identifier; empty for a camera file. */
+  readonly id?: string;
+  /** The camera file's address, or the library file's location. */
+  readonly url: string;
+  readonly name: string;
+  /** The thumbnail's address on the camera; empty for a library file. */
+  readonly thumbnail?: string;
+  /** Empty for a camera file listed without a size. */
+  readonly sizeText: string;
+  readonly type: MediaType;
+}
+
+/** One album entry; two entries are the same entry when their addresses are equal. */
+export class MediaItem implements Required<MediaItemFields> {
+  readonly id: string;
+  readonly url: string;
+  readonly name: string;
+  readonly thumbnail: string;
+  readonly sizeText: string;
+  readonly type: MediaType;
+
+  constructor({ id = '', url, name, thumbnail = '', sizeText, type }: MediaItemFields) {
+    this.id = id;
+    this.url = url;
+    this.name = name;
+    this.thumbnail = thumbnail;
+    this.sizeText = sizeText;
+    this.type = type;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MediaItem && other.url === this.url;
+  }
+
+  /** What identifies the entry in sets and maps. */
+  get key(): string {
+    return this.url;
+  }
+}
+
+/** One tab of an album page. */
+export interface AlbumTab {
+  readonly type: MediaType;
+  readonly title: string;
+}

@@ -1,0 +1,206 @@
+import type { PictureCache } from '@/platform/fs/picture-cache-types';
+import type { PictureOptions, PictureResponse } from '@/platform/http/http-types';
+
+/** The camera serves thumbnails only to requests with this header, written exactly so. */
+export const PICTURE_HEADERS = { Connection: 'keep-alive' } as const;
+
+export type PictureResult =
+  | { readonly address: string; readonly error?: undefined }
+  | { readonly address?: undefined; readonly error: Error };
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
+
+/** One picture asked for: who waits for it, and how far it got. */
+interface Pending {
+  readonly key: string;
+  readonly url: string;
+  readonly waiting: Set<(result: PictureResult) => void>;
+  /** queued: waiting for the connection; sent: its request runs. */
+  stage: 'disk' | 'queued' | 'sent';
+}
+
+/**
+ * Loads camera pictures for display: from memory, else from the disk cache, else from the
+ * camera through one queue, one request at a time (the camera serves one connection).
+ * Asking twice for one key shares one request; a request dropped by everyone who asked
+ * before it is sent leaves the queue. A failure is kept nowhere, so the next ask tries again.
+ */
+export class PictureLoader {
+  private readonly memory = new Map<string, string>();
+  private readonly pending = new Map<string, Pending>();
+  private readonly queue: Pending[] = [];
+  /** Keys whose picture is being removed from the disk: read them only after that. */
+  private readonly removing = new Map<string, Promise<void>>();
+  private sending = false;
+  private released = false;
+
+  constructor(
+    private readonly getPicture: GetPicture,
+    private readonly disk: PictureCache,
+    private readonly memoryLimit = 500,
+  ) {}
+
+  /** Opens the disk cache ahead of the first picture (a lookup that finds nothing). */
+  prepare(): void {
+    void this.disk.read('').catch(() => undefined);
+  }
+
+  /** The address of the picture of `key` when it is in memory. */
+  cached(key: string): string | undefined {
+    const address = this.memory.get(key);
+    if (address !== undefined) {
+      // Most recently used last.
+      this.memory.delete(key);
+      this.memory.set(key, address);
+    }
+    return address;
+  }
+
+  /**
+   * Asks for the picture of `url`, kept under `key`; `onResult` gets its address or the
+   * failure, unless the returned drop is called first.
+   */
+  request(url: string, key: string, onResult: (result: PictureResult) => void): () => void {
+    const address = this.cached(key);
+    if (address !== undefined) {
+      onResult({ address });
+      return () => {};
+    }
+    let pending = this.pending.get(key);
+    if (!pending) {
+      pending = { key, url, waiting: new Set(), stage: 'disk' };
+      this.pending.set(key, pending);
+      void this.readDisk(pending);
+    }
+    const entry = pending;
+    const listener = (result: PictureResult) => onResult(result);
+    entry.waiting.add(listener);
+    return () => {
+      entry.waiting.delete(listener);
+      if (entry.waiting.size === 0 && entry.stage !== 'sent') this.forget(entry);
+    };
+  }
+
+  /** The picture of `key` could not be shown: forget it everywhere, so it is fetched again. */
+  evict(key: string): void {
+    const address = this.memory.get(key);
+    if (address !== undefined) {
+      this.memory.delete(key);
+      this.disk.letGo(address);
+    }
+    const removal = this.disk
+      .remove(key)
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.removing.get(key) === removal) this.removing.delete(key);
+      });
+    this.removing.set(key, removal);
+  }
+
+  private async readDisk(pending: Pending): Promise<void> {
+    let address: string | undefined;
+    try {
+      await this.removing.get(pending.key);
+      address = await this.disk.read(pending.key);
+    } catch {
+      address = undefined;
+    }
+    if (this.pending.get(pending.key) !== pending) {
+      if (address !== undefined) this.disk.letGo(address);
+      return;
+    }
+    if (address !== undefined) {
+      this.settle(pending, { address });
+      return;
+    }
+    pending.stage = 'queued';
+    this.queue.push(pending);
+    void this.sendNext();
+  }
+
+  private async sendNext(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        next.stage = 'sent';
+        const fetched = await this.fetch(next);
+        // The connection is free once the bytes are in: the next request goes out while
+        // this picture is written to disk.
+        void this.keep(next, fetched);
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The picture's bytes from the camera, or why there are none. */
+  private async fetch(pending: Pending): Promise<Uint8Array | Error> {
+    const { url } = pending;
+    try {
+      const response = await this.getPicture(url, { headers: PICTURE_HEADERS });
+      if (response.statusCode !== 200) {
+        throw new Error(`HTTP request failed, statusCode: ${response.statusCode}, ${url}`);
+      }
+      if (response.bytes.length === 0) {
+        throw new Error(`The picture is an empty file: ${url}`);
+      }
+      return response.bytes;
+    } catch (error) {
+      return asError(error);
+    }
+  }
+
+  /** Writes fetched bytes to disk and hands out the address; a failure is kept nowhere. */
+  private async keep(pending: Pending, fetched: Uint8Array | Error): Promise<void> {
+    let result: PictureResult;
+    try {
+      result =
+        fetched instanceof Error
+          ? { error: fetched }
+          : { address: await this.disk.write(pending.key, fetched) };
+    } catch (error) {
+      result = { error: asError(error) };
+    }
+    this.settle(pending, result);
+  }
+
+  private settle(pending: Pending, result: PictureResult): void {
+    this.pending.delete(pending.key);
+    if (result.address !== undefined) this.remember(pending.key, result.address);
+    for (const listener of [...pending.waiting]) listener(result);
+  }
+
+  private forget(pending: Pending): void {
+    if (this.pending.get(pending.key) === pending) this.pending.delete(pending.key);
+    const index = this.queue.indexOf(pending);
+    if (index >= 0) this.queue.splice(index, 1);
+  }
+
+  private remember(key: string, address: string): void {
+    if (this.released) {
+      this.disk.letGo(address);
+      return;
+    }
+    this.memory.delete(key);
+    this.memory.set(key, address);
+    while (this.memory.size > this.memoryLimit) {
+      const [oldest, oldAddress] = this.memory.entries().next().value as [string, string];
+      this.memory.delete(oldest);
+      this.disk.letGo(oldAddress);
+    }
+  }
+
+  /**
+   * The album is gone: the pictures in memory are let go and the queue is dropped; a
+   * picture still on its way is written to disk only. The disk cache stays.
+   */
+  release(): void {
+    this.released = true;
+    for (const address of this.memory.values()) this.disk.letGo(address);
+    this.memory.clear();
+    this.queue.length = 0;
+  }
+}
