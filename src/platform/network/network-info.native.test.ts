@@ -1,4 +1,8 @@
-import { fakeNetInfo, WIFI_ON_CAMERA } from '../../../test/support/phone/fake-netinfo';
+import {
+  CELLULAR_WITH_CAMERA_WIFI,
+  fakeNetInfo,
+  WIFI_ON_CAMERA,
+} from '../../../test/support/phone/fake-netinfo';
 import { networkInfo } from './network-info';
 
 // The phone's network information over NetInfo, its native module faked.
@@ -8,21 +12,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => fakeNetInfo.change(WIFI_ON_CAMERA));
 
 describe('networkInfo on a phone', () => {
-  it('answers the Wi-Fi address of the current connection', async () => {
+  it.each([
+    ['Wi-Fi is the current connection', WIFI_ON_CAMERA],
+    ['mobile data stays the current connection beside the Wi-Fi', CELLULAR_WITH_CAMERA_WIFI],
+  ])('answers the address of the Wi-Fi interface when %s', async (_name, networks) => {
+    fakeNetInfo.change(networks);
     expect(await networkInfo.wifiIpAddress()).toBe('192.168.0.100');
-    expect(fakeNetInfo.requestedInterfaces.at(-1)).toBeUndefined();
+    expect(fakeNetInfo.requestedInterfaces.at(-1)).toBe('wifi');
   });
 
   it.each([
-    ['a cellular connection', { ...WIFI_ON_CAMERA, type: 'cellular', details: { carrier: 'x' } }],
-    [
-      'Wi-Fi without an address (0.0.0.0)',
-      { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } },
-    ],
-    ['Wi-Fi with no address at all', { ...WIFI_ON_CAMERA, details: {} }],
-    ['no connection', { type: 'none', isConnected: false, details: null }],
-  ])('gives no Wi-Fi address for %s', async (_name, state) => {
-    fakeNetInfo.change(state);
+    ['mobile data without Wi-Fi', { current: 'cellular', wifi: null }],
+    ['a joined Wi-Fi without an address yet', { current: 'wifi', wifi: { ipAddress: null } }],
+    ['no connection', { current: 'none', wifi: null }],
+  ] as const)('gives no Wi-Fi address for %s', async (_name, networks) => {
+    fakeNetInfo.change(networks);
     expect(await networkInfo.wifiIpAddress()).toBeNull();
   });
 
@@ -34,8 +38,8 @@ describe('networkInfo on a phone', () => {
       const states: unknown[] = [];
       const stop = networkInfo.subscribe((state) => states.push(state));
       await settle();
-      fakeNetInfo.change({ ...WIFI_ON_CAMERA, isInternetReachable: null });
-      fakeNetInfo.change({ type: 'cellular', isConnected: true, details: {} });
+      fakeNetInfo.change({ ...WIFI_ON_CAMERA, internetReachable: null });
+      fakeNetInfo.change({ current: 'cellular', wifi: null });
       await settle();
       stop();
       expect(states).toEqual(
