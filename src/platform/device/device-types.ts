@@ -19,3 +19,11 @@ export interface PackageInfo {
   /** The application's version name. */
   versionName(): Promise<string>;
 }
+
+export interface AppActivity {
+  /**
+   * Calls `listener` with false when the app goes to the background and with true when it
+   * comes back to the foreground; returns the stop function.
+   */
+  subscribe(listener: (active: boolean) => void): () => void;
+}

@@ -1,3 +1,4 @@
+import { appActivityForTesting } from '../../../test/support/platform/device/app-activity';
 import { networkForTesting } from '../../../test/support/platform/network/network-info';
 import { EmptyCase } from '../../case/case';
 import type { HttpScope } from '../../case/protocol/http-scope';
@@ -49,5 +50,23 @@ describe('CameraRegistration', () => {
     await expect(refused.start()).resolves.toBeNull();
     await refused.stop();
     expect([device.calls, unavailable.mock.calls.length]).toEqual([['bind 127.0.0.1'], 1]);
+  });
+});
+
+describe('CameraRegistration and the background', () => {
+  it('ends the registration in the background and makes it again on return, once each', async () => {
+    const page = registration();
+    await page.start();
+    appActivityForTesting.set(false);
+    appActivityForTesting.set(true);
+    appActivityForTesting.set(true);
+    await page.stop();
+    expect(device.calls).toEqual([
+      'bind 127.0.0.1',
+      'unbind 127.0.0.1',
+      'bind 127.0.0.1',
+      'unbind 127.0.0.1',
+    ]);
+    expect(appActivityForTesting.listenerCount).toBe(0);
   });
 });

@@ -1,11 +1,15 @@
 import type { Case } from '../../case/case';
 import { BasicHttpScope } from '../../case/protocol/http-scope';
 import { debugPrint } from '../../platform/debug-log';
+import { appActivity } from '../../platform/device/app-activity';
 import { networkInfo } from '../../platform/network/network-info';
 
 /**
  * The phone's registration for the camera's state messages: the phone's Wi-Fi address is
- * given to the camera, and taken back when the page goes.
+ * given to the camera (which opens the receiver on port 9002), and taken back when the page
+ * goes. The app in the background receives nothing (iOS even takes its listening socket
+ * back without a word): the registration ends there and is made anew on return. Steps run
+ * one after the other, in the order asked for.
  */
 export class CameraRegistration {
   /**
@@ -13,7 +17,9 @@ export class CameraRegistration {
    * camera after the page's requests are cancelled.
    */
   private readonly scope = new BasicHttpScope();
-  #registered: Promise<string | null> | undefined;
+  #queue: Promise<unknown> = Promise.resolve();
+  #ip: string | null = null;
+  #stopActivity: (() => void) | undefined;
 
   /**
    * `onUnavailable` tells the user that the camera cannot send its state to this phone (the
@@ -26,30 +32,45 @@ export class CameraRegistration {
 
   /** Registers the phone's Wi-Fi address; completes with the address registered. */
   start(): Promise<string | null> {
-    this.#registered = this.bind();
-    return this.#registered;
+    this.#stopActivity ??= appActivity.subscribe((active) => {
+      void (active ? this.run(() => this.bind()) : this.run(() => this.unbind()));
+    });
+    return this.run(() => this.bind());
   }
 
   /** Undoes the registration once it has been made. */
-  async stop(): Promise<void> {
-    const registered = this.#registered;
-    this.#registered = undefined;
-    const ip = await registered;
-    debugPrint(`======unbindClient ip:${ip}`);
-    if (ip) await this.device().unbindClient(this.scope, ip);
+  stop(): Promise<void> {
+    this.#stopActivity?.();
+    this.#stopActivity = undefined;
+    return this.run(() => this.unbind());
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const done = this.#queue.then(step);
+    this.#queue = done.catch(() => undefined);
+    return done;
   }
 
   private async bind(): Promise<string | null> {
+    if (this.#ip) return this.#ip;
     const ip = await networkInfo.wifiIpAddress();
     debugPrint(`======bindClient ip:${ip}`);
     if (!ip) return null;
     try {
       await this.device().bindClient(this.scope, ip);
+      this.#ip = ip;
       return ip;
     } catch (error) {
       debugPrint(`======bindClient failed: ${String(error)}`);
       this.onUnavailable();
       return null;
     }
+  }
+
+  private async unbind(): Promise<void> {
+    const ip = this.#ip;
+    this.#ip = null;
+    debugPrint(`======unbindClient ip:${ip}`);
+    if (ip) await this.device().unbindClient(this.scope, ip);
   }
 }

@@ -3,6 +3,7 @@
 // test module loads (some libraries read their native module at import).
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { fakeAppState } from './fake-app-state';
 import { fakeFetchModule } from './fake-fetch';
 import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
 import { fakeGestureHandler } from './fake-gesture-handler';
@@ -20,9 +21,13 @@ for (const [name, fake] of Object.entries({
   RNCNetInfo: fakeNetInfo,
   RNShare: fakeShare,
   RNGestureHandlerModule: fakeGestureHandler,
+  AppState: fakeAppState,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
+
+// React Native's own AppState over its native module, not the preset's stand-in.
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.modules;
 expoModules.ExpoFetchModule = fakeFetchModule;
