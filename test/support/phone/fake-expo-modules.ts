@@ -1,3 +1,5 @@
+import { fakeNetInfo } from './fake-netinfo';
+
 // Native modules of Expo libraries, each recording what its JavaScript asked for.
 
 /** expo-keep-awake's native module: the tags held awake. */
@@ -34,16 +36,38 @@ export const fakeScreenOrientation = {
   },
 };
 
-/** The app's own Wi-Fi binding module: whether the process is bound to Wi-Fi. */
+/**
+ * The app's own Wi-Fi binding module (modules/wifi-binding) over the phone's networks of
+ * the fake NetInfo: the network the process is bound to, and "onWifiChange" as its network
+ * callback reports it (each Wi-Fi present when observing starts, then each that comes or
+ * goes). A network that went stays dead: traffic bound to it goes nowhere.
+ */
 export const fakeWifiBinding = {
   calls: [] as string[],
-  /** The answer of the next bind: false when no Wi-Fi network is there. */
-  wifiAvailable: true,
+  /** The Wi-Fi network the process is bound to, or null. */
+  bound: null as number | null,
   async bindToWifi(): Promise<boolean> {
     fakeWifiBinding.calls.push('bindToWifi');
-    return fakeWifiBinding.wifiAvailable;
+    fakeWifiBinding.bound = fakeNetInfo.wifiNetwork;
+    return fakeWifiBinding.bound !== null;
   },
   async unbind(): Promise<void> {
     fakeWifiBinding.calls.push('unbind');
+    fakeWifiBinding.bound = null;
+  },
+  addListener(event: string, listener: (change: { available: boolean }) => void) {
+    if (event !== 'onWifiChange') throw new Error(`no event ${event}`);
+    const watcher = (network: number | null) => listener({ available: network !== null });
+    fakeNetInfo.wifiWatchers.add(watcher);
+    const present = fakeNetInfo.wifiNetwork;
+    if (present !== null) setTimeout(() => watcher(present));
+    return { remove: () => fakeNetInfo.wifiWatchers.delete(watcher) };
+  },
+  get observing(): boolean {
+    return fakeNetInfo.wifiWatchers.size > 0;
+  },
+  reset(): void {
+    fakeWifiBinding.calls.length = 0;
+    fakeWifiBinding.bound = null;
   },
 };

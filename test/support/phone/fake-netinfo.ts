@@ -23,6 +23,13 @@ export const WIFI_ON_CAMERA: PhoneNetworks = {
   internetReachable: false,
 };
 
+/** The phone leaves the camera's Wi-Fi and joins it again (a new network for the system). */
+export function rejoinCameraWifi(): void {
+  const networks = fakeNetInfo.networks;
+  fakeNetInfo.change({ current: 'cellular', wifi: null });
+  fakeNetInfo.change(networks);
+}
+
 /** Mobile data stays the current connection while the camera's Wi-Fi is joined. */
 export const CELLULAR_WITH_CAMERA_WIFI: PhoneNetworks = { ...WIFI_ON_CAMERA, current: 'cellular' };
 
@@ -56,8 +63,15 @@ function stateOf(networks: PhoneNetworks, requested?: string): Record<string, un
   };
 }
 
+/** Called when a Wi-Fi network comes (its id) or goes (null), as Android's network callbacks are. */
+type WifiWatcher = (network: number | null, lost: number | null) => void;
+let lastWifiNetwork = 1;
+
 export const fakeNetInfo = {
   networks: WIFI_ON_CAMERA,
+  /** The system's handle of the joined Wi-Fi network: a new one each time a Wi-Fi is joined. */
+  wifiNetwork: 1 as number | null,
+  wifiWatchers: new Set<WifiWatcher>(),
   configurations: [] as Record<string, unknown>[],
   requestedInterfaces: [] as (string | undefined)[],
 
@@ -74,7 +88,17 @@ export const fakeNetInfo = {
 
   /** The phone's networks change: the native side reports its current connection. */
   change(networks: PhoneNetworks): void {
+    const before = fakeNetInfo.networks.wifi;
     fakeNetInfo.networks = networks;
+    const rejoined = before?.ssid !== networks.wifi?.ssid || !before !== !networks.wifi;
+    if (rejoined) {
+      const lost = fakeNetInfo.wifiNetwork;
+      fakeNetInfo.wifiNetwork = networks.wifi ? ++lastWifiNetwork : null;
+      for (const watcher of [...fakeNetInfo.wifiWatchers]) {
+        if (lost !== null) watcher(null, lost);
+        if (fakeNetInfo.wifiNetwork !== null) watcher(fakeNetInfo.wifiNetwork, null);
+      }
+    }
     DeviceEventEmitter.emit('netInfo.networkStatusDidChange', stateOf(networks));
   },
 };
