@@ -41,4 +41,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${failed} von ${total} Dateien konnten nicht heruntergeladen werden`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera braucht Zugriff auf alle Fotos';
+  readonly libraryLimitedMessage =
+    'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
+  readonly libraryOpenSettings = 'Einstellungen öffnen';
+  readonly librarySelectPhotos = 'Fotos auswählen';
 }

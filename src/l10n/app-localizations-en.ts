@@ -40,4 +40,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Could not download ${failed} of ${total} files`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera needs access to all photos';
+  readonly libraryLimitedMessage =
+    'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
+  readonly libraryOpenSettings = 'Open Settings';
+  readonly librarySelectPhotos = 'Select Photos';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `No se pudieron descargar ${failed} de ${total} archivos`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera necesita acceso a todas las fotos';
+  readonly libraryLimitedMessage =
+    'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
+  readonly libraryOpenSettings = 'Abrir Ajustes';
+  readonly librarySelectPhotos = 'Seleccionar fotos';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Échec du téléchargement : ${failed} sur ${total}`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera a besoin d’accéder à toutes les photos';
+  readonly libraryLimitedMessage =
+    'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
+  readonly libraryOpenSettings = 'Ouvrir Réglages';
+  readonly librarySelectPhotos = 'Sélectionner des photos';
 }

@@ -41,4 +41,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Impossibile scaricare ${failed} file su ${total}`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera ha bisogno di accedere a tutte le foto';
+  readonly libraryLimitedMessage =
+    'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
+  readonly libraryOpenSettings = 'Apri Impostazioni';
+  readonly librarySelectPhotos = 'Seleziona foto';
 }

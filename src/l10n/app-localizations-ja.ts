@@ -40,4 +40,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${total}件中${failed}件をダウンロードできませんでした`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera にはすべての写真へのアクセスが必要です';
+  readonly libraryLimitedMessage =
+    '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
+  readonly libraryOpenSettings = '設定を開く';
+  readonly librarySelectPhotos = '写真を選択';
 }

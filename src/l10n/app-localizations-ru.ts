@@ -40,4 +40,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `Не удалось загрузить ${failed} из ${total} файлов`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera нужен доступ ко всем фото';
+  readonly libraryLimitedMessage =
+    'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
+  readonly libraryOpenSettings = 'Открыть настройки';
+  readonly librarySelectPhotos = 'Выбрать фото';
 }

@@ -40,4 +40,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   downloadFailed(failed: number, total: number): string {
     return `${total}个文件中有${failed}个下载失败`;
   }
+
+  readonly libraryLimitedTitle = 'Quorin Camera 需要访问所有照片';
+  readonly libraryLimitedMessage =
+    '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
+  readonly libraryOpenSettings = '打开设置';
+  readonly librarySelectPhotos = '选择照片';
 }

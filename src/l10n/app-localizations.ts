@@ -65,4 +65,12 @@ export interface AppLocalizations {
   fileDeleteTips(count: number): string;
   /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
   downloadFailed(failed: number, total: number): string;
+  /** Title of the notice when only selected photos may be used (iOS). */
+  readonly libraryLimitedTitle: string;
+  /** Text of that notice: what the album needs. */
+  readonly libraryLimitedMessage: string;
+  /** That notice's button to the app's settings. */
+  readonly libraryOpenSettings: string;
+  /** That notice's button to the system's photo picker. */
+  readonly librarySelectPhotos: string;
 }

@@ -37,8 +37,8 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 30 text keys in English', () => {
-    expect(englishKeys).toHaveLength(30);
+  it('has 34 text keys in English', () => {
+    expect(englishKeys).toHaveLength(34);
   });
 
   it.each(supportedLanguages)('%s answers every key with a non-empty text', (language) => {

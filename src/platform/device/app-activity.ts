@@ -1,7 +1,6 @@
+import { noImplementation } from '../no-implementation';
 import type { AppActivity } from './device-types';
 
-// Node (tests, tools): a process has no background.
-
 export const appActivity: AppActivity = {
-  subscribe: () => () => undefined,
+  subscribe: () => noImplementation('device/app-activity'),
 };

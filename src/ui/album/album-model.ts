@@ -45,10 +45,15 @@ export abstract class AlbumModel {
   abstract createAlbumDataSource(type: MediaType): AlbumDataSource;
   abstract initAndLoad(type: MediaType): Promise<void>;
   /**
-   * iOS: deletes the whole selection with one request; answers the entries deleted, which
-   * are then taken out of every list.
+   * Deletes the whole selection with one request; answers the entries deleted, which are
+   * then taken out of every list.
    */
   protected abstract removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]>;
+
+  /** Whether a selection is deleted with `removeAllAtOnce` (otherwise entry by entry). */
+  protected get removesAtOnce(): boolean {
+    return isIOS();
+  }
 
   static async requestPermission(): Promise<boolean> {
     if (AlbumModel.hasPermission) return true;
@@ -104,7 +109,7 @@ export abstract class AlbumModel {
     this.loading(true);
     const items = this.controller.getSelectedList();
     try {
-      if (isIOS()) {
+      if (this.removesAtOnce) {
         if (items.length > 0) {
           const deleted = await this.removeAllAtOnce(items);
           for (const source of this.dataSources.values()) source.removeFromValue(deleted);
@@ -191,6 +196,11 @@ export class LocalAlbumModel extends AlbumModel {
       throw new StateError('=====文件类别加载失败，没有权限！！！=====');
     }
     return this.load(type);
+  }
+
+  /** The system asks once per request (Android and iOS alike): one for the whole selection. */
+  protected override get removesAtOnce(): boolean {
+    return true;
   }
 
   /** One media-library request for photos and videos alike. */

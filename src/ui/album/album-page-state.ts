@@ -6,6 +6,7 @@ import type { PageState } from '../page-state';
 import { RemoteAlbumController, type AlbumController } from './album-controller';
 import { AlbumModel, LocalAlbumModel } from './album-model';
 import { DownloadDialog } from './download-dialog';
+import { offerLibraryAccess } from './library-access-dialog';
 import { MediaType, type MediaItem } from './media-item';
 import { showMediaDeleteDialog } from './media-delete-dialog';
 import { openPreview } from './preview/preview-sessions';
@@ -52,10 +53,14 @@ export class AlbumPageState<M extends AlbumModel = AlbumModel>
     this.model.loadingListener = (show) => this.loadingDialog.showLoadingDialog(show);
   }
 
-  /** Asks for the library; the grids appear when it is granted, a refusal says nothing. */
+  /**
+   * Asks for the library; the grids appear when it is granted. A refusal says nothing,
+   * access to some photos only tells what the album needs.
+   */
   async requestPermission(): Promise<void> {
     const granted = await AlbumModel.requestPermission();
     if (granted && this.#shown) this.notifyListeners();
+    else if (!granted && this.#shown) await offerLibraryAccess();
   }
 
   /** A video plays on its own page; a photo opens the preview of its tab's list. */

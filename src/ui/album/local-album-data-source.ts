@@ -52,7 +52,8 @@ export class LocalAlbumDataSource extends AlbumDataSource {
       media.url,
       media.name,
       '',
-      formatFileSize(media.size),
+      // iOS lists no sizes (Photos gives a size only with the file).
+      media.size > 0 ? formatFileSize(media.size) : '',
       this.type,
     );
   }
