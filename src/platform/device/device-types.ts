@@ -27,3 +27,12 @@ export interface AppActivity {
    */
   subscribe(listener: (active: boolean) => void): () => void;
 }
+
+export interface TransferHold {
+  /**
+   * Keeps the screen on while a transfer runs and, on iOS, asks for time in the background,
+   * so that a short trip to another app does not end it. Holds are counted; answers the
+   * function that ends this one (a second call does nothing).
+   */
+  begin(name: string): () => void;
+}

@@ -3,6 +3,7 @@ import { DownloadedStatus, Downloader, type Source } from '../../case/downloader
 import { HttpScopeMixin } from '../../case/protocol/http-scope';
 import { Notifier, ValueNotifier } from '../../observable/notifier';
 import { debugPrint } from '../../platform/debug-log';
+import { transferHold } from '../../platform/device/transfer-hold';
 import type { PageState } from '../page-state';
 import { AlbumModel } from './album-model';
 
@@ -59,12 +60,16 @@ export class DownloadDialogState extends HttpScopeMixin(Notifier) implements Pag
   }
 
   async callDownload(): Promise<DownloadedStatus> {
-    const status = await this.downloader.downloadList(
-      this.sources,
-      this.directory,
-      (received, total) => this.handleProgress(received, total),
-      (index, source, savePath) => this.handleComplete(index, source, savePath),
-    );
+    // The screen stays on, and iOS gives background time, while the files come.
+    const endHold = transferHold.begin('download');
+    const status = await this.downloader
+      .downloadList(
+        this.sources,
+        this.directory,
+        (received, total) => this.handleProgress(received, total),
+        (index, source, savePath) => this.handleComplete(index, source, savePath),
+      )
+      .finally(endHold);
     if (this.#paths.length > 0) {
       AlbumModel.updateAlbum(this.#paths).catch((error: unknown) =>
         debugPrint(`======updateAlbum failed: ${String(error)}`),

@@ -71,3 +71,19 @@ export const fakeWifiBinding = {
     fakeWifiBinding.bound = null;
   },
 };
+
+/** The app's own background-time module (modules/background-time, iOS): the holds given. */
+export const fakeBackgroundTime = {
+  held: new Map<number, string>(),
+  begun: [] as string[],
+  next: 1,
+  async begin(name: string): Promise<number> {
+    fakeBackgroundTime.begun.push(name);
+    const hold = fakeBackgroundTime.next++;
+    fakeBackgroundTime.held.set(hold, name);
+    return hold;
+  },
+  async end(hold: number): Promise<void> {
+    fakeBackgroundTime.held.delete(hold);
+  },
+};

@@ -8,7 +8,12 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { fakeAppState } from './fake-app-state';
 import { fakeDownloadsOn } from './fake-downloads';
 import { fakeFetchModule } from './fake-fetch';
-import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import {
+  fakeBackgroundTime,
+  fakeKeepAwake,
+  fakeScreenOrientation,
+  fakeWifiBinding,
+} from './fake-expo-modules';
 import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
@@ -45,6 +50,7 @@ expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 // The app's own module exists on Android only.
 if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+if (Platform.OS === 'ios') expoModules.QuorinBackgroundTime = fakeBackgroundTime;
 expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
 expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
 expoModules.ExpoImageManipulator = fakeImageManipulator;
