@@ -25,8 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => networkForTesting.setWifiIpAddress('127.0.0.1'));
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 const registration = () => new CameraRegistration(() => device, unavailable);
 
 describe('CameraRegistration', () => {
@@ -70,27 +68,5 @@ describe('CameraRegistration and the background', () => {
       'unbind 127.0.0.1',
     ]);
     expect(appActivityForTesting.listenerCount).toBe(0);
-  });
-});
-
-describe('CameraRegistration and the network', () => {
-  it('registers a new Wi-Fi address in place of the old one, and nothing while in the background', async () => {
-    const page = registration();
-    await page.start();
-    networkForTesting.emit();
-    networkForTesting.setWifiIpAddress('127.0.0.2');
-    networkForTesting.emit();
-    await settle();
-    appActivityForTesting.set(false);
-    networkForTesting.setWifiIpAddress('127.0.0.3');
-    networkForTesting.emit();
-    await page.stop();
-    expect(device.calls).toEqual([
-      'bind 127.0.0.1',
-      'unbind 127.0.0.1',
-      'bind 127.0.0.2',
-      'unbind 127.0.0.2',
-    ]);
-    expect(networkForTesting.listenerCount).toBe(0);
   });
 });

@@ -8,9 +8,8 @@ import { networkInfo } from '../../platform/network/network-info';
  * The phone's registration for the camera's state messages: the phone's Wi-Fi address is
  * given to the camera (which opens the receiver on port 9002), and taken back when the page
  * goes. The app in the background receives nothing (iOS even takes its listening socket
- * back without a word): the registration ends there and is made anew on return. A new
- * Wi-Fi address (the camera's Wi-Fi joined again) is registered in place of the old one.
- * Steps run one after the other, in the order asked for.
+ * back without a word): the registration ends there and is made anew on return, with the
+ * phone's Wi-Fi address as it is then. Steps run one after the other, in the order asked for.
  */
 export class CameraRegistration {
   /**
@@ -21,8 +20,6 @@ export class CameraRegistration {
   #queue: Promise<unknown> = Promise.resolve();
   #ip: string | null = null;
   #unsubscribe: (() => void) | undefined;
-  /** Started and in the foreground. */
-  #wanted = false;
 
   /**
    * `onUnavailable` tells the user that the camera cannot send its state to this phone (the
@@ -35,18 +32,9 @@ export class CameraRegistration {
 
   /** Registers the phone's Wi-Fi address; completes with the address registered. */
   start(): Promise<string | null> {
-    if (!this.#unsubscribe) {
-      const stopActivity = appActivity.subscribe((active) => {
-        this.#wanted = active;
-        void (active ? this.run(() => this.bind()) : this.run(() => this.unbind()));
-      });
-      const stopNetwork = networkInfo.subscribe(() => void this.run(() => this.followAddress()));
-      this.#unsubscribe = () => {
-        stopActivity();
-        stopNetwork();
-      };
-    }
-    this.#wanted = true;
+    this.#unsubscribe ??= appActivity.subscribe((active) => {
+      void (active ? this.run(() => this.bind()) : this.run(() => this.unbind()));
+    });
     return this.run(() => this.bind());
   }
 
@@ -54,7 +42,6 @@ export class CameraRegistration {
   stop(): Promise<void> {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#wanted = false;
     return this.run(() => this.unbind());
   }
 
@@ -62,12 +49,6 @@ export class CameraRegistration {
     const done = this.#queue.then(step);
     this.#queue = done.catch(() => undefined);
     return done;
-  }
-
-  private async followAddress(): Promise<void> {
-    if (!this.#wanted || (await networkInfo.wifiIpAddress()) === this.#ip) return;
-    await this.unbind();
-    await this.bind();
   }
 
   private async bind(): Promise<string | null> {
