@@ -10,6 +10,7 @@ const doublesDir = path.join(__dirname, 'support/platform');
 /** Default files that are real Node implementations, and why. */
 const NODE_IMPLEMENTATIONS: Record<string, string> = {
   'camera-endpoint': 'tests and tools map the camera to the simulator on loopback',
+  'device/transfer-hold': 'nothing to hold: the download benchmark runs the dialog state on Node',
   'fs/file-system': 'node:fs, for downloads in tests',
   'fs/picture-cache': 'node:fs, the disk cache of camera pictures in tests',
   'http/http-client': 'node:http: the camera-link tests and tools talk to the simulator',

@@ -59,6 +59,13 @@ if ! npx expo-modules-autolinking resolve --platform android --json |
   failures=$((failures + 1))
 fi
 
+# iOS: the app's own background-time module is linked.
+if ! npx expo-modules-autolinking resolve --platform apple --json |
+  grep -q '"BackgroundTimeModule"'; then
+  echo 'prebuild check: the background-time module is not linked on iOS' >&2
+  failures=$((failures + 1))
+fi
+
 # iOS: local network, the camera over plain HTTP, the photo library, both landscape sides.
 has "$plist" '<key>NSLocalNetworkUsageDescription</key>' 'the local network use'
 has "$plist" '<key>NSAllowsLocalNetworking</key>' 'the local networking exception'

@@ -131,11 +131,7 @@ describe('LocalAlbumModel', () => {
 
   it.each([
     ['iOS', true, [{ ids: ['v1', 'p1', 'p2'] }]],
-    [
-      'Android',
-      false,
-      [{ ids: ['/lib/V1.MP4'] }, { ids: ['/lib/P1.JPG'] }, { ids: ['/lib/P2.JPG'] }],
-    ],
+    ['Android', false, [{ ids: ['/lib/V1.MP4', '/lib/P1.JPG', '/lib/P2.JPG'] }]],
   ])('on %s deletes a mixed selection from both lists', async (_name, ios, removals) => {
     setIOSForTesting(ios);
     const { photos, videos } = await selectAll();

@@ -37,10 +37,15 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
   abstract createAlbumDataSource(type: MediaType): S;
   abstract initAndLoad(type: MediaType): Promise<void>;
   /**
-   * iOS: deletes the whole selection with one request; answers the entries deleted, which
-   * are then taken out of every list.
+   * Deletes the whole selection with one request; answers the entries deleted, which are
+   * then taken out of every list.
    */
   protected abstract removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]>;
+
+  /** Whether a selection is deleted with `removeAllAtOnce` (otherwise entry by entry). */
+  protected get removesAtOnce(): boolean {
+    return isIOS();
+  }
 
   /** Whether the app may read and write the media library; once true, for the whole run. */
   get hasPermission(): boolean {
@@ -90,7 +95,7 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
     this.loading(true);
     const items = this.controller.getSelectedList();
     try {
-      if (isIOS()) {
+      if (this.removesAtOnce) {
         if (items.length > 0) {
           const deleted = await this.removeAllAtOnce(items);
           for (const source of this.dataSources.values()) source.removeFromValue(deleted);
@@ -191,6 +196,11 @@ export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
       throw new StateError('=====文件类别加载失败，没有权限！！！=====');
     }
     return this.load(type);
+  }
+
+  /** The system asks once per request (Android and iOS alike): one for the whole selection. */
+  protected override get removesAtOnce(): boolean {
+    return true;
   }
 
   /** One media-library request for photos and videos alike. */

@@ -3,6 +3,7 @@ import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { MediaStore } from '@/media-store/media-store';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';
+import { transferHold } from '@/platform/device/transfer-hold';
 import { fileSystem } from '@/platform/fs/file-system';
 import type { HttpClient } from '@/platform/http/http-types';
 
@@ -115,12 +116,16 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   }
 
   async #download(): Promise<AlbumDownloadResult> {
-    const status = await this.#downloader.downloadList(
-      this.sources,
-      this.directory,
-      (received, total) => (this.progress.value = received / total),
-      (index, source, savePath) => this.#handOver(index, source, savePath),
-    );
+    // The screen stays on, and iOS gives background time, while the files come.
+    const endHold = transferHold.begin('download');
+    const status = await this.#downloader
+      .downloadList(
+        this.sources,
+        this.directory,
+        (received, total) => (this.progress.value = received / total),
+        (index, source, savePath) => this.#handOver(index, source, savePath),
+      )
+      .finally(endHold);
     if (this.#inserted.length > 0) {
       this.album
         .scan(this.#inserted)

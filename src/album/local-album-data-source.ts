@@ -51,6 +51,8 @@ export class LocalAlbumDataSource extends AlbumDataSource {
 
   #toItem(media: Media): MediaItem {
     const { id, url, name, size } = media;
-    return new MediaItem({ id, url, name, sizeText: formatFileSize(size), type: this.type });
+    // iOS lists no sizes (Photos gives a size only with the file).
+    const sizeText = size > 0 ? formatFileSize(size) : '';
+    return new MediaItem({ id, url, name, sizeText, type: this.type });
   }
 }

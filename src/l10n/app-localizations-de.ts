@@ -58,4 +58,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Die App darf das lokale Netzwerk nicht nutzen: Schalten Sie in den Einstellungen „Lokales Netzwerk“ für diese App ein.';
   readonly doctorWifiSettings = 'WLAN-Einstellungen';
   readonly doctorAppSettings = 'Einstellungen öffnen';
+  readonly libraryLimitedTitle = 'Quorin Camera braucht Zugriff auf alle Fotos';
+  readonly libraryLimitedMessage =
+    'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
+  readonly libraryOpenSettings = 'Einstellungen öffnen';
+  readonly librarySelectPhotos = 'Fotos auswählen';
 }

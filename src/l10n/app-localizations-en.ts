@@ -53,4 +53,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The app may not use the local network: turn on Local Network for this app in Settings.';
   readonly doctorWifiSettings = 'Wi‑Fi settings';
   readonly doctorAppSettings = 'Open Settings';
+  readonly libraryLimitedTitle = 'Quorin Camera needs access to all photos';
+  readonly libraryLimitedMessage =
+    'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
+  readonly libraryOpenSettings = 'Open Settings';
+  readonly librarySelectPhotos = 'Select Photos';
 }

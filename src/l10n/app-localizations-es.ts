@@ -55,4 +55,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'La aplicación no puede usar la red local: active Red local para esta aplicación en Ajustes.';
   readonly doctorWifiSettings = 'Ajustes de wifi';
   readonly doctorAppSettings = 'Abrir Ajustes';
+  readonly libraryLimitedTitle = 'Quorin Camera necesita acceso a todas las fotos';
+  readonly libraryLimitedMessage =
+    'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
+  readonly libraryOpenSettings = 'Abrir Ajustes';
+  readonly librarySelectPhotos = 'Seleccionar fotos';
 }

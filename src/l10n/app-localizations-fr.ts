@@ -56,4 +56,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     "L'application n'a pas accès au réseau local : activez Réseau local pour cette application dans Réglages.";
   readonly doctorWifiSettings = 'Réglages wifi';
   readonly doctorAppSettings = 'Ouvrir Réglages';
+  readonly libraryLimitedTitle = 'Quorin Camera a besoin d’accéder à toutes les photos';
+  readonly libraryLimitedMessage =
+    'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
+  readonly libraryOpenSettings = 'Ouvrir Réglages';
+  readonly librarySelectPhotos = 'Sélectionner des photos';
 }

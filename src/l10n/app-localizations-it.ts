@@ -56,4 +56,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     "L'app non può usare la rete locale: attiva Rete locale per questa app in Impostazioni.";
   readonly doctorWifiSettings = 'Impostazioni Wi‑Fi';
   readonly doctorAppSettings = 'Apri Impostazioni';
+  readonly libraryLimitedTitle = 'Quorin Camera ha bisogno di accedere a tutte le foto';
+  readonly libraryLimitedMessage =
+    'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
+  readonly libraryOpenSettings = 'Apri Impostazioni';
+  readonly librarySelectPhotos = 'Seleziona foto';
 }

@@ -55,4 +55,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'アプリはローカルネットワークを使用できません：設定でこのアプリの「ローカルネットワーク」をオンにしてください。';
   readonly doctorWifiSettings = 'Wi‑Fi設定';
   readonly doctorAppSettings = '設定を開く';
+  readonly libraryLimitedTitle = 'Quorin Camera にはすべての写真へのアクセスが必要です';
+  readonly libraryLimitedMessage =
+    '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
+  readonly libraryOpenSettings = '設定を開く';
+  readonly librarySelectPhotos = '写真を選択';
 }

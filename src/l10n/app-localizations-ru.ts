@@ -53,4 +53,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Приложению запрещена локальная сеть: включите «Локальная сеть» для этого приложения в Настройках.';
   readonly doctorWifiSettings = 'Настройки Wi‑Fi';
   readonly doctorAppSettings = 'Открыть Настройки';
+  readonly libraryLimitedTitle = 'Quorin Camera нужен доступ ко всем фото';
+  readonly libraryLimitedMessage =
+    'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
+  readonly libraryOpenSettings = 'Открыть настройки';
+  readonly librarySelectPhotos = 'Выбрать фото';
 }

@@ -52,4 +52,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly doctorLocalNetworkDenied = '应用无法使用本地网络：请在设置中为本应用打开“本地网络”。';
   readonly doctorWifiSettings = 'Wi‑Fi设置';
   readonly doctorAppSettings = '打开设置';
+  readonly libraryLimitedTitle = 'Quorin Camera 需要访问所有照片';
+  readonly libraryLimitedMessage =
+    '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
+  readonly libraryOpenSettings = '打开设置';
+  readonly librarySelectPhotos = '选择照片';
 }

@@ -87,4 +87,12 @@ export interface AppLocalizations {
   readonly doctorWifiSettings: string;
   /** Connection doctor: button that opens the app's settings. */
   readonly doctorAppSettings: string;
+  /** Title of the notice when only selected photos may be used (iOS). */
+  readonly libraryLimitedTitle: string;
+  /** Text of that notice: what the album needs. */
+  readonly libraryLimitedMessage: string;
+  /** That notice's button to the app's settings. */
+  readonly libraryOpenSettings: string;
+  /** That notice's button to the system's photo picker. */
+  readonly librarySelectPhotos: string;
 }

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../platform/channels';
-import { MediaListType, mediaStoreChannel } from '../platform/channels/declarations';
+import { LibraryAccess, MediaListType, mediaStoreChannel } from '../platform/channels/declarations';
 import type { MediaFileType } from '../platform/media-file-type';
 import { debugPrint } from '../platform/debug-log';
 import { isIOS } from '../platform/os';
@@ -43,6 +43,23 @@ export class MediaStoreBridge {
       debugPrint('MediaStore initialize failed', String(error));
       return this.#initialized;
     }
+  }
+
+  /** How much of the library the user allowed; "none" when the native side cannot tell. */
+  async accessLevel(): Promise<LibraryAccess> {
+    try {
+      const level: unknown = await channel.invokeMethod('accessLevel');
+      const known: readonly unknown[] = Object.values(LibraryAccess);
+      return known.includes(level) ? (level as LibraryAccess) : LibraryAccess.none;
+    } catch (error) {
+      debugPrint(`MediaStore accessLevel failed: ${String(error)}`);
+      return LibraryAccess.none;
+    }
+  }
+
+  /** Opens the system's way to more access: the app's settings, or the photo picker (iOS). */
+  async offerAccess(choice: 'settings' | 'picker'): Promise<void> {
+    await channel.invokeMethod('offerAccess', { choice });
   }
 
   /** Frees what the native side holds for the library. */

@@ -5,7 +5,12 @@ import { CaseManager } from '../../src/case/case-manager';
 import { clearHosts } from '../../src/platform/channels';
 import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
 import { fakeWifiBinding } from '../support/phone/fake-expo-modules';
-import { fakeNetInfo, WIFI_ON_CAMERA, type NativeNetState } from '../support/phone/fake-netinfo';
+import {
+  CELLULAR_WITH_CAMERA_WIFI,
+  fakeNetInfo,
+  WIFI_ON_CAMERA,
+  type PhoneNetworks,
+} from '../support/phone/fake-netinfo';
 import { fakeNetworking } from '../support/phone/fake-networking';
 import { renderApp, run } from '../support/render-app';
 
@@ -16,7 +21,7 @@ const onAndroid = Platform.OS === 'android' ? it : it.skip;
 const onIOS = Platform.OS === 'ios' ? it : it.skip;
 const openSettings = Linking.openSettings as jest.Mock;
 const sendIntent = Linking.sendIntent as jest.Mock;
-const CELLULAR: NativeNetState = { type: 'cellular', isConnected: true, details: { carrier: 'x' } };
+const CELLULAR: PhoneNetworks = { current: 'cellular', wifi: null };
 
 const ended = new Set<number>();
 /** The reachability checks still waiting for their answer. */
@@ -58,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   clearHosts();
   CaseManager.instance.release();
-  fakeNetInfo.otherInterfaces = {};
   fakeNetInfo.change(WIFI_ON_CAMERA);
 });
 
@@ -81,8 +85,7 @@ describe('the connection doctor on a phone', () => {
     'explains mobile data when the traffic could not be bound to the camera Wi-Fi',
     async () => {
       fakeWifiBinding.wifiAvailable = false;
-      fakeNetInfo.otherInterfaces = { wifi: { ...WIFI_ON_CAMERA, isConnected: true } };
-      fakeNetInfo.change(CELLULAR);
+      fakeNetInfo.change(CELLULAR_WITH_CAMERA_WIFI);
       await renderApp();
       await failChecks('Failed to connect to /192.168.0.1:80');
       await screen.findByText(

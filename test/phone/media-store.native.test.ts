@@ -34,18 +34,19 @@ async function downloaded(name: string): Promise<string | null> {
 
 describe('the phone media library', () => {
   it('answers false when access is refused, and true once granted', async () => {
-    library.granted = false;
+    library.access = 'none';
     await expect(store.requestPermission()).resolves.toBe(false);
-    library.granted = true;
+    library.access = 'all';
     await expect(store.requestPermission()).resolves.toBe(true);
     await expect(store.requestPermission()).resolves.toBe(true);
-    expect(library.requests).toBe(2);
+    // Asked once; the access allowed later (in the settings) is read, and then kept.
+    expect([library.requests, library.checks]).toEqual([1, 2]);
   });
 
   it('moves downloads into the album, made on the first one', async () => {
     await expect(store.requestPermission()).resolves.toBe(true);
     await expect(store.getMediaList(MediaFileType.photo)).resolves.toEqual([]);
-    await expect(downloaded('A.JPG')).resolves.toMatch(/^ph:\/\//);
+    await expect(downloaded('A.JPG')).resolves.toMatch(ios ? /^ph:\/\// : /^content:\/\//);
     await downloaded('B.MP4');
     expect(library.albumsCreated).toBe(1);
     expect(new Set(library.assets.map((asset) => asset.albumId)).size).toBe(1);
@@ -57,13 +58,12 @@ describe('the phone media library', () => {
     for (const name of ['A.JPG', 'B.MP4', 'C,1.JPG', 'D.JPG']) await downloaded(name);
     const photos = await store.getMediaList(MediaFileType.photo);
     expect(photos.map((media) => media.name)).toEqual(['D.JPG', 'A.JPG']);
-    expect(photos[0]).toMatchObject({
-      id: ios ? 'ph://4' : 'file:///mock/media/D.JPG',
-      url: 'file:///mock/media/D.JPG',
-      type: 2,
-    });
+    const albumFile = 'file:///storage/emulated/0/Pictures/Quorin Camera/D.JPG';
+    expect(photos[0]).toMatchObject(
+      ios ? { id: 'ph://4', url: 'ph://4', type: 2 } : { id: albumFile, url: albumFile, type: 2 },
+    );
     expect((await store.getMediaList(MediaFileType.video)).map((media) => media.id)).toEqual([
-      'ph://2',
+      ios ? 'ph://2' : 'content://media/external/video/media/2',
     ]);
     await expect(store.getMediaNameList()).resolves.toEqual(['D.JPG', 'B.MP4', 'A.JPG']);
   });
@@ -75,7 +75,10 @@ describe('the phone media library', () => {
     const [b, a] = await store.getMediaList(MediaFileType.photo);
     const keys = ios ? [a.id, b.id] : [a.url, b.url];
     await expect(store.remove(keys)).resolves.toBe(true);
-    expect(library.deleted.sort()).toEqual(['ph://1', 'ph://2']);
+    expect(library.deleted.sort()).toEqual(
+      ios ? ['ph://1', 'ph://2'] : [1, 2].map((n) => `content://media/external/images/media/${n}`),
+    );
+    expect(library.deletePrompts).toHaveLength(1);
     await expect(store.remove(keys)).resolves.toBe(false);
   });
 
@@ -87,8 +90,12 @@ describe('the phone media library', () => {
     library.scaledUri = 'file:///mock/cache/small.jpg';
     new File(library.frameUri).write(new Uint8Array([7]));
     new File(library.scaledUri).write(new Uint8Array([8]));
-    await expect(store.getImage('ph://1', true)).resolves.toEqual(new Uint8Array([7]));
-    await expect(store.getImage('ph://2', true)).resolves.toEqual(new Uint8Array([8]));
-    await expect(store.getImage('ph://9', true)).resolves.toBeNull();
+    const [video] = await store.getMediaList(1);
+    const [photo] = await store.getMediaList(2);
+    await expect(store.getImage(video.id, true)).resolves.toEqual(new Uint8Array([7]));
+    await expect(store.getImage(photo.id, true)).resolves.toEqual(new Uint8Array([8]));
+    await expect(
+      store.getImage(ios ? 'ph://9' : 'content://media/external/images/media/9', true),
+    ).resolves.toBeNull();
   });
 });

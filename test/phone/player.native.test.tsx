@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
@@ -9,6 +10,7 @@ import { IjkPlayerController } from '../../src/player/ijk-player-controller';
 import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
 import { PlatformIjkPlayer } from '../../src/player/platform-ijk-player';
 import { fakeKeepAwake, fakeScreenOrientation } from '../support/phone/fake-expo-modules';
+import { fakeMediaLibrary } from '../support/phone/fake-media-library';
 
 // The phone player: the bridge's controllers, the host over expo-libvlc-player's view,
 // orientation and keep-awake, with only the libraries' native halves faked.
@@ -71,6 +73,24 @@ describe('the phone player', () => {
     expect(controller.isPlaying).toBe(false);
     await act(() => controller.release());
   });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'plays a video of the album, listed by its Photos address, from the file Photos gives',
+    async () => {
+      fakeMediaLibrary.reset();
+      await fakeMediaLibrary.requestPermissionsAsync();
+      const download = new File(Paths.document, 'V.MP4');
+      download.write(new Uint8Array([1]));
+      const asset = await fakeMediaLibrary.Asset.create(download.uri);
+      const controller = new IjkPlayerController();
+      await controller.initialize();
+      await controller.play(asset.id);
+      await settle();
+      const vlc = await vlcView(controller.textureId);
+      expect(vlc.source).toBe(await asset.getUri());
+      await act(() => controller.release());
+    },
+  );
 
   it('allows both landscape sides in full screen and goes back to portrait', async () => {
     fakeScreenOrientation.locks.length = 0;

@@ -68,6 +68,15 @@ describe('the state-message receiver on a phone', () => {
     expect(messages).toEqual([]);
   });
 
+  it('fails to listen while another receiver holds port 9002, as the native side reports it', async () => {
+    const second = new HisiStateMessage();
+    await expect(second.listen(() => undefined)).rejects.toThrow(/Address already in use/);
+    await receiver.close();
+    await second.listen(() => undefined);
+    expect(fakeTcpSockets.accepts(9002)).toBe(true);
+    await second.close();
+  });
+
   it('ends a connection that sends nothing for 10 s', async () => {
     jest.useFakeTimers();
     try {

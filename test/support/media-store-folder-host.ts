@@ -28,6 +28,8 @@ export class MediaStoreFolderHost extends RecordingMethodHost {
     super();
     this.answer('initialize', true)
       .answer('release', null)
+      .answer('accessLevel', 'all')
+      .answer('offerAccess', null)
       .answer('scan', true)
       .answer('insert', (call) => this.#insert(argsOf<{ file: string }>(call).file))
       .answer('getMediaList', (call) => this.#list(argsOf<{ type: number }>(call).type))

@@ -33,6 +33,8 @@ function installFolderLibrary(album: string): void {
     scan: () => true,
     remove: () => false,
     getImage: () => null,
+    accessLevel: () => 'all',
+    offerAccess: () => null,
   });
 }
 

@@ -19,3 +19,20 @@ export interface PackageInfo {
   /** The application's version name. */
   versionName(): Promise<string>;
 }
+
+export interface AppActivity {
+  /**
+   * Calls `listener` with false when the app goes to the background and with true when it
+   * comes back to the foreground; returns the stop function.
+   */
+  subscribe(listener: (active: boolean) => void): () => void;
+}
+
+export interface TransferHold {
+  /**
+   * Keeps the screen on while a transfer runs and, on iOS, asks for time in the background,
+   * so that a short trip to another app does not end it. Holds are counted; answers the
+   * function that ends this one (a second call does nothing).
+   */
+  begin(name: string): () => void;
+}

@@ -6,21 +6,31 @@ import {
   AssetField,
   getPermissionsAsync,
   MediaType,
+  presentPermissionsPicker,
   Query,
   requestPermissionsAsync,
+  type PermissionResponse,
 } from 'expo-media-library';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { registerMethodHost, type MethodHandlers } from '../channels';
-import { MediaListType, mediaStoreChannel, type MediaStoreMethods } from '../channels/declarations';
+import {
+  LibraryAccess,
+  MediaListType,
+  mediaStoreChannel,
+  type MediaStoreMethods,
+} from '../channels/declarations';
 import { debugPrint } from '../debug-log';
 import { MediaFileType } from '../media-file-type';
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the
 // package root). Ids are the library's asset ids, except Android photos, whose id is their
-// file, which the app reads directly; file locations are the assets' file URIs.
+// file, which the app reads directly; file locations are the assets' file URIs. On iOS an
+// entry's file is asked of Photos only when it is needed (a visible cell's picture, a
+// share, a video played): the list gives the entry's Photos address, and its size is not
+// known there.
 
 const { video: VIDEO, photo: PHOTO } = MediaFileType;
 const THUMBNAIL_WIDTH = 320;
@@ -29,10 +39,24 @@ const GRANULAR = ['photo', 'video'] as const;
 const android = () => Platform.OS === 'android';
 const isFilePath = (id: string) => id.startsWith('file://') || id.startsWith('/');
 
-async function permitted(): Promise<boolean> {
-  if ((await getPermissionsAsync(false, [...GRANULAR])).granted) return true;
-  return (await requestPermissionsAsync(false, [...GRANULAR])).granted;
+/** The access the user allowed, asked for when it was not decided yet. */
+async function permission(ask: boolean): Promise<PermissionResponse> {
+  const known = await getPermissionsAsync(false, [...GRANULAR]);
+  if (known.granted || !ask || !known.canAskAgain) return known;
+  return requestPermissionsAsync(false, [...GRANULAR]);
 }
+
+function accessOf(response: PermissionResponse): LibraryAccess {
+  if (!response.granted) return LibraryAccess.none;
+  return response.accessPrivileges === 'limited' ? LibraryAccess.limited : LibraryAccess.all;
+}
+
+/**
+ * iOS refuses every album call without access to the whole library (Album.get, create);
+ * Android's partial access still shows the app its own files.
+ */
+const usable = (access: LibraryAccess) =>
+  access === LibraryAccess.all || (access === LibraryAccess.limited && android());
 
 function mediaTypes(type: number): MediaType[] {
   if (type === MediaListType.video) return [MediaType.VIDEO];
@@ -57,6 +81,25 @@ function fileSize(uri: string): number {
   } catch {
     return 0;
   }
+}
+
+/** iOS: the entries from what Photos knows without reading a file. */
+async function metadataEntries(albumName: string, type: number): Promise<MediaListEntry[]> {
+  const album = await Album.get(albumName);
+  if (!album) return [];
+  const found = await new Query()
+    .album(album)
+    .within(AssetField.MEDIA_TYPE, mediaTypes(type))
+    .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+    .exeForMetadata();
+  return found.map((meta) => ({
+    id: meta.id,
+    url: meta.id,
+    name: meta.filename ?? '',
+    size: 0,
+    date: meta.creationTime ?? 0,
+    type: meta.mediaType === MediaType.VIDEO ? VIDEO : PHOTO,
+  }));
 }
 
 async function entryOf(asset: Asset): Promise<MediaListEntry> {
@@ -110,7 +153,9 @@ async function pictureOf(id: string, thumbnail: boolean): Promise<Uint8Array | n
 export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
   async initialize() {
     try {
-      return await permitted();
+      const access = accessOf(await permission(true));
+      if (!usable(access)) debugPrint(`media_store: the library is not usable (${access})`);
+      return usable(access);
     } catch (error) {
       debugPrint(`media_store: no access to the media library: ${String(error)}`);
       return false;
@@ -119,9 +164,25 @@ export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
 
   release: () => null,
 
+  async accessLevel() {
+    try {
+      return accessOf(await permission(false));
+    } catch (error) {
+      debugPrint(`media_store: no access level: ${String(error)}`);
+      return LibraryAccess.none;
+    }
+  },
+
+  async offerAccess({ choice }) {
+    if (choice === 'picker' && !android()) await presentPermissionsPicker();
+    else await Linking.openSettings();
+    return null;
+  },
+
   async getMediaList({ type, albumName }) {
     albumNames.add(albumName);
     try {
+      if (!android()) return mediaListText(await metadataEntries(albumName, type));
       const assets = await albumAssets(albumName, type);
       return mediaListText(await Promise.all(assets.map(entryOf)));
     } catch (error) {
@@ -131,15 +192,22 @@ export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
     }
   },
 
-  /** Moves the downloaded file into the album (made on first use): no copy stays behind. */
+  /**
+   * Moves the downloaded file into the album (made on first use). No copy stays behind,
+   * also when the library refuses it: the file is still on the camera, and the download
+   * folder is backed up on iOS.
+   */
   async insert({ file, albumName }) {
     albumNames.add(albumName);
-    const album = await Album.get(albumName);
-    const asset = album ? await Asset.create(file, album) : await Asset.create(file);
-    if (!album) await Album.create(albumName, [asset], true);
-    const downloaded = new File(file);
-    if (downloaded.exists) downloaded.delete();
-    return asset.id;
+    try {
+      const album = await Album.get(albumName);
+      const asset = album ? await Asset.create(file, album) : await Asset.create(file);
+      if (!album) await Album.create(albumName, [asset], true);
+      return asset.id;
+    } finally {
+      const downloaded = new File(file);
+      if (downloaded.exists) downloaded.delete();
+    }
   },
 
   // Assets made through the library are known to it already.

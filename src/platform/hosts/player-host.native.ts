@@ -4,6 +4,8 @@ import { setMethodHost } from '../channels';
 import { playerCommandChannel } from '../channels/declarations';
 import { keepAwake } from '../device/keep-awake';
 import { orientationPolicy } from '../device/orientation-policy';
+import { debugPrint } from '../debug-log';
+import { isLibraryAddress, libraryFile } from '../fs/library-file';
 import { createNativePlayerBackend } from './native-player-backend';
 import { nativePlayerTextures } from './native-player-textures';
 import { createPlayerMethodHost } from './player-command-host';
@@ -13,11 +15,57 @@ async function setFullScreen(full: boolean): Promise<void> {
   await orientationPolicy.fullScreen(full);
 }
 
+type PlayerBackend = ReturnType<typeof createNativePlayerBackend>;
+
+/**
+ * A video of the iOS album is given by its Photos address: the player gets its file, asked
+ * of Photos, unless another command for that player came in the meantime.
+ */
+function playingLibraryFiles(backend: PlayerBackend): PlayerBackend {
+  const turns = new Map<number, number>();
+  const nextTurn = (id: number) => {
+    const turn = (turns.get(id) ?? 0) + 1;
+    turns.set(id, turn);
+    return turn;
+  };
+  return {
+    ...backend,
+    play(id, source) {
+      const turn = nextTurn(id);
+      if (source === null || !isLibraryAddress(source)) {
+        backend.play(id, source);
+        return;
+      }
+      libraryFile(source)
+        .then((file) => {
+          if (turns.get(id) === turn) backend.play(id, file);
+        })
+        .catch((error: unknown) =>
+          debugPrint(`======player: no file for ${source}: ${String(error)}`),
+        );
+    },
+    stop(id) {
+      nextTurn(id);
+      backend.stop(id);
+    },
+    pause(id) {
+      nextTurn(id);
+      backend.pause(id);
+    },
+    release(id) {
+      turns.delete(id);
+      backend.release(id);
+    },
+  };
+}
+
 /** Installs the phone's player: VLC views for the live stream (RTSP) and for files. */
 export function registerPlayerHost(): void {
-  const backend = createNativePlayerBackend(
-    { setFullScreen, setKeepAwake: (on) => keepAwake.set(on) },
-    nativePlayerTextures,
+  const backend = playingLibraryFiles(
+    createNativePlayerBackend(
+      { setFullScreen, setKeepAwake: (on) => keepAwake.set(on) },
+      nativePlayerTextures,
+    ),
   );
   setMethodHost(playerCommandChannel.name, createPlayerMethodHost(backend));
 }

@@ -23,6 +23,9 @@ export function webMediaStoreHandlers(
   return {
     initialize: () => true,
     release: () => null,
+    // The browser's own store: always the whole album.
+    accessLevel: () => 'all',
+    offerAccess: () => null,
 
     async getMediaList({ type, albumName }) {
       const files = await webFileStore.listFiles(albumDirectory(albumName));

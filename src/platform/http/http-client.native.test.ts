@@ -1,7 +1,7 @@
-import path from 'node:path';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { transfers, type NativeTransfer } from '../../../test/support/phone/fake-downloads';
 import { fetchRequests } from '../../../test/support/phone/fake-fetch';
 import { fakeNetworking } from '../../../test/support/phone/fake-networking';
 import { CancelToken } from '../cancel-token';
@@ -115,81 +115,66 @@ describe('getPicture', () => {
 });
 
 describe('download', () => {
-  interface NativeFileSystem {
-    downloadFileAsync: jest.Mock;
-    cancelDownloadAsync: jest.Mock;
-    addListener: jest.Mock;
-  }
-  // The native module object that expo-file-system's File calls (not exported by name).
-  const native = jest.requireActual<{ default: NativeFileSystem }>(
-    `${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`,
-  ).default;
   const VIDEO = 'http://192.168.0.1/sd/VIDEO/a.MP4';
   const PATH = 'file:///mock/document/a.MP4';
-  // The native side's progress event, to the listeners File.downloadFileAsync added.
-  const progress = (uuid: string, bytesWritten: number, totalBytes: number) => {
-    for (const [event, listener] of native.addListener.mock.calls) {
-      if (event === 'downloadProgress') listener({ uuid, data: { bytesWritten, totalBytes } });
-    }
+  const bytes = (n: number) => new Uint8Array(n);
+  /** The native transfer the download started. */
+  const started = async (): Promise<NativeTransfer> => {
+    for (let i = 0; i < 100 && transfers.length === 0; i++) await flush();
+    return transfers[transfers.length - 1];
   };
 
+  beforeEach(() => {
+    transfers.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
   it('reports the progress the native side sends and asks for the camera address', async () => {
-    native.downloadFileAsync.mockImplementationOnce(async (url, to, _options, uuid) => {
-      progress(uuid, 4, 10);
-      progress(uuid, 10, 10);
-      new File(to.uri).write(new Uint8Array(10));
-      return to.uri;
-    });
     const seen: [number, number][] = [];
-    await httpClient.download(VIDEO, PATH, {
+    const done = httpClient.download(VIDEO, PATH, {
       onProgress: (received, total) => seen.push([received, total]),
     });
-    expect(native.downloadFileAsync.mock.calls[0][0]).toBe(VIDEO);
-    expect(seen).toEqual([
+    const transfer = await started();
+    expect(transfer.url).toBe(VIDEO);
+    transfer.respond(200, 10);
+    transfer.chunk(bytes(4));
+    transfer.chunk(bytes(6));
+    transfer.end();
+    await done;
+    expect(seen.slice(0, 2)).toEqual([
       [4, 10],
       [10, 10],
     ]);
+    expect(new File(PATH).size).toBe(10);
   });
 
   it('cancels the native download when the token is cancelled', async () => {
-    let refuse: (error: Error) => void = () => {};
-    native.downloadFileAsync.mockImplementationOnce(
-      () => new Promise((_resolve, reject) => (refuse = reject)),
-    );
-    native.cancelDownloadAsync.mockImplementationOnce(() => refuse(new Error('cancelled')));
     const token = new CancelToken();
     const transfer = httpClient.download(VIDEO, PATH, { cancelToken: token });
-    await flush();
+    const native = await started();
     token.cancel();
     await expect(transfer).rejects.toMatchObject({ kind: 'cancelled' });
-    expect(native.cancelDownloadAsync).toHaveBeenCalledWith(
-      native.downloadFileAsync.mock.calls.at(-1)![3],
-    );
+    expect(native.cancelled).toBe(true);
   });
 
-  it.each([
-    'Unable to download a file: response has status 404',
-    'Unable to download a file: response has status: 404',
-  ])('keeps the HTTP status of "%s"', async (message) => {
-    native.downloadFileAsync.mockRejectedValueOnce(new Error(message));
-    await expect(httpClient.download(VIDEO, PATH)).rejects.toMatchObject({
-      kind: 'status',
-      statusCode: 404,
-    });
+  it('keeps the HTTP status of a refused file', async () => {
+    const transfer = httpClient.download(VIDEO, PATH);
+    (await started()).respond(404);
+    await expect(transfer).rejects.toMatchObject({ kind: 'status', statusCode: 404 });
   });
 
   it('fails as a network error when the connection fails', async () => {
-    native.downloadFileAsync.mockRejectedValueOnce(new Error('Unable to download a file: timeout'));
-    await expect(httpClient.download(VIDEO, PATH)).rejects.toMatchObject({ kind: 'network' });
+    const transfer = httpClient.download(VIDEO, PATH);
+    (await started()).drop();
+    await expect(transfer).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('fails a body shorter than its announced length and deletes the file', async () => {
-    native.downloadFileAsync.mockImplementationOnce(async (url, to, _options, uuid) => {
-      progress(uuid, 4, 10);
-      new File(to.uri).write(new Uint8Array(4));
-      return to.uri;
-    });
     const transfer = httpClient.download(VIDEO, PATH, { onProgress: () => {} });
+    const native = await started();
+    native.respond(200, 10);
+    native.chunk(bytes(4));
+    native.end();
     await expect(transfer).rejects.toThrow('Body ended after 4 of 10 bytes');
     await expect(transfer).rejects.toMatchObject({ kind: 'network' });
     expect(new File(PATH).exists).toBe(false);
@@ -197,23 +182,29 @@ describe('download', () => {
 
   it('aborts a transfer that receives nothing for the stall time', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      native.cancelDownloadAsync.mockClear();
-      let refuse: (error: Error) => void = () => {};
-      native.downloadFileAsync.mockImplementationOnce(async (_url, _to, _options, uuid) => {
-        progress(uuid, 1, 10);
-        return new Promise((_resolve, reject) => (refuse = reject));
-      });
-      native.cancelDownloadAsync.mockImplementationOnce(() => refuse(new Error('cancelled')));
-      const outcome = httpClient
-        .download(VIDEO, PATH, { onProgress: () => {} })
-        .catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
-      expect(native.cancelDownloadAsync).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toMatchObject({ kind: 'receive-timeout' });
-    } finally {
-      jest.useRealTimers();
-    }
+    const outcome = httpClient
+      .download(VIDEO, PATH, { onProgress: () => {} })
+      .catch((error: unknown) => error);
+    const native = await started();
+    native.respond(200, 10);
+    native.chunk(bytes(1));
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+    expect(native.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ kind: 'receive-timeout' });
+    expect(native.settled).toBe(true);
+  });
+
+  it('lets a camera that pauses for half a minute go on, as on both platforms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const done = httpClient.download(VIDEO, PATH, { onProgress: () => {} });
+    const native = await started();
+    native.respond(200, 10);
+    native.chunk(bytes(5));
+    await jest.advanceTimersByTimeAsync(30_000);
+    native.chunk(bytes(5));
+    native.end();
+    await expect(done).resolves.toBeUndefined();
+    expect(new File(PATH).size).toBe(10);
   });
 });

@@ -16,10 +16,14 @@ import { watchDownload } from './request-watch';
 import { xhrGetText } from './xhr-get-text';
 
 // Phones: texts through React Native's XMLHttpRequest, pictures through expo/fetch,
-// downloads streamed into the file by expo-file-system.
+// downloads streamed into the file by expo-file-system's download task. Its clients wait
+// 60 s for data on both platforms, as the app's own stall limit does; File.downloadFileAsync
+// would end a pause of 10 s on Android (OkHttp's default read timeout). The task runs in
+// the foreground session on iOS: the app's stall watch and cancel stay in charge.
 
-// expo-file-system rejects a download with an error status as "… response has status 404".
-const STATUS_IN_MESSAGE = /response has status:? (\d{3})\b/;
+// expo-file-system rejects a download with an error status as "… HTTP 404" (download
+// task) or "… response has status 404".
+const STATUS_IN_MESSAGE = /(?:response has status:?|HTTP) (\d{3})\b/;
 
 function downloadError(error: unknown, url: string): HttpError {
   const message = error instanceof Error ? error.message : String(error);
@@ -38,17 +42,19 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   // The length the server announced; the library's own last report gives the file's size.
   let announced = -1;
   const target = new File(path);
+  const task = File.createDownloadTask(mapCameraUrl(url), target, {
+    headers: options.headers ? { ...options.headers } : undefined,
+    sessionType: 'foreground',
+    signal: watch.signal,
+    onProgress: ({ bytesWritten, totalBytes }) => {
+      watch.dataReceived();
+      if (announced < 0 && totalBytes > 0) announced = totalBytes;
+      options.onProgress?.(bytesWritten, announced);
+    },
+  });
   try {
-    await File.downloadFileAsync(mapCameraUrl(url), target, {
-      headers: options.headers ? { ...options.headers } : undefined,
-      idempotent: true,
-      signal: watch.signal,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        watch.dataReceived();
-        if (announced < 0 && totalBytes > 0) announced = totalBytes;
-        options.onProgress?.(bytesWritten, announced);
-      },
-    });
+    // Null: the task was paused or cancelled, which only the watch does here.
+    if ((await task.downloadAsync()) === null) throw new Error('the download stopped');
     const size = new File(path).size;
     if (announced >= 0 && size < announced) {
       throw new HttpError('network', shortBodyMessage(size, announced, url));
@@ -59,6 +65,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     throw error instanceof HttpError ? error : downloadError(error, url);
   } finally {
     watch.done();
+    task.release();
   }
 }
 

@@ -1,31 +1,32 @@
-import { fakeNetInfo, WIFI_ON_CAMERA } from '../../../test/support/phone/fake-netinfo';
+import {
+  CELLULAR_WITH_CAMERA_WIFI,
+  fakeNetInfo,
+  WIFI_ON_CAMERA,
+} from '../../../test/support/phone/fake-netinfo';
 import { networkInfo } from './network-info';
 
 // The phone's network information over NetInfo, its native module faked.
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => {
-  fakeNetInfo.otherInterfaces = {};
-  fakeNetInfo.change(WIFI_ON_CAMERA);
-});
+afterEach(() => fakeNetInfo.change(WIFI_ON_CAMERA));
 
 describe('networkInfo on a phone', () => {
-  it('answers the Wi-Fi address of the current connection', async () => {
+  it.each([
+    ['Wi-Fi is the current connection', WIFI_ON_CAMERA],
+    ['mobile data stays the current connection beside the Wi-Fi', CELLULAR_WITH_CAMERA_WIFI],
+  ])('answers the address of the Wi-Fi interface when %s', async (_name, networks) => {
+    fakeNetInfo.change(networks);
     expect(await networkInfo.wifiIpAddress()).toBe('192.168.0.100');
-    expect(fakeNetInfo.requestedInterfaces.at(-1)).toBeUndefined();
+    expect(fakeNetInfo.requestedInterfaces.at(-1)).toBe('wifi');
   });
 
   it.each([
-    ['a cellular connection', { ...WIFI_ON_CAMERA, type: 'cellular', details: { carrier: 'x' } }],
-    [
-      'Wi-Fi without an address (0.0.0.0)',
-      { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } },
-    ],
-    ['Wi-Fi with no address at all', { ...WIFI_ON_CAMERA, details: {} }],
-    ['no connection', { type: 'none', isConnected: false, details: null }],
-  ])('gives no Wi-Fi address for %s', async (_name, state) => {
-    fakeNetInfo.change(state);
+    ['mobile data without Wi-Fi', { current: 'cellular', wifi: null }],
+    ['a joined Wi-Fi without an address yet', { current: 'wifi', wifi: { ipAddress: null } }],
+    ['no connection', { current: 'none', wifi: null }],
+  ] as const)('gives no Wi-Fi address for %s', async (_name, networks) => {
+    fakeNetInfo.change(networks);
     expect(await networkInfo.wifiIpAddress()).toBeNull();
   });
 
@@ -37,8 +38,8 @@ describe('networkInfo on a phone', () => {
       const states: unknown[] = [];
       const stop = networkInfo.subscribe((state) => states.push(state));
       await settle();
-      fakeNetInfo.change({ ...WIFI_ON_CAMERA, isInternetReachable: null });
-      fakeNetInfo.change({ type: 'cellular', isConnected: true, details: {} });
+      fakeNetInfo.change({ ...WIFI_ON_CAMERA, internetReachable: null });
+      fakeNetInfo.change({ current: 'cellular', wifi: null });
       await settle();
       stop();
       expect(states).toEqual(
@@ -53,39 +54,20 @@ describe('networkInfo on a phone', () => {
     }
   });
 
+  const camera = { address: '192.168.0.100', subnet: '255.255.255.0' };
   it.each([
-    [
-      'on the camera Wi-Fi',
-      WIFI_ON_CAMERA,
-      {},
-      'wifi',
-      { address: '192.168.0.100', subnet: '255.255.255.0' },
-    ],
-    [
-      'on mobile data beside the camera Wi-Fi',
-      { type: 'cellular', isConnected: true, details: { carrier: 'x' } },
-      { wifi: { ...WIFI_ON_CAMERA, isConnected: true } },
-      'cellular',
-      { address: '192.168.0.100', subnet: '255.255.255.0' },
-    ],
-    [
-      'on mobile data, Wi-Fi switched off',
-      { type: 'cellular', isConnected: true, details: { carrier: 'x' } },
-      { wifi: { type: 'wifi', isConnected: true, isWifiEnabled: false, details: {} } },
-      'cellular',
-      null,
-    ],
-    ['on no network', { type: 'none', isConnected: false, details: null }, {}, 'none', null],
+    ['on the camera Wi-Fi', WIFI_ON_CAMERA, 'wifi', camera],
+    ['on mobile data beside the camera Wi-Fi', CELLULAR_WITH_CAMERA_WIFI, 'cellular', camera],
+    ['on mobile data, Wi-Fi switched off', { current: 'cellular', wifi: null }, 'cellular', null],
+    ['on no network', { current: 'none', wifi: null }, 'none', null],
     [
       'on a Wi-Fi still without an address',
-      { ...WIFI_ON_CAMERA, details: { ipAddress: '0.0.0.0' } },
-      {},
+      { current: 'wifi', wifi: { ipAddress: null } },
       'wifi',
       null,
     ],
-  ])('tells the doctor about the Wi-Fi %s', async (_name, current, others, type, wifi) => {
-    fakeNetInfo.otherInterfaces = others;
-    fakeNetInfo.change(current);
+  ] as const)('tells the doctor about the Wi-Fi %s', async (_name, networks, type, wifi) => {
+    fakeNetInfo.change(networks);
     expect(await networkInfo.facts()).toEqual({ current: type, wifi });
     expect(fakeNetInfo.requestedInterfaces.at(-1)).toBe('wifi');
   });

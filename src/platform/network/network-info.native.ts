@@ -18,10 +18,15 @@ function netInfo(): typeof NetInfo {
 
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
-/** The Wi-Fi address of the current connection; iOS reports a missing one as 0.0.0.0. */
+/**
+ * The address in a description of the Wi-Fi interface. Its `isConnected` is not read: iOS
+ * calls the Wi-Fi unconnected while mobile data is the current connection, and Android
+ * tells whether any connection is there. Android gives no address while no Wi-Fi is joined,
+ * iOS gives 0.0.0.0.
+ */
 function wifiAddressOf(state: NetInfoState): string | null {
-  if (state.type !== NetInfoStateType.wifi || state.isConnected !== true) return null;
-  const address = state.details.ipAddress;
+  if (state.type !== NetInfoStateType.wifi) return null;
+  const address = state.details?.ipAddress;
   return typeof address === 'string' && IPV4.test(address) && address !== '0.0.0.0'
     ? address
     : null;
@@ -50,9 +55,9 @@ export const networkInfo: NetworkInfo = {
     );
   },
   async wifiIpAddress() {
-    // The current connection: fetch('wifi') would answer for the Wi-Fi interface even
-    // while the phone uses another one.
-    return wifiAddressOf(await netInfo().fetch());
+    // The Wi-Fi interface, not the current connection: a phone on a Wi-Fi without internet
+    // (the camera's) may keep mobile data as its current connection.
+    return wifiAddressOf(await netInfo().fetch(NetInfoStateType.wifi));
   },
   async facts() {
     const [current, wifi] = await Promise.all([netInfo().fetch(), netInfo().fetch('wifi')]);

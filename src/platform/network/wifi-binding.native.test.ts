@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 
 import { fakeWifiBinding } from '../../../test/support/phone/fake-expo-modules';
+import {
+  fakeNetInfo,
+  rejoinCameraWifi,
+  WIFI_ON_CAMERA,
+} from '../../../test/support/phone/fake-netinfo';
 import { wifiBinding } from './wifi-binding';
 import { UNBIND_DELAY_MS } from './wifi-binding-types';
 
@@ -8,11 +13,12 @@ import { UNBIND_DELAY_MS } from './wifi-binding-types';
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const onIOS = Platform.OS === 'ios' ? it : it.skip;
+const NO_WIFI = { current: 'cellular', wifi: null } as const;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeWifiBinding.calls.length = 0;
-  fakeWifiBinding.wifiAvailable = true;
+  fakeWifiBinding.reset();
+  fakeNetInfo.change(WIFI_ON_CAMERA);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -20,13 +26,16 @@ onAndroid('wifiBinding on Android', () => {
   it('binds once for every holder and unbinds a while after the last release', async () => {
     await wifiBinding.acquire();
     await wifiBinding.acquire();
+    await jest.advanceTimersByTimeAsync(10);
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi']);
+    expect(fakeWifiBinding.bound).toBe(fakeNetInfo.wifiNetwork);
     wifiBinding.release();
     wifiBinding.release();
     await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS - 1);
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi']);
     await jest.advanceTimersByTimeAsync(1);
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'unbind']);
+    expect(fakeWifiBinding.observing).toBe(false);
   });
 
   it('stays bound when the camera is entered right after the check', async () => {
@@ -55,15 +64,38 @@ onAndroid('wifiBinding on Android', () => {
   });
 
   it('asks again on the next hold when there was no Wi-Fi to bind to', async () => {
-    fakeWifiBinding.wifiAvailable = false;
+    fakeNetInfo.change(NO_WIFI);
     await wifiBinding.acquire();
     wifiBinding.release();
     await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
-    fakeWifiBinding.wifiAvailable = true;
+    fakeNetInfo.change(WIFI_ON_CAMERA);
     await wifiBinding.acquire();
     wifiBinding.release();
     await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'bindToWifi', 'unbind']);
+  });
+
+  it('follows the camera Wi-Fi while held: lets the lost network go and binds the new one', async () => {
+    await wifiBinding.acquire();
+    const first = fakeWifiBinding.bound;
+    rejoinCameraWifi();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fakeWifiBinding.bound).not.toBe(first);
+    expect(fakeWifiBinding.bound).toBe(fakeNetInfo.wifiNetwork);
+    expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'unbind', 'bindToWifi']);
+    wifiBinding.release();
+    await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
+    expect([fakeWifiBinding.bound, fakeWifiBinding.observing]).toEqual([null, false]);
+  });
+
+  it('binds a Wi-Fi joined only after the hold began', async () => {
+    fakeNetInfo.change(NO_WIFI);
+    await wifiBinding.acquire();
+    fakeNetInfo.change(WIFI_ON_CAMERA);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fakeWifiBinding.bound).toBe(fakeNetInfo.wifiNetwork);
+    wifiBinding.release();
+    await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
   });
 });
 

@@ -5,16 +5,25 @@ import { UNBIND_DELAY_MS, type WifiBinding, type WifiBindingResult } from './wif
 
 // Phones: the app's own module (modules/wifi-binding) binds the process to the Wi-Fi
 // network on Android; iOS has no such module and sends local traffic to the Wi-Fi itself.
+// A Wi-Fi that drops and comes back is a new network for Android, and traffic bound to the
+// old one goes nowhere: while held, the binding follows the module's Wi-Fi reports.
+
+interface WifiChange {
+  /** A Wi-Fi network came (or was there when observing began); false: one went. */
+  readonly available: boolean;
+}
 
 interface NativeWifiBinding {
   bindToWifi(): Promise<boolean>;
   unbind(): Promise<void>;
+  addListener(event: 'onWifiChange', listener: (change: WifiChange) => void): { remove(): void };
 }
 
 export function countedWifiBinding(native: NativeWifiBinding | null): WifiBinding {
   let holders = 0;
   let bound = false;
   let unbindTimer: ReturnType<typeof setTimeout> | undefined;
+  let watch: { remove(): void } | undefined;
   // Native calls run one after the other.
   let queue: Promise<void> = Promise.resolve();
   const run = (step: () => Promise<void>) => {
@@ -23,6 +32,22 @@ export function countedWifiBinding(native: NativeWifiBinding | null): WifiBindin
     });
     return queue;
   };
+  const bind = async () => {
+    if (!native || bound || holders === 0) return;
+    bound = await native.bindToWifi();
+    debugPrint(`======traffic bound to Wi-Fi: ${bound}`);
+  };
+  const unbind = async () => {
+    if (!native || !bound) return;
+    bound = false;
+    await native.unbind();
+    debugPrint('======traffic bound to Wi-Fi: false');
+  };
+  const follow = (change: WifiChange) => {
+    debugPrint(`======Wi-Fi ${change.available ? 'available' : 'lost'}`);
+    // The lost network is let go; a new one (the camera's Wi-Fi joined again) is bound.
+    void run(change.available ? bind : unbind);
+  };
 
   return {
     acquire() {
@@ -30,11 +55,8 @@ export function countedWifiBinding(native: NativeWifiBinding | null): WifiBindin
       if (unbindTimer !== undefined) clearTimeout(unbindTimer);
       unbindTimer = undefined;
       if (!native) return Promise.resolve('unneeded');
-      return run(async () => {
-        if (bound || holders === 0) return;
-        bound = await native.bindToWifi();
-        debugPrint(`======traffic bound to Wi-Fi: ${bound}`);
-      }).then((): WifiBindingResult => (bound ? 'bound' : 'failed'));
+      watch ??= native.addListener('onWifiChange', follow);
+      return run(bind).then((): WifiBindingResult => (bound ? 'bound' : 'failed'));
     },
     release() {
       if (holders === 0) return;
@@ -44,10 +66,10 @@ export function countedWifiBinding(native: NativeWifiBinding | null): WifiBindin
       unbindTimer = setTimeout(() => {
         unbindTimer = undefined;
         void run(async () => {
-          if (!bound || holders > 0) return;
-          await native.unbind();
-          bound = false;
-          debugPrint('======traffic bound to Wi-Fi: false');
+          if (holders > 0) return;
+          watch?.remove();
+          watch = undefined;
+          await unbind();
         });
       }, UNBIND_DELAY_MS);
     },

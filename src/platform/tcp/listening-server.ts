@@ -7,8 +7,8 @@ export interface NodeStyleServer {
     options: { host: string; port: number; reuseAddress?: boolean },
     onListening: () => void,
   ): unknown;
-  once(event: 'error', listener: (error: Error) => void): unknown;
-  off(event: 'error', listener: (error: Error) => void): unknown;
+  once(event: 'error', listener: (error: Error | string) => void): unknown;
+  off(event: 'error', listener: (error: Error | string) => void): unknown;
   close(onClosed: () => void): unknown;
   address(): { port: number } | string | null | undefined;
 }
@@ -37,7 +37,9 @@ export class ListeningTcpServer implements TcpServer {
 
   listen(host: string, port: number): Promise<void> {
     return new Promise((resolve, reject) => {
-      const onError = (error: Error) => reject(error);
+      // The phone library reports a failed listen with the native side's message text.
+      const onError = (error: Error | string) =>
+        reject(error instanceof Error ? error : new Error(error));
       this.#server.once('error', onError);
       const bound = cameraEndpoint().listenPort(port);
       this.#server.listen({ host, port: bound, reuseAddress: true }, () => {

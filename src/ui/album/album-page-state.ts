@@ -7,6 +7,7 @@ import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
+import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';
 import { downloadWithDialog } from './open-download-dialog';
 import { openPreview } from './preview/open-preview';
@@ -57,10 +58,14 @@ export class AlbumPageState extends Notifier implements PageState {
     if (this.model.kind === AlbumKind.camera) this.model.pictures.prepare();
   }
 
-  /** Asks for the library; the grids appear when it is granted, a refusal says nothing. */
+  /**
+   * Asks for the library; the grids appear when it is granted. A refusal says nothing,
+   * access to some photos only tells what the album needs.
+   */
   async requestPermission(): Promise<void> {
     const granted = await this.model.requestPermission();
     if (granted && this.#shown) this.notifyListeners();
+    else if (!granted && this.#shown) await offerLibraryAccess();
   }
 
   /** A video plays on its own page; a photo opens the preview of its tab's list. */

@@ -91,7 +91,7 @@ describe('the control page follows the camera', () => {
     await jest.advanceTimersByTimeAsync(500);
     await switched;
     expect(model.modeIndex).toBe(1);
-    const clockStarts = jest.spyOn(model, 'startRecordTimer');
+    const clockStarts = jest.spyOn(model.shooting.clock, 'start');
     const pressed = model.onShutterClickHandler();
     await untilDue(() => model.isShooting);
     await delivered();

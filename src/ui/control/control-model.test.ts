@@ -5,7 +5,7 @@ import { HiSiCase } from '../../case/hisi/hisi-case';
 import { LAPSE_TAKE_NUMS, LAPSE_TIMES } from '../../case/hisi/hisi-preferences';
 import { ListPreference } from '../../case/preferences';
 import type { HttpScope } from '../../case/protocol/http-scope';
-import { ControlModel, formatRecordTime } from './control-model';
+import { ControlModel } from './control-model';
 
 const { photo: PHOTO, video: VIDEO, lapse: LAPSE } = WorkModeCode;
 
@@ -203,7 +203,7 @@ describe('the camera announcing the page own shutter command', () => {
   ] as const)('applies the start and the stop of %s once', async (_n, mode, kind, messageFirst) => {
     camera.timerShootParam = { interval: 3, takeNum: 50 };
     const model = makeModel({ mode });
-    const clock = jest.spyOn(model, 'startRecordTimer');
+    const clock = jest.spyOn(model.shooting.clock, 'start');
     const counter = model.timingShootText;
     for (const started of [true, false]) {
       const announce = () => camera.submitCameraChangeEvent({ kind, started });
@@ -400,9 +400,3 @@ describe('lifecycle', () => {
     },
   );
 });
-
-it.each([
-  [0, '00:00:00'],
-  [3661, '01:01:01'],
-  [360000, '100:00:00'],
-])('formatRecordTime(%i) is %s', (seconds, text) => expect(formatRecordTime(seconds)).toBe(text));

@@ -1,3 +1,5 @@
+import { fakeNetInfo } from './fake-netinfo';
+
 // Native modules of Expo libraries, each recording what its JavaScript asked for.
 
 /** expo-keep-awake's native module: the tags held awake. */
@@ -34,16 +36,57 @@ export const fakeScreenOrientation = {
   },
 };
 
-/** The app's own Wi-Fi binding module: whether the process is bound to Wi-Fi. */
+/**
+ * The app's own Wi-Fi binding module (modules/wifi-binding) over the phone's networks of
+ * the fake NetInfo: the network the process is bound to, and "onWifiChange" as its network
+ * callback reports it (each Wi-Fi present when observing starts, then each that comes or
+ * goes). A network that went stays dead: traffic bound to it goes nowhere.
+ */
 export const fakeWifiBinding = {
   calls: [] as string[],
-  /** The answer of the next bind: false when no Wi-Fi network is there. */
+  /** The Wi-Fi network the process is bound to, or null. */
+  bound: null as number | null,
+  /** False: the system refuses to bind the process to the joined Wi-Fi. */
   wifiAvailable: true,
   async bindToWifi(): Promise<boolean> {
     fakeWifiBinding.calls.push('bindToWifi');
-    return fakeWifiBinding.wifiAvailable;
+    fakeWifiBinding.bound = fakeWifiBinding.wifiAvailable ? fakeNetInfo.wifiNetwork : null;
+    return fakeWifiBinding.bound !== null;
   },
   async unbind(): Promise<void> {
     fakeWifiBinding.calls.push('unbind');
+    fakeWifiBinding.bound = null;
+  },
+  addListener(event: string, listener: (change: { available: boolean }) => void) {
+    if (event !== 'onWifiChange') throw new Error(`no event ${event}`);
+    const watcher = (network: number | null) => listener({ available: network !== null });
+    fakeNetInfo.wifiWatchers.add(watcher);
+    const present = fakeNetInfo.wifiNetwork;
+    if (present !== null) setTimeout(() => watcher(present));
+    return { remove: () => fakeNetInfo.wifiWatchers.delete(watcher) };
+  },
+  get observing(): boolean {
+    return fakeNetInfo.wifiWatchers.size > 0;
+  },
+  reset(): void {
+    fakeWifiBinding.calls.length = 0;
+    fakeWifiBinding.bound = null;
+    fakeWifiBinding.wifiAvailable = true;
+  },
+};
+
+/** The app's own background-time module (modules/background-time, iOS): the holds given. */
+export const fakeBackgroundTime = {
+  held: new Map<number, string>(),
+  begun: [] as string[],
+  next: 1,
+  async begin(name: string): Promise<number> {
+    fakeBackgroundTime.begun.push(name);
+    const hold = fakeBackgroundTime.next++;
+    fakeBackgroundTime.held.set(hold, name);
+    return hold;
+  },
+  async end(hold: number): Promise<void> {
+    fakeBackgroundTime.held.delete(hold);
   },
 };

@@ -1,54 +1,104 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-// NetInfo's native module "RNCNetInfo": the phone's current connection.
+// NetInfo's native module "RNCNetInfo" over a phone's networks, answering as the library's
+// native halves do (ConnectivityReceiver.java, RNCNetInfo.mm):
+// - the events and fetch() describe the current (default) connection only; a phone on a
+//   Wi-Fi without internet may keep mobile data as its current connection;
+// - fetch('wifi') describes the Wi-Fi interface: Android reads WifiManager's connection
+//   (no address while Wi-Fi is not joined) and calls it connected when any connection is;
+//   iOS reads en0's address ("0.0.0.0" when it has none) and calls it connected only when
+//   Wi-Fi is the current connection.
 
-export interface NativeNetState {
-  type: string;
-  isConnected: boolean;
-  isInternetReachable?: boolean | null;
-  details: Record<string, unknown> | null;
+export interface PhoneNetworks {
+  /** The connection the system sends traffic to by default. */
+  readonly current: 'wifi' | 'cellular' | 'none';
+  /** The joined Wi-Fi and the phone's address on it (null: joined, no address yet). */
+  readonly wifi: { readonly ipAddress: string | null; readonly ssid?: string } | null;
+  readonly internetReachable?: boolean | null;
 }
 
-export const WIFI_ON_CAMERA: NativeNetState = {
-  type: 'wifi',
-  isConnected: true,
-  isInternetReachable: false,
-  details: { ipAddress: '192.168.0.100', subnet: '255.255.255.0', ssid: null },
+export const WIFI_ON_CAMERA: PhoneNetworks = {
+  current: 'wifi',
+  wifi: { ipAddress: '192.168.0.100', ssid: 'QUORIN-CAM' },
+  internetReachable: false,
 };
 
+/** The phone leaves the camera's Wi-Fi and joins it again (a new network for the system). */
+export function rejoinCameraWifi(): void {
+  const networks = fakeNetInfo.networks;
+  fakeNetInfo.change({ current: 'cellular', wifi: null });
+  fakeNetInfo.change(networks);
+}
+
+/** Mobile data stays the current connection while the camera's Wi-Fi is joined. */
+export const CELLULAR_WITH_CAMERA_WIFI: PhoneNetworks = { ...WIFI_ON_CAMERA, current: 'cellular' };
+
+function wifiDetails(networks: PhoneNetworks): Record<string, unknown> {
+  const address = networks.wifi?.ipAddress ?? null;
+  if (Platform.OS === 'ios') {
+    return { ipAddress: address ?? '0.0.0.0', subnet: address ? '255.255.255.0' : '0.0.0.0' };
+  }
+  if (!networks.wifi) return {};
+  const details: Record<string, unknown> = { ssid: networks.wifi.ssid, strength: 80 };
+  if (address) Object.assign(details, { ipAddress: address, subnet: '255.255.255.0' });
+  return details;
+}
+
+function stateOf(networks: PhoneNetworks, requested?: string): Record<string, unknown> {
+  const type = requested ?? networks.current;
+  const anyConnection = networks.current !== 'none';
+  const isConnected =
+    Platform.OS === 'ios' ? anyConnection && type === networks.current : anyConnection;
+  const details =
+    type === 'wifi' ? wifiDetails(networks) : type === 'cellular' ? { carrier: 'Carrier' } : {};
+  if (isConnected) details.isConnectionExpensive = type === 'cellular';
+  return {
+    type,
+    isConnected,
+    isInternetReachable:
+      (networks.internetReachable ?? false) &&
+      (requested === undefined || requested === networks.current),
+    isWifiEnabled: networks.wifi !== null,
+    details: type === 'none' ? null : details,
+  };
+}
+
+/** Called when a Wi-Fi network comes (its id) or goes (null), as Android's network callbacks are. */
+type WifiWatcher = (network: number | null, lost: number | null) => void;
+let lastWifiNetwork = 1;
+
 export const fakeNetInfo = {
-  state: WIFI_ON_CAMERA,
-  /**
-   * Interfaces connected beside the current one (Android keeps cellular current while a
-   * Wi-Fi without internet is joined); a request for an interface that is neither this nor
-   * the current one answers it unconnected, as the native side does.
-   */
-  otherInterfaces: {} as Partial<Record<string, NativeNetState>>,
+  networks: WIFI_ON_CAMERA,
+  /** The system's handle of the joined Wi-Fi network: a new one each time a Wi-Fi is joined. */
+  wifiNetwork: 1 as number | null,
+  wifiWatchers: new Set<WifiWatcher>(),
   configurations: [] as Record<string, unknown>[],
   requestedInterfaces: [] as (string | undefined)[],
 
   configure(configuration: Record<string, unknown>): void {
     fakeNetInfo.configurations.push(configuration);
   },
-  async getCurrentState(requestedInterface?: string): Promise<NativeNetState> {
-    fakeNetInfo.requestedInterfaces.push(requestedInterface);
-    const { state, otherInterfaces } = fakeNetInfo;
-    if (requestedInterface === undefined || requestedInterface === state.type) return state;
-    return (
-      otherInterfaces[requestedInterface] ?? {
-        type: requestedInterface,
-        isConnected: false,
-        isInternetReachable: false,
-        details: null,
-      }
-    );
+  async getCurrentState(requestedInterface?: string | null): Promise<Record<string, unknown>> {
+    const requested = requestedInterface ?? undefined;
+    fakeNetInfo.requestedInterfaces.push(requested);
+    return stateOf(fakeNetInfo.networks, requested);
   },
   addListener(): void {},
   removeListeners(): void {},
 
-  /** The phone's connection changes. */
-  change(state: NativeNetState): void {
-    fakeNetInfo.state = state;
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
+  /** The phone's networks change: the native side reports its current connection. */
+  change(networks: PhoneNetworks): void {
+    const before = fakeNetInfo.networks.wifi;
+    fakeNetInfo.networks = networks;
+    const rejoined = before?.ssid !== networks.wifi?.ssid || !before !== !networks.wifi;
+    if (rejoined) {
+      const lost = fakeNetInfo.wifiNetwork;
+      fakeNetInfo.wifiNetwork = networks.wifi ? ++lastWifiNetwork : null;
+      for (const watcher of [...fakeNetInfo.wifiWatchers]) {
+        if (lost !== null) watcher(null, lost);
+        if (fakeNetInfo.wifiNetwork !== null) watcher(fakeNetInfo.wifiNetwork, null);
+      }
+    }
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', stateOf(networks));
   },
 };

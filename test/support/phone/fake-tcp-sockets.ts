@@ -1,16 +1,32 @@
 import { Buffer } from 'buffer';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-// react-native-tcp-socket's native module "TcpSockets": ids are the library's own.
+// react-native-tcp-socket's native module "TcpSockets": ids are the library's own. A port
+// is taken while a server listens on it: a second listen fails as the native side reports
+// it (Android: java.net.BindException's message; iOS: GCDAsyncSocket's bind error).
+
+const ADDRESS_IN_USE =
+  Platform.OS === 'android'
+    ? 'bind failed: EADDRINUSE (Address already in use)'
+    : 'Address already in use';
 
 let nextSocketId = 1000;
 
 export const fakeTcpSockets = {
   listening: new Map<number, { host: string; port: number }>(),
+  /** Listening sockets the system took back (iOS, in the background): they accept nothing. */
+  reclaimed: new Set<number>(),
   destroyed: [] as number[],
 
   listen(id: number, options: { host: string; port: number }): void {
     const port = options.port || 40000;
+    const taken = [...fakeTcpSockets.listening].some(
+      ([other, l]) => l.port === port && !fakeTcpSockets.reclaimed.has(other),
+    );
+    if (taken) {
+      setTimeout(() => DeviceEventEmitter.emit('error', { id, error: ADDRESS_IN_USE }));
+      return;
+    }
     fakeTcpSockets.listening.set(id, { host: options.host, port });
     setTimeout(() =>
       DeviceEventEmitter.emit('listening', {
@@ -21,6 +37,7 @@ export const fakeTcpSockets = {
   },
   close(id: number): void {
     fakeTcpSockets.listening.delete(id);
+    fakeTcpSockets.reclaimed.delete(id);
   },
   destroy(id: number): void {
     fakeTcpSockets.destroyed.push(id);
@@ -41,8 +58,10 @@ export const fakeTcpSockets = {
    * `port` (nothing is sent anywhere); answers the socket's id.
    */
   connectionFrom(remoteAddress: string, port: number): number {
-    const server = [...fakeTcpSockets.listening].find(([, l]) => l.port === port);
-    if (!server) throw new Error(`nothing listens on port ${port}`);
+    const server = [...fakeTcpSockets.listening].find(
+      ([id, l]) => l.port === port && !fakeTcpSockets.reclaimed.has(id),
+    );
+    if (!server) throw new Error(`nothing listens on port ${port}: connection refused`);
     const id = nextSocketId++;
     DeviceEventEmitter.emit('connection', {
       id: server[0],
@@ -67,8 +86,19 @@ export const fakeTcpSockets = {
   hangUp(id: number): void {
     DeviceEventEmitter.emit('close', { id, error: false });
   },
+  /** The system takes back every listening socket, silently (iOS suspending the app). */
+  reclaimListeners(): void {
+    for (const id of fakeTcpSockets.listening.keys()) fakeTcpSockets.reclaimed.add(id);
+  },
+  /** Whether a connection to `port` would be accepted. */
+  accepts(port: number): boolean {
+    return [...fakeTcpSockets.listening].some(
+      ([id, l]) => l.port === port && !fakeTcpSockets.reclaimed.has(id),
+    );
+  },
   reset(): void {
     fakeTcpSockets.listening.clear();
+    fakeTcpSockets.reclaimed.clear();
     fakeTcpSockets.destroyed = [];
   },
 };

@@ -1,10 +1,19 @@
 // The native halves of the libraries the phone code uses, faked at the lowest level: the
 // native module objects that the libraries' own JavaScript calls. Installed before any
 // test module loads (some libraries read their native module at import).
+import path from 'node:path';
+
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { fakeAppState } from './fake-app-state';
+import { fakeDownloadsOn } from './fake-downloads';
 import { fakeFetchModule } from './fake-fetch';
-import { fakeKeepAwake, fakeScreenOrientation, fakeWifiBinding } from './fake-expo-modules';
+import {
+  fakeBackgroundTime,
+  fakeKeepAwake,
+  fakeScreenOrientation,
+  fakeWifiBinding,
+} from './fake-expo-modules';
 import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
@@ -20,9 +29,20 @@ for (const [name, fake] of Object.entries({
   RNCNetInfo: fakeNetInfo,
   RNShare: fakeShare,
   RNGestureHandlerModule: fakeGestureHandler,
+  AppState: fakeAppState,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
+
+// expo-file-system's downloads (its native module is jest-expo's mock file system).
+fakeDownloadsOn(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require(`${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`)
+    .default,
+);
+
+// React Native's own AppState over its native module, not the preset's stand-in.
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.modules;
 expoModules.ExpoFetchModule = fakeFetchModule;
@@ -30,6 +50,7 @@ expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 // The app's own module exists on Android only.
 if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+if (Platform.OS === 'ios') expoModules.QuorinBackgroundTime = fakeBackgroundTime;
 expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
 expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
 expoModules.ExpoImageManipulator = fakeImageManipulator;

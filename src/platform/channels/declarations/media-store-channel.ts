@@ -5,6 +5,10 @@ import { declareMethodChannel } from '../channel-declaration';
 export const MediaListType = { all: 0, ...MediaFileType } as const;
 export type MediaListType = (typeof MediaListType)[keyof typeof MediaListType];
 
+/** The answers of "accessLevel". */
+export const LibraryAccess = { all: 'all', limited: 'limited', none: 'none' } as const;
+export type LibraryAccess = (typeof LibraryAccess)[keyof typeof LibraryAccess];
+
 /** The phone's media library. Lists are texts: entries joined by "|", fields by ",". */
 export type MediaStoreMethods = {
   /** Makes the library usable (asks for access); answers whether it is. */
@@ -28,6 +32,13 @@ export type MediaStoreMethods = {
     args: { readonly id: string; readonly thumbnail: boolean };
     result: Uint8Array | null;
   };
+  /**
+   * How much of the library the app may use: "all", "limited" (only photos the user picked:
+   * iOS then refuses every album call) or "none".
+   */
+  readonly accessLevel: { args: undefined; result: string };
+  /** Offers the system's ways to more access: "settings" (the app's page) or "picker". */
+  readonly offerAccess: { args: { readonly choice: string }; result: null };
 };
 
 export const mediaStoreChannel = declareMethodChannel<MediaStoreMethods>('media_store');

@@ -1,0 +1,6 @@
+import { noImplementation } from '../no-implementation';
+import type { AppActivity } from './device-types';
+
+export const appActivity: AppActivity = {
+  subscribe: () => noImplementation('device/app-activity'),
+};
