@@ -274,9 +274,11 @@ describe('work modes and parameters', () => {
         times: 1,
       },
     );
-    const [odd] = await device.getMediaFiles(scope, 0, 2);
-    expect(odd.name).toBe('a\ud800.JPG');
-    expect(await device.deleteMediaFile(scope, odd.url)).toBe(false);
+    // The list itself takes no such name; an address built elsewhere is refused too.
+    expect(await device.getMediaFiles(scope, 0, 2)).toEqual([]);
+    expect(await device.deleteMediaFile(scope, 'http://192.168.0.1/sd/PHOTO/a\ud800.JPG')).toBe(
+      false,
+    );
     expect(cgiLog(sim()).some((line) => line.startsWith('deletefile'))).toBe(false);
   });
 

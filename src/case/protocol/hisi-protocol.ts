@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
 
-import { parseDecimalInt } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
 import { buildQuery, type QueryPair } from './cgi-query';
@@ -24,6 +23,15 @@ const resetConverter: CgiConverter<HResponse> = {
       return new HResponse(0);
     }
     return new HisiCgiConverter().onConvert(response);
+  },
+};
+
+/** getfileinfo.cgi answers exactly one line, `var size="<bytes>";`: anything else tells no size. */
+const fileSizeConverter: CgiConverter<number | undefined> = {
+  onConvert(response) {
+    if (!response || response.statusCode !== 200) return undefined;
+    const digits = /^var size="(\d{1,15})"[ \t]*;\r\n$/.exec(response.data)?.[1];
+    return digits === undefined ? undefined : Number(digits);
   },
 };
 
@@ -88,13 +96,32 @@ export class HisiProtocol {
     this.http.release();
   }
 
+  /**
+   * A query whose reply must hold every attribute of `required` (those the camera always
+   * sends and the app acts on): a reply without one was cut short or damaged, and fails.
+   */
+  async sendQuery(
+    scope: HttpScope,
+    cgi: string,
+    required: readonly string[],
+    query?: CgiQuery,
+  ): Promise<HResponse> {
+    const response = await this.sendCommand(scope, cgi, { query });
+    if (!response.success) return response;
+    const missing = required.filter((name) => !response.map?.has(name));
+    if (missing.length === 0) return response;
+    const why = `${cgi}: the reply lacks ${missing.join(', ')}`;
+    debugPrint(`===${why}`);
+    return new HResponse(-1, why);
+  }
+
   private async text(
     scope: HttpScope,
     cgi: string,
     key: string,
     query?: CgiQuery,
   ): Promise<HResult<string>> {
-    const response = await this.sendCommand(scope, cgi, { query });
+    const response = await this.sendQuery(scope, cgi, [key], query);
     return new HResult(response.success ? response.attr(key) : '', response);
   }
 
@@ -103,7 +130,8 @@ export class HisiProtocol {
   }
 
   async getDeviceState(scope: HttpScope): Promise<DeviceState | undefined> {
-    const r = await this.sendCommand(scope, 'getworkstate.cgi');
+    // Some cameras leave out emrrecord: it reads false then.
+    const r = await this.sendQuery(scope, 'getworkstate.cgi', ['workmode', 'running']);
     if (!r.success) return undefined;
     return {
       workmode: r.attr('workmode'),
@@ -118,7 +146,7 @@ export class HisiProtocol {
   }
 
   async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
-    const r = await this.sendCommand(scope, 'getbatterycapacity.cgi');
+    const r = await this.sendQuery(scope, 'getbatterycapacity.cgi', ['capacity', 'charge', 'ac']);
     if (!r.success) return undefined;
     return {
       capacity: r.attrInt('capacity'),
@@ -128,7 +156,11 @@ export class HisiProtocol {
   }
 
   async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {
-    const r = await this.sendCommand(scope, 'getsdstatus.cgi');
+    const r = await this.sendQuery(scope, 'getsdstatus.cgi', [
+      'sdstatus',
+      'sdfreespace',
+      'sdtotalspace',
+    ]);
     if (!r.success) return undefined;
     return {
       sdstatus: r.attrInt('sdstatus'),
@@ -266,11 +298,15 @@ export class HisiProtocol {
 
   /** The size in bytes of the file at `url` (a listed address); undefined when unknown. */
   async getFileSize(scope: HttpScope, url: string): Promise<number | undefined> {
-    const r = await this.sendCommand(scope, 'getfileinfo.cgi', {
-      query: [['-name', this.formatPath(url)]],
-    });
-    const size = r.success ? parseDecimalInt(r.attr('size')) : null;
-    return size !== null && size >= 0 ? size : undefined;
+    const query = buildQuery([['-name', this.formatPath(url)]]);
+    if ('error' in query) return undefined;
+    const target = `http://${this.host}${this.basePath}getfileinfo.cgi?${query.text}`;
+    try {
+      return await this.http.get(target, scope, fileSizeConverter);
+    } catch (error) {
+      debugPrint(`===${String(error)}`);
+      return undefined;
+    }
   }
 
   /**
@@ -283,7 +319,7 @@ export class HisiProtocol {
     from: number,
     count = FILES_PER_PAGE,
   ): Promise<CaseMedia[] | undefined> {
-    const files = new HisiMediaFileCgiConverter(CAMERA_HOST);
+    const files = new HisiMediaFileCgiConverter(CAMERA_HOST, count);
     return this.sendCommandCustom(
       scope,
       { onConvert: (response) => files.readPage(response) },
