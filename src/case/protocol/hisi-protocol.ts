@@ -26,8 +26,55 @@ const resetConverter: CgiConverter<HResponse> = {
   },
 };
 
+/**
+ * `response`, or a failure when it lacks one of `required`: attributes the camera always
+ * sends and the app acts on. A reply without one was cut short or damaged; its default
+ * reading would be a wrong fact (a cut work state would read "not recording").
+ */
+export function requireAttributes(response: HResponse, required: readonly string[]): HResponse {
+  if (!response.success) return response;
+  const missing = required.filter((name) => !response.map?.has(name));
+  if (missing.length === 0) return response;
+  const why = `the reply lacks ${missing.join(', ')}`;
+  debugPrint(`===${why}: ${response}`);
+  return new HResponse(-1, why);
+}
+
+/** getworkstate.cgi; some cameras leave out emrrecord, which then reads false. */
+export function deviceStateOf(response: HResponse): DeviceState | undefined {
+  const r = requireAttributes(response, ['workmode', 'running']);
+  if (!r.success) return undefined;
+  return {
+    workmode: r.attr('workmode'),
+    running: r.attrBool('running'),
+    emrrecord: r.attrBool('emrrecord'),
+  };
+}
+
+/** getbatterycapacity.cgi. */
+export function batteryInfoOf(response: HResponse): BatteryInfo | undefined {
+  const r = requireAttributes(response, ['capacity', 'charge', 'ac']);
+  if (!r.success) return undefined;
+  return {
+    capacity: r.attrInt('capacity'),
+    charge: r.attrInt('charge'),
+    ac: r.attr('ac') === '1',
+  };
+}
+
+/** getsdstatus.cgi (and a format's answer). */
+export function sdcardInfoOf(response: HResponse): SdcardInfo | undefined {
+  const r = requireAttributes(response, ['sdstatus', 'sdfreespace', 'sdtotalspace']);
+  if (!r.success) return undefined;
+  return {
+    sdstatus: r.attrInt('sdstatus'),
+    sdfreespace: r.attrInt('sdfreespace'),
+    sdtotalspace: r.attrInt('sdtotalspace'),
+  };
+}
+
 /** getfileinfo.cgi answers exactly one line, `var size="<bytes>";`: anything else tells no size. */
-const fileSizeConverter: CgiConverter<number | undefined> = {
+export const fileSizeConverter: CgiConverter<number | undefined> = {
   onConvert(response) {
     if (!response || response.statusCode !== 200) return undefined;
     const digits = /^var size="(\d{1,15})"[ \t]*;\r\n$/.exec(response.data)?.[1];
@@ -96,32 +143,13 @@ export class HisiProtocol {
     this.http.release();
   }
 
-  /**
-   * A query whose reply must hold every attribute of `required` (those the camera always
-   * sends and the app acts on): a reply without one was cut short or damaged, and fails.
-   */
-  async sendQuery(
-    scope: HttpScope,
-    cgi: string,
-    required: readonly string[],
-    query?: CgiQuery,
-  ): Promise<HResponse> {
-    const response = await this.sendCommand(scope, cgi, { query });
-    if (!response.success) return response;
-    const missing = required.filter((name) => !response.map?.has(name));
-    if (missing.length === 0) return response;
-    const why = `${cgi}: the reply lacks ${missing.join(', ')}`;
-    debugPrint(`===${why}`);
-    return new HResponse(-1, why);
-  }
-
   private async text(
     scope: HttpScope,
     cgi: string,
     key: string,
     query?: CgiQuery,
   ): Promise<HResult<string>> {
-    const response = await this.sendQuery(scope, cgi, [key], query);
+    const response = requireAttributes(await this.sendCommand(scope, cgi, { query }), [key]);
     return new HResult(response.success ? response.attr(key) : '', response);
   }
 
@@ -130,14 +158,7 @@ export class HisiProtocol {
   }
 
   async getDeviceState(scope: HttpScope): Promise<DeviceState | undefined> {
-    // Some cameras leave out emrrecord: it reads false then.
-    const r = await this.sendQuery(scope, 'getworkstate.cgi', ['workmode', 'running']);
-    if (!r.success) return undefined;
-    return {
-      workmode: r.attr('workmode'),
-      running: r.attrBool('running'),
-      emrrecord: r.attrBool('emrrecord'),
-    };
+    return deviceStateOf(await this.sendCommand(scope, 'getworkstate.cgi'));
   }
 
   async isRecording(scope: HttpScope): Promise<boolean> {
@@ -146,27 +167,11 @@ export class HisiProtocol {
   }
 
   async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
-    const r = await this.sendQuery(scope, 'getbatterycapacity.cgi', ['capacity', 'charge', 'ac']);
-    if (!r.success) return undefined;
-    return {
-      capacity: r.attrInt('capacity'),
-      charge: r.attrInt('charge'),
-      ac: r.attr('ac') === '1',
-    };
+    return batteryInfoOf(await this.sendCommand(scope, 'getbatterycapacity.cgi'));
   }
 
   async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {
-    const r = await this.sendQuery(scope, 'getsdstatus.cgi', [
-      'sdstatus',
-      'sdfreespace',
-      'sdtotalspace',
-    ]);
-    if (!r.success) return undefined;
-    return {
-      sdstatus: r.attrInt('sdstatus'),
-      sdfreespace: r.attrInt('sdfreespace'),
-      sdtotalspace: r.attrInt('sdtotalspace'),
-    };
+    return sdcardInfoOf(await this.sendCommand(scope, 'getsdstatus.cgi'));
   }
 
   getLiveStreamUrlId(scope: HttpScope): Promise<HResult<string>> {
