@@ -407,8 +407,9 @@ describe('client binding', () => {
     expect([device.stateMessage, sim().state.clients]).toEqual([undefined, []]);
   });
 
-  it('waits out the reset, then registers the phone and sets the work mode again', async () => {
-    // The simulator's default: the camera refuses every command for a second after a reset.
+  it('registers the phone again and reports the reset done once the work mode is taken again', async () => {
+    // The simulator's default: for a second after a reset the camera refuses state changes,
+    // while it answers queries and registration.
     sim().state.workmode = 'PHOTO';
     device.currentMode = 3;
     await device.bindClient(scope, '127.0.0.1');
@@ -417,29 +418,54 @@ describe('client binding', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(sim().settings.resetBusyMs);
     const log = cgiLog(sim());
     const afterReset = log.slice(log.indexOf('reset.cgi') + 1);
-    expect(new Set(afterReset.slice(0, -2))).toEqual(new Set(['getworkstate.cgi']));
-    expect(afterReset.slice(-2)).toEqual([
-      'client.cgi?-operation=register&-ip=127.0.0.1',
-      'setworkmode.cgi?-workmode=PHOTO',
-    ]);
+    expect(afterReset[0]).toBe('client.cgi?-operation=register&-ip=127.0.0.1');
+    expect(afterReset.length).toBeGreaterThan(2);
+    expect(new Set(afterReset.slice(1))).toEqual(new Set(['setworkmode.cgi?-workmode=PHOTO']));
     expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
     expect(sim().state.workmode).toBe('PHOTO');
   });
 
-  it('reports the reset as failed when the camera does not answer again within 10 s', async () => {
+  it('waits for a camera that reboots during the reset and registers the phone when it is back', async () => {
+    sim().settings.resetBusyMs = 200;
+    await device.bindClient(scope, '127.0.0.1');
+    device.currentMode = 2;
+    let rebooted = false;
+    sim().events.on('request', (request) => {
+      if (rebooted || request.cgi !== 'setworkmode.cgi') return;
+      rebooted = true;
+      void sim().disappear();
+    });
+    // Back, without its clients, once the phone has found it gone a few times.
+    let unanswered = 0;
+    const spy = jest.spyOn(debugLog, 'debugPrint').mockImplementation((...parts) => {
+      if (!rebooted || !/ECONNREFUSED|closed|reset/i.test(parts.join(' '))) return;
+      if (++unanswered !== 3) return;
+      sim().state.clients = [];
+      void sim().reappear();
+    });
+    const outcome = await device.factoryReset(scope);
+    spy.mockRestore();
+    expect(outcome.success).toBe(true);
+    const registrations = cgiLog(sim()).filter((line) => line.startsWith('client.cgi'));
+    expect(registrations.length).toBeGreaterThanOrEqual(3);
+    expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
+    expect(sim().state.workmode).toBe('PHOTO');
+  });
+
+  it(`reports the reset as failed when the camera takes no state change within ${RESET_WAIT_MS} ms`, async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       sim().settings.resetBusyMs = 60_000;
-      await device.bindClient(scope, '127.0.0.1');
+      device.currentMode = 2;
       let outcome: Result | undefined;
       void device.factoryReset(scope).then((r) => (outcome = r));
-      await until(() => cgiLog(sim()).includes('getworkstate.cgi'));
+      await until(() => cgiLog(sim()).includes('setworkmode.cgi?-workmode=PHOTO'));
       await jest.advanceTimersByTimeAsync(RESET_WAIT_MS - RESET_POLL_MS);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(RESET_POLL_MS);
       await until(() => outcome !== undefined);
       expect(outcome?.success).toBe(false);
-      expect(cgiLog(sim()).filter((line) => line.startsWith('client.cgi'))).toHaveLength(1);
+      expect(sim().state.workmode).toBe('NORM_REC');
     } finally {
       jest.useRealTimers();
     }

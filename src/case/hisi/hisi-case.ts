@@ -14,7 +14,8 @@ import {
 import type { Preference } from '../preferences';
 import { FILES_PER_PAGE, HisiProtocol } from '../protocol/hisi-protocol';
 import type { HttpProtocolOptions } from '../protocol/http-protocol';
-import { SequenceScope, type HttpScope } from '../protocol/http-scope';
+import type { HResponse } from '../protocol/h-response';
+import { BasicHttpScope, SequenceScope, type HttpScope } from '../protocol/http-scope';
 import {
   CameraWorkMode,
   type BatteryInfo,
@@ -27,10 +28,15 @@ import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-pref
 import { HisiStateMessage, type StateMessage } from './hisi-state-message';
 
 export const BATTERY_POLL_INTERVAL_MS = 5000;
-/** After a factory reset the camera refuses commands for a while: wait this long at most. */
-export const RESET_WAIT_MS = 10_000;
-/** Pause between the state queries that wait for a reset to end. */
+/** After a factory reset the camera refuses state changes for a while: wait this long at most. */
+export const RESET_WAIT_MS = 20_000;
+/** Pause between the tries of the state change that waits for a reset to end. */
 export const RESET_POLL_MS = 250;
+/** The camera's "busy" (or "wrong state") result code. */
+const BUSY = -2222;
+
+/** No usable answer (no reply, or one that does not read): the camera may be rebooting. */
+const isNoAnswer = (response: HResponse) => response.code === -1;
 
 const SUPPORTED_MODES: readonly WorkMode[] = [
   { mode: WorkModeCode.video, value: CameraWorkMode.video },
@@ -272,34 +278,50 @@ export class HiSiCase extends Case {
   }
 
   /**
-   * Factory reset. The camera forgets its clients and returns to its default work mode, so
-   * a bound phone registers again and the mode the app is in is set again.
+   * Factory reset. The camera forgets its clients and returns to its default work mode,
+   * and goes on resetting after its reply: it answers queries and registration but refuses
+   * state changes (-2222) until it is done, and may reboot (stop answering) meanwhile. So a
+   * bound phone registers again (once more after the camera was gone), and the reset is
+   * done when the work mode the app is in is accepted again, tried every `RESET_POLL_MS`
+   * for `RESET_WAIT_MS` at most.
    */
   async factoryReset(scope: HttpScope): Promise<Result> {
     const r = await this.protocol.factoryReset(scope);
     if (!r.success) return result(false, r.message);
-    if (!(await this.waitUntilAnswering(scope))) {
-      debugPrint('=====factoryReset: the camera did not answer again after the reset');
-      return result(false);
+    const wait = new BasicHttpScope();
+    const unlink = scope.httpCancelToken.onCancel((why) => wait.httpCancelToken.cancel(why));
+    const bound = setTimeout(
+      () => wait.httpCancelToken.cancel('The camera did not finish its reset in time'),
+      RESET_WAIT_MS,
+    );
+    try {
+      const done = await this.awaitResetEnd(wait);
+      if (!done) debugPrint('=====factoryReset: the camera did not take a state change again');
+      return result(done);
+    } finally {
+      clearTimeout(bound);
+      unlink();
     }
-    const bound = this.binding;
-    if (bound !== undefined) await this.protocol.registerClient(scope, bound.ip);
-    const mode = this.getModeValue(this.currentMode);
-    if (mode !== '') await this.protocol.setWorkMode(scope, mode);
-    return result(true);
   }
 
-  /**
-   * The reset goes on in the camera after its reply, refusing every command: waits until a
-   * state query answers again, for `RESET_WAIT_MS` at most.
-   */
-  private async waitUntilAnswering(scope: HttpScope): Promise<boolean> {
-    const deadline = Date.now() + RESET_WAIT_MS;
-    for (;;) {
-      if (await this.protocol.getDeviceState(scope)) return true;
-      if (!scope.isEnable || Date.now() + RESET_POLL_MS > deadline) return false;
+  private async awaitResetEnd(scope: HttpScope): Promise<boolean> {
+    const mode = this.getModeValue(this.currentMode) || CameraWorkMode.video;
+    let registered = false;
+    while (scope.isEnable) {
+      const ip = this.binding?.ip;
+      if (ip !== undefined && !registered) {
+        // Only an answer counts; a refusal is not asked again.
+        registered = !isNoAnswer(await this.protocol.registerClient(scope, ip));
+      }
+      const r = await this.protocol.setWorkMode(scope, mode);
+      if (r.success && (registered || this.binding === undefined)) return true;
+      if (!r.success && r.code !== BUSY && !isNoAnswer(r)) return false;
+      // No answer: the camera reboots, and forgets the phone once more.
+      if (isNoAnswer(r)) registered = false;
+      if (!scope.isEnable) break;
       await sleep(RESET_POLL_MS);
     }
+    return false;
   }
 
   /** Logs a state message and reports the change it announces. */
