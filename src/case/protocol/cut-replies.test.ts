@@ -1,7 +1,6 @@
 import { withCameraSim } from '../../../test/support/camera-sim';
 import { httpClient } from '../../platform/http/http-client';
 import { HisiCgiConverter } from './hisi-cgi-converter';
-import { StateMessage } from '../hisi/hisi-state-message';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';
 import type { HttpResponse } from './http-protocol';
@@ -85,15 +84,6 @@ describe('replies cut short', () => {
     for (let bytes = 0; bytes < byteLength(full); bytes++) {
       const part = read(cut(full, bytes));
       if (part !== undefined) expect([bytes, part]).toEqual([bytes, whole]);
-    }
-  });
-
-  it('a state message is dropped at any cut', () => {
-    const text =
-      '{"eventid":"STATEMNG_SETTING","arg1":"FLIP","arg2":"PHOTO","result":"SUCCESS","payload":"ON"}';
-    expect(String(StateMessage.from(text))).toContain('STATEMNG_SETTING');
-    for (let bytes = 0; bytes < text.length; bytes++) {
-      expect(() => StateMessage.from(text.slice(0, bytes))).toThrow();
     }
   });
 });

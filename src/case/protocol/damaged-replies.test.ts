@@ -1,6 +1,6 @@
 import { withCameraSim } from '../../../test/support/camera-sim';
+import { CASES_PER_SEED, damaged } from '../../../test/support/damage';
 import { httpClient } from '../../platform/http/http-client';
-import { StateMessage } from '../hisi/hisi-state-message';
 import { HisiCgiConverter, MAX_REPLY_BYTES } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter, isCameraFilePath } from './hisi-media-file-cgi-converter';
 import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';
@@ -10,89 +10,13 @@ import type { HttpResponse } from './http-protocol';
 // them: bytes changed, inserted, dropped, repeated, and the camera's own words spliced in.
 // Whatever comes out must be a failure or hold only what a camera can mean.
 
-const CASES_PER_SEED = 400;
 const CGI = 'http://192.168.0.1/cgi-bin/hisnet/';
 const sim = withCameraSim({ media: { photos: 4, videos: 3, emergency: 2 } });
-
-/** mulberry32: the same damage on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const WORDS = [
-  '"',
-  ';',
-  ' ',
-  '\r\n',
-  '\n',
-  '=',
-  ',',
-  '-',
-  '/',
-  '.',
-  '..',
-  '\u0000',
-  'var ',
-  'Success',
-  'SvrFuncResult="-2222"',
-  'SvrFuncResult="0"',
-  '"size":"-1"',
-  '"size":"1e3"',
-  '{"path":"/sd/PHOTO/","size":"1"},',
-  ']}',
-  '\ufffd',
-];
-
-function damage(text: string, next: () => number): string {
-  const pick = (n: number) => Math.floor(next() * n);
-  let out = text;
-  const steps = 1 + pick(3);
-  for (let step = 0; step < steps; step++) {
-    const at = pick(out.length + 1);
-    switch (pick(6)) {
-      case 0:
-        out = out.slice(0, at) + String.fromCharCode(pick(256)) + out.slice(at + 1);
-        break;
-      case 1:
-        out = out.slice(0, at) + WORDS[pick(WORDS.length)] + out.slice(at);
-        break;
-      case 2:
-        out = out.slice(0, at) + out.slice(at + 1 + pick(8));
-        break;
-      case 3: {
-        const length = 1 + pick(24);
-        out = out.slice(0, at + length) + out.slice(at, at + length) + out.slice(at + length);
-        break;
-      }
-      case 4:
-        out = out.slice(0, at);
-        break;
-      default:
-        out = out.slice(0, at) + String.fromCharCode(48 + pick(10)) + out.slice(at);
-    }
-  }
-  return out;
-}
 
 const response = (data: string): HttpResponse => ({ statusCode: 200, url: `${CGI}x`, data });
 
 async function body(command: string): Promise<string> {
   return (await httpClient.getText(`${CGI}${command}`)).body;
-}
-
-/** Every damaged form of each seed, `CASES_PER_SEED` of them, the same on every run. */
-function* damaged(seeds: readonly string[], salt: number): Generator<string> {
-  for (const [index, seed] of seeds.entries()) {
-    const next = random(salt * 1000 + index);
-    for (let n = 0; n < CASES_PER_SEED; n++) yield damage(seed, next);
-  }
 }
 
 describe('damaged attribute replies', () => {
@@ -210,35 +134,5 @@ describe('damaged file lists', () => {
     expect(new HisiMediaFileCgiConverter('192.168.0.1').readPage(response(longPath))).toBe(
       undefined,
     );
-  });
-});
-
-describe('damaged state messages', () => {
-  it('are dropped or give five texts of a message the camera may send', () => {
-    const seeds = [
-      '{"eventid":"STATEMNG_START","arg1":"","arg2":"NORM_REC","result":"SUCCESS","payload":""}',
-      '{"type":0,"eventid":"STATEMNG_SETTING","arg1":"FLIP","arg2":"PHOTO","result":"SUCCESS","payload":"ON"}',
-    ];
-    for (const text of damaged(seeds, 6)) {
-      let message: StateMessage;
-      try {
-        message = StateMessage.from(text);
-      } catch (error) {
-        expect(error).toBeInstanceOf(Error);
-        continue;
-      }
-      const members = JSON.parse(text) as Record<string, unknown>;
-      const context = JSON.stringify(text);
-      expect([context, members.type === undefined || Number.isInteger(members.type)]).toEqual([
-        context,
-        true,
-      ]);
-      if (members.type !== undefined && members.type !== 0) continue;
-      expect([context, message.eventId, message.result]).toEqual([
-        context,
-        members.eventid,
-        members.result,
-      ]);
-    }
   });
 });

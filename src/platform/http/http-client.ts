@@ -118,9 +118,22 @@ export const httpClient: HttpClient = {
           return;
         }
         const total = contentLength(ex.response.headers['content-length']) ?? -1;
-        file = fs.createWriteStream(path);
+        let out: fs.WriteStream;
+        try {
+          out = fs.createWriteStream(path);
+        } catch (error) {
+          // A path the file system refuses outright (a NUL in it).
+          ex.response.resume();
+          ex.fail(new HttpError('file', `${(error as Error).message} (${path})`));
+          return;
+        }
+        file = out;
         let received = 0;
-        file.on('error', (error) => ex.fail(new HttpError('file', error.message)));
+        let writeFailed = false;
+        out.on('error', (error) => {
+          writeFailed = true;
+          ex.fail(new HttpError('file', `${error.message} (${path})`));
+        });
         ex.response.on('data', (chunk: Buffer) => {
           ex.watch.dataReceived();
           received += chunk.length;
@@ -134,9 +147,14 @@ export const httpClient: HttpClient = {
             ex.fail(new HttpError('network', shortBodyMessage(received, total, url)));
             return;
           }
-          file?.end(() => resolve());
+          // Done only once the file is written and closed without an error.
+          out.once('close', () => {
+            if (!writeFailed && out.writableFinished) resolve();
+            else ex.fail(new HttpError('file', `The file was not written (${path})`));
+          });
+          out.end();
         });
-        ex.response.pipe(file, { end: false });
+        ex.response.pipe(out, { end: false });
       });
     } catch (error) {
       const open = file;
@@ -146,7 +164,8 @@ export const httpClient: HttpClient = {
           open.destroy();
         });
       }
-      await fs.promises.rm(path, { force: true });
+      // The partial file, if one was made; a folder or a path that is no file stays.
+      await fs.promises.unlink(path).catch(() => undefined);
       throw error;
     }
   },
