@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 
 import { mapCameraUrl } from '../camera-endpoint';
+import { runForHost } from './host-queue';
 import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
@@ -170,30 +171,36 @@ export const httpClient: HttpClient = {
     }
   },
 
-  /** GET picture bytes; requests to one host run one at a time over one kept-alive connection,
-   * each with the picture time-outs. */
+  /**
+   * GET picture bytes; requests to one host run one at a time over one kept-alive
+   * connection, each with the picture time-outs from when it is sent (not while it waits
+   * for its turn), as the phone and web clients do.
+   */
   getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
-    return exchange<PictureResponse>(
-      url,
-      {
-        headers: options.headers,
-        agent: pictureAgent,
-        connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
-        idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
-      },
-      (ex, resolve) => {
-        const total = contentLength(ex.response.headers['content-length']) ?? null;
-        collectBody(
-          ex,
-          url,
-          (body) =>
-            resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
-          (loaded) => options.onProgress?.(loaded, total),
-        );
-      },
-    );
+    return runForHost(mapCameraUrl(url), () => pictureExchange(url, options));
   },
 };
+
+function pictureExchange(url: string, options: PictureOptions): Promise<PictureResponse> {
+  return exchange<PictureResponse>(
+    url,
+    {
+      headers: options.headers,
+      agent: pictureAgent,
+      connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
+      idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+    },
+    (ex, resolve) => {
+      const total = contentLength(ex.response.headers['content-length']) ?? null;
+      collectBody(
+        ex,
+        url,
+        (body) => resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
+        (loaded) => options.onProgress?.(loaded, total),
+      );
+    },
+  );
+}
 
 const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
 
