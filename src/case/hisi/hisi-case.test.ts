@@ -407,6 +407,18 @@ describe('client binding', () => {
     expect([device.stateMessage, sim().state.clients]).toEqual([undefined, []]);
   });
 
+  it('finds the reference camera recording after the phone left it idle in video mode', async () => {
+    // A dashcam records when no phone watches: the control page's unbind leaves it alone.
+    sim().settings.dialect = 'reference';
+    await device.bindClient(scope, '127.0.0.1');
+    expect(await device.setWorkMode(scope, 1)).toBe(true);
+    await device.unbindClient(scope, '127.0.0.1');
+    await until(() => sim().state.recording, 20_000);
+    const info = await device.initialize(scope);
+    expect([info?.shooting, info?.workMode, device.currentMode]).toEqual([true, 1, 1]);
+    expect(cgiLog(sim()).filter((line) => line.startsWith('setworkmode'))).toHaveLength(1);
+  });
+
   it('registers the phone again and reports the reset done once the work mode is taken again', async () => {
     // The simulator's default: for a second after a reset the camera refuses state changes,
     // while it answers queries and registration.
