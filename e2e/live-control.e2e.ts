@@ -22,10 +22,14 @@ async function enterCamera(page: Page): Promise<void> {
   await page.getByTestId('shutter').waitFor({ timeout: 20_000 });
 }
 
-/** Waits until no loading dialog is shown. */
+/** Waits until no loading dialog is shown (one may still close while the next opens). */
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(200);
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="loading-dialog"]').length === 0,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 async function livePicture(page: Page): Promise<Buffer> {
