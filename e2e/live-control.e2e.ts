@@ -23,9 +23,14 @@ async function enterCamera(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Waits until no loading dialog is shown. */
+/** Waits until no loading dialog is shown (one may still close while the next opens). */
 async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 20_000 });
+  // Until none is left: one closing while the next opens counts as two.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="loading-dialog"]').length === 0,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 async function livePicture(page: Page): Promise<Buffer> {

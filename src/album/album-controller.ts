@@ -1,3 +1,4 @@
+import { savedFileName } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
 import type { MediaItem } from './media-item';
 
@@ -64,7 +65,9 @@ export class RemoteAlbumController extends AlbumController {
     else this.notifyListeners();
   }
 
+  /** Known by its camera name, or by the name the library keeps it under. */
   override isDownloaded(name: string): boolean {
-    return this.#downloadedNames?.has(name) ?? false;
+    const names = this.#downloadedNames;
+    return names !== undefined && (names.has(name) || names.has(savedFileName(name)));
   }
 }

@@ -70,6 +70,13 @@ describe('AlbumController', () => {
       true,
     ]);
   });
+
+  it('knows a file by the name the library keeps it under', () => {
+    const controller = new RemoteAlbumController();
+    controller.addDownloadedList(['A_B_C.JPG']);
+    expect(controller.isDownloaded('A,B|C.JPG')).toBe(true);
+    expect(controller.isDownloaded('A,B|D.JPG')).toBe(false);
+  });
 });
 
 describe('RemoteAlbumDataSource', () => {

@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { until, withCameraSim } from '../../test/support/camera-sim';
-import { DownloadedStatus, Downloader, type Source } from './downloader';
+import { mediaListText } from '../platform/hosts/media-list-text';
+import { parseMediaNames } from '../media-store/media-list';
+import { DownloadedStatus, Downloader, savedFileName, type Source } from './downloader';
 import { BasicHttpScope } from './protocol/http-scope';
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
@@ -69,5 +71,57 @@ describe('Downloader', () => {
     expect(fs.statSync(`${dir}/${first.name}`).size).toBe(
       sim().state.files.find((file) => file.name === first.name)!.size,
     );
+  });
+
+  it.each<[string, (name: string) => string]>([
+    ['a folder', (name) => (fs.mkdirSync(path.join(dir, name)), dir)],
+    ['a missing folder', () => path.join(dir, 'missing')],
+    [
+      'a file in place of the folder',
+      () => (fs.writeFileSync(path.join(dir, 'f'), ''), path.join(dir, 'f')),
+    ],
+  ])('fails a file it cannot write into %s, and goes on', async (_what, target) => {
+    const [first, second] = sources();
+    const into = target(first.name);
+    const status = await downloader.downloadList([first], into, () => {}, onComplete);
+    expect([status, completed]).toEqual([DownloadedStatus.failed, [[0, first.name, '']]]);
+    completed = [];
+    await expect(run([second])).resolves.toBe(DownloadedStatus.success);
+    expect(completed).toEqual([[0, second.name, `${dir}/${second.name}`]]);
+  });
+
+  it.each(['', '.', '..', 'a\u0000.JPG', '../quorin-escape.JPG', 'sub/a.JPG', 'a\\b.JPG'])(
+    'fails a file named %j without fetching it, and writes nothing outside its folder',
+    async (name) => {
+      const [first, second] = sources();
+      const before = sim().requests.length;
+      const status = await run([{ url: first.url, name }, second]);
+      expect(status).toBe(DownloadedStatus.success);
+      expect(completed).toEqual([
+        [0, name, ''],
+        [1, second.name, `${dir}/${second.name}`],
+      ]);
+      expect(sim().requests.length - before).toBe(1);
+      expect(fs.readdirSync(dir)).toEqual([second.name]);
+      expect(fs.existsSync(path.join(dir, '..', 'quorin-escape.JPG'))).toBe(false);
+    },
+  );
+
+  it('saves a name holding "," or "|" under one the album list can show', async () => {
+    const [first] = sources();
+    await run([{ url: first.url, name: '2026,01|02.JPG' }]);
+    expect(completed).toEqual([[0, '2026,01|02.JPG', `${dir}/2026_01_02.JPG`]]);
+    expect(fs.readdirSync(dir)).toEqual(['2026_01_02.JPG']);
+    const listed = mediaListText([
+      {
+        id: '1',
+        url: `${dir}/2026_01_02.JPG`,
+        name: savedFileName('2026,01|02.JPG'),
+        size: 1,
+        date: 1,
+        type: 2,
+      },
+    ]);
+    expect(parseMediaNames(listed)).toEqual(['2026_01_02.JPG']);
   });
 });

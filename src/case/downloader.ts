@@ -10,6 +10,23 @@ export interface Source {
   readonly name: string;
 }
 
+/**
+ * A name a file can be saved under in the download directory: not empty, not "." or "..",
+ * no NUL, no path separator. Anything else would write beside the directory or onto it.
+ */
+export function isFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[\0/\\]/.test(name);
+}
+
+/**
+ * The name a camera file is saved under: the media library's list text separates its
+ * entries with "|" and their fields with ",", so a name holding either would be stored
+ * and then left out of the album. Both become "_".
+ */
+export function savedFileName(name: string): string {
+  return name.replace(/[,|]/g, '_');
+}
+
 /** How a download list ended. */
 export const DownloadedStatus = { success: 'success', failed: 'failed', cancel: 'cancel' } as const;
 export type DownloadedStatus = (typeof DownloadedStatus)[keyof typeof DownloadedStatus];
@@ -46,6 +63,9 @@ export class Downloader {
       let path = this.buildPath(directory, source.name);
       if (this.#cancelled(token)) return DownloadedStatus.cancel;
       try {
+        if (!isFileName(source.name)) {
+          throw new Error(`${JSON.stringify(source.name)} is no file name`);
+        }
         await this.#transfer(source.url, path, token, onProgress);
       } catch (error) {
         if (this.#cancelled(token)) return DownloadedStatus.cancel;
@@ -58,9 +78,9 @@ export class Downloader {
     return failures === sources.length ? DownloadedStatus.failed : DownloadedStatus.success;
   }
 
-  /** directory + "/" + name. */
+  /** directory + "/" + the name the file is saved under (`savedFileName`). */
   buildPath(directory: string, name: string): string {
-    return `${directory}/${name}`;
+    return `${directory}/${savedFileName(name)}`;
   }
 
   /** Aborts the transfer in flight; later lists end as cancelled. */

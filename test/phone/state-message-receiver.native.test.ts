@@ -1,4 +1,8 @@
-import { HisiStateMessage, type StateMessage } from '../../src/case/hisi/hisi-state-message';
+import {
+  CONNECTION_IDLE_MS,
+  HisiStateMessage,
+  type StateMessage,
+} from '../../src/case/hisi/hisi-state-message';
 import { fakeTcpSockets } from '../support/phone/fake-tcp-sockets';
 
 // The camera's state messages over react-native-tcp-socket, its native module faked.
@@ -77,11 +81,11 @@ describe('the state-message receiver on a phone', () => {
     await second.close();
   });
 
-  it('ends a connection that sends nothing for 10 s', async () => {
+  it(`ends a connection that sends nothing for ${CONNECTION_IDLE_MS} ms`, async () => {
     jest.useFakeTimers();
     try {
       const socket = fakeTcpSockets.connectionFrom('192.168.0.1', 9002);
-      await jest.advanceTimersByTimeAsync(9_999);
+      await jest.advanceTimersByTimeAsync(CONNECTION_IDLE_MS - 1);
       expect(fakeTcpSockets.destroyed).not.toContain(socket);
       await jest.advanceTimersByTimeAsync(1);
       expect(fakeTcpSockets.destroyed).toContain(socket);

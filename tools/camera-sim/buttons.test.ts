@@ -23,24 +23,22 @@ describe('camera buttons', () => {
   it('record, mode and lapse act as their commands and push the same messages', async () => {
     expect(await sim.press('record')).toBe(true);
     expect(await cgi(sim.port, 'getworkstate.cgi')).toContain('var running="true";');
-    expect(await sim.press('mode')).toBe(false);
-    expect(await sim.press('record')).toBe(true);
-    expect(sim.state.files.filter((f) => f.dir === 'VIDEO')).toHaveLength(2);
-    expect(await sim.press('lapse')).toBe(false);
+    // Like setworkmode PHOTO, the mode button stops a recording and switches.
     expect(await sim.press('mode')).toBe(true);
+    expect(sim.state.files.filter((f) => f.dir === 'VIDEO')).toHaveLength(2);
     expect(await sim.press('record')).toBe(false);
     expect(await sim.press('lapse')).toBe(true);
     expect(sim.state.lapse?.taken).toBe(1);
+    expect(await sim.press('mode')).toBe(false);
     expect(await sim.press('lapse')).toBe(true);
     expect(sim.state.workmode).toBe('PHOTO');
     expect(events()).toEqual([
       'STATEMNG_START NORM_REC SUCCESS',
-      'STATEMNG_SWITCH_WORKMODE PHOTO FAILURE',
       'STATEMNG_STOP NORM_REC SUCCESS',
-      'STATEMNG_START NORM_REC FAILURE',
       'STATEMNG_SWITCH_WORKMODE PHOTO SUCCESS',
       'STATEMNG_START PHOTO FAILURE',
       'STATEMNG_START PHOTO SUCCESS',
+      'STATEMNG_SWITCH_WORKMODE NORM_REC FAILURE',
       'STATEMNG_STOP PHOTO SUCCESS',
     ]);
   });

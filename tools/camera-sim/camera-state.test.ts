@@ -49,7 +49,7 @@ describe('work mode and recording', () => {
     expect(await send('workmodecmd.cgi?-cmd=start')).toBe(OK);
     expect(await send('workmodecmd.cgi?-cmd=start')).toBe(FAILED);
     expect(await send('getworkstate.cgi')).toContain('var running="true";');
-    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(FAILED);
+    expect(await send('setworkmode.cgi?-workmode=NORM_REC')).toBe(FAILED);
     expect(sim.state.files).toHaveLength(0);
     expect(await send('workmodecmd.cgi?-cmd=stop')).toBe(OK);
     expect(sim.state.files.map((f) => f.path)).toEqual(['/sd/VIDEO/2026_01_02_030405_00.MP4']);
@@ -57,9 +57,23 @@ describe('work mode and recording', () => {
     expect(messages.map((m) => [m.eventid, m.arg2, m.result])).toEqual([
       ['STATEMNG_START', 'NORM_REC', 'SUCCESS'],
       ['STATEMNG_START', 'NORM_REC', 'FAILURE'],
-      ['STATEMNG_SWITCH_WORKMODE', 'PHOTO', 'FAILURE'],
+      ['STATEMNG_SWITCH_WORKMODE', 'NORM_REC', 'FAILURE'],
       ['STATEMNG_STOP', 'NORM_REC', 'SUCCESS'],
       ['STATEMNG_STOP', 'NORM_REC', 'FAILURE'],
+    ]);
+  });
+
+  it('stops a recording to switch to PHOTO', async () => {
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe(OK);
+    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(OK);
+    expect(await send('getworkstate.cgi')).toBe(
+      'var workmode="PHOTO";\r\nvar running="false";\r\nvar emrrecord="false";\r\n',
+    );
+    expect(sim.state.files.map((f) => f.path)).toEqual(['/sd/VIDEO/2026_01_02_030405_00.MP4']);
+    expect(messages.map((m) => [m.eventid, m.arg2, m.result])).toEqual([
+      ['STATEMNG_START', 'NORM_REC', 'SUCCESS'],
+      ['STATEMNG_STOP', 'NORM_REC', 'SUCCESS'],
+      ['STATEMNG_SWITCH_WORKMODE', 'PHOTO', 'SUCCESS'],
     ]);
   });
 
@@ -78,7 +92,7 @@ describe('work mode and recording', () => {
     expect(messages.map((m) => [m.eventid, m.arg2, m.result])).toEqual([
       ['STATEMNG_TRIGGER', 'NORM_REC', 'SUCCESS'],
       ['STATEMNG_SWITCH_WORKMODE', 'PHOTO', 'SUCCESS'],
-      ['STATEMNG_SWITCH_WORKMODE', 'PLAYBACK', 'FAILURE'],
+      // PLAYBACK is refused before the state machine: no message.
       ['STATEMNG_START', 'PHOTO', 'FAILURE'],
       ['STATEMNG_TRIGGER', 'PHOTO', 'SUCCESS'],
     ]);
@@ -164,7 +178,7 @@ describe('clients, card and reset', () => {
     expect(await op('register', '127.0.0.3')).toBe(OK);
     expect(await op('register', '127.0.0.4')).toBe(FAILED);
     expect(await op('register', '127.0.0.300')).toBe(FAILED);
-    expect(await op('Register', '127.0.0.4')).toBe('SvrFuncResult="-5555"');
+    expect(await op('Register', '127.0.0.4')).toBe('SvrFuncResult="-5555"\r\n');
     expect(await op('unregister', '127.0.0.2')).toBe(OK);
     expect(await op('register', '127.0.0.4')).toBe(OK);
     expect(sim.state.clients.map((c) => c.ip)).toEqual(['127.0.0.3', '127.0.0.4']);
@@ -191,15 +205,16 @@ describe('clients, card and reset', () => {
     ]);
   });
 
-  it('resets settings and clients with an empty reply, but not while recording', async () => {
+  it('resets settings and clients with an empty reply, also while recording', async () => {
     await send('client.cgi?-operation=register&-ip=127.0.0.2');
     await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON');
+    const videos = sim.state.files.length;
     await send('workmodecmd.cgi?-cmd=start');
-    expect(await send('reset.cgi')).toBe(FAILED);
-    await send('workmodecmd.cgi?-cmd=stop');
     expect(await send('reset.cgi')).toBe('');
     expect(sim.state.clients).toEqual([]);
     expect(sim.state.params.NORM_REC.FLIP).toBe('OFF');
+    expect(sim.state.recording).toBe(false);
+    expect(sim.state.files).toHaveLength(videos + 1);
   });
 });
 
@@ -249,25 +264,52 @@ describe('timed behaviour', () => {
     expect(messages.filter((m) => m.eventid === 'STATEMNG_STOP')).toHaveLength(2);
   });
 
-  it('goes on resetting after the reply, refusing every command until done', async () => {
+  it('goes on resetting after the reply, refusing state changes until done', async () => {
     await boot({ resetBusyMs: 1500 });
     await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON');
     expect(await send('reset.cgi')).toBe('');
     expect(sim.state.params.NORM_REC.FLIP).toBe('OFF');
     jest.advanceTimersByTime(1400);
-    expect(await send('getworkstate.cgi')).toBe(FAILED);
-    expect(await send('client.cgi?-operation=register&-ip=127.0.0.1')).toBe(FAILED);
-    expect(await send('setsystime.cgi?-time=20260102030405')).toBe('SvrFuncResult="-2222"');
-    expect(await send('reset.cgi')).toBe(FAILED);
-    expect(await send('getdeviceattr.cgi?-x=1')).toBe('SvrFuncResult="-5555"');
-    expect(sim.state.clients).toEqual([]);
-    jest.advanceTimersByTime(100);
+    // Queries and registration answer throughout; only changes are refused.
     expect(await send('getworkstate.cgi')).toContain('var workmode="NORM_REC";');
     expect(await send('client.cgi?-operation=register&-ip=127.0.0.1')).toBe(OK);
+    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(FAILED);
+    expect(await send('workmodecmd.cgi?-cmd=start')).toBe(FAILED);
+    expect(await send('setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON')).toBe(FAILED);
+    expect(await send('reset.cgi')).toBe(FAILED);
+    expect(await send('getdeviceattr.cgi?-x=1')).toBe('SvrFuncResult="-5555"');
+    expect(sim.state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
+    expect(messages.map((m) => m.eventid)).toEqual(['STATEMNG_SETTING']);
+    jest.advanceTimersByTime(100);
+    expect(await send('setworkmode.cgi?-workmode=PHOTO')).toBe(OK);
 
     sim.settings.resetBusyMs = 0;
     expect(await send('reset.cgi')).toBe('');
     expect(await send('getworkstate.cgi')).toContain('var workmode="NORM_REC";');
+  });
+
+  it.each<[string, SimOptions, boolean]>([
+    ['the reference firmware, idle in NORM_REC, records', { dialect: 'reference' }, true],
+    [
+      'the reference firmware in PHOTO stays idle',
+      { dialect: 'reference', workmode: 'PHOTO' },
+      false,
+    ],
+    ['the vendor build stays idle', {}, false],
+    ['the vendor build told to record does', { recordWhenAlone: true }, true],
+  ])('when the last client unregisters, %s', async (_name, options, records) => {
+    await boot(options);
+    await send('client.cgi?-operation=register&-ip=127.0.0.1');
+    await send('client.cgi?-operation=register&-ip=127.0.0.2');
+    await send('client.cgi?-operation=unregister&-ip=127.0.0.1');
+    jest.advanceTimersByTime(1000);
+    expect(sim.state.recording).toBe(false);
+    await send('client.cgi?-operation=unregister&-ip=127.0.0.2');
+    jest.advanceTimersByTime(299);
+    expect(sim.state.recording).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(sim.state.recording).toBe(records);
+    expect(messages.map((m) => m.eventid)).toEqual(records ? ['STATEMNG_START'] : []);
   });
 
   it('drains the battery slowly, and charges it on external power', async () => {

@@ -29,6 +29,9 @@ export interface CameraDeps {
 /** Undefined when the camera did it, else why it refused. */
 export type Outcome = Refusal | undefined;
 
+/** How long after the last client left a camera that records when alone starts. */
+export const ALONE_RECORD_MS = 300;
+
 /** Work modes a client or the mode button can switch to. */
 const ENTERABLE: readonly WorkMode[] = ['NORM_REC', 'PHOTO'];
 
@@ -36,6 +39,7 @@ export class Camera {
   private pendingChanges = 0;
   private lapseTimer: NodeJS.Timeout | undefined;
   private resetTimer: NodeJS.Timeout | undefined;
+  private aloneTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly deps: CameraDeps) {}
 
@@ -48,7 +52,7 @@ export class Camera {
     return this.state.recording || this.state.lapse !== undefined;
   }
 
-  /** A factory reset is still going on after its reply: every command is refused. */
+  /** A factory reset is still going on after its reply: state changes are refused. */
   get resetting(): boolean {
     return this.resetTimer !== undefined;
   }
@@ -105,13 +109,19 @@ export class Camera {
 
   // Commands. A pending change refuses them before the state machine sees them (no message).
 
+  /**
+   * A mode the camera cannot enter from here is refused before the state machine (no
+   * message). While recording, PHOTO is taken: the recording stops first.
+   */
   async switchMode(mode: WorkMode): Promise<Outcome> {
+    if (!ENTERABLE.includes(mode)) return NOT_IN_THIS_MODE;
     if (this.pending) return FAILED;
-    if (!ENTERABLE.includes(mode)) {
-      return this.refuse('STATEMNG_SWITCH_WORKMODE', NOT_IN_THIS_MODE, mode);
+    const stopsRecording = this.state.recording && mode === 'PHOTO';
+    if (this.running && !stopsRecording) {
+      return this.refuse('STATEMNG_SWITCH_WORKMODE', FAILED, mode);
     }
-    if (this.running) return this.refuse('STATEMNG_SWITCH_WORKMODE', FAILED, mode);
     await this.change(() => {
+      if (stopsRecording && this.state.recording) this.endRecording();
       this.state.workmode = mode;
       this.emit('STATEMNG_SWITCH_WORKMODE', { arg2: mode });
     });
@@ -201,7 +211,7 @@ export class Camera {
 
   async formatCard(): Promise<Outcome> {
     if (this.pending) return FAILED;
-    if (this.running) return this.refuse('STATEMNG_SD_FORMAT', FAILED, '');
+    if (this.running) return this.refuse('STATEMNG_SD_FORMAT', CARD_FAILED, '');
     const status = this.state.sd.status;
     if (status === 0 || status === 3) return this.refuse('STATEMNG_SD_FORMAT', CARD_FAILED, '');
     await this.change(() => {
@@ -213,12 +223,15 @@ export class Camera {
   }
 
   /**
-   * Factory reset: clients first, then settings and work mode. The reset goes on after
-   * the reply: for `resetBusyMs` every command is refused.
+   * Factory reset, also while recording: clients first, then the recording or series,
+   * settings and work mode. The reset goes on after the reply: for `resetBusyMs` state
+   * changes are refused, while queries and registration answer.
    */
   reset(): Outcome {
-    if (this.pending || this.running) return FAILED;
+    if (this.pending) return FAILED;
     this.state.clients = [];
+    if (this.state.recording) this.endRecording();
+    if (this.state.lapse) this.endLapse();
     this.state.params = defaultCamParams();
     this.state.commParams = defaultCommParams();
     this.state.workmode = 'NORM_REC';
@@ -267,11 +280,27 @@ export class Camera {
     this.emit('STATEMNG_SD_AVAILABLE');
   }
 
-  /** Starts recording by itself (no client left, on cameras that do so). */
-  recordAlone(): void {
-    if (this.state.workmode === 'NORM_REC' && !this.running && this.cardUsable) {
-      this.beginRecording();
-    }
+  /**
+   * The last client is gone (unregistered or dropped). Cameras that record when no phone
+   * watches start recording about `ALONE_RECORD_MS` later if they are still alone and idle
+   * in NORM_REC; other modes stay idle.
+   */
+  alone(): void {
+    if (!this.recordsWhenAlone) return;
+    this.deps.timers.clear(this.aloneTimer);
+    this.aloneTimer = this.deps.timers.timeout(() => {
+      this.aloneTimer = undefined;
+      if (this.state.clients.length > 0 || this.pending) return;
+      if (this.state.workmode === 'NORM_REC' && !this.running && this.cardUsable) {
+        this.beginRecording();
+      }
+    }, ALONE_RECORD_MS);
+  }
+
+  /** As set, or as the dialect does: the reference firmware records when alone. */
+  private get recordsWhenAlone(): boolean {
+    const { recordWhenAlone, dialect } = this.deps.settings;
+    return recordWhenAlone ?? dialect === 'reference';
   }
 
   // Changes as the state machine makes them.

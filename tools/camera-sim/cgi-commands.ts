@@ -7,15 +7,17 @@ import { DIRECTORIES, dirNamed } from './card-layout';
 import {
   BAD_QUERY,
   FAILED,
+  NOT_IN_THIS_MODE,
   SUCCESS,
   attributes,
+  failure,
   isRefusal,
   refusalText,
   type Refusal,
 } from './cgi-reply';
 import { fileListBody } from './file-list';
 import { COMM_TYPES, isValidValue, paramModeOf, workModeOf } from './params';
-import { parseOptions, type OptionSpec } from './query';
+import { looseOptions, parseOptions, type OptionSpec } from './query';
 import type { CameraState, SimSettings } from './types';
 
 export interface CgiContext {
@@ -26,13 +28,19 @@ export interface CgiContext {
 }
 
 type Options = Record<string, string>;
-type Reply = string | Refusal;
+/** The query did not parse (-5555, written as the command writes it). */
+const NOT_PARSED: unique symbol = Symbol('-5555');
+type Reply = string | Refusal | typeof NOT_PARSED;
 
 interface Command {
   /** Absent: the command takes no options and refuses any. */
   options?: OptionSpec;
   /** Its failures end without CR LF. */
   bareFailures?: boolean;
+  /** A camera-control command: its -5555 ends with CR LF (the others' does not). */
+  control?: boolean;
+  /** A setter: `-act=get` is not allowed (-4444). */
+  setter?: boolean;
   run(ctx: CgiContext, o: Options): Reply | Promise<Reply>;
 }
 
@@ -108,6 +116,7 @@ export const COMMANDS: Record<string, Command> = {
   'getsdstatus.cgi': { run: ({ state }) => sdStatusBody(state) },
 
   'getcamchnl.cgi': {
+    control: true,
     options: { camid: WORD },
     run: ({ state, camera }, o) => {
       if (o.camid !== '0') return FAILED;
@@ -116,6 +125,7 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'getcamparam.cgi': {
+    control: true,
     options: { workmode: WORD, type: WORD },
     run: ({ state }, o) => {
       const mode = paramModeOf(o.workmode);
@@ -139,6 +149,8 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'setcamparam.cgi': {
+    control: true,
+    setter: true,
     options: { workmode: WORD, type: WORD, value: WORD },
     run: ({ state, camera }, o) => {
       if (camera.pending) return FAILED;
@@ -153,6 +165,7 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'setcommparam.cgi': {
+    setter: true,
     options: { type: WORD, value: WORD },
     run: ({ state, camera }, o) => {
       const type = o.type.toUpperCase();
@@ -168,6 +181,7 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'setworkmode.cgi': {
+    setter: true,
     options: { workmode: WORD },
     run: ({ camera }, o) => {
       const mode = workModeOf(o.workmode);
@@ -177,14 +191,16 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'workmodecmd.cgi': {
+    control: true,
     options: { cmd: { value: true, required: true, size: 20 } },
     run: ({ camera }, o) => {
-      if (!WORK_COMMANDS.includes(o.cmd)) return BAD_QUERY;
+      if (!WORK_COMMANDS.includes(o.cmd)) return NOT_PARSED;
       return done(workModeCommand(camera, o.cmd));
     },
   },
 
   'setsystime.cgi': {
+    setter: true,
     options: { time: { value: true, required: true, size: 41 } },
     bareFailures: true,
     run: ({ state }, o) => {
@@ -196,13 +212,15 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'client.cgi': {
+    control: true,
     options: { operation: WORD, ip: WORD },
-    run: ({ state }, o) => {
-      if (o.operation !== 'register' && o.operation !== 'unregister') return BAD_QUERY;
+    run: ({ state, camera }, o) => {
+      if (o.operation !== 'register' && o.operation !== 'unregister') return NOT_PARSED;
       if (!isIpv4(o.ip)) return FAILED;
       const known = state.clients.find((c) => c.ip === o.ip);
       if (o.operation === 'unregister') {
         state.clients = state.clients.filter((c) => c !== known);
+        if (known && state.clients.length === 0) camera.alone();
       } else if (known) {
         known.failures = 0;
       } else if (state.clients.length >= MAX_CLIENTS) {
@@ -248,13 +266,14 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'getdirfilelist.cgi': {
+    control: true,
     options: {
       dir: { value: true, required: true, size: 20 },
       start: { value: true, required: true, size: 20 },
       end: { value: true, required: true, size: 20 },
     },
     run: ({ camera, card, settings }, o) => {
-      if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return BAD_QUERY;
+      if (!/^-?\d+$/.test(o.start) || !/^-?\d+$/.test(o.end)) return NOT_PARSED;
       const dir = dirNamed(o.dir, settings.dialect);
       if (!dir || camera.running || !card.readable) return FAILED;
       const start = Number(o.start);
@@ -267,14 +286,19 @@ export const COMMANDS: Record<string, Command> = {
 };
 
 /**
- * The reply body of a CGI; empty for a command the camera does not know. A query that
- * does not parse is refused first; then, while a factory reset goes on, everything.
+ * The reply body of a CGI; empty for a command the camera does not know. `-act=get` on a
+ * setter is refused first, then a query that does not parse. While a factory reset goes
+ * on, the state machine refuses changes; queries and registration answer.
  */
 export async function runCgi(name: string, query: string | undefined, ctx: CgiContext) {
   const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) return '';
+  const lineEnd = !command.bareFailures;
+  if (command.setter && looseOptions(query).act === 'get') {
+    return refusalText(NOT_IN_THIS_MODE, lineEnd);
+  }
   const options = parseOptions(query, command.options ?? {});
-  if (!options) return BAD_QUERY;
-  const reply = ctx.camera.resetting ? FAILED : await command.run(ctx, options);
-  return isRefusal(reply) ? refusalText(reply, !command.bareFailures) : reply;
+  const reply = options ? await command.run(ctx, options) : NOT_PARSED;
+  if (reply === NOT_PARSED) return command.control ? failure(-5555) : BAD_QUERY;
+  return isRefusal(reply) ? refusalText(reply, lineEnd) : reply;
 }

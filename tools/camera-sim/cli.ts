@@ -23,7 +23,7 @@ const HELP = `Usage: npm run sim -- [flags]
   --blocking            state changes block the server (default)
   --no-blocking         state changes answer at once
   --block-ms N          how long a state change blocks (default 1000)
-  --reset-busy-ms N     how long a factory reset refuses every command (default 1000)
+  --reset-busy-ms N     how long a factory reset refuses state changes (default 1000)
   --push-port N         state messages go to 127.0.0.1:N for every registered
                         client (default 9002)
   --probe-ms N          liveness probe interval (default 5000, 0 = off)
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     `  card slot     ${sim.url}/sim/card?present=0|1`,
     `  file list     ${dialect}${dialect === 'vendor' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
     `  blocking      ${blocking ? `${blockMs} ms per state change` : 'off'}`,
-    `  reset         refuses every command for ${resetBusyMs} ms after its reply`,
+    `  reset         refuses state changes for ${resetBusyMs} ms after its reply`,
     `  pushes        to 127.0.0.1:${pushPort} for every registered client`,
     'Ctrl-C stops it.',
   ];

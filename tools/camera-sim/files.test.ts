@@ -116,6 +116,15 @@ describe('thumbnails', () => {
     expect((await get(sim.port, thm(photo), { Connection: 'KEEP-ALIVE' })).status).toBe(500);
   });
 
+  it.each(['connection', 'CONNECTION', 'ConnectioN'])(
+    'closes without a reply when keep-alive comes under the header name %s',
+    async (name) => {
+      const reply = await get(sim.port, thm(photo), { [name]: 'keep-alive' });
+      expect(reply.raw.length).toBe(0);
+      expect(reply.timedOut).toBe(false);
+    },
+  );
+
   it('keeps the connection for more requests, answers 404 with length 0, and closes when idle', async () => {
     const socket = net.connect(sim.port, '127.0.0.1');
     const keep = { Connection: 'keep-alive' };

@@ -10,6 +10,8 @@ export interface HttpRequest {
   version: string;
   /** Header names lower-cased; a repeated header keeps its last value. */
   headers: Record<string, string>;
+  /** Header lines as sent: names in their own spelling, in order. */
+  rawHeaders: readonly (readonly [name: string, value: string])[];
   /** Decoded path with repeated slashes collapsed, as the web server looks files up. */
   path: string;
   /** Decoded path as sent, as the thumbnail server matches it. */
@@ -33,11 +35,15 @@ export function parseHead(text: string): HttpRequest | undefined {
   if (!m) return undefined;
   const [, method, target, version] = m;
   const headers: Record<string, string> = {};
+  const rawHeaders: [string, string][] = [];
   for (const line of lines.slice(1)) {
     if (line === '') continue;
     const colon = line.indexOf(':');
     if (colon <= 0) return undefined;
-    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    const name = line.slice(0, colon).trim();
+    const value = line.slice(colon + 1).trim();
+    headers[name.toLowerCase()] = value;
+    rawHeaders.push([name, value]);
   }
   const q = target.indexOf('?');
   const exactPath = percentDecode(q >= 0 ? target.slice(0, q) : target);
@@ -46,15 +52,26 @@ export function parseHead(text: string): HttpRequest | undefined {
     target,
     version,
     headers,
+    rawHeaders,
     path: collapseSlashes(exactPath),
     exactPath,
     query: q >= 0 ? target.slice(q + 1) : undefined,
   };
 }
 
-/** The request asks to keep the connection ("keep-alive" or "Keep-Alive"). */
-export function wantsKeepAlive(request: HttpRequest): boolean {
-  const value = request.headers.connection;
-  if (value === undefined) return false;
-  return value.split(',').some((t) => t.trim() === 'keep-alive' || t.trim() === 'Keep-Alive');
+const asksKeepAlive = (value: string) =>
+  value.split(',').some((t) => t.trim() === 'keep-alive' || t.trim() === 'Keep-Alive');
+
+/**
+ * How the thumbnail server sees the request's keep-alive: "yes" for a header spelled
+ * `Connection` exactly with the value "keep-alive" or "Keep-Alive"; "unseen" when the
+ * header is there under another spelling of its name (the camera then closes without a
+ * reply); "no" otherwise.
+ */
+export function keepAliveOf(request: HttpRequest): 'yes' | 'unseen' | 'no' {
+  const asked = request.rawHeaders.filter(
+    ([name, value]) => name.toLowerCase() === 'connection' && asksKeepAlive(value),
+  );
+  if (asked.some(([name]) => name === 'Connection')) return 'yes';
+  return asked.length > 0 ? 'unseen' : 'no';
 }

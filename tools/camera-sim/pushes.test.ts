@@ -1,5 +1,5 @@
 import { start, type CameraSim, type PushRecord, type SimOptions } from './index';
-import { cgi, closedPort, pushListener } from './test-client';
+import { cgi, closedPort, pushListener, until } from './test-client';
 
 let sim: CameraSim;
 let listener: Awaited<ReturnType<typeof pushListener>>;
@@ -104,7 +104,7 @@ describe('liveness', () => {
     const dropped = await nextPush((p) => p.dropped);
     expect(dropped.error).toMatch(/ECONNREFUSED/);
     expect(sim.state.clients).toEqual([]);
-    expect(sim.state.recording).toBe(true);
+    await until(() => sim.state.recording, 20_000);
     const failures = sim.pushes.slice(sim.pushes.findIndex((p) => p.ok) + 1);
     expect(failures.map((p) => p.ok)).toEqual([false, false, false, false, false]);
   });

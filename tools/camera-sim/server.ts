@@ -8,7 +8,7 @@ import { cut, faultyBody, replaceReply } from './fault-reply';
 import type { Faults } from './faults';
 import { serveFile } from './file-server';
 import type { Gate, SerialQueue } from './gate';
-import { headEnd, parseHead, wantsKeepAlive, type HttpRequest } from './http-request';
+import { headEnd, keepAliveOf, parseHead, type HttpRequest } from './http-request';
 import { CGI_HEAD, errorReply } from './http-response';
 import type { LiveStream } from './live-stream';
 import { looseOptions } from './query';
@@ -121,7 +121,14 @@ export class CameraServer {
       socket.end(errorReply(400), 'latin1');
       return;
     }
-    if (isThumbnailPath(request.path) && wantsKeepAlive(request)) {
+    const keepAlive = isThumbnailPath(request.path) ? keepAliveOf(request) : 'no';
+    if (keepAlive === 'unseen') {
+      // The thumbnail server reads the header's name as written: it closes without a reply.
+      this.record(request, 'error');
+      socket.end();
+      return;
+    }
+    if (keepAlive === 'yes') {
       this.record(request, 'thumbnail');
       serveThumbnails(socket, request, rest, {
         ...this.deps.thumbnails,

@@ -88,6 +88,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     changeMs: options.changeMs ?? 0,
     resetBusyMs: options.resetBusyMs ?? DEFAULT_RESET_BUSY_MS,
     thumbnailIdleMs: options.thumbnailIdleMs ?? 1000,
+    recordWhenAlone: options.recordWhenAlone,
   };
   const state = initialState(options);
   const events = new EventEmitter<SimEventMap>();
@@ -126,9 +127,7 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
       pushes.push(record);
       events.emit('push', record);
     },
-    onAlone: () => {
-      if (options.recordWhenAlone) camera?.recordAlone();
-    },
+    onAlone: () => camera?.alone(),
   });
   const emit = (message: StateMessage) => {
     events.emit('state', message);

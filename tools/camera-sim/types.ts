@@ -160,7 +160,7 @@ export interface SimOptions {
   blocking?: boolean | { ms: number };
   /** Time a state change stays pending when blocking is off (default 0). */
   changeMs?: number;
-  /** How long a factory reset goes on after its reply, refusing every command; default 1000. */
+  /** How long a factory reset goes on after its reply, refusing state changes; default 1000. */
   resetBusyMs?: number;
   /** Where pushes for a registered IP go; default `{ host: ip, port: 9002 }`. */
   pushTarget?: (ip: string) => PushTarget | undefined;
@@ -172,7 +172,10 @@ export interface SimOptions {
   maxPushFailures?: number;
   /** Pushes to non-loopback hosts are refused unless this is true. */
   allowRemotePush?: boolean;
-  /** Start recording when the last client is dropped, as some cameras do; default false. */
+  /**
+   * Start recording about 300 ms after the last client unregisters or is dropped, when idle
+   * in NORM_REC, as the reference firmware does; default: in the reference dialect only.
+   */
   recordWhenAlone?: boolean;
   /** `drainMs`: ms per percent of capacity (default 60000, 0 = constant). */
   battery?: { capacity?: number; charge?: number; ac?: number; drainMs?: number };
@@ -200,6 +203,8 @@ export interface SimSettings {
   changeMs: number;
   resetBusyMs: number;
   thumbnailIdleMs: number;
+  /** Undefined: as the dialect does (the reference firmware records when alone). */
+  recordWhenAlone: boolean | undefined;
 }
 
 export type RequestKind = 'cgi' | 'file' | 'thumbnail' | 'sim' | 'error';

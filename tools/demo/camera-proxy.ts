@@ -42,8 +42,9 @@ export function forwardToCamera(
   for (const [name, value] of Object.entries(request.headers)) {
     if (!HOP_BY_HOP.has(name) && value !== undefined) headers[name] = value;
   }
-  // Browsers cannot send this header, and the camera serves thumbnails only with it.
-  headers.connection = /\.THM(\?|$)/i.test(target) ? 'keep-alive' : 'close';
+  // Browsers cannot send this header, and the camera serves thumbnails only with it, its
+  // name spelled exactly "Connection" (Node writes names as given).
+  headers.Connection = /\.THM(\?|$)/i.test(target) ? 'keep-alive' : 'close';
   const upstream = http.request(
     {
       host: camera.hostname,

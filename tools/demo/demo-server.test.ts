@@ -37,13 +37,19 @@ afterEach(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
-const get = (target: string) =>
-  new Promise<{ status: number; body: string }>((resolve, reject) => {
+const get = (target: string, headers: http.OutgoingHttpHeaders = {}) =>
+  new Promise<{ status: number; body: string; type?: string }>((resolve, reject) => {
     http
-      .get(`${server.url}${target}`, (response) => {
+      .get(`${server.url}${target}`, { headers }, (response) => {
         let body = '';
-        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        response.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body,
+            type: response.headers['content-type'],
+          }),
+        );
       })
       .on('error', reject);
   });
@@ -89,7 +95,10 @@ describe('the demo server', () => {
     await stream.opened;
     const cgi = '/cgi-bin/hisnet/client.cgi?-operation=register&-ip=127.0.0.1';
     expect((await get(cgi)).body).toBe('Success\r\n');
-    expect(await get('/sim/press?button=record')).toEqual({ status: 200, body: '{"ok":true}' });
+    expect(await get('/sim/press?button=record')).toMatchObject({
+      status: 200,
+      body: '{"ok":true}',
+    });
     expect((await get('/sim/card?present=0')).status).toBe(200);
     await waitFor(() => stream.events.length === 4);
     expect(stream.events.map((e) => JSON.parse(e).eventid)).toEqual([
@@ -99,6 +108,57 @@ describe('the demo server', () => {
       'STATEMNG_STOP',
     ]);
     stream.close();
+  });
+
+  it('forwards thumbnail requests with the header the camera reads', async () => {
+    const photo = sim.state.files.find((f) => f.dir === 'PHOTO')!;
+    const reply = await get(photo.path.replace(/\.JPG$/, '.THM'));
+    expect([reply.status, reply.type]).toEqual([200, 'image/jpeg']);
+    const sent = sim.requests.filter((r) => r.kind === 'thumbnail');
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each(['/%', '/%E0%A4%A', '/a%00b', '/cgi-bin/hisnet/x.cgi?%', '/sd/%ZZ.JPG'])(
+    'answers %s and keeps serving',
+    async (target) => {
+      // The server's own answer or the camera's: an answer in any case.
+      expect((await get(target)).status).toBeGreaterThanOrEqual(200);
+      expect((await get('/cgi-bin/hisnet/getworkstate.cgi')).status).toBe(200);
+    },
+  );
+
+  it('answers a path that does not decode with 400', async () => {
+    expect((await get('/%')).status).toBe(400);
+    expect((await get('/a%00b')).status).toBe(400);
+  });
+
+  it.each<[string, http.OutgoingHttpHeaders]>([
+    ['a host name of another site (DNS rebinding)', { host: 'camera.evil.example' }],
+    ['another port', { host: '127.0.0.1:1' }],
+    ['the page of another site', { origin: 'http://evil.example' }],
+    ['an image on another site', { 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port of this host', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses camera requests from %s', async (_name, headers) => {
+    const reset = '/cgi-bin/hisnet/reset.cgi';
+    const workmode = sim.state.workmode;
+    sim.state.workmode = 'PHOTO';
+    expect((await get(reset, headers)).status).toBe(403);
+    expect((await get('/sim/presence', headers)).status).toBe(403);
+    expect(sim.requests.filter((r) => r.cgi === 'reset.cgi')).toEqual([]);
+    expect(sim.state.workmode).toBe('PHOTO');
+    sim.state.workmode = workmode;
+  });
+
+  it("serves the app's own page, also by the name localhost", async () => {
+    const own = `127.0.0.1:${server.port}`;
+    const state = '/cgi-bin/hisnet/getworkstate.cgi';
+    for (const headers of [
+      { origin: `http://${own}`, 'sec-fetch-site': 'same-origin' },
+      { host: `localhost:${server.port}`, origin: `http://localhost:${server.port}` },
+      { 'sec-fetch-site': 'none' },
+    ]) {
+      expect((await get(state, headers)).status).toBe(200);
+    }
   });
 });
 

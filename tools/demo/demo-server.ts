@@ -3,6 +3,7 @@ import type net from 'node:net';
 
 import { CameraPresence } from './camera-presence';
 import { forwardToCamera, isCameraPath } from './camera-proxy';
+import { refusalOf } from './request-guard';
 import { startStateRelay } from './state-relay';
 import { serveStatic } from './static-files';
 
@@ -45,14 +46,26 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
   const relay = await startStateRelay(options.pushPort ?? 0, (bytes) => presence.relay(bytes));
   const sockets = new Set<net.Socket>();
+  let port = 0;
   const server = http.createServer((request, response) => {
-    const pathname = (request.url ?? '/').split('?')[0];
-    if (pathname === '/sim/presence') presence.attach(response);
-    else if (isCameraPath(pathname)) {
-      // The app's reachability query: how the camera answers it is this server's view.
-      const observe = pathname === CHECK_PATH ? presence.watchAnswer() : undefined;
-      forwardToCamera(camera, request, response, observe);
-    } else serveStatic(options.distDir, pathname, response);
+    try {
+      const pathname = (request.url ?? '/').split('?')[0];
+      const toCamera = pathname === '/sim/presence' || isCameraPath(pathname);
+      const refusal = toCamera ? refusalOf(request, port) : undefined;
+      if (refusal !== undefined) answer(response, 403, `Refused: ${refusal}.`);
+      else if (pathname === '/sim/presence') presence.attach(response);
+      else if (isCameraPath(pathname)) {
+        // The app's reachability query: how the camera answers it is this server's view.
+        const observe = pathname === CHECK_PATH ? presence.watchAnswer() : undefined;
+        forwardToCamera(camera, request, response, observe);
+      } else serveStatic(options.distDir, pathname, response);
+    } catch (error) {
+      answer(response, 400, `Bad request: ${String(error)}`);
+    }
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -63,7 +76,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
   });
-  const port = (server.address() as net.AddressInfo).port;
+  port = (server.address() as net.AddressInfo).port;
   return {
     url: `http://${host}:${port}`,
     port,
@@ -76,4 +89,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         server.close(() => resolve());
       }),
   };
+}
+
+function answer(response: http.ServerResponse, status: number, text: string): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
 }

@@ -15,9 +15,14 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a file of `root`, or the app's index page for any other path. */
+/**
+ * Serves a file of `root`, or the app's index page for any other path. A path that does
+ * not decode (`/%`) throws a URIError: the caller answers 400.
+ */
 export function serveStatic(root: string, pathname: string, response: http.ServerResponse): void {
-  let file = path.join(root, decodeURIComponent(pathname));
+  const decoded = decodeURIComponent(pathname);
+  if (decoded.includes('\0')) throw new URIError('the path holds a NUL');
+  let file = path.join(root, decoded);
   if (
     !file.startsWith(root + path.sep) ||
     !fs.existsSync(file) ||

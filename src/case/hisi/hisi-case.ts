@@ -1,14 +1,11 @@
-import { sleep } from '../../codex/sleep';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { debugPrint } from '../../platform/debug-log';
 import type { CameraAnswer } from '../camera-answer';
 import { Case, type BatterySequence, type DeviceInfo } from '../case';
 import {
-  BatteryStatus,
-  ShutterState,
   WorkModeCode,
   result,
-  type CameraChange,
+  type BatteryStatus,
   type Result,
   type WorkMode,
 } from '../case-records';
@@ -23,37 +20,31 @@ import {
   type MediaFileType,
 } from '../protocol/wire-records';
 import { cameraAnswerOf } from './hisi-answer';
-import { cameraEventOf } from './hisi-camera-events';
+import { pollBattery, toBatteryStatus } from './hisi-battery';
+import { followMessage } from './hisi-camera-follow';
 import { HisiCard } from './hisi-card';
+import { HisiClientBinding } from './hisi-client-binding';
+import { enterCamera } from './hisi-entry';
 import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-preferences';
-import { HisiStateMessage, type StateMessage } from './hisi-state-message';
+import { awaitResetEnd } from './hisi-reset';
+import { continuousShoot, shutterCommand } from './hisi-shutter';
+import type { HisiStateMessage, StateMessage } from './hisi-state-message';
+import { SUPPORTED_MODES } from './hisi-work-modes';
 
-export const BATTERY_POLL_INTERVAL_MS = 5000;
-/** After a factory reset the camera refuses commands for a while: wait this long at most. */
-export const RESET_WAIT_MS = 10_000;
-/** Pause between the state queries that wait for a reset to end. */
-export const RESET_POLL_MS = 250;
+export { BATTERY_POLL_INTERVAL_MS } from './hisi-battery';
+export { RESET_POLL_MS, RESET_WAIT_MS } from './hisi-reset';
 
-const SUPPORTED_MODES: readonly WorkMode[] = [
-  { mode: WorkModeCode.video, value: CameraWorkMode.video },
-  { mode: WorkModeCode.photo, value: CameraWorkMode.photo },
-  { mode: WorkModeCode.lapse, value: CameraWorkMode.photo },
-];
-
-/** The receiver and registration of one `bindClient`, owned by the scope that bound. */
-interface ClientBinding {
-  readonly scope: HttpScope;
-  readonly ip: string;
-  readonly receiver: HisiStateMessage;
-}
-
-/** A camera with the HiSilicon CGI interface. */
+/**
+ * A camera with the HiSilicon CGI interface. Each concern is a unit of its own: the entry
+ * sequence (`hisi-entry`), the shutter commands (`hisi-shutter`), the client binding and its
+ * receiver (`hisi-client-binding`), following the camera's messages (`hisi-camera-follow`),
+ * the factory reset's wait (`hisi-reset`), the battery polling (`hisi-battery`) and the
+ * card's pages (`hisi-card`); this class holds the state they share.
+ */
 export class HiSiCase extends Case {
   readonly protocol: HisiProtocol;
-  /** The current client binding; absent while the phone is not bound. */
-  private binding: ClientBinding | undefined;
-  /** Binds and unbinds run one after the other, in the order they were asked for. */
-  private bindingQueue: Promise<void> = Promise.resolve();
+  /** The phone's registration and the receiver of the camera's state messages. */
+  private readonly binding: HisiClientBinding;
   /** The card's files over its directories, in either firmware's layout. */
   private readonly card: HisiCard;
   /** The mode a `setWorkMode` of the app is switching to; the camera's message of it is no news. */
@@ -63,6 +54,7 @@ export class HiSiCase extends Case {
     super();
     this.protocol = new HisiProtocol(options);
     this.card = new HisiCard(this.protocol);
+    this.binding = new HisiClientBinding(this.protocol, (message) => this.onStateMessage(message));
   }
 
   get supportWorkModeList(): readonly WorkMode[] {
@@ -71,7 +63,7 @@ export class HiSiCase extends Case {
 
   /** The state-message receiver of the current client binding. */
   get stateMessage(): HisiStateMessage | undefined {
-    return this.binding?.receiver;
+    return this.binding.receiver;
   }
 
   async isEnable(scope: HttpScope): Promise<boolean> {
@@ -86,64 +78,12 @@ export class HiSiCase extends Case {
   async initialize(scope: HttpScope): Promise<DeviceInfo | undefined> {
     const entry = new SequenceScope(scope);
     try {
-      const info = await this.enter(entry);
+      this.card.forget();
+      const info = await enterCamera(this.protocol, this, entry);
       return entry.timedOut ? undefined : info;
     } finally {
       entry.end();
     }
-  }
-
-  private async enter(scope: SequenceScope): Promise<DeviceInfo | undefined> {
-    const p = this.protocol;
-    this.card.forget();
-    await p.getVersion(scope);
-    await p.setDateTime(scope, new Date());
-    const channel = await p.getLiveStreamUrlId(scope);
-    if (!channel.response.success) return undefined;
-    const state = await p.getDeviceState(scope);
-    if (!state || scope.timedOut) return undefined;
-    const shooting = state.running || state.emrrecord;
-    this.liveStreamUrl = `rtsp://${p.host}:554/livestream/${channel.data}`;
-    this.currentMode = this.valueToMode(state.workmode);
-    // The camera wants a moment (half a millisecond, not half a second) before the next query.
-    await sleep(0.5);
-    const creator = new HisiPrefCreator(p, state.workmode);
-    const shortcuts = await creator.getShortcutPreferences(scope, state.workmode);
-    if (scope.timedOut) return undefined;
-    if (!shooting) {
-      await p.setWorkMode(scope, CameraWorkMode.video);
-      await p.setCamParameterValue(scope, CameraWorkMode.video, 'ENC_PAYLOAD_TYPE', 'H264');
-      await p.setAudioEnable(scope, false);
-      await p.setWorkMode(scope, CameraWorkMode.photo);
-      if (scope.timedOut) return undefined;
-      this.currentMode = WorkModeCode.photo;
-    } else if (this.valueToMode(state.workmode) === WorkModeCode.photo) {
-      // A photo mode camera that is shooting runs a time-lapse series.
-      this.currentMode = WorkModeCode.lapse;
-    }
-    let interval = await creator.getLapseTimeItems(scope);
-    const timerShootParam = await creator.getTimerShootParam(scope);
-    let count = await creator.getLapseTimeTakeNum(scope);
-    if (scope.timedOut) return undefined;
-    this.timerShootParam = timerShootParam;
-    if (interval.value === '') {
-      void this.setLapseTime(scope, '3S');
-      interval = interval.withCurrentValue('3S');
-    }
-    if (count.value === '') {
-      void this.setLapseTimeTakeNum(scope, '50P');
-      count = count.withCurrentValue('50P');
-    }
-    const sd = await p.getSdcardInfo(scope);
-    return {
-      shooting,
-      // A camera that is shooting is shown in the mode it shoots in.
-      workMode: shooting ? this.currentMode : WorkModeCode.photo,
-      shortcutPreferences: shortcuts,
-      lapseTimePreference: interval,
-      lapseTimeTakeNumPreference: count,
-      sdcardReady: sd !== undefined && sd.sdstatus === 1,
-    };
   }
 
   async getMediaFiles(scope: HttpScope, page: number, type: MediaFileType): Promise<CaseMedia[]> {
@@ -182,17 +122,7 @@ export class HiSiCase extends Case {
   async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
     const sd = await this.protocol.getSdcardInfo(scope);
     debugPrint(`=====sdcardInfo:${sd ? sd.sdstatus : 'null'}`);
-    let response;
-    if (mode === WorkModeCode.photo) response = await this.protocol.trigger(scope);
-    else if (mode === WorkModeCode.lapse) response = await this.continuousShoot(scope, start);
-    else response = await this.protocol.shutter(scope, start);
-    const timed = mode === WorkModeCode.video || mode === WorkModeCode.lapse;
-    const state =
-      mode === WorkModeCode.photo
-        ? ShutterState.photoTaken
-        : timed && start
-          ? ShutterState.started
-          : ShutterState.stopped;
+    const { state, response } = await shutterCommand(this.protocol, scope, mode, start);
     this.submitShutterChangeEvent({ state, success: response.success });
     return result(response.success, response.message);
   }
@@ -220,40 +150,17 @@ export class HiSiCase extends Case {
     return result(r.success);
   }
 
-  /** Runs `work` after every bind and unbind asked for before it. */
-  private serialize(work: () => Promise<void>): Promise<void> {
-    const run = this.bindingQueue.then(work);
-    this.bindingQueue = run.catch(() => undefined);
-    return run;
-  }
-
   /**
    * Starts receiving the camera's state messages and registers the phone. A binding left
    * without an unbind is closed first, so port 9002 is free again.
    */
   override bindClient(scope: HttpScope, ip: string): Promise<void> {
-    return this.serialize(async () => {
-      await this.binding?.receiver.close();
-      this.binding = undefined;
-      const receiver = new HisiStateMessage();
-      await receiver.listen((message) => this.onStateMessage(message));
-      this.binding = { scope, ip, receiver };
-      await this.protocol.registerClient(scope, ip);
-    });
+    return this.binding.bind(scope, ip);
   }
 
   /** Undoes the binding of `scope`; a binding made since by another owner is left alone. */
   override unbindClient(scope: HttpScope, ip: string): Promise<void> {
-    return this.serialize(async () => {
-      const binding = this.binding;
-      if (binding?.scope !== scope) {
-        debugPrint('=====unbindClient: the binding belongs to a newer page; nothing to undo');
-        return;
-      }
-      this.binding = undefined;
-      await binding.receiver.close();
-      await this.protocol.unregisterClient(scope, ip);
-    });
+    return this.binding.unbind(scope, ip);
   }
 
   async deleteMediaFile(scope: HttpScope, url: string): Promise<boolean> {
@@ -279,135 +186,40 @@ export class HiSiCase extends Case {
 
   /**
    * Factory reset. The camera forgets its clients and returns to its default work mode, so
-   * a bound phone registers again and the mode the app is in is set again.
+   * a bound phone registers again and the mode the app is in is set again (`hisi-reset`).
    */
   async factoryReset(scope: HttpScope): Promise<Result> {
     const r = await this.protocol.factoryReset(scope);
     if (!r.success) return result(false, r.message);
-    if (!(await this.waitUntilAnswering(scope))) {
-      debugPrint('=====factoryReset: the camera did not answer again after the reset');
-      return result(false);
-    }
-    const bound = this.binding;
-    if (bound !== undefined) await this.protocol.registerClient(scope, bound.ip);
-    const mode = this.getModeValue(this.currentMode);
-    if (mode !== '') await this.protocol.setWorkMode(scope, mode);
-    return result(true);
-  }
-
-  /**
-   * The reset goes on in the camera after its reply, refusing every command: waits until a
-   * state query answers again, for `RESET_WAIT_MS` at most.
-   */
-  private async waitUntilAnswering(scope: HttpScope): Promise<boolean> {
-    const deadline = Date.now() + RESET_WAIT_MS;
-    for (;;) {
-      if (await this.protocol.getDeviceState(scope)) return true;
-      if (!scope.isEnable || Date.now() + RESET_POLL_MS > deadline) return false;
-      await sleep(RESET_POLL_MS);
-    }
+    const done = await awaitResetEnd(this.protocol, scope, {
+      mode: this.getModeValue(this.currentMode) || CameraWorkMode.video,
+      boundIp: () => this.binding.ip,
+    });
+    return result(done);
   }
 
   /** Logs a state message and reports the change it announces. */
   private onStateMessage(message: StateMessage): void {
     debugPrint(`=====message:${message}`);
-    const change = this.cameraChangeOf(message);
-    if (change) this.submitCameraChangeEvent(change);
-  }
-
-  /**
-   * The change a message announces, with `currentMode` brought in step. A switch to the
-   * mode the app is in or is switching to itself is no change (time-lapse and photo share
-   * the camera's PHOTO mode); a start shows the mode the camera shoots in.
-   */
-  private cameraChangeOf(message: StateMessage): CameraChange | undefined {
-    const event = cameraEventOf(message);
-    switch (event?.kind) {
-      case undefined:
-        return undefined;
-      case 'recording':
-      case 'lapse':
-        if (event.started) {
-          this.currentMode = event.kind === 'recording' ? WorkModeCode.video : WorkModeCode.lapse;
-        }
-        return event;
-      case 'workMode': {
-        const own = this.pendingMode !== undefined ? this.getModeValue(this.pendingMode) : '';
-        const mode = this.valueToMode(event.value);
-        if (
-          event.value === own ||
-          event.value === this.getModeValue(this.currentMode) ||
-          mode === WorkModeCode.none
-        ) {
-          return undefined;
-        }
-        this.currentMode = mode;
-        return { kind: 'workMode', mode };
-      }
-      case 'sdcard':
-        return event;
-    }
+    const followed = followMessage(message, {
+      currentMode: this.currentMode,
+      pendingMode: this.pendingMode,
+    });
+    this.currentMode = followed.currentMode;
+    if (followed.change) this.submitCameraChangeEvent(followed.change);
   }
 
   /** Starts ("shoot") or stops ("finish") a time-lapse series. */
   continuousShoot(scope: HttpScope, start: boolean) {
-    return this.protocol.workModeCommand(scope, start ? 'shoot' : 'finish');
+    return continuousShoot(this.protocol, scope, start);
   }
 
-  /**
-   * Polls the battery while subscribed and while `scope` is enabled: the first reading at
-   * once, then one every 5 s plus the reply time.
-   */
   override loopQueryBattery(scope: HttpScope): BatterySequence {
-    return {
-      listen: (onReading) => {
-        let cancelled = false;
-        let wake: (() => void) | undefined;
-        const stopWaiting = scope.httpCancelToken.onCancel(() => wake?.());
-        const run = async () => {
-          debugPrint('====_loopQueryBattery start');
-          while (scope.isEnable && !cancelled) {
-            const info = await this.protocol.getBatteryInfo(scope);
-            if (cancelled || !scope.isEnable) break;
-            onReading({ status: this.toBatteryStatus(info), charging: info?.ac ?? false });
-            await new Promise<void>((resolve) => {
-              const timer = setTimeout(resolve, BATTERY_POLL_INTERVAL_MS);
-              wake = () => {
-                clearTimeout(timer);
-                resolve();
-              };
-            });
-            wake = undefined;
-          }
-          stopWaiting();
-          debugPrint('====_loopQueryBattery end');
-        };
-        void run();
-        return {
-          cancel: () => {
-            cancelled = true;
-            wake?.();
-          },
-        };
-      },
-    };
+    return pollBattery(this.protocol, scope);
   }
 
   toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
-    if (!info) return BatteryStatus.low;
-    debugPrint(`====_loopQueryBattery capacity=${info.capacity}`);
-    const level = Math.trunc((info.capacity / 100) * 4);
-    switch (level) {
-      case 1:
-        return BatteryStatus.mid;
-      case 2:
-        return BatteryStatus.high;
-      case 3:
-      case 4:
-        return BatteryStatus.full;
-      default:
-        return BatteryStatus.low;
-    }
+    return toBatteryStatus(info);
   }
 
   updateTimerShootParam(value: string, isTakeNum: boolean): void {

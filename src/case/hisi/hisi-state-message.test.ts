@@ -11,6 +11,7 @@ import {
   CONNECTION_IDLE_MS,
   HisiStateMessage,
   MAX_CONNECTIONS,
+  MESSAGE_DEADLINE_MS,
   StateMessage,
 } from './hisi-state-message';
 
@@ -92,6 +93,7 @@ describe('HisiStateMessage', () => {
     ['text that is no JSON', ['not json'], []],
     ['an eventid that is a number', [JSON.stringify({ ...EVENT, eventid: 7 })], []],
     ['a type that is no integer', [JSON.stringify({ ...EVENT, type: 'x' })], []],
+    ['a type that is null', [JSON.stringify({ ...EVENT, type: null })], []],
     ['two messages on one connection', [JSON.stringify(EVENT), JSON.stringify(EVENT)], []],
     ['bytes that are not UTF-8', [Buffer.from('{"eventid":"\xe9"}', 'latin1')], []],
     ['a liveness probe, which sends nothing', [], []],
@@ -124,7 +126,7 @@ describe('HisiStateMessage', () => {
     expect(messages).toEqual([]);
   });
 
-  it('ends a connection that sends nothing for 10 s, not one that keeps sending', async () => {
+  it(`ends a connection that sends nothing for ${CONNECTION_IDLE_MS} ms, not one that keeps sending`, async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const silent = connect();
     const slow = connect();
@@ -149,18 +151,33 @@ describe('HisiStateMessage', () => {
     expect(messages.map(String)).toEqual([START_TEXT]);
   });
 
-  it(`keeps at most ${MAX_CONNECTIONS} connections open`, async () => {
+  it(`keeps at most ${MAX_CONNECTIONS} connections open, ending the oldest for a new one`, async () => {
     const held = Array.from({ length: MAX_CONNECTIONS }, () => connect());
     await until(() => receiver.openConnections === MAX_CONNECTIONS);
-    const extra = connect();
-    await extra.closed;
-    expect(receiver.openConnections).toBe(MAX_CONNECTIONS);
-    held[0].socket.end();
-    await held[0].closed;
-    await until(() => receiver.openConnections === MAX_CONNECTIONS - 1);
     await push([JSON.stringify(EVENT)]);
-    expect(messages).toHaveLength(1);
+    await held[0].closed;
+    expect(messages.map(String)).toEqual([START_TEXT]);
+    expect(receiver.openConnections).toBe(MAX_CONNECTIONS - 1);
     for (const { socket } of held) socket.destroy();
+  });
+
+  it('ends a connection that trickles bytes once its message deadline passes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const trickle = connect();
+    await trickle.connected;
+    await until(() => receiver.openConnections === 1);
+    const text = JSON.stringify(EVENT);
+    let sent = 0;
+    for (let ms = 0; ms < MESSAGE_DEADLINE_MS - 500; ms += 500) {
+      await new Promise((resolve) => trickle.socket.write(text[sent++ % text.length], resolve));
+      await rounds();
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect(receiver.openConnections).toBe(1);
+    await jest.advanceTimersByTimeAsync(500);
+    await trickle.closed;
+    expect(receiver.openConnections).toBe(0);
+    expect(messages).toEqual([]);
   });
 
   it('cannot listen on a port that another receiver holds; after close a new one can', async () => {

@@ -21,7 +21,8 @@ export class StateMessage {
       throw new Error('a state message must be a JSON object');
     }
     const members = json as Record<string, unknown>;
-    const type = members.type ?? 0;
+    // Only an absent "type" is the camera's own form (type 0); null is no type.
+    const type = members.type === undefined ? 0 : members.type;
     if (typeof type !== 'number' || !Number.isInteger(type)) {
       throw new Error('"type" must be an integer');
     }
@@ -57,8 +58,13 @@ function utf8(bytes: Uint8Array): string {
 }
 
 /** A connection that sends nothing for this long is ended. */
-export const CONNECTION_IDLE_MS = 10_000;
-/** At most this many connections are open at once; more are ended at once. */
+export const CONNECTION_IDLE_MS = 5_000;
+/**
+ * A connection must bring its whole message within this time (the camera writes it at once
+ * and closes); one that trickles bytes is ended all the same.
+ */
+export const MESSAGE_DEADLINE_MS = 10_000;
+/** At most this many connections are open at once; a new one ends the oldest. */
 export const MAX_CONNECTIONS = 64;
 /** The camera's messages are at most 255 bytes; a connection that sends far more is ended. */
 const MAX_MESSAGE_BYTES = 4096;
@@ -100,18 +106,23 @@ export class HisiStateMessage {
       return;
     }
     if (this.#open.size >= MAX_CONNECTIONS) {
-      debugPrint(`=====serverSocket refused a connection: ${MAX_CONNECTIONS} are open`);
-      connection.destroy();
-      return;
+      // Held connections must not keep the camera out: the one open longest goes.
+      const [, endOldest] = this.#open.entries().next().value ?? [];
+      endOldest?.(`${MAX_CONNECTIONS} are open and another one came`);
     }
     const chunks: Uint8Array[] = [];
     let length = 0;
     let ended = false;
     let idle: ReturnType<typeof setTimeout> | undefined;
+    const deadline = setTimeout(
+      () => cut(`no whole message within ${MESSAGE_DEADLINE_MS} ms`),
+      MESSAGE_DEADLINE_MS,
+    );
     const end = () => {
       if (ended) return false;
       ended = true;
       clearTimeout(idle);
+      clearTimeout(deadline);
       this.#open.delete(connection);
       return true;
     };

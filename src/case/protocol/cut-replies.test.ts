@@ -2,6 +2,7 @@ import { withCameraSim } from '../../../test/support/camera-sim';
 import { httpClient } from '../../platform/http/http-client';
 import { HisiCgiConverter } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
+import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';
 import type { HttpResponse } from './http-protocol';
 
 // A reply has no length: the camera's closing ends it, also when the Wi-Fi drops mid-reply.
@@ -63,6 +64,26 @@ describe('replies cut short', () => {
     expect(files.readPage(full)?.length).toBeGreaterThan(0);
     for (let bytes = 0; bytes < byteLength(full); bytes++) {
       expect([bytes, files.readPage(cut(full, bytes))]).toEqual([bytes, undefined]);
+    }
+  });
+
+  it.each<[string, (response: HttpResponse) => unknown]>([
+    ['getworkstate.cgi', (r) => deviceStateOf(new HisiCgiConverter().onConvert(r))],
+    ['getsdstatus.cgi', (r) => sdcardInfoOf(new HisiCgiConverter().onConvert(r))],
+    ['getbatterycapacity.cgi', (r) => batteryInfoOf(new HisiCgiConverter().onConvert(r))],
+    ['getfileinfo.cgi', (r) => fileSizeConverter.onConvert(r)],
+  ])('%s gives no record or the whole one at any cut', async (command, read) => {
+    if (command === 'getfileinfo.cgi') {
+      sim().settings.dialect = 'reference';
+      command = `getfileinfo.cgi?-name=${sim().state.files[0].path.slice(1)}`;
+    }
+    sim().state.recording = true;
+    const full = await reply(command);
+    const whole = read(full);
+    expect(whole).toBeDefined();
+    for (let bytes = 0; bytes < byteLength(full); bytes++) {
+      const part = read(cut(full, bytes));
+      if (part !== undefined) expect([bytes, part]).toEqual([bytes, whole]);
     }
   });
 });

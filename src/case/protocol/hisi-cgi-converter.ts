@@ -2,9 +2,13 @@ import { parseDecimalInt, StringEx } from '../../codex/extension';
 import { HResponse } from './h-response';
 import type { CgiConverter, HttpResponse } from './http-protocol';
 
+/** Attribute replies are a few short lines: a longer body is not read. */
+export const MAX_REPLY_BYTES = 16 * 1024;
+
 /**
  * Parses the camera's reply grammar: "Success", a `SvrFuncResult="<code>"` line, or
- * attribute lines `var name="value";` separated by CR LF.
+ * attribute lines `var name="value";` separated by CR LF. A body that carries a result
+ * code is that result whatever else it holds.
  */
 export class HisiCgiConverter implements CgiConverter<HResponse> {
   onConvert(response: HttpResponse | undefined): HResponse {
@@ -18,12 +22,13 @@ export class HisiCgiConverter implements CgiConverter<HResponse> {
 }
 
 function parseReply(body: string | undefined): HResponse {
-  if (!body) return new HResponse(-1);
-  if (body.includes('Success')) return new HResponse(0);
-  if (body.includes('SvrFuncResult')) {
-    const result = StringEx.substringX(body, '"', '"');
+  if (!body || body.length > MAX_REPLY_BYTES) return new HResponse(-1);
+  const resultAt = body.indexOf('SvrFuncResult');
+  if (resultAt >= 0) {
+    const result = StringEx.substringX(body.slice(resultAt), '"', '"');
     return new HResponse(parseDecimalInt(result) ?? -1, result);
   }
+  if (body.includes('Success')) return new HResponse(0);
   const lines = body.split('\r\n');
   if (lines.length === 0 || !StringEx.startsWithX(lines[0])) return new HResponse(-1);
   if (!endsComplete(body)) return new HResponse(-1);
@@ -39,7 +44,8 @@ function parseReply(body: string | undefined): HResponse {
 
 /**
  * Replies have no length: one cut short shows in its last line, which then does not end
- * with its value's closing quote (and perhaps ";"). Any line ending counts here.
+ * with its value's closing quote (and perhaps ";", blanks allowed before it). Any line
+ * ending counts here.
  */
 function endsComplete(body: string): boolean {
   const last = body
@@ -49,5 +55,5 @@ function endsComplete(body: string): boolean {
     .at(-1);
   if (last === undefined) return false;
   const quotes = last.split('"').length - 1;
-  return quotes >= 2 && (last.endsWith('"') || last.endsWith('";'));
+  return quotes >= 2 && /"\s*;?$/.test(last);
 }

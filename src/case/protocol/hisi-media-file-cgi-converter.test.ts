@@ -45,10 +45,21 @@ describe('HisiMediaFileCgiConverter', () => {
     expect(convert(list(element(path)))[0].type).toBe(type);
   });
 
-  it('gives a path without a dot the whole path plus .THM, and a size that is no number 0', () => {
-    const [media] = convert(list(element('/sd/PHOTO/noext', '"big"')));
-    expect(media.thumbnail).toBe('http://192.168.0.1/sd/PHOTO/noext.THM');
-    expect(media.size).toBe(0);
+  it('keeps at most the files asked for', () => {
+    const many = list(
+      ...Array.from({ length: 25 }, (_, i) => element(`/sd/PHOTO/2026_01_02_0304${i}_00.JPG`)),
+    );
+    const page = (max: number) =>
+      new HisiMediaFileCgiConverter('192.168.0.1', max).readPage({
+        statusCode: 200,
+        url: 'http://192.168.0.1/l',
+        data: many,
+      });
+    expect(page(20)?.map((m) => m.name)).toEqual(convert(many).map((m) => m.name));
+    expect(page(20)).toHaveLength(20);
+    expect(page(3)).toHaveLength(3);
+    const line = `${Array.from({ length: 50 }, (_, i) => `sd//norm/${i}.MP4;`).join('')}\r\n`;
+    expect(convert(line)).toHaveLength(20);
   });
 
   it.each([
@@ -73,6 +84,27 @@ describe('HisiMediaFileCgiConverter', () => {
     ['a path that names another host', list(element('@evil.example/a.JPG'))],
     ['a path that names another port', list(element(':8080/a.JPG'))],
     ['an empty path', list(element(''))],
+    ['a size that is no number', list(element('/sd/a.JPG'), element('/sd/b.JPG', '"big"'))],
+    ['a negative size', list(element('/sd/a.JPG', '"-1"'))],
+    ['a size with a sign', list(element('/sd/a.JPG', '"+5"'))],
+    ['a size with blanks', list(element('/sd/a.JPG', '" 5"'))],
+    ['a size in exponent form', list(element('/sd/a.JPG', '"1e3"'))],
+    ['a directory', list(element('/sd/PHOTO/'))],
+    ['a path ending in ..', list(element('/sd/PHOTO/..'))],
+    ['a path ending in .', list(element('/sd/PHOTO/.'))],
+    ['a .. step', list(element('/sd/../etc/a.JPG'))],
+    ['a name without an extension', list(element('/sd/PHOTO/noext'))],
+    ['a name with a NUL', list(element('/sd/PHOTO/a\u0000.JPG'))],
+    ['a name with a backslash', list(element('/sd/PHOTO/..\\a.JPG'))],
+    ['a name with a blank', list(element('/sd/PHOTO/a b.JPG'))],
+    ['a name with a query mark', list(element('/sd/PHOTO/a?.JPG'))],
+    ['a name that is not ASCII', list(element('/sd/PHOTO/a\ufffd.JPG'))],
+    ['a file at the web root', list(element('/a.JPG'))],
+    ['a path longer than a camera writes', list(element(`/sd/${'d'.repeat(300)}/a.JPG`))],
+    ['a body far longer than a page', list(element(`/sd/${'d'.repeat(50_000)}/a.JPG`))],
+    ['a reference path with a damaged byte', 'sd//norm/a.MP4;sd//no\u0001rm/b.MP4;\r\n'],
+    ['a reference directory', 'sd//norm/;\r\n'],
+    ['a reference path ending in ..', 'sd//norm/..;\r\n'],
     ['a function result', 'SvrFuncResult="-2222"'],
     ['an empty body', ''],
   ])('gives an empty page for %s', (_name, body) => {
@@ -101,6 +133,7 @@ describe('the reference firmware list', () => {
   it.each([
     ['an empty list', '\r\n', 0],
     ['a list ended by LF only', 'sd//photo/a.JPG;\n', 1],
+    ['names with "," and "|"', 'sd//photo/a,b.JPG;sd//photo/a|b.JPG;\r\n', 2],
   ])('reads %s', (_name, body, count) => {
     const page = new HisiMediaFileCgiConverter('192.168.0.1').readPage({
       statusCode: 200,

@@ -1,4 +1,4 @@
-import { parseDecimalInt, StringEx } from '../../codex/extension';
+import { StringEx } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import type { CgiConverter, HttpResponse } from './http-protocol';
 import { MediaFileType, type CaseMedia } from './wire-records';
@@ -8,10 +8,20 @@ import { MediaFileType, type CaseMedia } from './wire-records';
  * the vendor build's JSON object (`{"filelist":[{"path":"/sd/…","size":"…"},…]}`, paths
  * from the web root with their leading "/"), and the reference build's one line of paths
  * relative to the web root, each followed by ";", then a line end, without sizes. Any bad
- * element empties the whole page, including a path that would point the app at another host.
+ * element empties the whole page: a size that is not a digit string, a path that is no
+ * camera file path (see `isCameraFilePath`), one that would point the app at another host.
+ * A page holds at most `max` files (what was asked for); a body longer than the page could
+ * be is not read.
  */
 export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
-  constructor(readonly host: string) {}
+  readonly max: number;
+
+  constructor(
+    readonly host: string,
+    max = FILES_PER_PAGE_DEFAULT,
+  ) {
+    this.max = Math.max(0, Math.floor(max));
+  }
 
   onConvert(response: HttpResponse | undefined): CaseMedia[] {
     return this.readPage(response) ?? [];
@@ -26,6 +36,10 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
     const body = response?.data;
     if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
       debugPrint(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
+      return undefined;
+    }
+    if (body.length > maxListBytes(this.max)) {
+      debugPrint(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
       return undefined;
     }
     try {
@@ -43,13 +57,16 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
     const decoded: unknown = JSON.parse(repairTrailingComma(body));
     const list = (decoded as { filelist?: unknown } | null)?.filelist;
     if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
-    return list.map((element: unknown, index) => {
+    return list.slice(0, this.max).map((element: unknown, index) => {
       const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
       if (typeof path !== 'string' || typeof size !== 'string') {
         throw new Error(`element ${index}: "path" and "size" must be texts`);
       }
       if (!path.startsWith('/')) throw new Error(`element ${index}: the path must begin with /`);
-      return this.media(path, index, parseDecimalInt(size) ?? 0);
+      if (!/^\d{1,15}$/.test(size)) {
+        throw new Error(`element ${index}: the size ${JSON.stringify(size)} is no digit string`);
+      }
+      return this.media(path, index, Number(size));
     });
   }
 
@@ -61,6 +78,7 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
     return line
       .slice(0, -1)
       .split(';')
+      .slice(0, this.max)
       .map((path, index) => {
         if (path === '' || path.startsWith('/')) {
           throw new Error(`element ${index}: ${JSON.stringify(path)} is no path from the web root`);
@@ -72,6 +90,9 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
 
   /** A file at `path` (from the web root, with its leading "/"). */
   private media(path: string, index: number, size: number | undefined): CaseMedia {
+    if (!isCameraFilePath(path)) {
+      throw new Error(`element ${index}: ${JSON.stringify(path)} is no camera file path`);
+    }
     const url = `http://${this.host}${path}`;
     if (!this.namesCamera(url)) {
       throw new Error(
@@ -102,6 +123,33 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   toString(): string {
     return `HisiMediaFileCgiConverter(host:${this.host})`;
   }
+}
+
+/** What `getMediaFiles` asks for. */
+const FILES_PER_PAGE_DEFAULT = 20;
+
+/** Camera paths are short: a listed file takes at most this many bytes of a page. */
+const MAX_PATH_LENGTH = 255;
+
+/** The longest body a page of `max` files can be (the vendor's JSON, paths at their longest). */
+function maxListBytes(max: number): number {
+  return 1024 + max * (MAX_PATH_LENGTH + 64);
+}
+
+/**
+ * A file the camera lists, as a path from its web root with the leading "/": directories,
+ * then a file name with an extension ("/sd/PHOTO/X.JPG", "/sd//norm/X.MP4"). Printable
+ * ASCII only, without the characters that would change the address ("%", "?", "#", "\\",
+ * quotes, blanks); no "." or ".." step. A directory, an empty name and a name without an
+ * extension are not files.
+ */
+export function isCameraFilePath(path: string): boolean {
+  if (path.length > MAX_PATH_LENGTH || !/^\/[\x21-\x7e]*$/.test(path)) return false;
+  if (/[\\"%?#]/.test(path)) return false;
+  const steps = path.split('/');
+  if (steps.some((step) => step === '.' || step === '..')) return false;
+  const name = steps.at(-1) ?? '';
+  return steps.length > 2 && /^[^.].*\.[A-Za-z0-9]{1,8}$/.test(name) && !name.endsWith('.');
 }
 
 /** Cameras leave a comma before the closing bracket: cut it and close the object. */

@@ -167,6 +167,67 @@ describe('HisiProtocol commands', () => {
     ]);
   });
 
+  const HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n';
+  const answer = (cgi: string, body: string) =>
+    sim().setFault({ cgi }, { kind: 'malformed', raw: HEAD + body });
+
+  it.each<[string, string, (p: HisiProtocol, s: BasicHttpScope) => Promise<unknown>, unknown]>([
+    [
+      'a work state without running',
+      'var workmode="NORM_REC";\r\n',
+      (p, s) => p.getDeviceState(s),
+      undefined,
+    ],
+    [
+      'a work state without emrrecord',
+      'var workmode="NORM_REC";\r\nvar running="true";\r\n',
+      (p, s) => p.getDeviceState(s),
+      { workmode: 'NORM_REC', running: true, emrrecord: false },
+    ],
+    [
+      'a card status without its space figures',
+      'var sdstatus="1";\r\nvar sdfreespace="10";\r\n',
+      (p, s) => p.getSdcardInfo(s),
+      undefined,
+    ],
+    [
+      'a battery reply without capacity',
+      'var charge="0";\r\nvar ac="0";\r\n',
+      (p, s) => p.getBatteryInfo(s),
+      undefined,
+    ],
+    [
+      'a battery reply without ac',
+      'var capacity="57";\r\nvar charge="0";\r\n',
+      (p, s) => p.getBatteryInfo(s),
+      undefined,
+    ],
+    [
+      'a channel reply without camchnl',
+      'var camchl="1";\r\n',
+      async (p, s) => (await p.getLiveStreamUrlId(s)).response.success,
+      false,
+    ],
+  ])('reads %s as the firmware means it', async (_name, body, run, expected) => {
+    answer('*', body);
+    expect(await run(protocol, scope)).toEqual(expected);
+  });
+
+  it.each([
+    ['var size="1024";\r\n', 1024],
+    ['var size="1024" ;\r\n', 1024],
+    ['var size="1024";', undefined],
+    ['var size="1024";\r\nvar size="5";\r\n', undefined],
+    ['var size="10x24";\r\n', undefined],
+    ['var size="-1";\r\n', undefined],
+    ['var size="1024"\r\n', undefined],
+    ['var sizes="1024";\r\n', undefined],
+    ['var size="1024";\r\nSvrFuncResult="-2222"', undefined],
+  ])('reads getfileinfo %j as size %p', async (body, size) => {
+    answer('getfileinfo.cgi', body);
+    expect(await protocol.getFileSize(scope, 'http://192.168.0.1/sd//norm/a.MP4')).toBe(size);
+  });
+
   it('fails a command whose value is no valid Unicode text, without sending it', async () => {
     const name = 'http://192.168.0.1/sd/PHOTO/a\ud800.JPG';
     expect(await protocol.deleteFile(scope, name)).toMatchObject({ code: -1 });

@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
 
-import { parseDecimalInt } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
 import { HttpError } from '../../platform/http/http-types';
@@ -34,6 +33,62 @@ function requestFailureOf(error: unknown): RequestFailure {
   }
   return { kind: 'network', status: 0 };
 }
+
+/**
+ * `response`, or a failure when it lacks one of `required`: attributes the camera always
+ * sends and the app acts on. A reply without one was cut short or damaged; its default
+ * reading would be a wrong fact (a cut work state would read "not recording").
+ */
+export function requireAttributes(response: HResponse, required: readonly string[]): HResponse {
+  if (!response.success) return response;
+  const missing = required.filter((name) => !response.map?.has(name));
+  if (missing.length === 0) return response;
+  const why = `the reply lacks ${missing.join(', ')}`;
+  debugPrint(`===${why}: ${response}`);
+  return new HResponse(-1, why);
+}
+
+/** getworkstate.cgi; some cameras leave out emrrecord, which then reads false. */
+export function deviceStateOf(response: HResponse): DeviceState | undefined {
+  const r = requireAttributes(response, ['workmode', 'running']);
+  if (!r.success) return undefined;
+  return {
+    workmode: r.attr('workmode'),
+    running: r.attrBool('running'),
+    emrrecord: r.attrBool('emrrecord'),
+  };
+}
+
+/** getbatterycapacity.cgi. */
+export function batteryInfoOf(response: HResponse): BatteryInfo | undefined {
+  const r = requireAttributes(response, ['capacity', 'charge', 'ac']);
+  if (!r.success) return undefined;
+  return {
+    capacity: r.attrInt('capacity'),
+    charge: r.attrInt('charge'),
+    ac: r.attr('ac') === '1',
+  };
+}
+
+/** getsdstatus.cgi (and a format's answer). */
+export function sdcardInfoOf(response: HResponse): SdcardInfo | undefined {
+  const r = requireAttributes(response, ['sdstatus', 'sdfreespace', 'sdtotalspace']);
+  if (!r.success) return undefined;
+  return {
+    sdstatus: r.attrInt('sdstatus'),
+    sdfreespace: r.attrInt('sdfreespace'),
+    sdtotalspace: r.attrInt('sdtotalspace'),
+  };
+}
+
+/** getfileinfo.cgi answers exactly one line, `var size="<bytes>";`: anything else tells no size. */
+export const fileSizeConverter: CgiConverter<number | undefined> = {
+  onConvert(response) {
+    if (!response || response.statusCode !== 200) return undefined;
+    const digits = /^var size="(\d{1,15})"[ \t]*;\r\n$/.exec(response.data)?.[1];
+    return digits === undefined ? undefined : Number(digits);
+  },
+};
 
 /** Files per page of the camera's file list. */
 export const FILES_PER_PAGE = 20;
@@ -102,7 +157,7 @@ export class HisiProtocol {
     key: string,
     query?: CgiQuery,
   ): Promise<HResult<string>> {
-    const response = await this.sendCommand(scope, cgi, { query });
+    const response = requireAttributes(await this.sendCommand(scope, cgi, { query }), [key]);
     return new HResult(response.success ? response.attr(key) : '', response);
   }
 
@@ -111,13 +166,7 @@ export class HisiProtocol {
   }
 
   async getDeviceState(scope: HttpScope): Promise<DeviceState | undefined> {
-    const r = await this.sendCommand(scope, 'getworkstate.cgi');
-    if (!r.success) return undefined;
-    return {
-      workmode: r.attr('workmode'),
-      running: r.attrBool('running'),
-      emrrecord: r.attrBool('emrrecord'),
-    };
+    return deviceStateOf(await this.sendCommand(scope, 'getworkstate.cgi'));
   }
 
   async isRecording(scope: HttpScope): Promise<boolean> {
@@ -126,23 +175,11 @@ export class HisiProtocol {
   }
 
   async getBatteryInfo(scope: HttpScope): Promise<BatteryInfo | undefined> {
-    const r = await this.sendCommand(scope, 'getbatterycapacity.cgi');
-    if (!r.success) return undefined;
-    return {
-      capacity: r.attrInt('capacity'),
-      charge: r.attrInt('charge'),
-      ac: r.attr('ac') === '1',
-    };
+    return batteryInfoOf(await this.sendCommand(scope, 'getbatterycapacity.cgi'));
   }
 
   async getSdcardInfo(scope: HttpScope): Promise<SdcardInfo | undefined> {
-    const r = await this.sendCommand(scope, 'getsdstatus.cgi');
-    if (!r.success) return undefined;
-    return {
-      sdstatus: r.attrInt('sdstatus'),
-      sdfreespace: r.attrInt('sdfreespace'),
-      sdtotalspace: r.attrInt('sdtotalspace'),
-    };
+    return sdcardInfoOf(await this.sendCommand(scope, 'getsdstatus.cgi'));
   }
 
   getLiveStreamUrlId(scope: HttpScope): Promise<HResult<string>> {
@@ -274,11 +311,15 @@ export class HisiProtocol {
 
   /** The size in bytes of the file at `url` (a listed address); undefined when unknown. */
   async getFileSize(scope: HttpScope, url: string): Promise<number | undefined> {
-    const r = await this.sendCommand(scope, 'getfileinfo.cgi', {
-      query: [['-name', this.formatPath(url)]],
-    });
-    const size = r.success ? parseDecimalInt(r.attr('size')) : null;
-    return size !== null && size >= 0 ? size : undefined;
+    const query = buildQuery([['-name', this.formatPath(url)]]);
+    if ('error' in query) return undefined;
+    const target = `http://${this.host}${this.basePath}getfileinfo.cgi?${query.text}`;
+    try {
+      return await this.http.get(target, scope, fileSizeConverter);
+    } catch (error) {
+      debugPrint(`===${String(error)}`);
+      return undefined;
+    }
   }
 
   /**
@@ -291,7 +332,7 @@ export class HisiProtocol {
     from: number,
     count = FILES_PER_PAGE,
   ): Promise<CaseMedia[] | undefined> {
-    const files = new HisiMediaFileCgiConverter(CAMERA_HOST);
+    const files = new HisiMediaFileCgiConverter(CAMERA_HOST, count);
     return this.sendCommandCustom(
       scope,
       { onConvert: (response) => files.readPage(response) },

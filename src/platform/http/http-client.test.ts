@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { loopbackEndpoint, resetCameraEndpoint, setCameraEndpoint } from '../camera-endpoint';
 import { CancelToken } from '../cancel-token';
+import { until } from '../../../test/support/camera-sim';
 import { closeIdleConnections, httpClient } from './http-client';
 import { DOWNLOAD_STALL_MS, HttpError } from './http-types';
 
@@ -236,5 +237,30 @@ describe('getPicture', () => {
     expect(results.map((r) => Buffer.from(r.bytes).toString())).toEqual(['JPG', 'JPG', 'JPG']);
     expect(maxOpenConnections).toBe(1);
     expect(requests.every((r) => /\r\nConnection: keep-alive\r\n/.test(r))).toBe(true);
+  });
+
+  it("starts a picture's time-outs when it is sent, not while it waits behind a stalled one", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      behaviour = (socket, request) => {
+        if (request.startsWith('GET /sd/PHOTO/0.THM ')) return; // stalls: no head ever
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 3\r\nConnection: Keep-Alive\r\n\r\nJPG');
+      };
+      const timeouts = { connectTimeoutMs: 1000, idleTimeoutMs: 1000 };
+      const settled: string[] = [];
+      const all = Array.from({ length: 10 }, (_, n) =>
+        httpClient.getPicture(`http://192.168.0.1/sd/PHOTO/${n}.THM`, timeouts).then(
+          (r) => settled.push(Buffer.from(r.bytes).toString()),
+          (e: HttpError) => settled.push(e.kind),
+        ),
+      );
+      await until(() => requests.length === 1);
+      await jest.advanceTimersByTimeAsync(1000);
+      await until(() => settled.length === 10);
+      await Promise.all(all);
+      expect(settled).toEqual(['connect-timeout', ...Array(9).fill('JPG')]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import http from 'node:http';
 
 import { mapCameraUrl } from '../camera-endpoint';
 import { connectionFailureOfCode } from './connection-failure';
+import { runForHost } from './host-queue';
 import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
@@ -121,9 +122,22 @@ export const httpClient: HttpClient = {
           return;
         }
         const total = contentLength(ex.response.headers['content-length']) ?? -1;
-        file = fs.createWriteStream(path);
+        let out: fs.WriteStream;
+        try {
+          out = fs.createWriteStream(path);
+        } catch (error) {
+          // A path the file system refuses outright (a NUL in it).
+          ex.response.resume();
+          ex.fail(new HttpError('file', `${(error as Error).message} (${path})`));
+          return;
+        }
+        file = out;
         let received = 0;
-        file.on('error', (error) => ex.fail(new HttpError('file', error.message)));
+        let writeFailed = false;
+        out.on('error', (error) => {
+          writeFailed = true;
+          ex.fail(new HttpError('file', `${error.message} (${path})`));
+        });
         ex.response.on('data', (chunk: Buffer) => {
           ex.watch.dataReceived();
           received += chunk.length;
@@ -137,9 +151,14 @@ export const httpClient: HttpClient = {
             ex.fail(new HttpError('network', shortBodyMessage(received, total, url)));
             return;
           }
-          file?.end(() => resolve());
+          // Done only once the file is written and closed without an error.
+          out.once('close', () => {
+            if (!writeFailed && out.writableFinished) resolve();
+            else ex.fail(new HttpError('file', `The file was not written (${path})`));
+          });
+          out.end();
         });
-        ex.response.pipe(file, { end: false });
+        ex.response.pipe(out, { end: false });
       });
     } catch (error) {
       const open = file;
@@ -149,35 +168,42 @@ export const httpClient: HttpClient = {
           open.destroy();
         });
       }
-      await fs.promises.rm(path, { force: true });
+      // The partial file, if one was made; a folder or a path that is no file stays.
+      await fs.promises.unlink(path).catch(() => undefined);
       throw error;
     }
   },
 
-  /** GET picture bytes; requests to one host run one at a time over one kept-alive connection,
-   * each with the picture time-outs. */
+  /**
+   * GET picture bytes; requests to one host run one at a time over one kept-alive
+   * connection, each with the picture time-outs from when it is sent (not while it waits
+   * for its turn), as the phone and web clients do.
+   */
   getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
-    return exchange<PictureResponse>(
-      url,
-      {
-        headers: options.headers,
-        agent: pictureAgent,
-        connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
-        idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
-      },
-      (ex, resolve) => {
-        const total = contentLength(ex.response.headers['content-length']) ?? null;
-        collectBody(
-          ex,
-          url,
-          (body) =>
-            resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
-          (loaded) => options.onProgress?.(loaded, total),
-        );
-      },
-    );
+    return runForHost(mapCameraUrl(url), () => pictureExchange(url, options));
   },
 };
+
+function pictureExchange(url: string, options: PictureOptions): Promise<PictureResponse> {
+  return exchange<PictureResponse>(
+    url,
+    {
+      headers: options.headers,
+      agent: pictureAgent,
+      connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
+      idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+    },
+    (ex, resolve) => {
+      const total = contentLength(ex.response.headers['content-length']) ?? null;
+      collectBody(
+        ex,
+        url,
+        (body) => resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
+        (loaded) => options.onProgress?.(loaded, total),
+      );
+    },
+  );
+}
 
 const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
 

@@ -3,6 +3,7 @@ import { logPageOf } from '../../../test/support/model-log';
 import { RecordingMethodHost } from '../../../test/support/recording-hosts';
 import { Case } from '../../case/case';
 import { CaseManager } from '../../case/case-manager';
+import { HiSiCase } from '../../case/hisi/hisi-case';
 import type { DeviceInfo } from '../../case/case';
 import { clearHosts, setMethodHost } from '../../platform/channels';
 import { networkForTesting } from '../../../test/support/platform/network/network-info';
@@ -71,6 +72,20 @@ describe('DeviceConnectModel', () => {
     expect(log).toEqual(['loading shown', 'loading closed', 'toast Please connect to device wifi']);
     expect(wifi.calls).toEqual([{ method: 'openWifiSettings', arguments: null }]);
     expect(results).toEqual([undefined]);
+  });
+
+  it('ends the entry at once when its own check has just timed out', async () => {
+    CaseManager.instance.activeCase = new HiSiCase({ connectTimeoutMs: 300 });
+    await connectedNow();
+    sim().setFault({ cgi: '*' }, { kind: 'no-answer' });
+    const results: (DeviceInfo | undefined)[] = [];
+    await model.onEnterDeviceButtonClick((result) => results.push(result));
+    expect(results).toEqual([undefined]);
+    expect(log).toEqual(['toast Please connect to device wifi']);
+    expect(wifi.calls).toEqual([{ method: 'openWifiSettings', arguments: null }]);
+    // Only the checks reached the camera: the initialization did not wait for it again.
+    expect(new Set(cgiLog(sim()))).toEqual(new Set(['getdeviceattr.cgi']));
+    expect(model.connected.value).toBe(false);
   });
 
   it('lets only the press whose check finishes last go on', async () => {

@@ -2,6 +2,7 @@ import { CaseManager } from '../../case/case-manager';
 import { CaseModel } from '../../case/case-model';
 import type { DeviceInfo } from '../../case/case';
 import type { CameraAnswer } from '../../case/camera-answer';
+import { SequenceScope } from '../../case/protocol/http-scope';
 import { sleep } from '../../codex/sleep';
 import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
 import { ValueNotifier } from '../../observable/notifier';
@@ -44,25 +45,33 @@ export class DeviceConnectModel extends CaseModel {
   }
 
   async checkDeviceConnectedEnable(): Promise<void> {
+    await this.check();
+  }
+
+  /** One check; `timedOut` when the camera did not answer in time (rather than refused). */
+  private async check(): Promise<{ timedOut: boolean }> {
     this.runningChecks++;
+    const scope = new SequenceScope(this);
     let answer: CameraAnswer;
     let diagnosis: Diagnosis | undefined;
     try {
       const binding = await wifiBinding.acquire();
-      answer = await this.activeCase.checkAnswer(this);
+      answer = await this.activeCase.checkAnswer(scope);
       if (answer.kind !== 'answered') {
         diagnosis = diagnose({ answer, binding, facts: await this.networkFacts() });
       }
     } finally {
+      scope.end();
       wifiBinding.release();
       this.runningChecks--;
     }
-    if (this.isReleased) return;
+    if (this.isReleased) return { timedOut: scope.timedOut };
     const connected = answer.kind === 'answered';
     this.connected.value = connected;
     this.diagnosis.value = diagnosis;
     CaseManager.instance.setCaseEnable(connected);
     this.scheduleRecheck(connected);
+    return { timedOut: scope.timedOut };
   }
 
   /** The network as the platform tells it; a platform that does not tell in time tells nothing. */
@@ -92,10 +101,19 @@ export class DeviceConnectModel extends CaseModel {
     }, RECHECK_MS);
   }
 
-  /** Checks, initializes the camera, waits a second, then hands over what it found. */
+  /**
+   * Checks, initializes the camera, waits a second, then hands over what it found. A check
+   * that has just timed out ends the entry at once as a failed initialization: the camera
+   * would only be waited for a second time.
+   */
   async onEnterDeviceButtonClick(onResult: (info: DeviceInfo | undefined) => void): Promise<void> {
-    await this.checkDeviceConnectedEnable();
+    const { timedOut } = await this.check();
     if (this.checking) return;
+    if (timedOut) {
+      this.failedEntry();
+      onResult(undefined);
+      return;
+    }
     this.showLoading(true);
     // The camera's initialization goes to its Wi-Fi too; the control page holds it after.
     await wifiBinding.acquire();
@@ -107,11 +125,13 @@ export class DeviceConnectModel extends CaseModel {
     }
     await sleep(ENTER_WAIT_MS);
     this.showLoading(false);
-    if (!info) {
-      this.showMessage((strings) => strings.tipsConnectedTheDevice);
-      openWifiSettingsUnawaited();
-    }
+    if (!info) this.failedEntry();
     onResult(info);
+  }
+
+  private failedEntry(): void {
+    this.showMessage((strings) => strings.tipsConnectedTheDevice);
+    openWifiSettingsUnawaited();
   }
 
   /** The action offered beside the diagnosis. */

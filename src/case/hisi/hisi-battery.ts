@@ -1,0 +1,65 @@
+import { debugPrint } from '../../platform/debug-log';
+import type { BatterySequence } from '../case';
+import { BatteryStatus } from '../case-records';
+import type { HisiProtocol } from '../protocol/hisi-protocol';
+import type { HttpScope } from '../protocol/http-scope';
+import type { BatteryInfo } from '../protocol/wire-records';
+
+export const BATTERY_POLL_INTERVAL_MS = 5000;
+
+/**
+ * Polls the battery while subscribed and while `scope` is enabled: the first reading at
+ * once, then one every 5 s plus the reply time.
+ */
+export function pollBattery(protocol: HisiProtocol, scope: HttpScope): BatterySequence {
+  return {
+    listen: (onReading) => {
+      let cancelled = false;
+      let wake: (() => void) | undefined;
+      const stopWaiting = scope.httpCancelToken.onCancel(() => wake?.());
+      const run = async () => {
+        debugPrint('====_loopQueryBattery start');
+        while (scope.isEnable && !cancelled) {
+          const info = await protocol.getBatteryInfo(scope);
+          if (cancelled || !scope.isEnable) break;
+          onReading({ status: toBatteryStatus(info), charging: info?.ac ?? false });
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, BATTERY_POLL_INTERVAL_MS);
+            wake = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          });
+          wake = undefined;
+        }
+        stopWaiting();
+        debugPrint('====_loopQueryBattery end');
+      };
+      void run();
+      return {
+        cancel: () => {
+          cancelled = true;
+          wake?.();
+        },
+      };
+    },
+  };
+}
+
+/** capacity ÷ 25, truncated: 0 low, 1 mid, 2 high, 3 or 4 full, anything else low. */
+export function toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
+  if (!info) return BatteryStatus.low;
+  debugPrint(`====_loopQueryBattery capacity=${info.capacity}`);
+  const level = Math.trunc((info.capacity / 100) * 4);
+  switch (level) {
+    case 1:
+      return BatteryStatus.mid;
+    case 2:
+      return BatteryStatus.high;
+    case 3:
+    case 4:
+      return BatteryStatus.full;
+    default:
+      return BatteryStatus.low;
+  }
+}

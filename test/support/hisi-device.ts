@@ -1,0 +1,33 @@
+import type { CameraSim, SimOptions } from '../../tools/camera-sim';
+import { HiSiCase } from '../../src/case/hisi/hisi-case';
+import { BasicHttpScope } from '../../src/case/protocol/http-scope';
+import { withCameraSim } from './camera-sim';
+
+export interface HisiTestBed {
+  readonly device: HiSiCase;
+  readonly scope: BasicHttpScope;
+  readonly sim: CameraSim;
+}
+
+/**
+ * A new HiSiCase and scope per test, against the simulator (its pushes go to the device's
+ * receiver); the receiver is closed and the client released after each test.
+ */
+export function withHiSiCase(options: SimOptions = {}): () => HisiTestBed {
+  let device: HiSiCase | undefined;
+  let scope: BasicHttpScope | undefined;
+  const sim = withCameraSim(options, () => device?.stateMessage?.serverSocket?.port);
+  beforeEach(() => {
+    device = new HiSiCase();
+    scope = new BasicHttpScope();
+  });
+  afterEach(async () => {
+    await device?.stateMessage?.close();
+    device?.protocol.release();
+    device = undefined;
+  });
+  return () => {
+    if (!device || !scope) throw new Error('the device exists only inside a test');
+    return { device, scope, sim: sim() };
+  };
+}
