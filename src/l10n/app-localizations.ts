@@ -65,4 +65,17 @@ export interface AppLocalizations {
   fileDeleteTips(count: number): string;
   /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
   downloadFailed(failed: number, total: number): string;
+
+  /** Album grid: the camera has no usable memory card. */
+  readonly albumNoCard: string;
+  /** Album grid: the camera refused to list its files. */
+  readonly albumRefused: string;
+  /** Album grid: the file list could not be read. */
+  readonly albumUnreadable: string;
+  /** Button that asks again for what failed. */
+  readonly retry: string;
+  /** Video page: the file cannot be played. */
+  readonly videoCannotPlay: string;
+  /** Toast when `failed` of `total` files could not be deleted. */
+  deleteFailed(failed: number, total: number): string;
 }
