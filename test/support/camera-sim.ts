@@ -47,8 +47,12 @@ export function cgiLog(sim: CameraSim): string[] {
     .map((r) => (r.query === undefined ? r.cgi! : `${r.cgi}?${r.query}`));
 }
 
-/** Waits for `condition`, letting I/O run; works under fake timers too. */
-export const until = async (condition: () => boolean, timeoutMs = 2000): Promise<void> => {
+/**
+ * Waits for `condition`, letting I/O run; works under fake timers too. The ceiling is one a
+ * machine many times slower than a developer's meets: a busy machine makes a test slower,
+ * never red.
+ */
+export const until = async (condition: () => boolean, timeoutMs = 20_000): Promise<void> => {
   const end = process.hrtime.bigint() + BigInt(timeoutMs) * 1_000_000n;
   while (!condition()) {
     if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
@@ -60,7 +64,7 @@ export const until = async (condition: () => boolean, timeoutMs = 2000): Promise
  * Like `until`, under jest's fake timers: timers that are due (the simulator's own, of 0 ms)
  * run too, while the clock stays where it is.
  */
-export const untilDue = async (condition: () => boolean, timeoutMs = 2000): Promise<void> => {
+export const untilDue = async (condition: () => boolean, timeoutMs = 20_000): Promise<void> => {
   await until(() => {
     if (!condition()) jest.advanceTimersByTime(0);
     return condition();

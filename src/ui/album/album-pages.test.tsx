@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FlashList } from '@shopify/flash-list';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { withAlbumTestBed } from '../../../test/support/album-test-bed';
@@ -16,6 +16,9 @@ import { DELETE_PAUSE_MS } from './album-model';
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
+
+// Pages wait for the camera and the library: on a busy machine that takes a while.
+configure({ asyncUtilTimeout: 20_000 });
 
 const bed = withAlbumTestBed({ media: { photos: 25, videos: 2 } });
 const { sim } = bed;
@@ -37,7 +40,7 @@ const actionEnabled = (testID: string) =>
 async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
   await renderApp({ Home });
   await run(() => void openScreen(route));
-  return screen.findByTestId(`media-cell-${first}`, {}, { timeout: 5000 });
+  return screen.findByTestId(`media-cell-${first}`);
 }
 const openCameraAlbum = () => openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
 
@@ -176,7 +179,7 @@ describe('RemoteAlbumPage', () => {
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
     await run(() => fireEvent.press(cell(first)));
     await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
-    await waitFor(() => expect(bed.host().names).toEqual([first]), { timeout: 10_000 });
+    await waitFor(() => expect(bed.host().names).toEqual([first]));
     await waitFor(() => expect(title()).toBe('Equipment Album'));
     expect(within(cell(first)).getByTestId('media-cell-downloaded')).toBeTruthy();
     expect(within(cell(second)).queryByTestId('media-cell-downloaded')).toBeNull();

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,7 +18,7 @@ import { useNotifier } from '../../observable/use-notifier';
 import { images } from '../images';
 import { useScreenSize } from '../screen-size';
 import { useStrings } from '../strings';
-import type { AlbumDataSource } from './album-data-source';
+import type { AlbumDataSource, PageFailure } from './album-data-source';
 import type { AlbumModel } from './album-model';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
@@ -96,7 +97,11 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   return (
     <View style={styles.page} onLayout={onLayout}>
       {items === undefined ? (
-        <Spinner onPull={() => model.reload(type)} />
+        dataSource.failure !== undefined ? (
+          <FailedPage failure={dataSource.failure} onRetry={() => model.reload(type)} />
+        ) : (
+          <Spinner onPull={() => model.reload(type)} />
+        )
       ) : items.length === 0 ? (
         <EmptyPlaceholder />
       ) : (
@@ -145,6 +150,36 @@ function Spinner({ onPull }: { onPull: () => void }) {
   );
 }
 
+/** The first page could not be had: why, and a button that asks again. */
+function FailedPage({ failure, onRetry }: { failure: PageFailure; onRetry: () => void }) {
+  const strings = useStrings();
+  const { height } = useScreenSize();
+  const why = {
+    noCard: strings.albumNoCard,
+    refused: strings.albumRefused,
+    unreadable: strings.albumUnreadable,
+  }[failure];
+  return (
+    <View style={styles.empty} testID="media-grid-failed">
+      <View style={{ height: height * 0.2 }} />
+      <Image source={images.ic_album_placeholder_empty} style={styles.emptyImage} />
+      <View style={{ height: 10 }} />
+      <Text style={styles.failedText} testID="media-grid-failure">
+        {why}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="media-grid-retry"
+        hitSlop={8}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>{strings.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function EmptyPlaceholder() {
   const { height } = useScreenSize();
   return (
@@ -164,4 +199,19 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center' },
   emptyImage: { width: 60, height: 60 },
   emptyText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+  failedText: {
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#2196F3',
+  },
+  retryPressed: { opacity: 0.7 },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
