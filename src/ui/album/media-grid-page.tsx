@@ -24,6 +24,7 @@ import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
 import { RemoteAlbumDataSource } from './remote-album-data-source';
 import type { MediaType } from './media-item';
+import { pagerTouchStyle } from './pager-touch';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;
@@ -113,6 +114,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
           keyExtractor={(item) => item.key}
           extraData={{ first, end, focused }}
           contentContainerStyle={styles.grid}
+          style={pagerTouchStyle}
           onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = nativeEvent.contentOffset.y;
             setView((current) =>
@@ -142,6 +144,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
 function Spinner({ onPull }: { onPull: () => void }) {
   return (
     <ScrollView
+      style={pagerTouchStyle}
       contentContainerStyle={styles.centre}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
     >
