@@ -31,6 +31,8 @@ export interface PageOptions {
   readonly width?: number;
   readonly height?: number;
   readonly locale?: string;
+  /** A touch screen (taps and touch events). */
+  readonly hasTouch?: boolean;
 }
 
 /** A phone-sized page that collects console errors and page errors. */
@@ -39,6 +41,7 @@ export async function openPage(browser: Browser, url: string, options: PageOptio
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -114,7 +114,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
           keyExtractor={(item) => item.key}
           extraData={{ first, end, focused }}
           contentContainerStyle={styles.grid}
-          style={pagerTouchStyle}
+          overrideProps={{ style: pagerTouchStyle }}
           onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = nativeEvent.contentOffset.y;
             setView((current) =>
