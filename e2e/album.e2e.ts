@@ -42,22 +42,26 @@ async function confirmDelete(page: Page, count: number): Promise<void> {
   await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-/** Waits until every grid cell on screen shows its picture (or its failed placeholder). */
+/** Waits until every grid cell in sight shows its picture (or its failed placeholder). */
 async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const onScreen = [...document.querySelectorAll('[data-testid^="media-cell-"]')].filter(
-        (cell) => {
-          const box = cell.getBoundingClientRect();
-          return (
-            box.width > 0 &&
-            box.right > 0 &&
-            box.left < innerWidth &&
-            box.bottom > 0 &&
-            box.top < innerHeight
-          );
-        },
-      );
+      const inSight = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        // Cells are clipped by their grid, and the grid by the window.
+        const grid = element.closest('[data-testid^="media-grid-"]')?.getBoundingClientRect();
+        const left = Math.max(0, grid?.left ?? 0);
+        const right = Math.min(innerWidth, grid?.right ?? innerWidth);
+        const top = Math.max(0, grid?.top ?? 0);
+        const bottom = Math.min(innerHeight, grid?.bottom ?? innerHeight);
+        return (
+          box.width > 0 &&
+          box.right > left &&
+          box.left < right &&
+          box.bottom > top &&
+          box.top < bottom
+        );
+      };
       const shown = (cell: Element) =>
         cell.querySelector('[data-testid="album-network-image-failed"]') !== null ||
         [
@@ -67,7 +71,10 @@ async function picturesShown(page: Page): Promise<void> {
         ].some(
           (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         );
-      return onScreen.length > 0 && onScreen.every(shown);
+      const cells = [
+        ...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]'),
+      ].filter(inSight);
+      return cells.length > 0 && cells.every(shown);
     },
     undefined,
     { timeout: 30_000 },
@@ -87,18 +94,21 @@ async function inWindow(page: Page, testId: string): Promise<void> {
   );
 }
 
-/** Waits until the grid lays out `columns` cells a row (after a change of the window). */
+/** Waits until the grid shown lays out cells of a `columns`-th of its width (after a resize). */
 async function gridColumns(page: Page, columns: number): Promise<void> {
   await page.waitForFunction(
-    (n) => {
-      const cells = [...document.querySelectorAll('[data-testid^="media-cell-"]')];
-      const rows = new Map<number, number>();
-      for (const cell of cells) {
-        const top = Math.round(cell.getBoundingClientRect().top);
-        rows.set(top, (rows.get(top) ?? 0) + 1);
-      }
-      return Math.max(0, ...rows.values()) === n;
-    },
+    (n) =>
+      [...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]')].some((cell) => {
+        const box = cell.getBoundingClientRect();
+        const grid = cell.closest('[data-testid^="media-grid-"]')?.getBoundingClientRect();
+        // The shown tab's grid lies within the window; the other one beside it.
+        return (
+          grid !== undefined &&
+          grid.left > -1 &&
+          grid.right < innerWidth + 1 &&
+          Math.abs(box.width * n - grid.width) < 2 * n + 6
+        );
+      }),
     columns,
     { timeout: 10_000 },
   );
@@ -126,11 +136,12 @@ async function scrollUntilShown(page: Page, testId: string, name: string, dy: nu
     // The grid moved, or (at its end) grew by a page, or the cell appeared.
     await page
       .waitForFunction(
-        ([element, top, height, id]) =>
-          (element as HTMLElement).scrollTop !== top ||
-          (element as HTMLElement).scrollHeight !== height ||
-          document.querySelector(`[data-testid="${id}"]`) !== null,
-        [scroller, before[0], before[1], `media-cell-${name}`] as const,
+        // (No destructuring: the page has none of the test's compiled helpers.)
+        (state) =>
+          (state.element as HTMLElement).scrollTop !== state.top ||
+          (state.element as HTMLElement).scrollHeight !== state.height ||
+          document.querySelector(`[data-testid="${state.id}"]`) !== null,
+        { element: scroller, top: before[0], height: before[1], id: `media-cell-${name}` },
         { timeout: 10_000 },
       )
       .catch(() => undefined);
