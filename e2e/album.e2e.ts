@@ -34,16 +34,119 @@ async function openCameraAlbum(page: Page): Promise<void> {
   await cell(page, names('PHOTO')[0]).waitFor({ timeout: 15_000 });
 }
 
-/** Waits until no loading dialog is shown. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
+/** Confirms the deletion and waits for its loading dialog (shown for a second at least) to go. */
+async function confirmDelete(page: Page, count: number): Promise<void> {
+  await page.getByText(count === 1 ? 'Delete 1 file?' : `Delete ${count} files?`).waitFor();
+  await page.getByText('Confirm').click();
+  await page.getByTestId('loading-dialog').waitFor({ timeout: 20_000 });
   await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-async function confirmDelete(page: Page, count: number): Promise<void> {
-  await page.getByText(`Delete ${count} files?`).waitFor();
-  await page.getByText('Confirm').click();
-  await settled(page);
+/** Waits until every grid cell in sight shows its picture (or its failed placeholder). */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inSight = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        // Cells are clipped by their grid, and the grid by the window.
+        const grid = element.closest('[data-testid^="media-grid-"]')?.getBoundingClientRect();
+        const left = Math.max(0, grid?.left ?? 0);
+        const right = Math.min(innerWidth, grid?.right ?? innerWidth);
+        const top = Math.max(0, grid?.top ?? 0);
+        const bottom = Math.min(innerHeight, grid?.bottom ?? innerHeight);
+        return (
+          box.width > 0 &&
+          box.right > left &&
+          box.left < right &&
+          box.bottom > top &&
+          box.top < bottom
+        );
+      };
+      const shown = (cell: Element) =>
+        cell.querySelector('[data-testid="album-network-image-failed"]') !== null ||
+        [
+          ...cell.querySelectorAll(
+            '[data-testid="album-network-image"] img, [data-testid="media-store-image"] img',
+          ),
+        ].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        );
+      const cells = [
+        ...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]'),
+      ].filter(inSight);
+      return cells.length > 0 && cells.every(shown);
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until `testId` lies within the window (a tab or page that slid in came to rest). */
+async function inWindow(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && Math.abs(box.left) < 1 && box.right <= innerWidth + 1;
+      }),
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
+/** Waits until the grid shown lays out cells of a `columns`-th of its width (after a resize). */
+async function gridColumns(page: Page, columns: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]')].some((cell) => {
+        const box = cell.getBoundingClientRect();
+        const grid = cell.closest('[data-testid^="media-grid-"]')?.getBoundingClientRect();
+        // The shown tab's grid lies within the window; the other one beside it.
+        return (
+          grid !== undefined &&
+          grid.left > -1 &&
+          grid.right < innerWidth + 1 &&
+          Math.abs(box.width * n - grid.width) < 2 * n + 6
+        );
+      }),
+    columns,
+    { timeout: 10_000 },
+  );
+}
+
+/** A picture of `testId` once two shots in a row are the same (no animation runs). */
+async function stillShot(page: Page, testId: string): Promise<Buffer> {
+  let last = await page.getByTestId(testId).screenshot();
+  for (let i = 0; i < 50; i++) {
+    const next = await page.getByTestId(testId).screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error(`${testId} did not come to rest`);
+}
+
+/** Scrolls the grid `testId` by `dy` steps until `target` shows, waiting on each step. */
+async function scrollUntilShown(page: Page, testId: string, name: string, dy: number) {
+  const grid = page.getByTestId(testId);
+  const scroller = await grid.elementHandle();
+  for (let i = 0; i < 60 && !(await cell(page, name).isVisible()); i++) {
+    const before = await grid.evaluate((element) => [element.scrollTop, element.scrollHeight]);
+    await grid.hover();
+    await page.mouse.wheel(0, dy);
+    // The grid moved, or (at its end) grew by a page, or the cell appeared.
+    await page
+      .waitForFunction(
+        // (No destructuring: the page has none of the test's compiled helpers.)
+        (state) =>
+          (state.element as HTMLElement).scrollTop !== state.top ||
+          (state.element as HTMLElement).scrollHeight !== state.height ||
+          document.querySelector(`[data-testid="${state.id}"]`) !== null,
+        { element: scroller, top: before[0], height: before[1], id: `media-cell-${name}` },
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+  }
+  await cell(page, name).waitFor();
 }
 
 /** A horizontal mouse drag across the middle of `testId`. */
@@ -60,7 +163,7 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
   await enterCamera(page);
   await openCameraAlbum(page);
-  await page.waitForTimeout(1500);
+  await picturesShown(page);
   await screenshot(page, 'album-camera-portrait');
 
   // The browser's Back leaves selection mode and keeps the page.
@@ -73,13 +176,7 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
 
   // Scrolling the 45 photos asks for the second and the third page, once each.
   const photos = names('PHOTO');
-  const grid = page.getByTestId('media-grid-photo');
-  for (let i = 0; i < 40 && !(await cell(page, photos[44]).isVisible()); i++) {
-    await grid.hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await cell(page, photos[44]).waitFor();
+  await scrollUntilShown(page, 'media-grid-photo', photos[44], 600);
   expect(listRequests().filter((query) => query.startsWith('-dir=PHOTO'))).toEqual([
     '-dir=PHOTO&-start=0&-end=19',
     '-dir=PHOTO&-start=20&-end=39',
@@ -90,13 +187,9 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   await page.getByTestId('album-tab-video').click();
   await cell(page, names('VIDEO')[0]).waitFor();
   await page.getByTestId('album-tab-photo').click();
-  await page.waitForTimeout(600);
-  expect(await cell(page, photos[44]).isVisible()).toBe(true);
-  for (let i = 0; i < 40 && !(await cell(page, photos[0]).isVisible()); i++) {
-    await grid.hover();
-    await page.mouse.wheel(0, -1200);
-    await page.waitForTimeout(100);
-  }
+  await inWindow(page, 'media-grid-photo');
+  await cell(page, photos[44]).waitFor({ state: 'visible' });
+  await scrollUntilShown(page, 'media-grid-photo', photos[0], -1200);
 
   // Two photos and a video; the video's download fails on the camera.
   const [first, second] = photos;
@@ -117,9 +210,10 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   expect(await title(page)).toBe('3 Select');
   await screenshot(page, 'album-camera-selection');
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
+  await gridColumns(page, 6);
   await screenshot(page, 'album-camera-selection-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
+  await gridColumns(page, 3);
 
   await page.getByTestId('album-action-left').click();
   await page.getByText('Could not download 1 of 3 files').waitFor({ timeout: 30_000 });
@@ -129,7 +223,8 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   await badge(page, first).waitFor();
   await badge(page, second).waitFor();
   expect(await badge(page, photos[2]).count()).toBe(0);
-  await page.waitForTimeout(600);
+  await inWindow(page, 'media-grid-photo');
+  await picturesShown(page);
   await screenshot(page, 'album-camera-downloaded');
 
   // A video plays from the album (the overlay itself: video-player.e2e.ts).
@@ -152,17 +247,19 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   // The local album, from the connection page, holds exactly the two photos.
   await page.getByTestId('back').last().click();
   await page.getByTestId('shutter').waitFor();
-  await page.getByTestId('back').last().click();
+  // The browser's Back: a second press of the arrow this soon would count as a double click.
+  await page.goBack();
   await page.getByTestId('local-album').click();
   await cell(page, first).waitFor({ timeout: 15_000 });
   await cell(page, second).waitFor();
   expect(await page.locator('[data-testid^="media-cell-2"]').count()).toBe(2);
   await page.getByTestId('album-tab-video').click();
   await page.getByTestId('media-grid-empty').waitFor();
-  await page.waitForTimeout(600);
+  await inWindow(page, 'media-grid-empty');
   await screenshot(page, 'album-local-videos-empty');
   await page.getByTestId('album-tab-photo').click();
-  await page.waitForTimeout(500);
+  await inWindow(page, 'media-grid-photo');
+  await picturesShown(page);
   await screenshot(page, 'album-local-portrait');
 
   // The preview: swipe to the other photo, zoom by a double click, share, delete.
@@ -180,17 +277,19 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
     (name) => [...document.querySelectorAll('[role="heading"]')].at(-1)?.textContent === name,
     next,
   );
-  await page.waitForTimeout(500);
-  const before = await page.getByTestId('preview-gallery').screenshot();
+  const before = await stillShot(page, 'preview-gallery');
   await page.getByTestId('preview-gallery').dblclick();
-  await page.waitForTimeout(800);
-  expect((await page.getByTestId('preview-gallery').screenshot()).equals(before)).toBe(false);
+  expect((await stillShot(page, 'preview-gallery')).equals(before)).toBe(false);
   await screenshot(page, 'album-preview-zoomed');
   await page.getByTestId('preview-gallery').dblclick();
-  await page.waitForTimeout(800);
+  await stillShot(page, 'preview-gallery');
   await screenshot(page, 'album-preview-portrait');
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => {
+    const gallery = document.querySelector('[data-testid="preview-gallery"]');
+    return gallery !== null && Math.round(gallery.getBoundingClientRect().width) === 844;
+  });
+  await stillShot(page, 'preview-gallery');
   await screenshot(page, 'album-preview-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
 
@@ -216,11 +315,77 @@ it('shows the album in the phone frame of a desktop window', async () => {
   });
   await enterCamera(page);
   await openCameraAlbum(page);
-  await page.waitForTimeout(1500);
+  await picturesShown(page);
   await screenshot(page, 'album-camera-desktop');
   await cell(page, names('PHOTO')[0]).click();
   await page.getByTestId('preview-picture').first().waitFor();
   await screenshot(page, 'album-preview-desktop');
+  // A double click on the back arrow closes the preview only.
+  await page.getByTestId('back').last().dblclick();
+  await page.getByText('Equipment Album').waitFor();
+  await page.getByTestId('preview-gallery').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('shutter').isVisible()).toBe(false);
+  expect(new URL(page.url()).pathname).toBe('/camera/album');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+it('says why the card cannot be listed, retries, and marks the pictures that failed', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
+  await enterCamera(page);
+  const { sim } = setup.demo();
+  sim.removeCard();
+  await page.getByTestId('device-album').click();
+  await page.getByText('No memory card in the camera').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'album-camera-no-card');
+  sim.insertCard();
+  const [first, second] = names('PHOTO');
+  for (const name of [first, second]) {
+    sim.setFault(
+      { path: fileOf(name)!.path.replace(/\.JPG$/, '.THM'), thumbnails: true },
+      { kind: 'stall' },
+    );
+  }
+  await page.getByTestId('media-grid-retry').click();
+  await cell(page, first).waitFor({ timeout: 15_000 });
+  // The stalled pictures give way to the others and show as failed.
+  await cell(page, first).getByTestId('album-network-image-failed').waitFor({ timeout: 20_000 });
+  await cell(page, second).getByTestId('album-network-image-failed').waitFor({ timeout: 20_000 });
+  await picturesShown(page);
+  await screenshot(page, 'album-camera-failed-pictures');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+it('keeps a touch swipe between the tabs inside the pager', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url, {
+    hasTouch: true,
+  });
+  await enterCamera(page);
+  await openCameraAlbum(page);
+  await page.getByTestId('album-tab-video').tap();
+  await cell(page, names('VIDEO')[0]).waitFor();
+  await inWindow(page, 'media-grid-video');
+  // Touches inside the grid are the pager's sideways: the browser only scrolls them upright.
+  const touchAction = await page
+    .getByTestId('media-grid-video')
+    .evaluate((grid) => getComputedStyle(grid).touchAction);
+  expect(touchAction).toBe('pan-y');
+  // A swipe from left to right goes back to the photos and keeps the album.
+  const box = (await page.getByTestId('media-grid-video').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.x + 10);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + 10 + step * 25);
+  await touch('touchEnd', box.x + 310);
+  await inWindow(page, 'media-grid-photo');
+  expect(await title(page)).toBe('Equipment Album');
+  expect(new URL(page.url()).pathname).toBe('/camera/album');
   expect(errors).toEqual([]);
   await close();
 });

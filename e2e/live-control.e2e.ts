@@ -186,7 +186,7 @@ it.each([
   'in %s, coming back from the %s by %s (touch: %s) keeps the mode',
   async (title, where, how, touch) => {
     const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url, {
-      touch,
+      hasTouch: touch,
     });
     await enterCamera(page);
     const { sim } = setup.demo();

@@ -73,3 +73,46 @@ it('plays a camera video with the overlay: tap, position, seek by drag, auto-hid
   expect(errors).toEqual([]);
   await close();
 });
+
+it('plays a video downloaded into the local album from the browser store', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
+  const video = setup
+    .demo()
+    .sim.state.files.filter((file) => file.dir === 'VIDEO')
+    .at(-1)!.name;
+  const cell = page.getByTestId(`media-cell-${video}`);
+  await page.getByText('Device is connected').waitFor();
+  await page.getByTestId('enter-device').click();
+  await page.getByTestId('shutter').waitFor({ timeout: 20_000 });
+  await page.getByTestId('device-album').click();
+  await page.getByTestId('album-tab-video').click();
+  await cell.waitFor({ timeout: 15_000 });
+  await page.getByTestId('selection-button').click();
+  await cell.click();
+  await page.getByTestId('album-action-left').click();
+  await cell.getByTestId('media-cell-downloaded').waitFor({ timeout: 30_000 });
+
+  // Through the browser's history to the connection page, and into the local album.
+  await page.goBack();
+  await page.getByTestId('shutter').waitFor();
+  await page.goBack();
+  await page.getByTestId('local-album').click();
+  await page.getByTestId('album-tab-video').click();
+  await cell.click();
+  await page.getByTestId('video-area').waitFor();
+  await page.getByTestId('player-spinner').waitFor({ state: 'detached', timeout: 15_000 });
+  expect(await page.getByTestId('player-failed').count()).toBe(0);
+  await tapPicture(page);
+  await controls(page).waitFor();
+  await page.waitForFunction(
+    () =>
+      /^00:0[1-3] \/ 00:03$/.test(
+        document.querySelector('[data-testid="player-time"]')?.textContent ?? '',
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await screenshot(page, 'video-player-local');
+  expect(errors).toEqual([]);
+  await close();
+});

@@ -31,8 +31,8 @@ export interface PageOptions {
   readonly width?: number;
   readonly height?: number;
   readonly locale?: string;
-  /** A touch screen: `tap()` works, as on a phone. */
-  readonly touch?: boolean;
+  /** A touch screen (taps and touch events), as on a phone. */
+  readonly hasTouch?: boolean;
 }
 
 /** A phone-sized page that collects console errors and page errors. */
@@ -41,7 +41,7 @@ export async function openPage(browser: Browser, url: string, options: PageOptio
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
-    hasTouch: options.touch ?? false,
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -5,6 +5,9 @@ import type { AlbumKind, MediaItem, MediaType } from './media-item';
 /** How loading one page ended. */
 type PageOutcome = 'entries' | 'end' | 'failed';
 
+/** Why a page could not be had: no usable card, the camera refused, or no readable reply. */
+export type PageFailure = 'noCard' | 'refused' | 'unreadable';
+
 /**
  * The entries of one media type, filled page by page; undefined until the first page came.
  * A page that brought nothing ends paging; a page that could not be read leaves it open, so
@@ -19,6 +22,10 @@ export abstract class AlbumDataSource extends Notifier {
   loadingMore = false;
   /** The first page while it loads: a second `load()` meanwhile waits for the same one. */
   #firstPage: Promise<PageOutcome> | undefined;
+  /** Why the first page could not be had; undefined while it loads and once it came. */
+  #failure: PageFailure | undefined;
+  /** Set by `loadMediaItems` before it answers undefined: why. */
+  protected pageFailure: PageFailure = 'unreadable';
 
   constructor(readonly type: MediaType) {
     super();
@@ -31,6 +38,10 @@ export abstract class AlbumDataSource extends Notifier {
 
   get value(): readonly MediaItem[] | undefined {
     return this.#value;
+  }
+
+  get failure(): PageFailure | undefined {
+    return this.#failure;
   }
 
   set value(next: readonly MediaItem[] | undefined) {
@@ -84,22 +95,42 @@ export abstract class AlbumDataSource extends Notifier {
   }
 
   async #loadPage(page: number): Promise<PageOutcome> {
+    if (page === 0 && this.#failure !== undefined) {
+      // Asked again: the spinner shows while it loads.
+      this.#failure = undefined;
+      this.notifyListeners();
+    }
     let items: MediaItem[] | undefined;
     try {
       items = await this.loadMediaItems(page);
     } catch (error) {
       // No camera to ask: paging ends with the error.
       this.loadingMore = true;
+      if (page === 0) this.#failFirstPage('unreadable');
       throw error;
     }
-    if (items === undefined) return 'failed';
+    if (items === undefined) {
+      if (page === 0) this.#failFirstPage(this.pageFailure);
+      return 'failed';
+    }
     if (page === 0) {
       this.value = items;
     } else {
-      if (this.#value) this.#value = [...this.#value, ...items];
+      const list = this.#value;
+      if (list) {
+        // A file that moved up into this page since the last one was asked is held already.
+        const held = new Set(list.map((item) => item.key));
+        this.#value = [...list, ...items.filter((item) => !held.has(item.key))];
+      }
       this.notifyListeners();
     }
     return items.length > 0 ? 'entries' : 'end';
+  }
+
+  #failFirstPage(failure: PageFailure): void {
+    if (this.#value !== undefined) return;
+    this.#failure = failure;
+    this.notifyListeners();
   }
 
   /** Takes the entries out of the list (a new list), without notifying. */

@@ -182,6 +182,81 @@ describe('RemoteAlbumDataSource', () => {
   });
 });
 
+describe('RemoteAlbumDataSource on a card of 45 photos', () => {
+  const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
+  let device: HiSiCase;
+  let source: RemoteAlbumDataSource;
+  const names = () =>
+    sim()
+      .state.files.map((file) => file.name)
+      .reverse();
+
+  beforeEach(() => {
+    device = new HiSiCase();
+    source = new RemoteAlbumDataSource(MediaType.photo, device);
+  });
+  afterEach(() => {
+    source.dispose();
+    device.protocol.release();
+  });
+
+  it.each([
+    ['vendor', 'PHOTO'],
+    ['reference', 'photo'],
+  ])('goes on from the entries held after deletions (%s card)', async (dialect, dir) => {
+    sim().settings.dialect = dialect as 'vendor' | 'reference';
+    await source.load();
+    await source.removeRange(source.value!.slice(0, 2));
+    await source.loadMore();
+    await source.loadMore();
+    expect(source.value!.map((entry) => entry.name)).toEqual(names());
+    expect(
+      cgiLog(sim()).filter((line) => line.startsWith(`getdirfilelist.cgi?-dir=${dir}`)),
+    ).toEqual([
+      `getdirfilelist.cgi?-dir=${dir}&-start=0&-end=19`,
+      `getdirfilelist.cgi?-dir=${dir}&-start=18&-end=37`,
+      `getdirfilelist.cgi?-dir=${dir}&-start=38&-end=57`,
+    ]);
+  });
+
+  it('lists a file that moved up into the next page once', async () => {
+    await source.load();
+    sim().addFile('PHOTO');
+    await source.loadMore();
+    // The new file pushed the 20th into the second page: it is not listed twice.
+    expect(source.value!.map((entry) => entry.name)).toEqual(names().slice(1, 40));
+  });
+
+  it.each([
+    ['no card', () => sim().removeCard(), 'noCard'],
+    [
+      'a refusal',
+      () => sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'result', code: -2222 }),
+      'refused',
+    ],
+    [
+      'a cut reply',
+      () => sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'drop' }),
+      'unreadable',
+    ],
+  ])(
+    'tells why the first page failed with %s, and loads it when asked again',
+    async (_name, fault, why) => {
+      fault();
+      let notified = 0;
+      source.addListener(() => notified++);
+      await expect(source.load()).resolves.toBe(false);
+      expect([source.value, source.failure, notified]).toEqual([undefined, why, 1]);
+      sim().clearFaults();
+      sim().insertCard();
+      const again = source.load();
+      expect(source.failure).toBeUndefined();
+      await expect(again).resolves.toBe(true);
+      expect([source.value!.length, source.failure]).toEqual([20, undefined]);
+    },
+  );
+});
+
 describe('LocalAlbumDataSource', () => {
   let host: RecordingMethodHost;
 

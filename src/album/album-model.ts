@@ -90,18 +90,25 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
     this.loadingListener?.(show);
   }
 
-  /** Deletes the selected entries, then leaves selection mode after a short pause. */
-  async removeSelectedMediaItems(): Promise<void> {
+  /**
+   * Deletes the selected entries, then leaves selection mode after a short pause; answers
+   * how many of them could not be deleted.
+   */
+  async removeSelectedMediaItems(): Promise<number> {
     this.loading(true);
     const items = this.controller.getSelectedList();
+    let refused = 0;
     try {
       if (this.removesAtOnce) {
         if (items.length > 0) {
           const deleted = await this.removeAllAtOnce(items);
           for (const source of this.dataSources.values()) source.removeFromValue(deleted);
+          refused = items.length - deleted.length;
         }
       } else {
-        for (const item of items) await this.dataSources.get(item.type)?.remove(item);
+        for (const item of items) {
+          if (!(await this.dataSources.get(item.type)?.remove(item))) refused++;
+        }
       }
       await sleep(DELETE_PAUSE_MS);
       for (const item of items) this.dataSources.get(item.type)?.update();
@@ -109,6 +116,7 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
     } finally {
       this.loading(false);
     }
+    return refused;
   }
 
   dispose(): void {

@@ -8,6 +8,9 @@ import { AlbumKind, MediaItem, MediaType } from './media-item';
 import { cameraPictureLoader } from './pictures/album-picture-loader';
 import type { PictureLoader } from './pictures/picture-loader';
 
+/** Files a page of the camera's list. */
+const PAGE_SIZE = 20;
+
 /**
  * The camera's files of one type, 20 a page. Every request goes to the device that was
  * active when the data source was made, under the data source's own cancel token.
@@ -30,10 +33,19 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     this.device = device;
   }
 
+  /**
+   * Page 0 is the newest 20; a later page goes on from the entries held, so files deleted
+   * meanwhile leave no gap.
+   */
   async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
     const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
-    const files = await this.device.getMediaPage(this, page, fileType);
-    return files?.map((file) => this.#toItem(file));
+    const from = page === 0 ? 0 : (this.value?.length ?? page * PAGE_SIZE);
+    const files = await this.device.listMediaFrom(this, from, fileType);
+    if (!Array.isArray(files)) {
+      this.pageFailure = files;
+      return undefined;
+    }
+    return files.map((file) => this.#toItem(file));
   }
 
   async remove(item: MediaItem): Promise<boolean> {

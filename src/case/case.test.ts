@@ -78,6 +78,7 @@ describe('EmptyCase', () => {
   it.each([
     'isEnable',
     'getMediaFiles',
+    'listMediaFrom',
     'shutter',
     'deleteMediaFile',
     'setWorkMode',

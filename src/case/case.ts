@@ -16,7 +16,10 @@ import {
 } from './case-records';
 import type { ListPreference, Preference } from './preferences';
 import type { HttpScope } from './protocol/http-scope';
-import type { CaseMedia, MediaFileType } from './protocol/wire-records';
+import type { CaseMedia, ListFailure, MediaFileType } from './protocol/wire-records';
+
+/** Why a page of files could not be had: no usable card, a refusal, a reply not read. */
+export type MediaPageFailure = ListFailure | 'noCard';
 
 /** What initializing the camera found, read once by the control page. */
 export interface DeviceInfo {
@@ -80,6 +83,15 @@ export abstract class Case {
     page: number,
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined>;
+  /**
+   * The 20 files of type `type` from index `from` (0 is the newest), or why there are none to
+   * be had; an empty list is a real end of the files.
+   */
+  abstract listMediaFrom(
+    scope: HttpScope,
+    from: number,
+    type: MediaFileType,
+  ): Promise<CaseMedia[] | MediaPageFailure>;
   /**
    * The size in bytes of a listed file: the listed one, or asked of the camera when the list
    * did not tell; undefined when it cannot be known (show an empty size).
@@ -168,6 +180,10 @@ export class EmptyCase extends Case {
 
   async getMediaPage(): Promise<CaseMedia[] | undefined> {
     throw new NoDeviceError('getMediaPage');
+  }
+
+  async listMediaFrom(): Promise<CaseMedia[] | MediaPageFailure> {
+    throw new NoDeviceError('listMediaFrom');
   }
 
   async getMediaFileSize(): Promise<number | undefined> {

@@ -35,11 +35,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly video = 'Video';
 
   fileDeleteTips(count: number): string {
-    return `File Löschen Sie Tipps ${count}`;
+    return count === 1 ? '1 Datei löschen?' : `${count} Dateien löschen?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `${failed} von ${total} Dateien konnten nicht heruntergeladen werden`;
+  }
+
+  readonly albumNoCard = 'Keine Speicherkarte in der Kamera';
+  readonly albumRefused = 'Die Kamera hat die Dateiliste verweigert';
+  readonly albumUnreadable = 'Die Dateiliste konnte nicht gelesen werden';
+  readonly retry = 'Erneut versuchen';
+  readonly videoCannotPlay = 'Dieses Video kann nicht abgespielt werden';
+
+  deleteFailed(failed: number, total: number): string {
+    const files = total === 1 ? 'Datei' : 'Dateien';
+    const could = failed === 1 ? 'konnte' : 'konnten';
+    return `${failed} von ${total} ${files} ${could} nicht gelöscht werden`;
   }
 
   readonly doctorNoWifi =

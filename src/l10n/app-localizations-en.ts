@@ -34,11 +34,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly video = 'Video';
 
   fileDeleteTips(count: number): string {
-    return `Delete ${count} files?`;
+    return count === 1 ? 'Delete 1 file?' : `Delete ${count} files?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `Could not download ${failed} of ${total} files`;
+  }
+
+  readonly albumNoCard = 'No memory card in the camera';
+  readonly albumRefused = 'The camera refused to list its files';
+  readonly albumUnreadable = 'The file list could not be read';
+  readonly retry = 'Retry';
+  readonly videoCannotPlay = 'This video cannot be played';
+
+  deleteFailed(failed: number, total: number): string {
+    return `Could not delete ${failed} of ${total} ${total === 1 ? 'file' : 'files'}`;
   }
 
   readonly doctorNoWifi = "Wi‑Fi is off or not connected: join the camera's Wi‑Fi.";

@@ -34,11 +34,22 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly video = 'Vídeo';
 
   fileDeleteTips(count: number): string {
-    return `Consejos para eliminar archivos ${count}`;
+    return count === 1 ? '¿Eliminar 1 archivo?' : `¿Eliminar ${count} archivos?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `No se pudieron descargar ${failed} de ${total} archivos`;
+  }
+
+  readonly albumNoCard = 'No hay tarjeta de memoria en la cámara';
+  readonly albumRefused = 'La cámara rechazó listar sus archivos';
+  readonly albumUnreadable = 'No se pudo leer la lista de archivos';
+  readonly retry = 'Reintentar';
+  readonly videoCannotPlay = 'No se puede reproducir este vídeo';
+
+  deleteFailed(failed: number, total: number): string {
+    const could = failed === 1 ? 'pudo' : 'pudieron';
+    return `No se ${could} eliminar ${failed} de ${total} ${total === 1 ? 'archivo' : 'archivos'}`;
   }
 
   readonly doctorNoWifi = 'El wifi está apagado o sin conexión: conéctese al wifi de la cámara.';

@@ -34,11 +34,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly video = 'Vidéo';
 
   fileDeleteTips(count: number): string {
-    return `Supprimer ${count} fichier`;
+    return count <= 1 ? `Supprimer ${count} fichier\u00a0?` : `Supprimer ${count} fichiers\u00a0?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `Échec du téléchargement : ${failed} sur ${total}`;
+  }
+
+  readonly albumNoCard = 'Aucune carte mémoire dans la caméra';
+  readonly albumRefused = 'La caméra a refusé de lister ses fichiers';
+  readonly albumUnreadable = 'Impossible de lire la liste des fichiers';
+  readonly retry = 'Réessayer';
+  readonly videoCannotPlay = 'Impossible de lire cette vidéo';
+
+  deleteFailed(failed: number, total: number): string {
+    return `Échec de la suppression : ${failed} sur ${total}`;
   }
 
   readonly doctorNoWifi = 'Le wifi est désactivé ou non connecté : rejoignez le wifi de la caméra.';

@@ -35,11 +35,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly video = 'video';
 
   fileDeleteTips(count: number): string {
-    return `Suggerimenti Eliminazione Dei File ${count}`;
+    return `Eliminare ${count} file?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `Impossibile scaricare ${failed} file su ${total}`;
+  }
+
+  readonly albumNoCard = 'Nessuna scheda di memoria nella fotocamera';
+  readonly albumRefused = 'La fotocamera ha rifiutato di elencare i file';
+  readonly albumUnreadable = "Impossibile leggere l'elenco dei file";
+  readonly retry = 'Riprova';
+  readonly videoCannotPlay = 'Impossibile riprodurre questo video';
+
+  deleteFailed(failed: number, total: number): string {
+    return `Impossibile eliminare ${failed} file su ${total}`;
   }
 
   readonly doctorNoWifi = 'Il Wi‑Fi è spento o non connesso: connettiti al Wi‑Fi della fotocamera.';

@@ -34,11 +34,21 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly video = 'ビデオ';
 
   fileDeleteTips(count: number): string {
-    return `ファイル削除のヒント${count}`;
+    return `${count}件のファイルを削除しますか？`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `${total}件中${failed}件をダウンロードできませんでした`;
+  }
+
+  readonly albumNoCard = 'カメラにメモリーカードがありません';
+  readonly albumRefused = 'カメラがファイル一覧を拒否しました';
+  readonly albumUnreadable = 'ファイル一覧を読み込めませんでした';
+  readonly retry = '再試行';
+  readonly videoCannotPlay = 'この動画は再生できません';
+
+  deleteFailed(failed: number, total: number): string {
+    return `${total}件中${failed}件を削除できませんでした`;
   }
 
   readonly doctorNoWifi = 'Wi‑Fiがオフか未接続です：カメラのWi‑Fiに接続してください。';

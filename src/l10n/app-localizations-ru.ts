@@ -34,11 +34,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly video = 'видео';
 
   fileDeleteTips(count: number): string {
-    return `Удалить ${count}файлы`;
+    return `Удалить ${count} ${russianPlural(count, 'файл', 'файла', 'файлов')}?`;
   }
 
   downloadFailed(failed: number, total: number): string {
     return `Не удалось загрузить ${failed} из ${total} файлов`;
+  }
+
+  readonly albumNoCard = 'В камере нет карты памяти';
+  readonly albumRefused = 'Камера отказалась показать список файлов';
+  readonly albumUnreadable = 'Не удалось прочитать список файлов';
+  readonly retry = 'Повторить';
+  readonly videoCannotPlay = 'Не удаётся воспроизвести это видео';
+
+  deleteFailed(failed: number, total: number): string {
+    return `Не удалось удалить ${failed} из ${total} ${russianPlural(total, 'файла', 'файлов', 'файлов')}`;
   }
 
   readonly doctorNoWifi = 'Wi‑Fi выключен или не подключён: подключитесь к Wi‑Fi камеры.';
@@ -58,4 +68,13 @@ export class AppLocalizationsRu implements AppLocalizations {
     'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
   readonly libraryOpenSettings = 'Открыть настройки';
   readonly librarySelectPhotos = 'Выбрать фото';
+}
+
+/** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */
+function russianPlural(count: number, one: string, few: string, many: string): string {
+  const tens = count % 100;
+  const units = count % 10;
+  if (tens >= 11 && tens <= 14) return many;
+  if (units === 1) return one;
+  return units >= 2 && units <= 4 ? few : many;
 }

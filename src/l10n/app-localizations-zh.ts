@@ -41,6 +41,16 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `${total}个文件中有${failed}个下载失败`;
   }
 
+  readonly albumNoCard = '相机中没有存储卡';
+  readonly albumRefused = '相机拒绝列出文件';
+  readonly albumUnreadable = '无法读取文件列表';
+  readonly retry = '重试';
+  readonly videoCannotPlay = '无法播放此视频';
+
+  deleteFailed(failed: number, total: number): string {
+    return `${total}个文件中有${failed}个删除失败`;
+  }
+
   readonly doctorNoWifi = 'Wi‑Fi已关闭或未连接：请连接相机的Wi‑Fi。';
   readonly doctorOtherWifi = '当前Wi‑Fi不是相机的：请连接相机的Wi‑Fi。';
   readonly doctorCameraAsleep =

@@ -66,6 +66,19 @@ export interface AppLocalizations {
   /** Toast when the download dialog ends with `failed` of its `total` files not downloaded. */
   downloadFailed(failed: number, total: number): string;
 
+  /** Album grid: the camera has no usable memory card. */
+  readonly albumNoCard: string;
+  /** Album grid: the camera refused to list its files. */
+  readonly albumRefused: string;
+  /** Album grid: the file list could not be read. */
+  readonly albumUnreadable: string;
+  /** Button that asks again for what failed. */
+  readonly retry: string;
+  /** Video page: the file cannot be played. */
+  readonly videoCannotPlay: string;
+  /** Toast when `failed` of `total` files could not be deleted. */
+  deleteFailed(failed: number, total: number): string;
+
   /**
    * Connection doctor: Wi-Fi is off or joined to no network. The doctor's texts write
    * "Wi‑Fi" with a non-breaking hyphen (U+2011), so that no line ends in "Wi-".

@@ -37,9 +37,9 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 34 text keys in English, and the 9 of the connection doctor', () => {
+  it('has 39 text keys in English, and the 9 of the connection doctor', () => {
     const doctor = (key: string) => key.startsWith('doctor');
-    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(34);
+    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(39);
     expect(englishKeys.filter(doctor)).toHaveLength(9);
   });
 
@@ -54,15 +54,25 @@ describe('language tables', () => {
   });
 
   it.each<[SupportedLanguage, number, string]>([
+    ['en', 1, 'Delete 1 file?'],
     ['en', 3, 'Delete 3 files?'],
-    ['de', 3, 'File Löschen Sie Tipps 3'],
-    ['es', 3, 'Consejos para eliminar archivos 3'],
-    ['fr', 3, 'Supprimer 3 fichier'],
-    ['it', 3, 'Suggerimenti Eliminazione Dei File 3'],
-    ['ja', 3, 'ファイル削除のヒント3'],
-    ['ru', 3, 'Удалить 3файлы'],
-    ['zh', 3, '删除3个文件？'],
     ['en', 12345, 'Delete 12345 files?'],
+    ['de', 1, '1 Datei löschen?'],
+    ['de', 12, '12 Dateien löschen?'],
+    ['es', 1, '¿Eliminar 1 archivo?'],
+    ['es', 3, '¿Eliminar 3 archivos?'],
+    ['fr', 1, 'Supprimer 1 fichier\u00a0?'],
+    ['fr', 3, 'Supprimer 3 fichiers\u00a0?'],
+    ['it', 1, 'Eliminare 1 file?'],
+    ['it', 3, 'Eliminare 3 file?'],
+    ['ja', 12, '12件のファイルを削除しますか？'],
+    ['ru', 1, 'Удалить 1 файл?'],
+    ['ru', 3, 'Удалить 3 файла?'],
+    ['ru', 5, 'Удалить 5 файлов?'],
+    ['ru', 11, 'Удалить 11 файлов?'],
+    ['ru', 21, 'Удалить 21 файл?'],
+    ['ru', 112, 'Удалить 112 файлов?'],
+    ['zh', 3, '删除3个文件？'],
   ])('%s fileDeleteTips(%d) is %j', (language, count, expected) => {
     expect(lookupAppLocalizations(language).fileDeleteTips(count)).toBe(expected);
   });

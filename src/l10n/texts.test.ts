@@ -1,7 +1,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { lookupAppLocalizations, supportedLanguages } from './languages';
 
-type TextKey = Exclude<keyof AppLocalizations, 'fileDeleteTips' | 'downloadFailed'>;
+type TextKey = Exclude<
+  keyof AppLocalizations,
+  'fileDeleteTips' | 'downloadFailed' | 'deleteFailed'
+>;
 
 /**
  * Every text of every table, as the app ships it: en, de, es, fr, it, ja, ru, zh. A change
@@ -290,6 +293,56 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     '垂直翻转',
   ],
   video: ['Video', 'Video', 'Vídeo', 'Vidéo', 'video', 'ビデオ', 'видео', '视频'],
+  albumNoCard: [
+    'No memory card in the camera',
+    'Keine Speicherkarte in der Kamera',
+    'No hay tarjeta de memoria en la cámara',
+    'Aucune carte mémoire dans la caméra',
+    'Nessuna scheda di memoria nella fotocamera',
+    'カメラにメモリーカードがありません',
+    'В камере нет карты памяти',
+    '相机中没有存储卡',
+  ],
+  albumRefused: [
+    'The camera refused to list its files',
+    'Die Kamera hat die Dateiliste verweigert',
+    'La cámara rechazó listar sus archivos',
+    'La caméra a refusé de lister ses fichiers',
+    'La fotocamera ha rifiutato di elencare i file',
+    'カメラがファイル一覧を拒否しました',
+    'Камера отказалась показать список файлов',
+    '相机拒绝列出文件',
+  ],
+  albumUnreadable: [
+    'The file list could not be read',
+    'Die Dateiliste konnte nicht gelesen werden',
+    'No se pudo leer la lista de archivos',
+    'Impossible de lire la liste des fichiers',
+    "Impossibile leggere l'elenco dei file",
+    'ファイル一覧を読み込めませんでした',
+    'Не удалось прочитать список файлов',
+    '无法读取文件列表',
+  ],
+  retry: [
+    'Retry',
+    'Erneut versuchen',
+    'Reintentar',
+    'Réessayer',
+    'Riprova',
+    '再試行',
+    'Повторить',
+    '重试',
+  ],
+  videoCannotPlay: [
+    'This video cannot be played',
+    'Dieses Video kann nicht abgespielt werden',
+    'No se puede reproducir este vídeo',
+    'Impossible de lire cette vidéo',
+    'Impossibile riprodurre questo video',
+    'この動画は再生できません',
+    'Не удаётся воспроизвести это видео',
+    '无法播放此视频',
+  ],
   doctorNoWifi: [
     "Wi‑Fi is off or not connected: join the camera's Wi‑Fi.",
     'WLAN ist aus oder nicht verbunden: Verbinden Sie sich mit dem WLAN der Kamera.',
@@ -447,5 +500,25 @@ it.each(supportedLanguages.map((language, column) => [language, column] as const
   'the %s table tells how many downloads failed',
   (language, column) => {
     expect(lookupAppLocalizations(language).downloadFailed(1, 3)).toBe(DOWNLOAD_FAILED[column]);
+  },
+);
+
+/** The deletion failure toast for 1 of 3 and for 1 of 1 files, in the same order of languages. */
+const DELETE_FAILED = [
+  ['Could not delete 1 of 3 files', 'Could not delete 1 of 1 file'],
+  ['1 von 3 Dateien konnte nicht gelöscht werden', '1 von 1 Datei konnte nicht gelöscht werden'],
+  ['No se pudo eliminar 1 de 3 archivos', 'No se pudo eliminar 1 de 1 archivo'],
+  ['Échec de la suppression : 1 sur 3', 'Échec de la suppression : 1 sur 1'],
+  ['Impossibile eliminare 1 file su 3', 'Impossibile eliminare 1 file su 1'],
+  ['3件中1件を削除できませんでした', '1件中1件を削除できませんでした'],
+  ['Не удалось удалить 1 из 3 файлов', 'Не удалось удалить 1 из 1 файла'],
+  ['3个文件中有1个删除失败', '1个文件中有1个删除失败'],
+];
+
+it.each(supportedLanguages.map((language, column) => [language, column] as const))(
+  'the %s table tells how many deletions failed',
+  (language, column) => {
+    const table = lookupAppLocalizations(language);
+    expect([table.deleteFailed(1, 3), table.deleteFailed(1, 1)]).toEqual(DELETE_FAILED[column]);
   },
 );

@@ -15,6 +15,8 @@ export class IjkPlayerController extends PlatformIjkPlayer {
   bufferingProgress = 0;
   isPlaying = false;
   firstFrameRender = false;
+  /** Why the file cannot be played, from "PlayError"; undefined until then. */
+  playError: string | undefined;
   #subscription: StreamSubscription | undefined;
   #releases = 0;
 
@@ -40,6 +42,7 @@ export class IjkPlayerController extends PlatformIjkPlayer {
   async play(source?: string | null): Promise<void> {
     if (this.textureId === -1) return;
     this.isPlaying = true;
+    if (source) this.playError = undefined;
     this.notifyListeners();
     if (source === '') {
       await playerChannel.invokeMethod('play');
@@ -93,8 +96,11 @@ export class IjkPlayerController extends PlatformIjkPlayer {
     debugPrint('======file player event:', event.type, JSON.stringify(event.data ?? null));
     switch (event.type) {
       case PlayerEventType.playCompleted:
+        this.isPlaying = false;
+        break;
       case PlayerEventType.playError:
         this.isPlaying = false;
+        this.playError = typeof event.data === 'string' && event.data !== '' ? event.data : 'error';
         break;
       case PlayerEventType.bufferingUpdate:
         this.bufferingProgress = numberOr0(event.data);

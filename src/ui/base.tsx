@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from './images';
+import { backArrowPressed } from './navigation/root-navigation';
 import { useCloseScreen } from './navigation/use-close-screen';
 import { colors } from './theme';
 
@@ -84,9 +86,14 @@ export function BaseScreen({
 }) {
   const insets = useSafeAreaInsets();
   const close = useCloseScreen();
+  const { key } = useRoute();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BaseAppBar title={title} onBack={onBack ?? (() => close())} actions={actions} />
+      <BaseAppBar
+        title={title}
+        onBack={() => backArrowPressed(key, onBack ?? (() => close()))}
+        actions={actions}
+      />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
     </View>
   );

@@ -62,7 +62,14 @@ const dom = {
     return video as unknown as HTMLVideoElement;
   },
   liveStreamUrl: (source: string) => `mjpeg:${source}`,
-  fileUrl: (source: string) => `file:${source}`,
+  // Files of the browser's store ("/…") are read first; the album's missing one fails.
+  fileUrl: (source: string): string | Promise<string> =>
+    !source.startsWith('/')
+      ? `file:${source}`
+      : source.includes('missing')
+        ? Promise.reject(new Error(`${source} is not in the browser's album`))
+        : Promise.resolve(`blob:${source}`),
+  releaseFileUrl: jest.fn((_url: string) => {}),
   setFullScreen: jest.fn(async (_full: boolean) => {}),
   setKeepAwake: jest.fn(async (_on: boolean) => {}),
 };
@@ -75,7 +82,10 @@ beforeEach(() => {
     createPlayerMethodHost(createWebPlayerBackend(dom, textures)),
   );
 });
-afterEach(() => clearHosts());
+afterEach(() => {
+  clearHosts();
+  dom.releaseFileUrl.mockClear();
+});
 
 const liveTexture = (id: number) => textures.get(id) as WebLiveTexture;
 
@@ -152,6 +162,42 @@ describe('the browser player host with the bridge', () => {
     await controller.release();
     await flush();
     expect([video.src, video.removed, textures.get(2)]).toEqual(['', true, undefined]);
+  });
+
+  it('plays a file of the browser album from the address read for it, and lets it go', async () => {
+    const controller = new IjkPlayerController();
+    await controller.initialize();
+    const [video] = videos;
+    await controller.play('/media/Quorin Camera/A.MP4');
+    await controller.play('/media/Quorin Camera/B.MP4');
+    await flush();
+    // Only the address asked for last is shown; the one overtaken is let go at once.
+    expect([video.src, video.paused]).toEqual(['blob:/media/Quorin Camera/B.MP4', false]);
+    expect(dom.releaseFileUrl.mock.calls).toEqual([['blob:/media/Quorin Camera/A.MP4']]);
+    await controller.release();
+    await flush();
+    expect(dom.releaseFileUrl).toHaveBeenLastCalledWith('blob:/media/Quorin Camera/B.MP4');
+  });
+
+  it.each([
+    [
+      'a file missing from the album',
+      '/media/Quorin Camera/missing.MP4',
+      /not in the browser's album/,
+    ],
+    ['a video the element cannot open', 'http://192.168.0.1/a.MP4', /cannot be played/],
+  ])('reports %s as a play error', async (_name, source, message) => {
+    const controller = new IjkPlayerController();
+    await controller.initialize();
+    await flush();
+    await controller.play(source);
+    await flush();
+    if (!source.startsWith('/')) videos[0].fire('error');
+    await flush();
+    expect([controller.isPlaying, controller.playError]).toEqual([
+      false,
+      expect.stringMatching(message),
+    ]);
   });
 
   it('passes full screen and keep-awake on and refuses unknown methods', async () => {

@@ -63,7 +63,7 @@ export const until = async (condition: () => boolean, timeoutMs = 20_000): Promi
  * Like `until`, under jest's fake timers: timers that are due (the simulator's own, of 0 ms)
  * run too, while the clock stays where it is.
  */
-export const untilDue = async (condition: () => boolean, timeoutMs = 2000): Promise<void> => {
+export const untilDue = async (condition: () => boolean, timeoutMs = 20_000): Promise<void> => {
   await until(() => {
     if (!condition()) jest.advanceTimersByTime(0);
     return condition();

@@ -1,3 +1,4 @@
+import { quietLibraryWarnings } from './library-warnings';
 import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
 import { setDebugQuiet } from '../../src/platform/debug-log';
 import { setPreferredLocaleTagsForTesting } from './platform/locale';
@@ -5,6 +6,7 @@ import { setPreferredLocaleTagsForTesting } from './platform/locale';
 import 'react-native-gesture-handler/jestSetup';
 
 installLoopbackGuard();
+quietLibraryWarnings();
 // Tests read English texts unless they choose another language.
 setPreferredLocaleTagsForTesting(['en-US']);
 

@@ -2,7 +2,7 @@ import { until, withCameraSim } from '../../../test/support/camera-sim';
 import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
 import { pictureCacheKey } from './album-picture-loader';
-import { PictureLoader, type PictureResult } from './picture-loader';
+import { PICTURE_STALL_MS, PictureLoader, type PictureResult } from './picture-loader';
 
 // Pictures from the simulator over real HTTP, with the disk cache of the Node target.
 
@@ -81,21 +81,37 @@ describe('PictureLoader', () => {
     expect(await pictureCache.read(keyOf(url))).toBeUndefined();
   });
 
-  it('fails a picture that stalls for 15 s and then loads the next one', async () => {
+  it('gives up a picture that stalls after a few seconds and then loads the next one', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const [stalled, next] = thumbnails();
     sim().setFault({ path: pathOf(stalled), thumbnails: true }, { kind: 'stall', times: 1 });
     const first = ask(stalled);
     const second = ask(next);
     await until(() => thumbnailRequests().length === 1);
-    await jest.advanceTimersByTimeAsync(14_999);
+    await jest.advanceTimersByTimeAsync(PICTURE_STALL_MS - 1);
     expect(first.results).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await first.settled();
-    expect(first.results[0].error?.message).toMatch(/no data for 15000 ms/);
+    expect(first.results[0].error?.message).toMatch(
+      new RegExp(`no data for ${PICTURE_STALL_MS} ms`),
+    );
     await second.settled();
     expect(second.results[0].address).toBeDefined();
     expect(thumbnailRequests()).toEqual([pathOf(stalled), pathOf(next)]);
+  });
+
+  it('asks a failed picture again once, then answers its failure until prepared anew', async () => {
+    const [url] = thumbnails();
+    sim().setFault({ thumbnails: true }, { kind: 'status', status: 404, times: 2 });
+    for (let i = 0; i < 4; i++) await ask(url).settled();
+    const stillFailed = ask(url);
+    expect(stillFailed.results[0].error?.message).toMatch(/statusCode: 404/);
+    expect(thumbnailRequests()).toEqual([pathOf(url), pathOf(url)]);
+    loader.prepare();
+    const again = ask(url);
+    await again.settled();
+    expect(again.results[0].address).toBeDefined();
+    expect(thumbnailRequests()).toHaveLength(3);
   });
 
   it('never sends a request dropped while it waited its turn', async () => {

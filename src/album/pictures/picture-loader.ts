@@ -4,6 +4,15 @@ import type { PictureOptions, PictureResponse } from '@/platform/http/http-types
 /** The camera serves thumbnails only to requests with this header, written exactly so. */
 export const PICTURE_HEADERS = { Connection: 'keep-alive' } as const;
 
+/**
+ * A picture that stalls gives the camera's one connection up after this long without an
+ * answer or a byte (the camera itself closes an idle thumbnail connection after about 1 s).
+ */
+export const PICTURE_STALL_MS = 3000;
+
+/** How often one picture is fetched before it stays failed (a first try and one more). */
+export const PICTURE_TRIES = 2;
+
 export type PictureResult =
   | { readonly address: string; readonly error?: undefined }
   | { readonly address?: undefined; readonly error: Error };
@@ -25,7 +34,8 @@ interface Pending {
  * Loads camera pictures for display: from memory, else from the disk cache, else from the
  * camera through one queue, one request at a time (the camera serves one connection).
  * Asking twice for one key shares one request; a request dropped by everyone who asked
- * before it is sent leaves the queue. A failure is kept nowhere, so the next ask tries again.
+ * before it is sent leaves the queue. A picture that failed is fetched once more when it is
+ * asked for again; after that it stays failed until `prepare`.
  */
 export class PictureLoader {
   private readonly memory = new Map<string, string>();
@@ -35,6 +45,8 @@ export class PictureLoader {
   private readonly removing = new Map<string, Promise<void>>();
   private sending = false;
   private released = false;
+  /** Pictures that failed: how often, and the last reason. */
+  private readonly failures = new Map<string, { tries: number; error: Error }>();
 
   constructor(
     private readonly getPicture: GetPicture,
@@ -42,8 +54,12 @@ export class PictureLoader {
     private readonly memoryLimit = 500,
   ) {}
 
-  /** Opens the disk cache ahead of the first picture (a lookup that finds nothing). */
+  /**
+   * Opens the disk cache ahead of the first picture (a lookup that finds nothing), and lets
+   * pictures that stayed failed be fetched again: an album opened anew tries them again.
+   */
   prepare(): void {
+    this.failures.clear();
     void this.disk.read('').catch(() => undefined);
   }
 
@@ -66,6 +82,11 @@ export class PictureLoader {
     const address = this.cached(key);
     if (address !== undefined) {
       onResult({ address });
+      return () => {};
+    }
+    const failed = this.failures.get(key);
+    if (failed && failed.tries >= PICTURE_TRIES) {
+      onResult({ error: failed.error });
       return () => {};
     }
     let pending = this.pending.get(key);
@@ -140,7 +161,11 @@ export class PictureLoader {
   private async fetch(pending: Pending): Promise<Uint8Array | Error> {
     const { url } = pending;
     try {
-      const response = await this.getPicture(url, { headers: PICTURE_HEADERS });
+      const response = await this.getPicture(url, {
+        headers: PICTURE_HEADERS,
+        connectTimeoutMs: PICTURE_STALL_MS,
+        idleTimeoutMs: PICTURE_STALL_MS,
+      });
       if (response.statusCode !== 200) {
         throw new Error(`HTTP request failed, statusCode: ${response.statusCode}, ${url}`);
       }
@@ -169,7 +194,13 @@ export class PictureLoader {
 
   private settle(pending: Pending, result: PictureResult): void {
     this.pending.delete(pending.key);
-    if (result.address !== undefined) this.remember(pending.key, result.address);
+    if (result.address !== undefined) {
+      this.failures.delete(pending.key);
+      this.remember(pending.key, result.address);
+    } else {
+      const tries = (this.failures.get(pending.key)?.tries ?? 0) + 1;
+      this.failures.set(pending.key, { tries, error: result.error });
+    }
     for (const listener of [...pending.waiting]) listener(result);
   }
 

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../platform/debug-log';
 import { FILES_PER_PAGE, type HisiProtocol } from '../protocol/hisi-protocol';
 import type { HttpScope } from '../protocol/http-scope';
-import { MediaFileType, type CaseMedia } from '../protocol/wire-records';
+import { MediaFileType, type CaseMedia, type ListFailure } from '../protocol/wire-records';
 
 /** The card's directories of each media type, in listing order. */
 export interface CardLayout {
@@ -45,11 +45,17 @@ export class HisiCard {
     this.counts.clear();
   }
 
+  /** Files were deleted: the directories' lengths are learnt again. */
+  forgetCounts(): void {
+    this.counts.clear();
+  }
+
+  /** The files from index `from` on, or why the camera gave none. */
   async page(
     scope: HttpScope,
     type: MediaFileType,
     from: number,
-  ): Promise<CaseMedia[] | undefined> {
+  ): Promise<CaseMedia[] | ListFailure> {
     const layout = await this.layoutOf(scope);
     const dirs = type === MediaFileType.photo ? layout.photo : layout.video;
     if (from === 0) this.counts.clear();
@@ -62,15 +68,16 @@ export class HisiCard {
       let count = this.counts.get(dir);
       if (!last && count === undefined && offset > 0) {
         // Where this directory ends must be known before the next one is read.
-        count = await this.count(scope, dir);
-        if (count === undefined) return undefined;
+        const counted = await this.count(scope, dir);
+        if (typeof counted === 'string') return counted;
+        count = counted;
       }
       if (count !== undefined && offset >= count) {
         offset -= count;
         continue;
       }
-      const listed = await this.protocol.getMediaPage(scope, dir, offset, wanted);
-      if (listed === undefined) return undefined;
+      const listed = await this.protocol.listMediaPage(scope, dir, offset, wanted);
+      if (typeof listed === 'string') return listed;
       files.push(...listed);
       if (listed.length < wanted) this.counts.set(dir, offset + listed.length);
       offset = 0;
@@ -78,17 +85,17 @@ export class HisiCard {
     return files;
   }
 
-  private async count(scope: HttpScope, dir: string): Promise<number | undefined> {
+  private async count(scope: HttpScope, dir: string): Promise<number | ListFailure> {
     for (let page = 0; page < MAX_COUNT_PAGES; page++) {
-      const listed = await this.protocol.getMediaPage(scope, dir, page * FILES_PER_PAGE);
-      if (listed === undefined) return undefined;
+      const listed = await this.protocol.listMediaPage(scope, dir, page * FILES_PER_PAGE);
+      if (typeof listed === 'string') return listed;
       if (listed.length < FILES_PER_PAGE) {
         const count = page * FILES_PER_PAGE + listed.length;
         this.counts.set(dir, count);
         return count;
       }
     }
-    return undefined;
+    return 'unreadable';
   }
 
   /**

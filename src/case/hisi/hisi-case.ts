@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { debugPrint } from '../../platform/debug-log';
 import type { CameraAnswer } from '../camera-answer';
-import { Case, type BatterySequence, type DeviceInfo } from '../case';
+import { Case, type BatterySequence, type DeviceInfo, type MediaPageFailure } from '../case';
 import {
   WorkModeCode,
   result,
@@ -99,7 +99,22 @@ export class HiSiCase extends Case {
     page: number,
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined> {
-    return this.card.page(scope, type, page * FILES_PER_PAGE);
+    return this.listMediaFrom(scope, page * FILES_PER_PAGE, type).then((files) =>
+      Array.isArray(files) ? files : undefined,
+    );
+  }
+
+  /** A page that could not be had is explained by the card's state: missing, or not. */
+  async listMediaFrom(
+    scope: HttpScope,
+    from: number,
+    type: MediaFileType,
+  ): Promise<CaseMedia[] | MediaPageFailure> {
+    const files = await this.card.page(scope, type, from);
+    if (Array.isArray(files)) return files;
+    const sd = await this.protocol.getSdcardInfo(scope);
+    // 1 mounted, 3 read-only: a card that lists; anything else is no card to list.
+    return sd !== undefined && sd.sdstatus !== 1 && sd.sdstatus !== 3 ? 'noCard' : files;
   }
 
   async getMediaFileSize(scope: HttpScope, media: CaseMedia): Promise<number | undefined> {
@@ -164,7 +179,10 @@ export class HiSiCase extends Case {
   }
 
   async deleteMediaFile(scope: HttpScope, url: string): Promise<boolean> {
-    return (await this.protocol.deleteFile(scope, url)).success;
+    const deleted = (await this.protocol.deleteFile(scope, url)).success;
+    // The directories' lengths changed: pages after the first count them again.
+    if (deleted) this.card.forgetCounts();
+    return deleted;
   }
 
   async setWorkMode(scope: HttpScope, mode: WorkModeCode): Promise<boolean> {

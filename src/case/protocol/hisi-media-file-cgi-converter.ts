@@ -1,7 +1,7 @@
 import { StringEx } from '../../codex/extension';
 import { debugPrint } from '../../platform/debug-log';
 import type { CgiConverter, HttpResponse } from './http-protocol';
-import { MediaFileType, type CaseMedia } from './wire-records';
+import { MediaFileType, type CaseMedia, type ListFailure } from './wire-records';
 
 /**
  * Parses the camera's file list into media records. Two forms, told apart by the reply:
@@ -33,20 +33,28 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
    * that does not parse. An empty list is a list without files.
    */
   readPage(response: HttpResponse | undefined): CaseMedia[] | undefined {
+    const page = this.readPageOrFailure(response);
+    return Array.isArray(page) ? page : undefined;
+  }
+
+  /** Like `readPage`, but telling a camera's refusal from a reply that could not be read. */
+  readPageOrFailure(response: HttpResponse | undefined): CaseMedia[] | ListFailure {
     const body = response?.data;
     if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
       debugPrint(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
-      return undefined;
+      return response?.statusCode === 200 && body?.includes('SvrFuncResult')
+        ? 'refused'
+        : 'unreadable';
     }
     if (body.length > maxListBytes(this.max)) {
       debugPrint(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
-      return undefined;
+      return 'unreadable';
     }
     try {
       return body.trimStart().startsWith('{') ? this.parseJson(body) : this.parsePathLine(body);
     } catch (error) {
       debugPrint(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
-      return undefined;
+      return 'unreadable';
     }
   }
 

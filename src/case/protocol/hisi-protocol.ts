@@ -14,6 +14,7 @@ import {
   type BatteryInfo,
   type CaseMedia,
   type DeviceState,
+  type ListFailure,
   type SdcardInfo,
 } from './wire-records';
 
@@ -326,16 +327,27 @@ export class HisiProtocol {
    * Like `getMediaFiles` (`count` files from `from`), but undefined when the page could not
    * be read at all.
    */
-  getMediaPage(
+  async getMediaPage(
     scope: HttpScope,
     dir: string,
     from: number,
     count = FILES_PER_PAGE,
   ): Promise<CaseMedia[] | undefined> {
+    const page = await this.listMediaPage(scope, dir, from, count);
+    return Array.isArray(page) ? page : undefined;
+  }
+
+  /** Like `getMediaPage`, but telling why a page could not be had. */
+  listMediaPage(
+    scope: HttpScope,
+    dir: string,
+    from: number,
+    count = FILES_PER_PAGE,
+  ): Promise<CaseMedia[] | ListFailure> {
     const files = new HisiMediaFileCgiConverter(CAMERA_HOST, count);
     return this.sendCommandCustom(
       scope,
-      { onConvert: (response) => files.readPage(response) },
+      { onConvert: (response) => files.readPageOrFailure(response) },
       this.pageQuery(dir, from, count),
     );
   }

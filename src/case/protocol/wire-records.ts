@@ -56,3 +56,6 @@ export interface CaseMedia {
 export function caseMediaText(media: CaseMedia): string {
   return `Media(name:${media.name},type:${media.type})`;
 }
+
+/** Why a file list came back without files: the camera refused it, or it could not be read. */
+export type ListFailure = 'refused' | 'unreadable';

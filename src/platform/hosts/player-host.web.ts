@@ -3,6 +3,7 @@ import { playerCommandChannel } from '../channels/declarations';
 import { cameraEndpoint, mapCameraUrl } from '../camera-endpoint';
 import { debugPrint } from '../debug-log';
 import { keepAwake } from '../device/keep-awake';
+import { webFileStore } from '../fs/web-file-store';
 import { createPlayerMethodHost } from './player-command-host';
 import { createWebPlayerBackend } from './web-player-backend';
 import { webPlayerTextures } from './web-player-textures';
@@ -36,13 +37,26 @@ async function setKeepAwake(on: boolean): Promise<void> {
   }
 }
 
+/** A path without a scheme names a file of the browser's store (the album's files). */
+const isStoredFile = (source: string) => !/^[a-z][a-z\d+.-]*:/i.test(source);
+
+/** The stored file as an address the video element can open. */
+async function storedFileUrl(path: string): Promise<string> {
+  const file = await webFileStore.readFile(path);
+  if (!file) throw new Error(`${path} is not in the browser's album`);
+  return URL.createObjectURL(file);
+}
+
 /** Installs the browser's player: motion-JPEG live picture, video element for files. */
 export function registerPlayerHost(): void {
   const backend = createWebPlayerBackend(
     {
       createVideo: () => document.createElement('video'),
       liveStreamUrl: (source) => cameraEndpoint().liveStreamUrl(source),
-      fileUrl: mapCameraUrl,
+      fileUrl: (source) => (isStoredFile(source) ? storedFileUrl(source) : mapCameraUrl(source)),
+      releaseFileUrl: (url) => {
+        if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+      },
       setFullScreen,
       setKeepAwake,
     },

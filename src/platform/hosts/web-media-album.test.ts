@@ -61,6 +61,21 @@ describe('the browser media library', () => {
     expect((await store.getMediaList(MediaFileType.video)).map((media) => media.type)).toEqual([1]);
   });
 
+  it('lists camera files newest taken first, also when they were downloaded newest first', async () => {
+    const now = jest.spyOn(Date, 'now');
+    const names = ['2026_03_02_101500_01.JPG', '2026_03_01_090000_00.JPG', 'OTHER.JPG'];
+    for (const [i, name] of names.entries()) {
+      now.mockReturnValue(new Date(2026, 2, 3).getTime() + i);
+      await download(name, 'image/jpeg');
+    }
+    now.mockRestore();
+    expect((await store.getMediaList(2)).map((media) => media.name)).toEqual([
+      'OTHER.JPG',
+      '2026_03_02_101500_01.JPG',
+      '2026_03_01_090000_00.JPG',
+    ]);
+  });
+
   it('deletes entries and gives pictures of those that are there', async () => {
     const video = (await download('B.MP4', 'video/mp4'))!;
     await expect(store.getImage(video, true)).resolves.toEqual(

@@ -17,6 +17,19 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const isVideoFile = (path: string, type: string) =>
   type.startsWith('video/') || /\.(mp4|mov)$/i.test(path);
 
+/**
+ * When a file was taken: the time in a camera file's name (YYYY_MM_DD_HHMMSS_NN, local
+ * time), as a phone's library reads it from the file; else when it was stored. A selection
+ * is downloaded newest first, so the time of storing alone would list it oldest first.
+ */
+function takenAt(name: string, stored: number): number {
+  const match = /^(\d{4})_(\d{2})_(\d{2})_(\d{2})(\d{2})(\d{2})_\d+\./.exec(name);
+  if (!match) return stored;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const time = new Date(year, month - 1, day, hour, minute, second).getTime();
+  return Number.isNaN(time) ? stored : time;
+}
+
 export function webMediaStoreHandlers(
   makePicture: PictureMaker,
 ): MethodHandlers<MediaStoreMethods> {
@@ -39,7 +52,7 @@ export function webMediaStoreHandlers(
           type: isVideoFile(file.path, file.type) ? VIDEO : PHOTO,
         }))
         .filter((entry) => type === 0 || entry.type === type)
-        .sort((a, b) => b.date - a.date);
+        .sort((a, b) => takenAt(b.name, b.date) - takenAt(a.name, a.date));
       return mediaListText(entries);
     },
 

@@ -9,8 +9,10 @@ export interface WebPlayerDom {
   createVideo(): HTMLVideoElement;
   /** The address the image opens for the camera's live stream URL. */
   liveStreamUrl(source: string): string;
-  /** The address the video opens for a file source. */
-  fileUrl(source: string): string;
+  /** The address the video opens for a file source (a file of the browser's store is read first). */
+  fileUrl(source: string): string | Promise<string>;
+  /** Lets go of an address `fileUrl` made, once the video no longer shows it. */
+  releaseFileUrl?(url: string): void;
   setFullScreen(full: boolean): Promise<void>;
   setKeepAwake(on: boolean): Promise<void>;
 }
@@ -19,6 +21,10 @@ interface FilePlayer {
   readonly video: HTMLVideoElement;
   readonly listeners: AbortController;
   readonly emit: EmitPlayerEvent;
+  /** Counts the sources asked for: only the last one asked is shown. */
+  opened: number;
+  /** The address shown, to be let go when another is shown or the player goes. */
+  url: string | undefined;
 }
 
 /**
@@ -85,8 +91,41 @@ export function createWebPlayerBackend(
     on('canplaythrough', reportBuffered);
     on('ended', () => emit('playCompleted'));
     on('error', () => emit('PlayError', video.error?.message || 'the video cannot be played'));
-    files.set(id, { video, listeners, emit });
+    files.set(id, { video, listeners, emit, opened: 0, url: undefined });
     textures.set(id, { kind: 'file', video });
+  };
+
+  const letGo = (player: FilePlayer) => {
+    if (player.url !== undefined) dom.releaseFileUrl?.(player.url);
+    player.url = undefined;
+  };
+
+  const show = (player: FilePlayer, url: string) => {
+    letGo(player);
+    player.url = url;
+    player.video.src = url;
+    resume(player);
+  };
+
+  /** Opens `source`; an address that comes later is shown unless another was asked meanwhile. */
+  const open = (id: number, player: FilePlayer, source: string) => {
+    const opened = ++player.opened;
+    let url: string | Promise<string>;
+    try {
+      url = dom.fileUrl(source);
+    } catch (error) {
+      player.emit('PlayError', errorText(error));
+      return;
+    }
+    if (typeof url === 'string') {
+      show(player, url);
+      return;
+    }
+    const current = () => files.get(id) === player && player.opened === opened;
+    url.then(
+      (ready) => (current() ? show(player, ready) : dom.releaseFileUrl?.(ready)),
+      (error: unknown) => current() && player.emit('PlayError', errorText(error)),
+    );
   };
 
   const resume = (player: FilePlayer) => {
@@ -105,8 +144,8 @@ export function createWebPlayerBackend(
     play(id, source) {
       const file = files.get(id);
       if (file) {
-        if (source !== null) file.video.src = dom.fileUrl(source);
-        resume(file);
+        if (source !== null) open(id, file, source);
+        else resume(file);
       } else if (source !== null) {
         textures.update(id, (texture) =>
           texture.kind === 'live'
@@ -142,6 +181,7 @@ export function createWebPlayerBackend(
         file.video.removeAttribute('src');
         file.video.load();
         file.video.remove();
+        letGo(file);
         files.delete(id);
       }
       framed.delete(id);

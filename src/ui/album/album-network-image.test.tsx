@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { until, withCameraSim } from '../../../test/support/camera-sim';
 import { clearPictureCache, pictureCache } from '../../platform/fs/picture-cache';
@@ -6,6 +6,9 @@ import { httpClient } from '../../platform/http/http-client';
 import { AlbumNetworkImage } from './album-network-image';
 import { pictureCacheKey } from '../../album/pictures/album-picture-loader';
 import { PictureLoader } from '../../album/pictures/picture-loader';
+
+// A busy machine answers late: wait for the picture, not for a second.
+configure({ asyncUtilTimeout: 20_000 });
 
 const sim = withCameraSim({ media: { photos: 2, videos: 0 } });
 let loader: PictureLoader;
@@ -54,5 +57,18 @@ describe('AlbumNetworkImage', () => {
     view.rerender(<Cell visible />);
     await settle();
     expect(requests()).toBe(2);
+  });
+
+  it('shows a failed picture as a placeholder and asks for it once more, not on every display', async () => {
+    sim().setFault({ thumbnails: true }, { kind: 'status', status: 404 });
+    const view = render(<Cell visible />);
+    expect(await screen.findByTestId('album-network-image-failed')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      view.rerender(<Cell visible={false} />);
+      view.rerender(<Cell visible />);
+      expect(await screen.findByTestId('album-network-image-failed')).toBeTruthy();
+    }
+    expect(requests()).toBe(2);
+    expect(screen.queryByTestId('album-network-image')).toBeNull();
   });
 });

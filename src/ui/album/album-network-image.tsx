@@ -1,11 +1,13 @@
 import {
   Image,
   StyleSheet,
+  View,
   type ImageResizeMode,
   type StyleProp,
   type ImageStyle,
 } from 'react-native';
 
+import { images } from '../images';
 import type { PictureLoader } from '../../album/pictures/picture-loader';
 import { useAlbumPicture } from './pictures/use-album-picture';
 
@@ -23,7 +25,10 @@ export interface AlbumNetworkImageProps {
   loader: PictureLoader;
 }
 
-/** A camera picture, fetched once and kept in memory and on disk; nothing while it loads. */
+/**
+ * A camera picture, fetched once and kept in memory and on disk; nothing while it loads, a
+ * placeholder when it could not be had.
+ */
 export function AlbumNetworkImage({
   url,
   cacheKey,
@@ -33,6 +38,13 @@ export function AlbumNetworkImage({
   loader,
 }: AlbumNetworkImageProps) {
   const picture = useAlbumPicture(loader, url, cacheKey, visible);
+  if (picture.failed) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.failed]} testID="album-network-image-failed">
+        <Image source={images.ic_album_placeholder_empty} style={styles.failedMark} />
+      </View>
+    );
+  }
   if (picture.address === undefined) return null;
   return (
     <Image
@@ -44,3 +56,8 @@ export function AlbumNetworkImage({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { alignItems: 'center', justifyContent: 'center' },
+  failedMark: { width: '30%', height: '30%', opacity: 0.35, resizeMode: 'contain' },
+});

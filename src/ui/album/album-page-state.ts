@@ -1,8 +1,11 @@
 import { Notifier } from '../../observable/notifier';
+import { debugPrint } from '../../platform/debug-log';
 import { OverlappingLoadingDialog } from '../case-state';
 import { DeviceLossWatch } from '../device-loss-watch';
 import { openScreen } from '../navigation/root-navigation';
 import type { PageState } from '../page-state';
+import { currentStrings } from '../strings';
+import { toast } from '../toast';
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
@@ -101,11 +104,16 @@ export class AlbumPageState extends Notifier implements PageState {
     if (this.model.kind === AlbumKind.library) this.model.shareFile();
   }
 
-  /** Asks, then deletes the selection. */
+  /** Asks, then deletes the selection; tells how many files the camera or library kept. */
   async deleteSelection(): Promise<void> {
+    const total = this.controller.selectedCount;
     await showMediaDeleteDialog(
-      () => void this.model.removeSelectedMediaItems(),
-      this.controller.selectedCount,
+      () =>
+        void this.model.removeSelectedMediaItems().then(
+          (refused) => refused > 0 && toast(currentStrings().deleteFailed(refused, total)),
+          (error: unknown) => debugPrint(`======delete failed: ${String(error)}`),
+        ),
+      total,
     );
   }
 

@@ -13,6 +13,7 @@ import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
 import { MediaGridPage } from './media-grid-page';
 import { AlbumKind, MediaType, type AlbumTab } from '../../album/media-item';
+import { pagerTouchStyle } from './pager-touch';
 import { SimpleCard } from './simple-card';
 
 export interface AlbumPageProps {
@@ -72,24 +73,26 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
       <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
       {camera && <View style={styles.gap} />}
       {state?.hasPermission ? (
-        <TabView<TabRoute>
-          navigationState={{ index, routes }}
-          onIndexChange={setIndex}
-          renderTabBar={() => null}
-          initialLayout={{ width: screen.width }}
-          renderScene={({ route }) => (
-            <LazyTab focused={routes[index].key === route.key}>
-              {(focused) => (
-                <MediaGridPage
-                  model={state.model}
-                  type={route.key}
-                  focused={focused}
-                  paging={camera}
-                />
-              )}
-            </LazyTab>
-          )}
-        />
+        <View style={[styles.fill, pagerTouchStyle]} testID="album-pager">
+          <TabView<TabRoute>
+            navigationState={{ index, routes }}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            initialLayout={{ width: screen.width }}
+            renderScene={({ route }) => (
+              <LazyTab focused={routes[index].key === route.key}>
+                {(focused) => (
+                  <MediaGridPage
+                    model={state.model}
+                    type={route.key}
+                    focused={focused}
+                    paging={camera}
+                  />
+                )}
+              </LazyTab>
+            )}
+          />
+        </View>
       ) : (
         <View style={styles.fill} testID="album-no-permission" />
       )}

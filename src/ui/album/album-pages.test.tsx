@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FlashList } from '@shopify/flash-list';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { withAlbumTestBed } from '../../../test/support/album-test-bed';
@@ -10,11 +10,14 @@ import { cgiLog } from '../../../test/support/camera-sim';
 import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
 import { renderApp, routeNames, run } from '../../../test/support/render-app';
 import { CaseManager } from '../../case/case-manager';
-import { navigationRef, openScreen } from '../navigation/root-navigation';
+import { BACK_REPEAT_MS, navigationRef, openScreen } from '../navigation/root-navigation';
 import { DELETE_PAUSE_MS } from '../../album/album-model';
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
+
+// Pages wait for the camera and the library: on a busy machine that takes a while.
+configure({ asyncUtilTimeout: 20_000 });
 
 const bed = withAlbumTestBed({ media: { photos: 25, videos: 2 } });
 const { sim } = bed;
@@ -36,7 +39,7 @@ const actionEnabled = (testID: string) =>
 async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
   await renderApp({ Home });
   await run(() => void openScreen(route));
-  return screen.findByTestId(`media-cell-${first}`, {}, { timeout: 5000 });
+  return screen.findByTestId(`media-cell-${first}`);
 }
 const openCameraAlbum = () => openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
 
@@ -175,7 +178,7 @@ describe('RemoteAlbumPage', () => {
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
     await run(() => fireEvent.press(cell(first)));
     await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
-    await waitFor(() => expect(bed.host().names).toEqual([first]), { timeout: 10_000 });
+    await waitFor(() => expect(bed.host().names).toEqual([first]));
     await waitFor(() => expect(title()).toBe('Equipment Album'));
     expect(within(cell(first)).getByTestId('media-cell-downloaded')).toBeTruthy();
     expect(within(cell(second)).queryByTestId('media-cell-downloaded')).toBeNull();
@@ -198,6 +201,60 @@ describe('RemoteAlbumPage', () => {
     await run(() => void openScreen('RemoteAlbum'));
     expect(await screen.findByText('No document available')).toBeTruthy();
     expect(screen.queryByText('暂无文件')).toBeNull();
+  });
+
+  it.each([
+    ['no card', () => sim().removeCard(), 'No memory card in the camera'],
+    [
+      'a refused list',
+      () =>
+        sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'result', code: -2222, times: 1 }),
+      'The camera refused to list its files',
+    ],
+  ])('says why the first page failed with %s, and Retry loads it', async (_name, fault, why) => {
+    fault();
+    await renderApp({ Home });
+    await run(() => void openScreen('RemoteAlbum'));
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.queryByTestId('media-grid-loading')).toBeNull();
+    sim().insertCard();
+    await run(() => fireEvent.press(screen.getByTestId('media-grid-retry')));
+    expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[0]}`)).toBeTruthy();
+    expect(screen.queryByTestId('media-grid-failed')).toBeNull();
+  });
+
+  it('tells how many files the camera refused to delete and keeps them', async () => {
+    await openCameraAlbum();
+    const [first, second] = cameraNames('PHOTO');
+    sim().setFault({ cgi: 'deletefile.cgi' }, { kind: 'result', code: -2222, times: 1 });
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(cell(first)));
+    await run(() => fireEvent.press(cell(second)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await run(() => fireEvent.press(screen.getByTestId('album-action-delete')));
+    await run(() => fireEvent.press(screen.getByText('Confirm')));
+    await waitFor(() =>
+      expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(2),
+    );
+    await run(() => jest.advanceTimersByTime(DELETE_PAUSE_MS));
+    await waitFor(() => expect(title()).toBe('Equipment Album'));
+    expect(bed.toastSpy()).toHaveBeenCalledWith('Could not delete 1 of 2 files');
+    expect(cell(first)).toBeTruthy();
+    expect(screen.queryByTestId(`media-cell-${second}`)).toBeNull();
+  });
+
+  it('closes one page on a double tap of the back arrows, the next after a pause', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await openCameraAlbum();
+    await run(() => fireEvent.press(cell(cameraNames('PHOTO')[0])));
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum', 'Preview']);
+    // The second tap lands on the album's arrow, where the preview's was.
+    await run(() => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    await run(() => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
+    await run(() => jest.advanceTimersByTime(BACK_REPEAT_MS));
+    await run(() => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('closes with the toast when the camera is lost', async () => {

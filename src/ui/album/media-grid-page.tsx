@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,9 +19,11 @@ import { images } from '../images';
 import { useScreenSize } from '../screen-size';
 import { useStrings } from '../strings';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '../../album/album-model';
+import type { PageFailure } from '../../album/album-data-source';
 import { MediaGridItem } from './media-grid-item';
 import { useScreenPictures } from './pictures/use-screen-pictures';
 import { AlbumKind, type MediaType } from '../../album/media-item';
+import { pagerTouchStyle } from './pager-touch';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;
@@ -97,7 +100,11 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   return (
     <View style={styles.page} onLayout={onLayout}>
       {items === undefined ? (
-        <Spinner onPull={() => model.reload(type)} />
+        dataSource.failure !== undefined ? (
+          <FailedPage failure={dataSource.failure} onRetry={() => model.reload(type)} />
+        ) : (
+          <Spinner onPull={() => model.reload(type)} />
+        )
       ) : items.length === 0 ? (
         <EmptyPlaceholder />
       ) : (
@@ -109,6 +116,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
           keyExtractor={(item) => item.key}
           extraData={{ first, end, focused }}
           contentContainerStyle={styles.grid}
+          overrideProps={{ style: pagerTouchStyle }}
           onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = nativeEvent.contentOffset.y;
             setView((current) =>
@@ -138,11 +146,42 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
 function Spinner({ onPull }: { onPull: () => void }) {
   return (
     <ScrollView
+      style={pagerTouchStyle}
       contentContainerStyle={styles.centre}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
     >
       <ActivityIndicator size="large" color="#2196F3" testID="media-grid-loading" />
     </ScrollView>
+  );
+}
+
+/** The first page could not be had: why, and a button that asks again. */
+function FailedPage({ failure, onRetry }: { failure: PageFailure; onRetry: () => void }) {
+  const strings = useStrings();
+  const { height } = useScreenSize();
+  const why = {
+    noCard: strings.albumNoCard,
+    refused: strings.albumRefused,
+    unreadable: strings.albumUnreadable,
+  }[failure];
+  return (
+    <View style={styles.empty} testID="media-grid-failed">
+      <View style={{ height: height * 0.2 }} />
+      <Image source={images.ic_album_placeholder_empty} style={styles.emptyImage} />
+      <View style={{ height: 10 }} />
+      <Text style={styles.failedText} testID="media-grid-failure">
+        {why}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="media-grid-retry"
+        hitSlop={8}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>{strings.retry}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -165,4 +204,19 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center' },
   emptyImage: { width: 60, height: 60 },
   emptyText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+  failedText: {
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#2196F3',
+  },
+  retryPressed: { opacity: 0.7 },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

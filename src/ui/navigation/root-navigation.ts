@@ -126,6 +126,24 @@ export function closeRoute<N extends RouteName>(key: string, result?: ResultOf<N
   navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
 }
 
+/**
+ * A back arrow pressed on the page that the last press revealed, this soon after it, is
+ * the same gesture (a double click or tap): the revealed page stays.
+ */
+export const BACK_REPEAT_MS = 500;
+let revealedByBack: { key: string; at: number } | undefined;
+
+/** The back arrow of the page `key` was pressed: `close` runs unless it repeats a press. */
+export function backArrowPressed(key: string, close: () => void): void {
+  const now = Date.now();
+  const since = revealedByBack?.key === key ? now - revealedByBack.at : Number.POSITIVE_INFINITY;
+  if (since >= 0 && since < BACK_REPEAT_MS) return;
+  const routes = rootRoutes();
+  const below = routes[routes.findIndex((route) => route.key === key) - 1];
+  revealedByBack = below && { key: below.key, at: now };
+  close();
+}
+
 /** Removes the route `key` and every route above it (dialogs opened over it included). */
 export function removeRouteAndAbove(key: string): void {
   const state = rootState();

@@ -15,6 +15,8 @@ export interface PlayerControllerUIProps {
   controller: IjkPlayerController;
   /** Seconds after which shown controls hide themselves. */
   hideAfterSeconds?: number;
+  /** Shown in place of the spinner when the file cannot be played. */
+  failedText?: string;
 }
 
 /** The overlay's state for `controller`, following it while the overlay is shown. */
@@ -34,16 +36,19 @@ const run = (what: string, operation: Promise<unknown>) =>
   operation.catch((error: unknown) => debugPrint(`======${what} failed:`, String(error)));
 
 /**
- * The playback controls over the video view: a spinner until the first frame, then on a
- * tap the play/pause button, the position and duration and the seek bar.
+ * The playback controls over the video view: a spinner until the first frame (or the text
+ * that tells the file cannot be played), then on a tap the play/pause button, the position
+ * and duration and the seek bar.
  */
 export function PlayerControllerUI({
   children,
   controller,
   hideAfterSeconds = 5,
+  failedText,
 }: PlayerControllerUIProps) {
   const state = useOverlayState(controller, hideAfterSeconds);
   const framed = controller.firstFrameRender;
+  const failed = controller.playError !== undefined && failedText !== undefined;
   const { visible } = state;
   return (
     // A tap anywhere that no control takes shows or hides the controls. (Not a Pressable: on
@@ -56,7 +61,13 @@ export function PlayerControllerUI({
     >
       {/* The video view stays mounted under the spinner: the player draws into it. */}
       <View style={styles.fill}>{children}</View>
-      {!framed ? (
+      {failed ? (
+        <View style={styles.centre} pointerEvents="none">
+          <Text style={styles.failed} testID="player-failed">
+            {failedText}
+          </Text>
+        </View>
+      ) : !framed ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator testID="player-spinner" size="large" color={colors.blue} />
         </View>
@@ -106,4 +117,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlayPanel,
   },
   time: { color: colors.text, fontSize: 10, marginLeft: 10, marginTop: 10 },
+  failed: { color: colors.text, fontSize: 14, textAlign: 'center', marginHorizontal: 16 },
 });

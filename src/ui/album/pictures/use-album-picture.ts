@@ -6,7 +6,10 @@ import type { PictureLoader } from '../../../album/pictures/picture-loader';
 export interface AlbumPicture {
   /** What an image shows, once loaded. */
   readonly address: string | undefined;
-  /** The last load failed; the next display (visible again, or a new cell) tries again. */
+  /**
+   * The last load failed; the next display (visible again, or a new cell) asks again, and
+   * the loader fetches a failed picture once more at most.
+   */
   readonly failed: boolean;
   /** The picture did not show after all: it is forgotten and fetched again next time. */
   readonly onDisplayError: () => void;

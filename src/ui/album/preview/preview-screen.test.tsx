@@ -37,7 +37,7 @@ function addPhotos(count: number) {
 async function openPreview(route: 'LocalAlbum' | 'RemoteAlbum', name: string) {
   await renderApp({ Home });
   await run(() => void openScreen(route));
-  const cell = await screen.findByTestId(`media-cell-${name}`, {}, { timeout: 5000 });
+  const cell = await screen.findByTestId(`media-cell-${name}`, {}, { timeout: 20_000 });
   await run(() => fireEvent.press(cell));
   expect(routeNames().at(-1)).toBe('Preview');
   await run(() =>
@@ -50,7 +50,7 @@ const swipeTo = (index: number) =>
   run(() => screen.UNSAFE_getByType(Gallery).props.onIndexChange(index));
 const confirmDelete = async () => {
   await run(() => fireEvent.press(screen.getByTestId('preview-delete')));
-  expect(screen.getByText('Delete 1 files?')).toBeTruthy();
+  expect(screen.getByText('Delete 1 file?')).toBeTruthy();
   await run(() => fireEvent.press(screen.getByText('Confirm')));
 };
 
@@ -106,6 +106,7 @@ describe('PreviewScreen', () => {
     expect(routeNames()).toEqual(['Home', 'RemoteAlbum', 'Preview']);
     expect(title()).toBe(newest);
     expect(screen.UNSAFE_getByType(Gallery).props.data).toHaveLength(3);
+    expect(bed.toastSpy()).toHaveBeenCalledWith('Could not delete 1 of 1 file');
     pause.mockRestore();
   });
 

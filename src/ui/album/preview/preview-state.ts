@@ -78,7 +78,11 @@ export class PreviewState extends Notifier implements PageState {
     const item = this.mediaItems[this.currentPageIndex];
     if (!item) return;
     this.loadingDialog.showLoadingDialog(true);
-    await this.dataSource.remove(item).catch(logFailure('delete'));
+    const deleted = await this.dataSource.remove(item).catch((error: unknown) => {
+      logFailure('delete')(error);
+      return false;
+    });
+    if (!deleted) toast(currentStrings().deleteFailed(1, 1));
     this.dataSource.update();
     if (this.mediaDeleteSuccess()) return;
     await CaseModel.delay();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { RecordingMethodHost } from '../../../../test/support/recording-hosts';
+import { RecordingMethodHost, ScriptedEventHost } from '../../../../test/support/recording-hosts';
 import { renderApp, routeNames, run } from '../../../../test/support/render-app';
-import { clearHosts, setMethodHost } from '../../../platform/channels';
+import { clearHosts, setEventHost, setMethodHost } from '../../../platform/channels';
 import { PLAYER_CHANNEL_NAME } from '../../../player/player-channels';
 import { openScreen } from '../../navigation/root-navigation';
 import { pathFromState, stateFromPath } from '../../navigation/root-stack';
@@ -68,6 +68,19 @@ describe('VideoPlayerPage', () => {
     expect(sentTo(6)).toEqual(['play', 'pause']);
     await run(() => fireEvent.press(screen.getByTestId('back')));
     await waitFor(() => expect(sentTo(6)).toEqual(['play', 'pause', 'release']));
+  });
+
+  it('says that a video cannot be played instead of spinning', async () => {
+    const events = new ScriptedEventHost();
+    setEventHost(`${PLAYER_CHANNEL_NAME}.event.channel6`, events);
+    await openVideoPage();
+    expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    await waitFor(() => expect(events.listenerCount).toBe(1));
+    await act(async () =>
+      events.emit({ event: 'PlayError', data: 'DEMUXER_ERROR_COULD_NOT_OPEN' }),
+    );
+    expect(screen.getByText('This video cannot be played')).toBeTruthy();
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
   });
 });
 

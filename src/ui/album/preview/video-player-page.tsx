@@ -6,6 +6,7 @@ import { PlayerControllerUI } from '../../player/player-controller-ui';
 import { BaseScreen } from '../../base';
 import { usePageState } from '../../page-state';
 import { useScreenSize } from '../../screen-size';
+import { useStrings } from '../../strings';
 import { VisibleListener } from '../../visible-listener';
 import { VideoPlayerPageState } from './video-player-page-state';
 
@@ -25,6 +26,7 @@ function videoBox(area: Size): Size {
 /** Plays one video file (a camera address or a file of the phone's album). */
 export function VideoPlayerPage({ url, title }: { url: string; title: string }) {
   const state = usePageState(() => new VideoPlayerPageState(url));
+  const strings = useStrings();
   const screen = useScreenSize();
   const [area, setArea] = useState<Size>({ width: screen.width, height: screen.height });
   const box = videoBox(area);
@@ -42,7 +44,11 @@ export function VideoPlayerPage({ url, title }: { url: string; title: string }) 
         >
           <View style={[styles.video, box]} testID="video-area">
             {state ? (
-              <PlayerControllerUI controller={state.playerController} hideAfterSeconds={5}>
+              <PlayerControllerUI
+                controller={state.playerController}
+                hideAfterSeconds={5}
+                failedText={strings.videoCannotPlay}
+              >
                 <IjkPlayer controller={state.playerController} />
               </PlayerControllerUI>
             ) : null}
