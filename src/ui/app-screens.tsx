@@ -1,23 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { DownloadDialog } from './album/download-dialog';
-import { LocalAlbumPage } from './album/local-album-page';
-import { PreviewScreen } from './album/preview/preview-screen';
-import { VideoPlayerPage } from './album/preview/video-player-page';
-import { RemoteAlbumPage } from './album/remote-album-page';
+import { previewGallery } from './album/preview/lazy-preview-gallery';
 import { ConfirmDialog } from './control/confirm-dialog';
-import { ControlScreen } from './control/control-screen';
-import { ListChooser } from './control/list-chooser';
-import { PreferencesScreen } from './control/preferences-screen';
-import { ShortcutMenuSheet } from './control/shortcut-menu';
 import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
 import { LoadingDialog } from './loading-dialog';
-import type { RootStackParamList } from './navigation/routes';
+import { lazyScreen, preloadScreens, type Preloadable } from './navigation/lazy-screen';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import type { ScreenComponents } from './navigation/root-stack';
 
+// The pages the first page does not show come in two chunks loaded on demand (chunks that
+// share no module, else the web build would load the shared part with the first page).
+const cameraScreens = () => import('./camera-screens');
+const albumScreens = () => import('./album-screens');
+
+const ControlPage = lazyScreen(() => cameraScreens().then((m) => m.ControlScreen));
+const PreferencesPage = lazyScreen(() => cameraScreens().then((m) => m.PreferencesScreen));
+const VideoPlayerPage = lazyScreen(() => cameraScreens().then((m) => m.VideoPlayerPage));
+const ListChooserDialog = lazyScreen(() => cameraScreens().then((m) => m.ListChooser));
+const ShortcutMenuDialog = lazyScreen(() => cameraScreens().then((m) => m.ShortcutMenuSheet));
+const RemoteAlbumPage = lazyScreen(() => albumScreens().then((m) => m.RemoteAlbumPage));
+const LocalAlbumPage = lazyScreen(() => albumScreens().then((m) => m.LocalAlbumPage));
+const PreviewPage = lazyScreen(() => albumScreens().then((m) => m.PreviewScreen));
+const DownloadDialogPage = lazyScreen(() => albumScreens().then((m) => m.DownloadDialog));
+
 function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
-  return <ControlScreen deviceInfo={route.params.deviceInfo} />;
+  return <ControlPage deviceInfo={route.params.deviceInfo} />;
 }
 
 function VideoPlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>) {
@@ -29,14 +37,28 @@ export const appScreens: ScreenComponents = {
   Home: DeviceConnectScreen,
   About: AboutPage,
   Control: ControlRoute,
-  Preferences: PreferencesScreen,
+  Preferences: PreferencesPage,
   RemoteAlbum: RemoteAlbumPage,
   LocalAlbum: LocalAlbumPage,
   VideoPlayer: VideoPlayerRoute,
-  Preview: PreviewScreen,
+  Preview: PreviewPage,
   LoadingDialog,
   ConfirmDialog,
-  ListChooser,
-  ShortcutMenu: ShortcutMenuSheet,
-  DownloadDialog,
+  ListChooser: ListChooserDialog,
+  ShortcutMenu: ShortcutMenuDialog,
+  DownloadDialog: DownloadDialogPage,
 };
+
+/** What each page is likely to open next: its code is fetched while the page is shown. */
+const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {
+  Home: [ControlPage, LocalAlbumPage],
+  Control: [RemoteAlbumPage, PreferencesPage],
+  RemoteAlbum: [previewGallery, VideoPlayerPage],
+  LocalAlbum: [previewGallery, VideoPlayerPage],
+};
+
+/** Fetches the code of the pages `route` is likely to open, once the page is idle. */
+export function prefetchNextPages(route: RouteName): void {
+  const next = NEXT_PAGES[route];
+  if (next) preloadScreens(next);
+}
