@@ -9,10 +9,13 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const PHONE_TEST = '\\.(native|ios|android)\\.test\\.tsx?$';
 const ignored = ['/node_modules/', '/e2e/', '/dist/'];
+// babel-jest with Expo's babel options; `import()` (pages loaded on demand) becomes a require.
+const BABEL = '<rootDir>/test/support/babel-jest-transform.js';
 
 const appProject = {
   preset: 'jest-expo',
   resolver: '<rootDir>/test/support/jest-resolver.js',
+  transform: { '\\.[jt]sx?$': [BABEL, resolveBabelOptions(__dirname)] },
   setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
   testPathIgnorePatterns: [...ignored, PHONE_TEST],
 };
@@ -24,7 +27,7 @@ const phoneProject = (platform) => ({
   // platform set so that Platform.OS and `.native` files follow it.
   transform: {
     '\\.[jt]sx?$': [
-      'babel-jest',
+      BABEL,
       { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
     ],
   },
