@@ -3,7 +3,9 @@
 // downloaded). Both are exported, served on 127.0.0.1 and opened in headless Chromium, in
 // pairs (blank, app, blank, app, …), each in a fresh context without cache. It prints the
 // JavaScript each loads before its first text shows (raw bytes) and the time to that text.
-// A benchmark, not a test.
+// With `--compare <dist>` (another export of the app, e.g. an older one) it also times how
+// long the control page, the camera album and the preview take to open in each build, in
+// turns, against the simulator. A benchmark, not a test.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +17,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { start } from '../camera-sim';
 import { startDemoServer } from '../demo/demo-server';
 import { serveStatic } from '../demo/static-files';
 import { DIST, ROOT, ensureWebBuild } from '../demo/web-build';
@@ -23,6 +26,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
     keep: { type: 'boolean', default: false },
+    compare: { type: 'string' },
   },
 });
 const RUNS = Number(values.runs);
@@ -159,6 +163,82 @@ const allScriptBytes = (dist: string) => {
   return fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
 };
 
+interface PageOpens {
+  readonly control: number;
+  readonly album: number;
+  readonly preview: number;
+}
+
+/**
+ * Enters the camera, opens its album and the first photo, each after the page before has
+ * been shown a while (as a person reads it): ms from the tap to the page's content.
+ */
+async function pageOpens(browser: Browser, url: string): Promise<PageOpens> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { timeout: STEP_TIMEOUT_MS });
+    const timeout = STEP_TIMEOUT_MS;
+    const opened = async (tap: () => Promise<void>, shown: string) => {
+      await page.waitForTimeout(600);
+      const started = performance.now();
+      await tap();
+      await page.locator(shown).first().waitFor({ timeout });
+      return performance.now() - started;
+    };
+    await page.getByText('Device is connected').waitFor({ timeout });
+    const control = await opened(
+      () => page.getByTestId('enter-device').click(),
+      '[data-testid="shutter"]',
+    );
+    const album = await opened(
+      () => page.getByTestId('device-album').click(),
+      '[data-testid^="media-cell-2"] [data-testid="album-network-image"]',
+    );
+    const preview = await opened(
+      () => page.locator('[data-testid^="media-cell-2"]').first().click(),
+      '[data-testid="preview-picture"]',
+    );
+    return { control, album, preview };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Times the page opens of this build and of `otherDist`, in turns. */
+async function comparePageOpens(browser: Browser, otherDist: string): Promise<void> {
+  const sim = await start({
+    blocking: false,
+    probeIntervalMs: 0,
+    media: { photos: 30, videos: 4 },
+  });
+  const builds = [
+    { name: 'this build', server: await startDemoServer({ distDir: DIST, camera: sim.url }) },
+    { name: otherDist, server: await startDemoServer({ distDir: otherDist, camera: sim.url }) },
+  ];
+  try {
+    const runs = builds.map(() => [] as PageOpens[]);
+    for (let i = 0; i < Math.max(3, RUNS >> 1); i++) {
+      for (const [n, build] of builds.entries()) {
+        runs[n].push(await pageOpens(browser, build.server.url));
+      }
+    }
+    console.log('\npage opens, ms from the tap to the content (min / median / max)');
+    for (const [n, build] of builds.entries()) {
+      for (const what of ['control', 'album', 'preview'] as const) {
+        const { min, median, max } = stats(runs[n].map((run) => run[what]));
+        row(
+          `    ${what}, ${build.name}`,
+          `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)}`,
+        );
+      }
+    }
+  } finally {
+    for (const build of builds) await build.server.stop();
+    await sim.stop();
+  }
+}
+
 const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
 const stats = (list: number[]) => {
   const s = sorted(list);
@@ -226,6 +306,7 @@ async function main(): Promise<void> {
       '    blank, ms (min / median / max)',
       `${blankMs.min.toFixed(0)} / ${blankMs.median.toFixed(0)} / ${blankMs.max.toFixed(0)}`,
     );
+    if (values.compare) await comparePageOpens(browser, path.resolve(values.compare));
   } finally {
     await browser.close();
     await appServer.stop();
