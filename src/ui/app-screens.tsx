@@ -5,24 +5,24 @@ import { ConfirmDialog } from './control/confirm-dialog';
 import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
 import { LoadingDialog } from './loading-dialog';
-import { lazyScreen, preloadScreens, type Preloadable } from './navigation/lazy-screen';
+import { lazyModule, preloadScreens, type Preloadable } from './navigation/lazy-screen';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import type { ScreenComponents } from './navigation/root-stack';
 
 // The pages the first page does not show come in two chunks loaded on demand (chunks that
 // share no module, else the web build would load the shared part with the first page).
-const cameraScreens = () => import('./camera-screens');
-const albumScreens = () => import('./album-screens');
+const cameraScreens = lazyModule(() => import('./camera-screens'));
+const albumScreens = lazyModule(() => import('./album-screens'));
 
-const ControlPage = lazyScreen(() => cameraScreens().then((m) => m.ControlScreen));
-const PreferencesPage = lazyScreen(() => cameraScreens().then((m) => m.PreferencesScreen));
-const VideoPlayerPage = lazyScreen(() => cameraScreens().then((m) => m.VideoPlayerPage));
-const ListChooserDialog = lazyScreen(() => cameraScreens().then((m) => m.ListChooser));
-const ShortcutMenuDialog = lazyScreen(() => cameraScreens().then((m) => m.ShortcutMenuSheet));
-const RemoteAlbumPage = lazyScreen(() => albumScreens().then((m) => m.RemoteAlbumPage));
-const LocalAlbumPage = lazyScreen(() => albumScreens().then((m) => m.LocalAlbumPage));
-const PreviewPage = lazyScreen(() => albumScreens().then((m) => m.PreviewScreen));
-const DownloadDialogPage = lazyScreen(() => albumScreens().then((m) => m.DownloadDialog));
+const ControlPage = cameraScreens.screen((m) => m.ControlScreen);
+const PreferencesPage = cameraScreens.screen((m) => m.PreferencesScreen);
+const VideoPlayerPage = cameraScreens.screen((m) => m.VideoPlayerPage);
+const ListChooserDialog = cameraScreens.screen((m) => m.ListChooser);
+const ShortcutMenuDialog = cameraScreens.screen((m) => m.ShortcutMenuSheet);
+const RemoteAlbumPage = albumScreens.screen((m) => m.RemoteAlbumPage);
+const LocalAlbumPage = albumScreens.screen((m) => m.LocalAlbumPage);
+const PreviewPage = albumScreens.screen((m) => m.PreviewScreen);
+const DownloadDialogPage = albumScreens.screen((m) => m.DownloadDialog);
 
 function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
   return <ControlPage deviceInfo={route.params.deviceInfo} />;
@@ -49,12 +49,12 @@ export const appScreens: ScreenComponents = {
   DownloadDialog: DownloadDialogPage,
 };
 
-/** What each page is likely to open next: its code is fetched while the page is shown. */
+/** What each page is likely to open next: its code is fetched once the page has settled. */
 const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {
-  Home: [ControlPage, LocalAlbumPage],
-  Control: [RemoteAlbumPage, PreferencesPage],
-  RemoteAlbum: [previewGallery, VideoPlayerPage],
-  LocalAlbum: [previewGallery, VideoPlayerPage],
+  Home: [cameraScreens, albumScreens],
+  Control: [albumScreens, cameraScreens],
+  RemoteAlbum: [previewGallery, cameraScreens],
+  LocalAlbum: [previewGallery, cameraScreens],
 };
 
 /** Fetches the code of the pages `route` is likely to open, once the page is idle. */

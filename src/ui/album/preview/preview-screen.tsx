@@ -12,7 +12,7 @@ import { useCloseScreen } from '../../navigation/use-close-screen';
 import { usePageState } from '../../page-state';
 import { colors } from '../../theme';
 import type { MediaItem } from '../media-item';
-import { previewGallery as PreviewGallery } from './lazy-preview-gallery';
+import { PreviewGallery } from './lazy-preview-gallery';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
 import { previewSession, type PreviewSession } from './preview-sessions';
