@@ -62,3 +62,8 @@ export function prefetchNextPages(route: RouteName): void {
   const next = NEXT_PAGES[route];
   if (next) preloadScreens(next);
 }
+
+/** Loads the code of every page (tests render pages without waiting for their chunks). */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all([cameraScreens.preload(), albumScreens.preload(), previewGallery.preload()]);
+}
