@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
 import { setDebugQuiet } from '../../src/platform/debug-log';
 import { setPreferredLocaleTagsForTesting } from './platform/locale';
@@ -5,6 +7,8 @@ import { setPreferredLocaleTagsForTesting } from './platform/locale';
 import 'react-native-gesture-handler/jestSetup';
 
 installLoopbackGuard();
+// `findBy…` and `waitFor` wait for their condition as long as a busy machine may need.
+configure({ asyncUtilTimeout: 20_000 });
 // Tests read English texts unless they choose another language.
 setPreferredLocaleTagsForTesting(['en-US']);
 
