@@ -11,11 +11,14 @@ const PHONE_TEST = '\\.(native|ios|android)\\.test\\.tsx?$';
 const ignored = ['/node_modules/', '/e2e/', '/dist/'];
 /** `@/x` names `src/x`, as in tsconfig.json's paths (Metro reads those itself). */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// babel-jest with Expo's babel options; `import()` (pages loaded on demand) becomes a require.
+const BABEL = '<rootDir>/test/support/babel-jest-transform.js';
 
 const appProject = {
   preset: 'jest-expo',
   resolver: '<rootDir>/test/support/jest-resolver.js',
   moduleNameMapper,
+  transform: { '\\.[jt]sx?$': [BABEL, resolveBabelOptions(__dirname)] },
   setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
   testPathIgnorePatterns: [...ignored, PHONE_TEST],
 };
@@ -27,7 +30,7 @@ const phoneProject = (platform) => ({
   // platform set so that Platform.OS and `.native` files follow it.
   transform: {
     '\\.[jt]sx?$': [
-      'babel-jest',
+      BABEL,
       { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
     ],
   },

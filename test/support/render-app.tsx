@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens } from '../../src/ui/app-screens';
+import { appScreens, loadAllScreens } from '../../src/ui/app-screens';
 import { navigationRef, openRoutes } from '../../src/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '../../src/ui/navigation/root-stack';
 import { StringsProvider } from '../../src/ui/strings-provider';
@@ -18,6 +18,8 @@ const METRICS = {
  * components of some routes, e.g. a first page of the test's own.
  */
 export async function renderApp(screens: Partial<ScreenComponents> = {}) {
+  // The pages' chunks are in before the first render, as in a phone's one bundle.
+  await loadAllScreens();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StringsProvider>

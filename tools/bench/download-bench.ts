@@ -124,7 +124,12 @@ async function buildPage(dir: string): Promise<string> {
   return pageDir;
 }
 
-async function browserRuns(simUrl: string, filePath: string, dir: string): Promise<Run[]> {
+/** The browser's runs, side by side: (d) the web build's path, (e) the plain pipeline. */
+async function browserRuns(
+  simUrl: string,
+  filePath: string,
+  dir: string,
+): Promise<{ app: Run[]; plain: Run[] }> {
   const server = await startDemoServer({ distDir: await buildPage(dir), camera: simUrl });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-profile-'));
   // The page (served from another port) fetches the simulator's file directly.
@@ -147,20 +152,34 @@ async function browserRuns(simUrl: string, filePath: string, dir: string): Promi
     await page.waitForFunction(() => typeof window.benchDownload === 'function');
     const browserMemory = () =>
       processesWith(profile).reduce((sum, pid) => sum + residentBytes(pid), 0);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const measure = async (run: () => Promise<{ ms: number; bytes: number }>): Promise<Run> => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       const idle = browserMemory();
       const sampler = peakSampler(browserMemory, 20);
       const detail = values.detail ? processDetail(profile) : undefined;
-      const { ms, bytes } = await page.evaluate(([sim, file]) => window.benchDownload(sim, file), [
-        simUrl,
-        filePath,
-      ] as const);
-      runs.push({ ms, bytes, extraBytes: sampler.stop() - idle });
+      const { ms, bytes } = await run();
+      const extraBytes = sampler.stop() - idle;
       detail?.print();
+      return { ms, bytes, extraBytes };
+    };
+    const app: Run[] = [];
+    const plain: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(
+        await measure(() =>
+          page.evaluate(([sim, file]) => window.benchDownload(sim, file), [
+            simUrl,
+            filePath,
+          ] as const),
+        ),
+      );
+      plain.push(
+        await measure(() =>
+          page.evaluate((url) => window.benchPlainPipeline(url), `${simUrl}${filePath}`),
+        ),
+      );
     }
-    return runs;
+    return { app, plain };
   } finally {
     await context.close();
     await server.stop();
@@ -220,7 +239,11 @@ async function main(): Promise<void> {
       a.push(nodeTransfer('app', sim.url, sim.filePath, dir));
       c.push(curlTransfer(url, dir));
     }
-    const d = fs.existsSync(CHROMIUM) ? await browserRuns(sim.url, sim.filePath, dir) : [];
+    const browser = fs.existsSync(CHROMIUM)
+      ? await browserRuns(sim.url, sim.filePath, dir)
+      : { app: [], plain: [] };
+    const d = browser.app;
+    const e = browser.plain;
     const [ma, mb, mc] = [median(a), median(b), median(c)];
     const lines = [
       `${SIZE_MB} MiB video from the simulator on 127.0.0.1, median of ${RUNS} runs`,
@@ -228,11 +251,17 @@ async function main(): Promise<void> {
       row('(b) bare Node stream', mb, size),
       row('(c) curl -o', mc, size),
     ];
-    if (d.length > 0) lines.push(row('(d) web build in Chromium', median(d), size));
-    else lines.push(`(d) skipped: no Chromium at ${CHROMIUM}`);
+    if (d.length > 0) {
+      lines.push(row('(d) web build in Chromium', median(d), size));
+      lines.push(row('(e) plain pipeline in Chromium', median(e), size));
+    } else lines.push(`(d), (e) skipped: no Chromium at ${CHROMIUM}`);
+    const pairs = d.map((run, i) => run.ms / e[i].ms).sort((x, y) => x - y);
     lines.push(
       `a/b ${(ma.ms / mb.ms).toFixed(2)} (goal ≤ 1.10)   a/c ${(ma.ms / mc.ms).toFixed(2)}` +
-        (d.length > 0 ? `   d/c ${(median(d).ms / mc.ms).toFixed(2)} (goal ≤ 2.00)` : ''),
+        (d.length > 0
+          ? `   d/e ${pairs.map((r) => r.toFixed(2)).join(' ')} (paired; goal ≤ 1.10)` +
+            `   d/c ${(median(d).ms / mc.ms).toFixed(2)}   e/c ${(median(e).ms / mc.ms).toFixed(2)}`
+          : ''),
       'memory goal: at most +64 MB for (a) and (d)',
     );
     process.stdout.write(`${lines.join('\n')}\n`);

@@ -3,6 +3,7 @@
 // headless Chromium at 390 x 844. It measures the client: how many pictures it asks for,
 // how soon the first screen is full, and what it asks again.
 
+import http from 'node:http';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
@@ -36,6 +37,8 @@ interface FirstScreen {
   readonly gapsMs: number;
   /** From the last thumbnail's arrival to its picture shown, ms. */
   readonly lastShownMs: number;
+  /** The thumbnails' addresses as the page asked for them, in order. */
+  readonly urls: string[];
 }
 
 const thumbnailRequests = (sim: CameraSim) =>
@@ -97,6 +100,7 @@ function firstScreen(page: Page): Promise<FirstScreen> {
               .reduce((sum, entry, i) => sum + entry.startTime - thumbnails[i].responseEnd, 0),
             lastShownMs: done - (thumbnails.at(-1)?.responseEnd ?? done),
             requestMs: thumbnails.map((entry) => entry.responseEnd - entry.startTime),
+            urls: thumbnails.map((entry) => entry.name),
           });
         };
         step();
@@ -132,6 +136,32 @@ async function scrollGrid(page: Page, direction: 'end' | 'top'): Promise<void> {
       }),
     direction,
   );
+}
+
+/**
+ * The replay floor: the same requests sent back to back on one kept-alive connection from
+ * Node, to the same server the page asked; the time from the first request to the last
+ * body's end.
+ */
+async function replay(urls: readonly string[]): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const get = (url: string) =>
+    new Promise<void>((resolve, reject) => {
+      const request = http.get(url, { agent, headers: { connection: 'keep-alive' } }, (answer) => {
+        answer.on('data', () => undefined);
+        answer.on('end', resolve);
+        answer.on('error', reject);
+      });
+      request.setTimeout(30_000, () => request.destroy(new Error(`no answer: ${url}`)));
+      request.on('error', reject);
+    });
+  try {
+    const started = performance.now();
+    for (const url of urls) await get(url);
+    return performance.now() - started;
+  } finally {
+    agent.destroy();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
@@ -170,6 +200,10 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const firstScreenPaths = thumbnailRequests(sim).slice(before);
     const minimum = first.requestMs.slice(0, whileFilling).reduce((sum, ms) => sum + ms, 0);
+    // The floor, measured now, in the same run: three replays, the fastest.
+    const floors: number[] = [];
+    for (let i = 0; i < 3; i++) floors.push(await replay(first.urls.slice(0, whileFilling)));
+    const floor = Math.min(...floors);
 
     // 2. To the end (every page) and back to the top.
     const beforeScroll = thumbnailRequests(sim).length;
@@ -210,12 +244,17 @@ async function main(): Promise<void> {
       `<= ${goalRequests} (visible + one row)`,
     );
     row(
-      '(2) time to a full first screen',
-      `${first.ms.toFixed(0)} ms = ${(first.ms / minimum).toFixed(2)} x`,
+      '(2) time to a full first screen / replay floor',
+      `${first.ms.toFixed(0)} ms = ${(first.ms / floor).toFixed(2)} x`,
       '<= 1.15 x',
     );
     row(
-      '    minimum: those requests one after the other',
+      '    floor: the same requests back to back, 1 conn.',
+      `${floor.toFixed(0)} ms (${floors.map((ms) => ms.toFixed(0)).join(', ')})`,
+      '',
+    );
+    row(
+      "    the page's requests one after the other",
       `${minimum.toFixed(0)} ms (median ${median(first.requestMs).toFixed(1)} ms)`,
       '',
     );

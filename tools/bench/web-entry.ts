@@ -11,8 +11,46 @@ import { AlbumDownload } from '../../src/album/download-to-album';
 declare global {
   interface Window {
     benchDownload(simUrl: string, filePath: string): Promise<{ ms: number; bytes: number }>;
+    benchPlainPipeline(url: string): Promise<{ ms: number; bytes: number }>;
   }
 }
+
+// The plain pipeline the browser offers: a worker's fetch streamed into a file of the origin
+// private file system through a synchronous access handle, nothing else.
+const PLAIN_WORKER = `onmessage = async ({ data: url }) => {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle('plain-pipeline', { create: true });
+  const access = await handle.createSyncAccessHandle();
+  const started = performance.now();
+  const reader = (await fetch(url)).body.getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += access.write(value, { at: bytes });
+  }
+  access.flush();
+  access.close();
+  const ms = performance.now() - started;
+  await root.removeEntry('plain-pipeline');
+  postMessage({ ms, bytes });
+};`;
+
+window.benchPlainPipeline = (url) =>
+  new Promise((resolve, reject) => {
+    const worker = new Worker(
+      URL.createObjectURL(new Blob([PLAIN_WORKER], { type: 'text/javascript' })),
+    );
+    worker.onmessage = ({ data }: MessageEvent<{ ms: number; bytes: number }>) => {
+      worker.terminate();
+      resolve(data);
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message));
+    };
+    worker.postMessage(url);
+  });
 
 registerMediaStoreHost();
 

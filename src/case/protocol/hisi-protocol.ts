@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { debugPrint } from '../../platform/debug-log';
 import { CAMERA_HOST } from '../../platform/camera-address';
 import { HttpError } from '../../platform/http/http-types';
@@ -249,7 +247,7 @@ export class HisiProtocol {
   /** Sets the camera clock to `time` in the phone's local time. */
   setDateTime(scope: HttpScope, time: Date): Promise<HResponse> {
     return this.sendCommand(scope, 'setsystime.cgi', {
-      query: [['-time', format(time, 'yyyyMMddHHmmss')]],
+      query: [['-time', compactLocalTime(time)]],
     });
   }
 
@@ -365,4 +363,17 @@ export class HisiProtocol {
     const prefix = `http://${this.host}`;
     return url.startsWith(prefix) ? url.slice(prefix.length + 1) : url;
   }
+}
+
+/** `time` in local time as yyyyMMddHHmmss. */
+function compactLocalTime(time: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    String(time.getFullYear()).padStart(4, '0') +
+    two(time.getMonth() + 1) +
+    two(time.getDate()) +
+    two(time.getHours()) +
+    two(time.getMinutes()) +
+    two(time.getSeconds())
+  );
 }

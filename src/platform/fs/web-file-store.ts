@@ -40,6 +40,20 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/**
+ * A new file whose bytes another context (a worker) writes into the origin private file
+ * system, at `name` in the folder `folder` of its root; nothing is visible at its path
+ * before `close`.
+ */
+export interface PrivateFile {
+  readonly folder: string;
+  readonly name: string;
+  /** Makes the `size` bytes written visible at the path, typed `type`. */
+  close(size: number, type: string): Promise<void>;
+  /** Drops what was written (once the writer let go of the file). */
+  abort(): Promise<void>;
+}
+
 let opening: Promise<IDBDatabase> | undefined;
 
 function database(): Promise<IDBDatabase> {
@@ -208,6 +222,19 @@ async function readBytes(record: FileRecord): Promise<Blob> {
 export const webFileStore = {
   /** A writer into the file at `path`, typed `type`. */
   createFile: (path: string, type = ''): FileWriter => createWriter(path, type),
+
+  /** A file at `path` written by a worker; undefined without an origin private file system. */
+  async createPrivateFile(path: string): Promise<PrivateFile | undefined> {
+    if (!(await bytesFolder())) return undefined;
+    const id = newFileId();
+    return {
+      folder: FILES,
+      name: id,
+      close: (size, type) =>
+        putRecord(path, { id, type, size, chunks: 0, modified: Date.now(), bytes: 'opfs' }),
+      abort: () => deleteBytes({ id, bytes: 'opfs' }),
+    };
+  },
 
   async writeFile(path: string, blob: Blob): Promise<void> {
     const writer = createWriter(path, blob.type);

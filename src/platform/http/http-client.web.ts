@@ -2,14 +2,19 @@ import { webFileStore } from '../fs/web-file-store';
 import { fetchDownload } from './fetch-download';
 import { fetchPicture } from './fetch-picture';
 import type { HttpClient } from './http-types';
+import { workerDownload } from './worker-download';
 import { xhrGetText } from './xhr-get-text';
 
-// Browsers: texts through XMLHttpRequest, pictures through fetch, downloads streamed
-// through fetch into the file store.
+// Browsers: texts through XMLHttpRequest, pictures through fetch, downloads in a worker that
+// writes the origin private file system directly (else streamed through fetch into the file
+// store).
 
 export const httpClient: HttpClient = {
   getText: xhrGetText(() => new XMLHttpRequest()),
-  download: fetchDownload((url, init) => fetch(url, init), webFileStore),
+  download: workerDownload(
+    webFileStore,
+    fetchDownload((url, init) => fetch(url, init), webFileStore),
+  ),
   getPicture: fetchPicture((url, init) => fetch(url, init)),
 };
 

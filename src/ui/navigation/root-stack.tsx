@@ -101,8 +101,17 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: pathFromState,
 };
 
-/** The one root stack: the first page at the bottom, pages and dialogs above it. */
-export function RootStack({ screens }: { screens: ScreenComponents }) {
+/**
+ * The one root stack: the first page at the bottom, pages and dialogs above it.
+ * `onPageShown` hears each route that comes to the top (e.g. to fetch what it opens next).
+ */
+export function RootStack({
+  screens,
+  onPageShown,
+}: {
+  screens: ScreenComponents;
+  onPageShown?: (route: RouteName) => void;
+}) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -115,6 +124,7 @@ export function RootStack({ screens }: { screens: ScreenComponents }) {
         initialRouteName="Home"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
         screenListeners={({ route }) => ({
+          focus: () => onPageShown?.(route.name as RouteName),
           beforeRemove: (event) => {
             if (routeRefusesRemoval(route)) event.preventDefault();
           },

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { useNotifier } from '../../../observable/use-notifier';
 import { debugPrint } from '../../../platform/debug-log';
@@ -13,6 +12,7 @@ import { useCloseScreen } from '../../navigation/use-close-screen';
 import { usePageState } from '../../page-state';
 import { colors } from '../../theme';
 import type { MediaItem } from '../../../album/media-item';
+import { PreviewGallery } from './lazy-preview-gallery';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
 import { handedOverTo } from '../../navigation/root-navigation';
@@ -80,11 +80,11 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
 
   return (
     <BaseScreen title={state?.title ?? ''}>
-      <GestureHandlerRootView style={styles.body}>
+      <View style={styles.body}>
         <View style={styles.gallery} onLayout={onLayout} testID="preview-gallery">
           {state && page && items.length > 0 && (
-            <Gallery
-              ref={gallery}
+            <PreviewGallery
+              galleryRef={gallery}
               data={items as MediaItem[]}
               initialIndex={Math.min(initialIndex, items.length - 1)}
               keyExtractor={(item) => item.key}
@@ -118,7 +118,7 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
             onPress={() => void state?.mediaDeleteButtonClick()}
           />
         </View>
-      </GestureHandlerRootView>
+      </View>
     </BaseScreen>
   );
 }
