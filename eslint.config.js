@@ -37,6 +37,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // Imports in layers: packages, then the app's own by alias (`@/…`, `@test/…`), then the
+    // unit's neighbours; each group sorted.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: { 'import/internal-regex': '^@(test)?/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'main.tsx'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

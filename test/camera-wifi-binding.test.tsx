@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { DeviceInfo } from '../src/case/case';
-import { CaseManager } from '../src/case/case-manager';
-import type { HiSiCase } from '../src/case/hisi/hisi-case';
-import { BasicHttpScope } from '../src/case/protocol/http-scope';
-import { clearHosts, setMethodHost } from '../src/platform/channels';
-import { PLAYER_CHANNEL_NAME } from '../src/player/player-channels';
-import { DeviceConnectModel } from '../src/ui/home/connect-model';
-import { openScreen } from '../src/ui/navigation/root-navigation';
+import type { DeviceInfo } from '@/case/case';
+import { CaseManager } from '@/case/case-manager';
+import type { HiSiCase } from '@/case/hisi/hisi-case';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
+import { DeviceConnectModel } from '@/ui/home/connect-model';
+import { openScreen } from '@/ui/navigation/root-navigation';
+
 import { until, withCameraSim } from './support/camera-sim';
 import { wifiBindingForTesting } from './support/platform/network/wifi-binding';
 import { RecordingMethodHost } from './support/recording-hosts';

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // Debian's Chromium, never a downloaded browser.

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 
+import { launchBrowser } from './browser';
 import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
 import { startDemoServer, type DemoServer } from '../../tools/demo/demo-server';
 import { DIST } from '../../tools/demo/web-build';
-import { launchBrowser } from './browser';
 
 export interface Demo {
   readonly sim: CameraSim;

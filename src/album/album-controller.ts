@@ -1,5 +1,6 @@
 import { savedFileName } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
+
 import type { MediaItem } from './media-item';
 
 /** The selection of one album page; leaving selection mode forgets the selection. */

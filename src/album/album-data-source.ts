@@ -1,4 +1,5 @@
 import { Notifier } from '@/observable/notifier';
+
 import { formatFileSize } from './format-file-size';
 import type { AlbumKind, MediaItem, MediaType } from './media-item';
 

@@ -1,10 +1,11 @@
-import { cgiLog, withCameraSim } from '../../test/support/camera-sim';
-import { setIOSForTesting } from '../../test/support/platform/os';
-import { RecordingMethodHost } from '../../test/support/recording-hosts';
 import { Case } from '@/case/case';
 import { HiSiCase } from '@/case/hisi/hisi-case';
 import { MediaStore } from '@/media-store/media-store';
 import { setMethodHost } from '@/platform/channels';
+import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { setIOSForTesting } from '@test/support/platform/os';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { AlbumController, RemoteAlbumController } from './album-controller';
 import { formatFileSize } from './format-file-size';
 import { LocalAlbumDataSource } from './local-album-data-source';

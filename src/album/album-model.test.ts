@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 
-import { cgiLog, until, withCameraSim } from '../../test/support/camera-sim';
-import { sharedForTesting } from '../../test/support/platform/device/share-sheet';
-import { setIOSForTesting } from '../../test/support/platform/os';
-import { RecordingMethodHost } from '../../test/support/recording-hosts';
 import { CaseManager } from '@/case/case-manager';
 import { HiSiCase } from '@/case/hisi/hisi-case';
 import { setMethodHost } from '@/platform/channels';
 import { fileSystem } from '@/platform/fs/file-system';
-import { withFreshMediaStore } from '../../test/support/fresh-media-store';
+import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
+import { withFreshMediaStore } from '@test/support/fresh-media-store';
+import { sharedForTesting } from '@test/support/platform/device/share-sheet';
+import { setIOSForTesting } from '@test/support/platform/os';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { AlbumController, RemoteAlbumController } from './album-controller';
 import { AlbumModel, DELETE_PAUSE_MS, LocalAlbumModel, RemoteAlbumModel } from './album-model';
 import { getAlbumDownloadDirectory } from './download-to-album';

@@ -7,6 +7,7 @@ import { log } from '@/platform/debug-log';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { isIOS } from '@/platform/os';
 import { StateError } from '@/player/state-error';
+
 import type { AlbumController, RemoteAlbumController } from './album-controller';
 import type { AlbumDataSource } from './album-data-source';
 import { LocalAlbumDataSource } from './local-album-data-source';

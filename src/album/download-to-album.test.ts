@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { until, withCameraSim } from '../../test/support/camera-sim';
 import { DownloadedStatus, type Source } from '@/case/downloader';
+import { until, withCameraSim } from '@test/support/camera-sim';
+
 import { AlbumDownload, type PhoneAlbum } from './download-to-album';
 
 // The download into the phone album over the simulator, with a phone album that keeps the

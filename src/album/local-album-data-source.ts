@@ -3,6 +3,7 @@ import { MediaStore } from '@/media-store/media-store';
 import { log } from '@/platform/debug-log';
 import { MediaFileType } from '@/platform/media-file-type';
 import { isIOS } from '@/platform/os';
+
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';

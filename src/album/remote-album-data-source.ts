@@ -2,6 +2,7 @@ import type { Case } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
+
 import { AlbumDataSource } from './album-data-source';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';

@@ -1,6 +1,7 @@
-import type { Constructor } from '../codex/mixin';
-import { MutableNotifier } from '../observable/notifier';
-import { debugPrint } from '../platform/debug-log';
+import type { Constructor } from '@/codex/mixin';
+import { MutableNotifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
+
 import { Case } from './case';
 import { CaseChip, caseChipText } from './case-records';
 import { HiSiCase } from './hisi/hisi-case';

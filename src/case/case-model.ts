@@ -1,6 +1,7 @@
-import { sleep } from '../codex/sleep';
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { Notifier } from '../observable/notifier';
+import { sleep } from '@/codex/sleep';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { Notifier } from '@/observable/notifier';
+
 import { CaseManagerMixin } from './case-manager';
 import { HttpScopeMixin } from './protocol/http-scope';
 

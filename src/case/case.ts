@@ -1,6 +1,7 @@
-import type { AppLocalizations } from '../l10n/app-localizations';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { ValueNotifier } from '@/observable/notifier';
+
 import { ANSWERED, type CameraAnswer } from './camera-answer';
-import { ValueNotifier } from '../observable/notifier';
 import {
   CaseEvent,
   NO_TIMER_SHOOT_PARAM,

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { until, withCameraSim } from '../../test/support/camera-sim';
-import { mediaListText } from '../platform/hosts/media-list-text';
-import { parseMediaNames } from '../media-store/media-list';
+import { parseMediaNames } from '@/media-store/media-list';
+import { mediaListText } from '@/platform/hosts/media-list-text';
+import { until, withCameraSim } from '@test/support/camera-sim';
+
 import { DownloadedStatus, Downloader, savedFileName, type Source } from './downloader';
 import { BasicHttpScope } from './protocol/http-scope';
 

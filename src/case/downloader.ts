@@ -1,7 +1,8 @@
-import { CancelToken } from '../platform/cancel-token';
-import { debugPrint } from '../platform/debug-log';
-import { httpClient as platformHttpClient } from '../platform/http/http-client';
-import type { HttpClient } from '../platform/http/http-types';
+import { CancelToken } from '@/platform/cancel-token';
+import { debugPrint } from '@/platform/debug-log';
+import { httpClient as platformHttpClient } from '@/platform/http/http-client';
+import type { HttpClient } from '@/platform/http/http-types';
+
 import type { HttpScope } from './protocol/http-scope';
 
 /** One camera file to download: its address and the file name it is saved under. */

@@ -1,5 +1,6 @@
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { Notifier } from '../observable/notifier';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { Notifier } from '@/observable/notifier';
+
 import type { TimerShootParam } from './case-records';
 import type { HttpScope } from './protocol/http-scope';
 

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from './app-localizations';
 import { AppLocalizationsDe } from './app-localizations-de';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
@@ -6,8 +7,6 @@ import { AppLocalizationsIt } from './app-localizations-it';
 import { AppLocalizationsJa } from './app-localizations-ja';
 import { AppLocalizationsRu } from './app-localizations-ru';
 import { AppLocalizationsZh } from './app-localizations-zh';
-
-import type { AppLocalizations } from './app-localizations';
 
 /** The supported languages in order of preference; the first one is the fallback. */
 export const supportedLanguages = ['en', 'de', 'es', 'fr', 'it', 'ja', 'ru', 'zh'] as const;

@@ -1,5 +1,6 @@
-import { isAndroid } from '../platform/os';
-import { StateError } from '../player/state-error';
+import { isAndroid } from '@/platform/os';
+import { StateError } from '@/player/state-error';
+
 import { imageDataUri } from './image-data';
 import { MediaStore } from './media-store';
 

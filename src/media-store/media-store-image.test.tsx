@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { setIOSForTesting } from '../../test/support/platform/os';
-import { RecordingMethodHost } from '../../test/support/recording-hosts';
-import { setMethodHost } from '../platform/channels';
+import { setMethodHost } from '@/platform/channels';
+import { setIOSForTesting } from '@test/support/platform/os';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { MediaStoreImage } from './media-store-image';
 
 let host: RecordingMethodHost;

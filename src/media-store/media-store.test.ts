@@ -1,6 +1,8 @@
-import { setIOSForTesting } from '../../test/support/platform/os';
-import { RecordingMethodHost } from '../../test/support/recording-hosts';
-import { PlatformError, setMethodHost } from '../platform/channels';
+import { PlatformError, setMethodHost } from '@/platform/channels';
+import { MediaFileType } from '@/platform/media-file-type';
+import { setIOSForTesting } from '@test/support/platform/os';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { Media } from './media';
 import { MediaStoreBridge } from './media-store';
 import {
@@ -8,7 +10,6 @@ import {
   getMediaStoreImageProvider,
   MediaStoreImageProvider,
 } from './media-store-image-provider';
-import { MediaFileType } from '../platform/media-file-type';
 
 /** A library entry, its fields in the media list text's order. */
 const media = (id: string, url: string, name: string, size: number, date: number, type: number) =>

@@ -1,9 +1,10 @@
-import { MethodChannel } from '../platform/channels';
-import { LibraryAccess, MediaListType, mediaStoreChannel } from '../platform/channels/declarations';
-import type { MediaFileType } from '../platform/media-file-type';
-import { debugPrint } from '../platform/debug-log';
-import { isIOS } from '../platform/os';
-import { StateError } from '../player/state-error';
+import { MethodChannel } from '@/platform/channels';
+import { LibraryAccess, MediaListType, mediaStoreChannel } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
+import type { MediaFileType } from '@/platform/media-file-type';
+import { isIOS } from '@/platform/os';
+import { StateError } from '@/player/state-error';
+
 import type { Media } from './media';
 import { parseMediaList, parseMediaNames } from './media-list';
 

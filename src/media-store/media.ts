@@ -1,4 +1,4 @@
-import { MediaFileType } from '../platform/media-file-type';
+import { MediaFileType } from '@/platform/media-file-type';
 
 /** A decimal integer, or `fallback` when the text is not one. */
 function integerOr(text: string, fallback: number): number {

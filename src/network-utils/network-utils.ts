@@ -1,6 +1,6 @@
-import { MethodChannel } from '../platform/channels';
-import { networkUtilsChannel } from '../platform/channels/declarations';
-import { debugPrint } from '../platform/debug-log';
+import { MethodChannel } from '@/platform/channels';
+import { networkUtilsChannel } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
 
 const channel = new MethodChannel(networkUtilsChannel);
 

@@ -1,5 +1,6 @@
-import type { StreamSubscription } from '../platform/channels';
-import { debugPrint } from '../platform/debug-log';
+import type { StreamSubscription } from '@/platform/channels';
+import { debugPrint } from '@/platform/debug-log';
+
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';

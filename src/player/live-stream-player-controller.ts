@@ -1,9 +1,10 @@
-import type { StreamSubscription } from '../platform/channels';
-import { debugPrint } from '../platform/debug-log';
+import type { StreamSubscription } from '@/platform/channels';
+import { debugPrint } from '@/platform/debug-log';
+
+import { LiveStreamPlayerValue } from './live-stream-player-value';
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';
-import { LiveStreamPlayerValue } from './live-stream-player-value';
 import { StateError } from './state-error';
 
 const STOPPED = new LiveStreamPlayerValue(false, false, false);

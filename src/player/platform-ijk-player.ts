@@ -1,8 +1,9 @@
-import { Notifier } from '../observable/notifier';
-import type { CodecMap, StreamSubscription } from '../platform/channels';
-import { debugPrint } from '../platform/debug-log';
-import { PlayerEvent } from './player-event';
+import { Notifier } from '@/observable/notifier';
+import type { CodecMap, StreamSubscription } from '@/platform/channels';
+import { debugPrint } from '@/platform/debug-log';
+
 import { playerChannel, playerEventChannel } from './player-channels';
+import { PlayerEvent } from './player-event';
 
 /** What both player controllers share: the texture id, its event stream and release. */
 export abstract class PlatformIjkPlayer extends Notifier {

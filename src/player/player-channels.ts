@@ -1,9 +1,9 @@
-import { EventChannel, MethodChannel } from '../platform/channels';
+import { EventChannel, MethodChannel } from '@/platform/channels';
 import {
   playerCommandChannel,
   playerEventChannels,
   type PlayerEventItem,
-} from '../platform/channels/declarations';
+} from '@/platform/channels/declarations';
 
 /** The name of the command channel shared by every native player. */
 export const PLAYER_CHANNEL_NAME = playerCommandChannel.name;

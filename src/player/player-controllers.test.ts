@@ -1,11 +1,12 @@
-import { RecordingMethodHost, ScriptedEventHost } from '../../test/support/recording-hosts';
 import {
   clearHosts,
   PlatformError,
   setEventHost,
   setMethodHost,
   type CodecValue,
-} from '../platform/channels';
+} from '@/platform/channels';
+import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
+
 import { IjkPlayerController } from './ijk-player-controller';
 import { LiveStreamPlayerController } from './live-stream-player-controller';
 import { PlatformIjkPlayer } from './platform-ijk-player';

@@ -1,4 +1,5 @@
-import type { CodecValue } from '../platform/channels';
+import type { CodecValue } from '@/platform/channels';
+
 import { PlayerEvent } from './player-event';
 
 describe('PlayerEvent.decode', () => {

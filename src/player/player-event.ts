@@ -1,4 +1,4 @@
-import type { CodecValue } from '../platform/channels';
+import type { CodecValue } from '@/platform/channels';
 
 /** Codes of the player's events. */
 export const PlayerEventType = {

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { previewGallery } from './album/preview/lazy-preview-gallery';
 import { ConfirmDialog } from './dialogs/confirm-dialog';
+import { LoadingDialog } from './dialogs/loading-dialog';
 import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
-import { LoadingDialog } from './dialogs/loading-dialog';
 import { lazyModule, preloadScreens, type Preloadable } from './navigation/lazy-screen';
-import type { RootStackParamList, RouteName } from './navigation/routes';
 import type { ScreenComponents } from './navigation/root-stack';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 
 // The pages the first page does not show come in two chunks loaded on demand (chunks that
 // share no module, else the web build would load the shared part with the first page).

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp, routeNames, run } from '../../test/support/render-app';
-import { CaseManager } from '../case/case-manager';
-import { CaseModel } from '../case/case-model';
+import { CaseManager } from '@/case/case-manager';
+import { CaseModel } from '@/case/case-model';
+import { renderApp, routeNames, run } from '@test/support/render-app';
+
 import { BaseScreen } from './base';
 import { useCaseState } from './case-state';
 import { navigationRef, openScreen } from './navigation/root-navigation';

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 
-import type { CaseModel, TextBuilder } from '../case/case-model';
+import type { CaseModel, TextBuilder } from '@/case/case-model';
+
 import { DeviceLossWatch } from './device-loss-watch';
 import { LoadingDialogMixin } from './dialogs/loading-dialog-state';
 import { usePageState, type PageState } from './page-state';

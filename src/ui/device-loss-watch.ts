@@ -1,4 +1,5 @@
-import { CaseManager } from '../case/case-manager';
+import { CaseManager } from '@/case/case-manager';
+
 import { removeRouteAndAbove } from './navigation/root-navigation';
 import { toast } from './toast';
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fullscreen } from '../platform/device/fullscreen';
+import { fullscreen } from '@/platform/device/fullscreen';
+
 import { ScreenSizeProvider } from './screen-size';
 
 /** A window with both sides over this is larger than a phone. */

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { lookupAppLocalizations } from '../l10n/languages';
-import { subscribeLocaleChanges } from '../platform/locale';
+import { lookupAppLocalizations } from '@/l10n/languages';
+import { subscribeLocaleChanges } from '@/platform/locale';
+
 import { currentLanguage, StringsContext } from './strings';
 
 /** Provides the table of the language in effect and switches tables when the phone's changes. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setPreferredLocaleTagsForTesting } from '../../test/support/platform/locale';
+import { setPreferredLocaleTagsForTesting } from '@test/support/platform/locale';
+
 import { currentStrings, useStrings } from './strings';
 import { StringsProvider } from './strings-provider';
 

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { lookupAppLocalizations, resolveLanguage, type SupportedLanguage } from '../l10n/languages';
-import { getPreferredLocaleTags } from '../platform/locale';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { lookupAppLocalizations, resolveLanguage, type SupportedLanguage } from '@/l10n/languages';
+import { getPreferredLocaleTags } from '@/platform/locale';
 
 /** The table the `StringsProvider` above gives. */
 export const StringsContext = createContext<AppLocalizations | undefined>(undefined);

@@ -1,4 +1,5 @@
-import { debugPrint } from '../platform/debug-log';
+import { debugPrint } from '@/platform/debug-log';
+
 import { ScrollDriver } from './scroll-driver';
 import { WheelTabDelegate, planCentring } from './wheel-tab-layout';
 

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SceneMap, TabView } from 'react-native-tab-view';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { fakeGestureHandler } from '../support/phone/fake-gesture-handler';
+import { fakeGestureHandler } from '@test/support/phone/fake-gesture-handler';
 
 // The album's libraries on phones: the tabs over the native pager, the grid, the zoomable
 // gallery over gesture handler, with only their native modules faked.

@@ -1,8 +1,8 @@
-import { HiSiCase } from '../../src/case/hisi/hisi-case';
-import { HResponse } from '../../src/case/protocol/h-response';
-import { CameraRegistration } from '../../src/ui/control/camera-registration';
-import { bringAppToForeground, sendAppToBackground } from '../support/phone/fake-app-state';
-import { fakeTcpSockets } from '../support/phone/fake-tcp-sockets';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HResponse } from '@/case/protocol/h-response';
+import { CameraRegistration } from '@/ui/control/camera-registration';
+import { bringAppToForeground, sendAppToBackground } from '@test/support/phone/fake-app-state';
+import { fakeTcpSockets } from '@test/support/phone/fake-tcp-sockets';
 
 // The control page's registration for the camera's state messages across a trip to the
 // background: the receiver over react-native-tcp-socket, the app's state over React

@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { CaseManager } from '../../src/case/case-manager';
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
-import { fakeWifiBinding } from '../support/phone/fake-expo-modules';
+import { CaseManager } from '@/case/case-manager';
+import { clearHosts } from '@/platform/channels';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
+import { fakeWifiBinding } from '@test/support/phone/fake-expo-modules';
 import {
   CELLULAR_WITH_CAMERA_WIFI,
   fakeNetInfo,
   WIFI_ON_CAMERA,
   type PhoneNetworks,
-} from '../support/phone/fake-netinfo';
-import { fakeNetworking } from '../support/phone/fake-networking';
-import { renderApp, run } from '../support/render-app';
+} from '@test/support/phone/fake-netinfo';
+import { fakeNetworking } from '@test/support/phone/fake-networking';
+import { renderApp, run } from '@test/support/render-app';
 
 // The connection page's doctor on a phone: NetInfo, the Wi-Fi binding and the requests
 // of React Native's networking, with only their native halves faked.

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
-import { AlbumDownload } from '../../src/album/download-to-album';
-import { transfers } from '../support/phone/fake-downloads';
-import { fakeBackgroundTime, fakeKeepAwake } from '../support/phone/fake-expo-modules';
-import { fakeMediaLibrary } from '../support/phone/fake-media-library';
+import { AlbumDownload } from '@/album/download-to-album';
+import { clearHosts } from '@/platform/channels';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
+import { transfers } from '@test/support/phone/fake-downloads';
+import { fakeBackgroundTime, fakeKeepAwake } from '@test/support/phone/fake-expo-modules';
+import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 
 // A download on a phone keeps the screen on and, on iOS, holds background time while its
 // files come: expo-file-system's downloads, expo-keep-awake and the app's background-time

@@ -1,11 +1,11 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { MediaStoreBridge } from '../../src/media-store/media-store';
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
-import { fakeMediaLibrary } from '../support/phone/fake-media-library';
-import { MediaFileType } from '../../src/platform/media-file-type';
+import { MediaStoreBridge } from '@/media-store/media-store';
+import { clearHosts } from '@/platform/channels';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
+import { MediaFileType } from '@/platform/media-file-type';
+import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 
 // The phone's "media_store" host on expo-media-library, reached through the app's bridge,
 // with only the libraries' native modules faked.

@@ -1,8 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
-import { NetworkUtils } from '../../src/network-utils/network-utils';
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
+import { NetworkUtils } from '@/network-utils/network-utils';
+import { clearHosts } from '@/platform/channels';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 
 // The "network_utils" host of the phones; Linking is the React Native preset's stand-in.
 

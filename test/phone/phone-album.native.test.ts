@@ -1,16 +1,16 @@
 import { File } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
-import { MediaStore, MediaStoreBridge } from '../../src/media-store/media-store';
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlatformHosts } from '../../src/platform/hosts/register-hosts.native';
-import { AlbumController } from '../../src/album/album-controller';
-import { DELETE_PAUSE_MS, LocalAlbumModel } from '../../src/album/album-model';
-import { getAlbumDownloadDirectory } from '../../src/album/download-to-album';
-import { MediaType } from '../../src/album/media-item';
-import { MediaFileType } from '../../src/platform/media-file-type';
-import { withFreshMediaStore } from '../support/fresh-media-store';
-import { fakeMediaLibrary } from '../support/phone/fake-media-library';
+import { AlbumController } from '@/album/album-controller';
+import { DELETE_PAUSE_MS, LocalAlbumModel } from '@/album/album-model';
+import { getAlbumDownloadDirectory } from '@/album/download-to-album';
+import { MediaType } from '@/album/media-item';
+import { MediaStore, MediaStoreBridge } from '@/media-store/media-store';
+import { clearHosts } from '@/platform/channels';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
+import { MediaFileType } from '@/platform/media-file-type';
+import { withFreshMediaStore } from '@test/support/fresh-media-store';
+import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 
 // The phone album over the phone's media-library host, with only expo-media-library's
 // native module faked: its access levels, its system prompts, its addresses.

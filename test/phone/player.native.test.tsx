@@ -3,14 +3,14 @@ import { File, Paths } from 'expo-file-system';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { clearHosts } from '../../src/platform/channels';
-import { registerPlayerHost } from '../../src/platform/hosts/player-host.native';
-import { PlatformTexture } from '../../src/platform/texture/platform-texture';
-import { IjkPlayerController } from '../../src/player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
-import { PlatformIjkPlayer } from '../../src/player/platform-ijk-player';
-import { fakeKeepAwake, fakeScreenOrientation } from '../support/phone/fake-expo-modules';
-import { fakeMediaLibrary } from '../support/phone/fake-media-library';
+import { clearHosts } from '@/platform/channels';
+import { registerPlayerHost } from '@/platform/hosts/player-host.native';
+import { PlatformTexture } from '@/platform/texture/platform-texture';
+import { IjkPlayerController } from '@/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
+import { fakeKeepAwake, fakeScreenOrientation } from '@test/support/phone/fake-expo-modules';
+import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 
 // The phone player: the bridge's controllers, the host over expo-libvlc-player's view,
 // orientation and keep-awake, with only the libraries' native halves faked.

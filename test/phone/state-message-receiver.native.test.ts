@@ -2,8 +2,8 @@ import {
   CONNECTION_IDLE_MS,
   HisiStateMessage,
   type StateMessage,
-} from '../../src/case/hisi/hisi-state-message';
-import { fakeTcpSockets } from '../support/phone/fake-tcp-sockets';
+} from '@/case/hisi/hisi-state-message';
+import { fakeTcpSockets } from '@test/support/phone/fake-tcp-sockets';
 
 // The camera's state messages over react-native-tcp-socket, its native module faked.
 

@@ -1,11 +1,11 @@
-import { IjkPlayerController } from '../../src/player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
-import { clearHosts, setMethodHost } from '../../src/platform/channels';
-import { createNativePlayerBackend } from '../../src/platform/hosts/native-player-backend';
-import type { NativePlayerTexture } from '../../src/platform/hosts/native-player-textures';
-import { playerCommandChannel } from '../../src/platform/channels/declarations';
-import { createPlayerMethodHost } from '../../src/platform/hosts/player-command-host';
-import { TextureRegistry } from '../../src/platform/hosts/texture-registry';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { playerCommandChannel } from '@/platform/channels/declarations';
+import { createNativePlayerBackend } from '@/platform/hosts/native-player-backend';
+import type { NativePlayerTexture } from '@/platform/hosts/native-player-textures';
+import { createPlayerMethodHost } from '@/platform/hosts/player-command-host';
+import { TextureRegistry } from '@/platform/hosts/texture-registry';
+import { IjkPlayerController } from '@/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const LIVE_URL = 'rtsp://192.168.0.1:554/livestream/1';

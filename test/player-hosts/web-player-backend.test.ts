@@ -1,6 +1,3 @@
-import { IjkPlayerController } from '../../src/player/ijk-player-controller';
-import { LiveStreamPlayerController } from '../../src/player/live-stream-player-controller';
-import { PlatformIjkPlayer } from '../../src/player/platform-ijk-player';
 import {
   clearHosts,
   declareMethodChannel,
@@ -8,15 +5,15 @@ import {
   MethodChannel,
   MissingHostError,
   setMethodHost,
-} from '../../src/platform/channels';
-import { playerCommandChannel } from '../../src/platform/channels/declarations';
-import { createPlayerMethodHost } from '../../src/platform/hosts/player-command-host';
-import { TextureRegistry } from '../../src/platform/hosts/texture-registry';
-import { createWebPlayerBackend } from '../../src/platform/hosts/web-player-backend';
-import type {
-  WebLiveTexture,
-  WebPlayerTexture,
-} from '../../src/platform/hosts/web-player-textures';
+} from '@/platform/channels';
+import { playerCommandChannel } from '@/platform/channels/declarations';
+import { createPlayerMethodHost } from '@/platform/hosts/player-command-host';
+import { TextureRegistry } from '@/platform/hosts/texture-registry';
+import { createWebPlayerBackend } from '@/platform/hosts/web-player-backend';
+import type { WebLiveTexture, WebPlayerTexture } from '@/platform/hosts/web-player-textures';
+import { IjkPlayerController } from '@/player/ijk-player-controller';
+import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
 
 class FakeVideo extends EventTarget {
   src = '';

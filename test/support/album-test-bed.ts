@@ -1,10 +1,11 @@
-import { CaseManager } from '../../src/case/case-manager';
-import type { HiSiCase } from '../../src/case/hisi/hisi-case';
-import type { SimOptions } from '../../tools/camera-sim';
-import * as toasts from '../../src/ui/toast';
+import { CaseManager } from '@/case/case-manager';
+import type { HiSiCase } from '@/case/hisi/hisi-case';
+import * as toasts from '@/ui/toast';
+
 import { withCameraSim } from './camera-sim';
 import { withFreshMediaStore } from './fresh-media-store';
 import { MediaStoreFolderHost } from './media-store-folder-host';
+import type { SimOptions } from '../../tools/camera-sim';
 
 /**
  * What the album pages stand on in a test: the simulator as the entered camera, a

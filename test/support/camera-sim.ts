@@ -1,10 +1,11 @@
-import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
 import {
   loopbackEndpoint,
   resetCameraEndpoint,
   setCameraEndpoint,
-} from '../../src/platform/camera-endpoint';
-import { closeIdleConnections } from '../../src/platform/http/http-client';
+} from '@/platform/camera-endpoint';
+import { closeIdleConnections } from '@/platform/http/http-client';
+
+import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
 
 /**
  * Starts the simulator for one test file and maps the camera to it. State messages for

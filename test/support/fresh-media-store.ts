@@ -1,4 +1,4 @@
-import { MediaStore, MediaStoreBridge } from '../../src/media-store/media-store';
+import { MediaStore, MediaStoreBridge } from '@/media-store/media-store';
 
 /**
  * Gives the app's media library bridge a fresh state for each test (no access granted

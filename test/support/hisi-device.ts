@@ -1,7 +1,8 @@
-import type { CameraSim, SimOptions } from '../../tools/camera-sim';
-import { HiSiCase } from '../../src/case/hisi/hisi-case';
-import { BasicHttpScope } from '../../src/case/protocol/http-scope';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+
 import { withCameraSim } from './camera-sim';
+import type { CameraSim, SimOptions } from '../../tools/camera-sim';
 
 export interface HisiTestBed {
   readonly device: HiSiCase;

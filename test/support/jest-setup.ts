@@ -1,6 +1,7 @@
+import { setDebugQuiet } from '@/platform/debug-log';
+
 import { quietLibraryWarnings } from './library-warnings';
 import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
-import { setDebugQuiet } from '../../src/platform/debug-log';
 import { setPreferredLocaleTagsForTesting } from './platform/locale';
 // Gesture handler's own stand-in for its native module (the preview's zoom and pager use it).
 import 'react-native-gesture-handler/jestSetup';

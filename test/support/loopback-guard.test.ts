@@ -1,5 +1,6 @@
-import { httpClient } from '../../src/platform/http/http-client';
-import { resetCameraEndpoint } from '../../src/platform/camera-endpoint';
+import { resetCameraEndpoint } from '@/platform/camera-endpoint';
+import { httpClient } from '@/platform/http/http-client';
+
 import { takeLoopbackViolations } from './loopback-guard';
 
 describe('loopback guard', () => {

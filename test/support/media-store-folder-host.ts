@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { MethodCall } from '../../src/platform/channels';
-import { setMethodHost } from '../../src/platform/channels';
+import type { MethodCall } from '@/platform/channels';
+import { setMethodHost } from '@/platform/channels';
+
 import { RecordingMethodHost } from './recording-hosts';
 
 interface Entry {

@@ -1,5 +1,5 @@
-import type { CaseModel } from '../../src/case/case-model';
-import { lookupAppLocalizations } from '../../src/l10n/languages';
+import type { CaseModel } from '@/case/case-model';
+import { lookupAppLocalizations } from '@/l10n/languages';
 
 /** Writes what the page would show for `model` (its loading dialog and toasts) to `log`. */
 export function logPageOf(model: CaseModel, log: string[]): void {

@@ -1,10 +1,4 @@
-import type {
-  CodecValue,
-  EventHost,
-  EventSink,
-  MethodCall,
-  MethodHost,
-} from '../../src/platform/channels';
+import type { CodecValue, EventHost, EventSink, MethodCall, MethodHost } from '@/platform/channels';
 
 type Answer = CodecValue | ((call: MethodCall) => CodecValue | Promise<CodecValue>);
 

@@ -13,8 +13,8 @@ import { parseArgs } from 'node:util';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { startDemoServer } from '../demo/demo-server';
 import { MB, peakSampler, processesWith, residentBytes } from './memory';
+import { startDemoServer } from '../demo/demo-server';
 
 const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');

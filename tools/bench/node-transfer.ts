@@ -9,11 +9,12 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { loopbackEndpoint, setCameraEndpoint } from '../../src/platform/camera-endpoint';
-import { registerMethodHost } from '../../src/platform/channels';
-import { mediaStoreChannel } from '../../src/platform/channels/declarations';
-import { setDebugQuiet } from '../../src/platform/debug-log';
-import { AlbumDownload } from '../../src/album/download-to-album';
+import { AlbumDownload } from '@/album/download-to-album';
+import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
+import { registerMethodHost } from '@/platform/channels';
+import { mediaStoreChannel } from '@/platform/channels/declarations';
+import { setDebugQuiet } from '@/platform/debug-log';
+
 import { peakSampler } from './memory';
 
 const [mode, simUrl, filePath, directory] = process.argv.slice(2);

@@ -3,10 +3,10 @@
 // library) bundled for the page, started by the benchmark. Only the camera address mapping
 // is the Node one, so that the page fetches from the simulator directly.
 
-import { loopbackEndpoint, setCameraEndpoint } from '../../src/platform/camera-endpoint';
-import { webFileStore } from '../../src/platform/fs/web-file-store';
-import { registerMediaStoreHost } from '../../src/platform/hosts/media-store-host.web';
-import { AlbumDownload } from '../../src/album/download-to-album';
+import { AlbumDownload } from '@/album/download-to-album';
+import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
+import { webFileStore } from '@/platform/fs/web-file-store';
+import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';
 
 declare global {
   interface Window {

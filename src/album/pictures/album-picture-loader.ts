@@ -1,5 +1,6 @@
 import { pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
+
 import { PictureLoader } from './picture-loader';
 
 /**

@@ -1,6 +1,7 @@
-import { until, withCameraSim } from '../../../test/support/camera-sim';
 import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
+import { until, withCameraSim } from '@test/support/camera-sim';
+
 import { pictureCacheKey } from './album-picture-loader';
 import { PICTURE_STALL_MS, PictureLoader, type PictureResult } from './picture-loader';
 

@@ -1,4 +1,5 @@
-import { damaged } from '../../../test/support/damage';
+import { damaged } from '@test/support/damage';
+
 import { StateMessage } from './hisi-state-message';
 
 // State messages damaged on the way, and cut at every byte, are dropped or read as what

@@ -1,5 +1,5 @@
-import { ANSWERED, type CameraAnswer } from '../camera-answer';
-import type { HResponse } from '../protocol/h-response';
+import { ANSWERED, type CameraAnswer } from '@/case/camera-answer';
+import type { HResponse } from '@/case/protocol/h-response';
 
 /** What the reply to the device-attribute query says about the camera. */
 export function cameraAnswerOf(response: HResponse): CameraAnswer {

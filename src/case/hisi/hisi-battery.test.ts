@@ -1,7 +1,8 @@
-import { cgiLog, until } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import { BatteryStatus, type BatteryStatusWrapper } from '../case-records';
-import type { BasicHttpScope } from '../protocol/http-scope';
+import { BatteryStatus, type BatteryStatusWrapper } from '@/case/case-records';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { cgiLog, until } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import { BATTERY_POLL_INTERVAL_MS, type HiSiCase } from './hisi-case';
 
 const bed = withHiSiCase();

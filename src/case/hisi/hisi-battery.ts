@@ -1,9 +1,9 @@
-import { debugPrint } from '../../platform/debug-log';
-import type { BatterySequence } from '../case';
-import { BatteryStatus } from '../case-records';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope } from '../protocol/http-scope';
-import type { BatteryInfo } from '../protocol/wire-records';
+import type { BatterySequence } from '@/case/case';
+import { BatteryStatus } from '@/case/case-records';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import type { BatteryInfo } from '@/case/protocol/wire-records';
+import { debugPrint } from '@/platform/debug-log';
 
 export const BATTERY_POLL_INTERVAL_MS = 5000;
 

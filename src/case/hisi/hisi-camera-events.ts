@@ -1,4 +1,5 @@
-import { CameraWorkMode } from '../protocol/wire-records';
+import { CameraWorkMode } from '@/case/protocol/wire-records';
+
 import type { StateMessage } from './hisi-state-message';
 
 /** What a state message says changed on the camera, in the camera's own terms. */

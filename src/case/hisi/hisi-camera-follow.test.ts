@@ -1,9 +1,10 @@
-import { until } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import { CaseEvent, type CameraChange, type WorkModeCode } from '../case-records';
-import type { BasicHttpScope } from '../protocol/http-scope';
-import type { HiSiCase } from './hisi-case';
+import { CaseEvent, type CameraChange, type WorkModeCode } from '@/case/case-records';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { until } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import { followMessage } from './hisi-camera-follow';
+import type { HiSiCase } from './hisi-case';
 import { StateMessage } from './hisi-state-message';
 
 const bed = withHiSiCase();

@@ -1,4 +1,5 @@
-import { WorkModeCode, type CameraChange } from '../case-records';
+import { WorkModeCode, type CameraChange } from '@/case/case-records';
+
 import { cameraEventOf } from './hisi-camera-events';
 import type { StateMessage } from './hisi-state-message';
 import { modeOfValue, valueOfMode } from './hisi-work-modes';

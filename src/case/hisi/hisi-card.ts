@@ -1,7 +1,7 @@
-import { debugPrint } from '../../platform/debug-log';
-import { FILES_PER_PAGE, type HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope } from '../protocol/http-scope';
-import { MediaFileType, type CaseMedia, type ListFailure } from '../protocol/wire-records';
+import { FILES_PER_PAGE, type HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import { MediaFileType, type CaseMedia, type ListFailure } from '@/case/protocol/wire-records';
+import { debugPrint } from '@/platform/debug-log';
 
 /** The card's directories of each media type, in listing order. */
 export interface CardLayout {

@@ -1,8 +1,9 @@
-import { cgiLog } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import { lookupAppLocalizations } from '../../l10n/languages';
-import type { WorkModeCode } from '../case-records';
-import type { BasicHttpScope } from '../protocol/http-scope';
+import type { WorkModeCode } from '@/case/case-records';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { lookupAppLocalizations } from '@/l10n/languages';
+import { cgiLog } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import type { HiSiCase } from './hisi-case';
 
 const bed = withHiSiCase();

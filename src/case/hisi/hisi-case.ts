@@ -1,24 +1,25 @@
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { debugPrint } from '../../platform/debug-log';
-import type { CameraAnswer } from '../camera-answer';
-import { Case, type BatterySequence, type DeviceInfo, type MediaPageFailure } from '../case';
+import type { CameraAnswer } from '@/case/camera-answer';
+import { Case, type BatterySequence, type DeviceInfo, type MediaPageFailure } from '@/case/case';
 import {
   WorkModeCode,
   result,
   type BatteryStatus,
   type Result,
   type WorkMode,
-} from '../case-records';
-import type { Preference } from '../preferences';
-import { FILES_PER_PAGE, HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpProtocolOptions } from '../protocol/http-protocol';
-import { SequenceScope, type HttpScope } from '../protocol/http-scope';
+} from '@/case/case-records';
+import type { Preference } from '@/case/preferences';
+import { FILES_PER_PAGE, HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpProtocolOptions } from '@/case/protocol/http-protocol';
+import { SequenceScope, type HttpScope } from '@/case/protocol/http-scope';
 import {
   CameraWorkMode,
   type BatteryInfo,
   type CaseMedia,
   type MediaFileType,
-} from '../protocol/wire-records';
+} from '@/case/protocol/wire-records';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { debugPrint } from '@/platform/debug-log';
+
 import { cameraAnswerOf } from './hisi-answer';
 import { pollBattery, toBatteryStatus } from './hisi-battery';
 import { followMessage } from './hisi-camera-follow';

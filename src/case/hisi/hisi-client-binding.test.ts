@@ -1,10 +1,11 @@
 import net from 'node:net';
 
-import { until } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import * as debugLog from '../../platform/debug-log';
-import { loopbackEndpoint, setCameraEndpoint } from '../../platform/camera-endpoint';
-import { BasicHttpScope } from '../protocol/http-scope';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
+import * as debugLog from '@/platform/debug-log';
+import { until } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import type { HiSiCase } from './hisi-case';
 
 const bed = withHiSiCase();

@@ -1,6 +1,7 @@
-import { debugPrint } from '../../platform/debug-log';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope } from '../protocol/http-scope';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import { debugPrint } from '@/platform/debug-log';
+
 import { HisiStateMessage, type StateMessage } from './hisi-state-message';
 
 /** The receiver and registration of one `bind`, owned by the scope that bound. */

@@ -1,7 +1,8 @@
-import { cgiLog, until, untilDue } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import type { DeviceInfo } from '../case';
-import type { BasicHttpScope } from '../protocol/http-scope';
+import type { DeviceInfo } from '@/case/case';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { cgiLog, until, untilDue } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import type { HiSiCase } from './hisi-case';
 
 const bed = withHiSiCase();

@@ -1,9 +1,10 @@
-import { sleep } from '../../codex/sleep';
-import type { DeviceInfo } from '../case';
-import { WorkModeCode, type Result, type TimerShootParam } from '../case-records';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope, SequenceScope } from '../protocol/http-scope';
-import { CameraWorkMode } from '../protocol/wire-records';
+import type { DeviceInfo } from '@/case/case';
+import { WorkModeCode, type Result, type TimerShootParam } from '@/case/case-records';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope, SequenceScope } from '@/case/protocol/http-scope';
+import { CameraWorkMode } from '@/case/protocol/wire-records';
+import { sleep } from '@/codex/sleep';
+
 import { HisiPrefCreator } from './hisi-preferences';
 import { modeOfValue } from './hisi-work-modes';
 

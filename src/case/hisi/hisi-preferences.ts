@@ -1,5 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { TimerShootParam } from '../case-records';
+import type { TimerShootParam } from '@/case/case-records';
 import {
   ActionDialogPreference,
   HeaderPreference,
@@ -10,10 +9,11 @@ import {
   TextPreference,
   type Preference,
   type PrefCreator,
-} from '../preferences';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope } from '../protocol/http-scope';
-import { CameraWorkMode, type SdcardInfo } from '../protocol/wire-records';
+} from '@/case/preferences';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import { CameraWorkMode, type SdcardInfo } from '@/case/protocol/wire-records';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 
 export const KEY_LAPSE_TIME = 'LAPSETIME';
 export const KEY_LAPSE_TAKE_NUM = 'LAPSEQUANTILY';

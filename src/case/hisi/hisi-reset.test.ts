@@ -1,8 +1,9 @@
-import { cgiLog, until } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import * as debugLog from '../../platform/debug-log';
-import type { Result } from '../case-records';
-import type { BasicHttpScope } from '../protocol/http-scope';
+import type { Result } from '@/case/case-records';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import * as debugLog from '@/platform/debug-log';
+import { cgiLog, until } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import { type HiSiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
 
 const bed = withHiSiCase();

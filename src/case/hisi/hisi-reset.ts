@@ -1,8 +1,8 @@
-import { sleep } from '../../codex/sleep';
-import { debugPrint } from '../../platform/debug-log';
-import type { HResponse } from '../protocol/h-response';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import { BasicHttpScope, type HttpScope } from '../protocol/http-scope';
+import type { HResponse } from '@/case/protocol/h-response';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import { BasicHttpScope, type HttpScope } from '@/case/protocol/http-scope';
+import { sleep } from '@/codex/sleep';
+import { debugPrint } from '@/platform/debug-log';
 
 /** After a factory reset the camera refuses state changes for a while: wait this long at most. */
 export const RESET_WAIT_MS = 20_000;

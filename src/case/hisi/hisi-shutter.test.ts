@@ -1,7 +1,8 @@
-import { cgiLog } from '../../../test/support/camera-sim';
-import { withHiSiCase } from '../../../test/support/hisi-device';
-import { CaseEvent, type ShutterResult, type WorkModeCode } from '../case-records';
-import type { BasicHttpScope } from '../protocol/http-scope';
+import { CaseEvent, type ShutterResult, type WorkModeCode } from '@/case/case-records';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { cgiLog } from '@test/support/camera-sim';
+import { withHiSiCase } from '@test/support/hisi-device';
+
 import type { HiSiCase } from './hisi-case';
 
 const bed = withHiSiCase();

@@ -1,7 +1,7 @@
-import { ShutterState, WorkModeCode } from '../case-records';
-import type { HResponse } from '../protocol/h-response';
-import type { HisiProtocol } from '../protocol/hisi-protocol';
-import type { HttpScope } from '../protocol/http-scope';
+import { ShutterState, WorkModeCode } from '@/case/case-records';
+import type { HResponse } from '@/case/protocol/h-response';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HttpScope } from '@/case/protocol/http-scope';
 
 /** Starts ("shoot") or stops ("finish") a time-lapse series. */
 export function continuousShoot(protocol: HisiProtocol, scope: HttpScope, start: boolean) {

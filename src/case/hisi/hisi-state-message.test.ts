@@ -1,12 +1,13 @@
 import net from 'node:net';
 
-import { until } from '../../../test/support/camera-sim';
+import type { CameraEndpoint } from '@/platform/camera-address';
 import {
   loopbackEndpoint,
   resetCameraEndpoint,
   setCameraEndpoint,
-} from '../../platform/camera-endpoint';
-import type { CameraEndpoint } from '../../platform/camera-address';
+} from '@/platform/camera-endpoint';
+import { until } from '@test/support/camera-sim';
+
 import {
   CONNECTION_IDLE_MS,
   HisiStateMessage,

@@ -1,8 +1,8 @@
-import { STATE_MESSAGE_PORT } from '../../platform/camera-address';
-import { cameraEndpoint } from '../../platform/camera-endpoint';
-import { debugPrint } from '../../platform/debug-log';
-import { tcpServers } from '../../platform/tcp/tcp-server';
-import type { TcpConnection, TcpServer } from '../../platform/tcp/tcp-types';
+import { STATE_MESSAGE_PORT } from '@/platform/camera-address';
+import { cameraEndpoint } from '@/platform/camera-endpoint';
+import { debugPrint } from '@/platform/debug-log';
+import { tcpServers } from '@/platform/tcp/tcp-server';
+import type { TcpConnection, TcpServer } from '@/platform/tcp/tcp-types';
 
 /** One state message pushed by the camera. */
 export class StateMessage {

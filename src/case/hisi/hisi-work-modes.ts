@@ -1,5 +1,5 @@
-import { WorkModeCode, type WorkMode } from '../case-records';
-import { CameraWorkMode } from '../protocol/wire-records';
+import { WorkModeCode, type WorkMode } from '@/case/case-records';
+import { CameraWorkMode } from '@/case/protocol/wire-records';
 
 /** Video is the camera's NORM_REC; photo and time-lapse share its PHOTO mode. */
 export const SUPPORTED_MODES: readonly WorkMode[] = [

@@ -1,7 +1,8 @@
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
-import { httpClient } from '../../platform/http/http-client';
-import { BasicHttpScope } from '../protocol/http-scope';
-import { MediaFileType, type CaseMedia } from '../protocol/wire-records';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
+import { httpClient } from '@/platform/http/http-client';
+import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+
 import { HiSiCase } from './hisi-case';
 
 // A camera running the reference firmware: directories photo, norm and emr, file lists as

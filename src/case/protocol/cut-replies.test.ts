@@ -1,5 +1,6 @@
-import { withCameraSim } from '../../../test/support/camera-sim';
-import { httpClient } from '../../platform/http/http-client';
+import { httpClient } from '@/platform/http/http-client';
+import { withCameraSim } from '@test/support/camera-sim';
+
 import { HisiCgiConverter } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';

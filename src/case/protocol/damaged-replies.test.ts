@@ -1,6 +1,7 @@
-import { withCameraSim } from '../../../test/support/camera-sim';
-import { CASES_PER_SEED, damaged } from '../../../test/support/damage';
-import { httpClient } from '../../platform/http/http-client';
+import { httpClient } from '@/platform/http/http-client';
+import { withCameraSim } from '@test/support/camera-sim';
+import { CASES_PER_SEED, damaged } from '@test/support/damage';
+
 import { HisiCgiConverter, MAX_REPLY_BYTES } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter, isCameraFilePath } from './hisi-media-file-cgi-converter';
 import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';

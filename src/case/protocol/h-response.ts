@@ -1,5 +1,5 @@
-import { parseDecimalInt } from '../../codex/extension';
-import type { ConnectionFailure, HttpErrorKind } from '../../platform/http/http-types';
+import { parseDecimalInt } from '@/codex/extension';
+import type { ConnectionFailure, HttpErrorKind } from '@/platform/http/http-types';
 
 /** Why a request got no reply to parse: the client's error, with what the platform told. */
 export interface RequestFailure {

@@ -1,4 +1,5 @@
-import { parseDecimalInt, StringEx } from '../../codex/extension';
+import { parseDecimalInt, StringEx } from '@/codex/extension';
+
 import { HResponse } from './h-response';
 import type { CgiConverter, HttpResponse } from './http-protocol';
 

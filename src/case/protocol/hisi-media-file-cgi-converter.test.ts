@@ -1,7 +1,8 @@
 import * as jpeg from 'jpeg-js';
 
-import { withCameraSim } from '../../../test/support/camera-sim';
-import { httpClient } from '../../platform/http/http-client';
+import { httpClient } from '@/platform/http/http-client';
+import { withCameraSim } from '@test/support/camera-sim';
+
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { HisiProtocol } from './hisi-protocol';
 import { BasicHttpScope } from './http-scope';

@@ -1,5 +1,6 @@
-import { StringEx } from '../../codex/extension';
-import { debugPrint } from '../../platform/debug-log';
+import { StringEx } from '@/codex/extension';
+import { debugPrint } from '@/platform/debug-log';
+
 import type { CgiConverter, HttpResponse } from './http-protocol';
 import { MediaFileType, type CaseMedia, type ListFailure } from './wire-records';
 

@@ -1,4 +1,5 @@
-import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
+import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
+
 import { HisiProtocol } from './hisi-protocol';
 import { HttpProtocol } from './http-protocol';
 import { BasicHttpScope } from './http-scope';

@@ -1,6 +1,7 @@
-import { debugPrint } from '../../platform/debug-log';
-import { CAMERA_HOST } from '../../platform/camera-address';
-import { HttpError } from '../../platform/http/http-types';
+import { CAMERA_HOST } from '@/platform/camera-address';
+import { debugPrint } from '@/platform/debug-log';
+import { HttpError } from '@/platform/http/http-types';
+
 import { buildQuery, type QueryPair } from './cgi-query';
 import { HResponse, HResult, type RequestFailure } from './h-response';
 import { HisiCgiConverter } from './hisi-cgi-converter';

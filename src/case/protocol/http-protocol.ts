@@ -1,6 +1,7 @@
-import { CancelToken } from '../../platform/cancel-token';
-import { httpClient } from '../../platform/http/http-client';
-import { HttpError } from '../../platform/http/http-types';
+import { CancelToken } from '@/platform/cancel-token';
+import { httpClient } from '@/platform/http/http-client';
+import { HttpError } from '@/platform/http/http-types';
+
 import type { HttpScope } from './http-scope';
 
 const isTimeout = (error: unknown) =>

@@ -1,5 +1,5 @@
-import { CancelToken } from '../../platform/cancel-token';
-import type { Constructor } from '../../codex/mixin';
+import type { Constructor } from '@/codex/mixin';
+import { CancelToken } from '@/platform/cancel-token';
 
 /**
  * The cancel token of one requesting owner: every request the owner issues runs under it,

@@ -1,4 +1,4 @@
-import { MediaFileType } from '../../platform/media-file-type';
+import { MediaFileType } from '@/platform/media-file-type';
 
 // What the camera's CGI replies are read into. The device layer passes them on as they are.
 

@@ -1,4 +1,5 @@
-import { RecordingMethodHost, ScriptedEventHost } from '../../../test/support/recording-hosts';
+import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
+
 import {
   clearHosts,
   CodecError,

@@ -1,4 +1,5 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
+
 import type { AppActivity } from './device-types';
 
 export const appActivity: AppActivity = {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug-log';
+import { debugPrint } from '@/platform/debug-log';
 
 // Browsers have no app settings of their own to open.
 

@@ -1,4 +1,4 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
 
 /** Whether the app fills the whole screen on the user's request (a browser's full screen). */
 export const fullscreen: {

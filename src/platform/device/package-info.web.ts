@@ -1,5 +1,5 @@
-import appConfig from '../../../app.json';
 import type { PackageInfo } from './device-types';
+import appConfig from '../../../app.json';
 
 // Browsers: the version written in the app configuration.
 

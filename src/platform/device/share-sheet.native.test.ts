@@ -1,8 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { fakeMediaLibrary } from '../../../test/support/phone/fake-media-library';
-import { fakeShare } from '../../../test/support/phone/fake-share';
+import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
+import { fakeShare } from '@test/support/phone/fake-share';
+
 import { shareSheet } from './share-sheet';
 
 // The phone share sheet over react-native-share, with only its native module faked; the

@@ -2,8 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
-import { debugPrint } from '../debug-log';
-import { libraryFile } from '../fs/library-file';
+import { debugPrint } from '@/platform/debug-log';
+import { libraryFile } from '@/platform/fs/library-file';
+
 import type { ShareSheet } from './device-types';
 
 // Phones: react-native-share offers every file in one system share sheet. On Android it

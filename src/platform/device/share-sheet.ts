@@ -1,4 +1,5 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
+
 import type { ShareSheet } from './device-types';
 
 export const shareSheet: ShareSheet = {

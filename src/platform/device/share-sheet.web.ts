@@ -1,4 +1,5 @@
-import { webFileStore } from '../fs/web-file-store';
+import { webFileStore } from '@/platform/fs/web-file-store';
+
 import type { ShareSheet } from './device-types';
 
 // Browsers: the Web Share API with files where the browser has it, otherwise a download of

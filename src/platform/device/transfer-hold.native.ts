@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { debugPrint } from '../debug-log';
+import { debugPrint } from '@/platform/debug-log';
+
 import type { TransferHold } from './device-types';
 
 // Phones: the screen stays on through expo-keep-awake under a tag of its own (the control

@@ -1,4 +1,4 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
 
 export function isLibraryAddress(_address: string): boolean {
   return noImplementation('fs/library-file');

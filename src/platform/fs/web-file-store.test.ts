@@ -1,4 +1,4 @@
-import '../../../test/support/browser-storage';
+import '@test/support/browser-storage';
 
 import { webFileStore } from './web-file-store';
 

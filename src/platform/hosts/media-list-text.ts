@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug-log';
+import { debugPrint } from '@/platform/debug-log';
 
 /** One album entry as a "media_store" host reports it. */
 export interface MediaListEntry {

@@ -14,15 +14,16 @@ import {
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { Linking, Platform } from 'react-native';
 
-import { registerMethodHost, type MethodHandlers } from '../channels';
+import { registerMethodHost, type MethodHandlers } from '@/platform/channels';
 import {
   LibraryAccess,
   MediaListType,
   mediaStoreChannel,
   type MediaStoreMethods,
-} from '../channels/declarations';
-import { debugPrint } from '../debug-log';
-import { MediaFileType } from '../media-file-type';
+} from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
+import { MediaFileType } from '@/platform/media-file-type';
+
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the

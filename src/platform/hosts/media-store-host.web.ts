@@ -1,5 +1,6 @@
-import { registerMethodHost } from '../channels';
-import { mediaStoreChannel } from '../channels/declarations';
+import { registerMethodHost } from '@/platform/channels';
+import { mediaStoreChannel } from '@/platform/channels/declarations';
+
 import { webMediaStoreHandlers, type PictureMaker } from './web-media-album';
 
 // Pictures of stored files, drawn by the browser: a video's first frame, and thumbnails

@@ -1,6 +1,6 @@
+import type { NativePlayerTexture, NativeTextureReport } from './native-player-textures';
 import type { EmitPlayerEvent, PlayerBackend, PlayerCreateOptions } from './player-command-host';
 import type { TextureRegistry } from './texture-registry';
-import type { NativePlayerTexture, NativeTextureReport } from './native-player-textures';
 
 /** What the phone backend needs from the device. */
 export interface NativePlayerDevice {

@@ -1,8 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
-import type { MethodHandlers } from '../channels';
-import type { NetworkUtilsMethods } from '../channels/declarations';
-import { debugPrint } from '../debug-log';
+import type { MethodHandlers } from '@/platform/channels';
+import type { NetworkUtilsMethods } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
 
 // Phones: Android opens its Wi-Fi settings page (declared in the manifest's <queries>),
 // or the app's own settings page when that cannot be opened; iOS lets apps open only

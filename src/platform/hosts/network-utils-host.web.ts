@@ -1,6 +1,6 @@
-import type { MethodHandlers } from '../channels';
-import type { NetworkUtilsMethods } from '../channels/declarations';
-import { debugPrint } from '../debug-log';
+import type { MethodHandlers } from '@/platform/channels';
+import type { NetworkUtilsMethods } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
 
 // Browsers cannot open the computer's Wi-Fi settings.
 

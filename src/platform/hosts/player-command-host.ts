@@ -4,13 +4,14 @@ import {
   registerEventHost,
   type CodecValue,
   type MethodHost,
-} from '../channels';
+} from '@/platform/channels';
 import {
   playerCommandChannel,
   playerEventChannels,
   type PlayerEventName,
-} from '../channels/declarations';
-import { debugPrint } from '../debug-log';
+} from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
+
 import { PlayerEventSinks } from './player-event-sinks';
 
 export interface PlayerCreateOptions {

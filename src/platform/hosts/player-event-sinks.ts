@@ -1,5 +1,5 @@
-import type { CodecValue, EventHost, EventSink } from '../channels';
-import type { PlayerEventItem, PlayerEventName } from '../channels/declarations';
+import type { CodecValue, EventHost, EventSink } from '@/platform/channels';
+import type { PlayerEventItem, PlayerEventName } from '@/platform/channels/declarations';
 
 /** The listeners of each player's event channel, by texture id. */
 export class PlayerEventSinks {

@@ -1,11 +1,12 @@
 import { StatusBar } from 'react-native';
 
-import { setMethodHost } from '../channels';
-import { playerCommandChannel } from '../channels/declarations';
-import { keepAwake } from '../device/keep-awake';
-import { orientationPolicy } from '../device/orientation-policy';
-import { debugPrint } from '../debug-log';
-import { isLibraryAddress, libraryFile } from '../fs/library-file';
+import { setMethodHost } from '@/platform/channels';
+import { playerCommandChannel } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
+import { keepAwake } from '@/platform/device/keep-awake';
+import { orientationPolicy } from '@/platform/device/orientation-policy';
+import { isLibraryAddress, libraryFile } from '@/platform/fs/library-file';
+
 import { createNativePlayerBackend } from './native-player-backend';
 import { nativePlayerTextures } from './native-player-textures';
 import { createPlayerMethodHost } from './player-command-host';

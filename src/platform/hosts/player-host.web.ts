@@ -1,9 +1,10 @@
-import { setMethodHost } from '../channels';
-import { playerCommandChannel } from '../channels/declarations';
-import { cameraEndpoint, mapCameraUrl } from '../camera-endpoint';
-import { debugPrint } from '../debug-log';
-import { keepAwake } from '../device/keep-awake';
-import { webFileStore } from '../fs/web-file-store';
+import { cameraEndpoint, mapCameraUrl } from '@/platform/camera-endpoint';
+import { setMethodHost } from '@/platform/channels';
+import { playerCommandChannel } from '@/platform/channels/declarations';
+import { debugPrint } from '@/platform/debug-log';
+import { keepAwake } from '@/platform/device/keep-awake';
+import { webFileStore } from '@/platform/fs/web-file-store';
+
 import { createPlayerMethodHost } from './player-command-host';
 import { createWebPlayerBackend } from './web-player-backend';
 import { webPlayerTextures } from './web-player-textures';

@@ -1,5 +1,6 @@
-import { registerMethodHost } from '../channels';
-import { networkUtilsChannel } from '../channels/declarations';
+import { registerMethodHost } from '@/platform/channels';
+import { networkUtilsChannel } from '@/platform/channels/declarations';
+
 import { registerMediaStoreHost } from './media-store-host.native';
 import { networkUtilsHandlers } from './network-utils-host.native';
 import { registerPlayerHost } from './player-host.native';

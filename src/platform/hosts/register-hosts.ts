@@ -1,4 +1,4 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
 
 /** Installs the native sides of the app's channels. */
 export function registerPlatformHosts(): void {

@@ -1,11 +1,12 @@
-import '../../../test/support/browser-storage';
+import '@test/support/browser-storage';
 
-import { MediaStoreBridge } from '../../media-store/media-store';
-import { registerMethodHost, setMethodHost } from '../channels';
-import { mediaStoreChannel } from '../channels/declarations';
-import { webFileStore } from '../fs/web-file-store';
+import { MediaStoreBridge } from '@/media-store/media-store';
+import { registerMethodHost, setMethodHost } from '@/platform/channels';
+import { mediaStoreChannel } from '@/platform/channels/declarations';
+import { webFileStore } from '@/platform/fs/web-file-store';
+import { MediaFileType } from '@/platform/media-file-type';
+
 import { webMediaStoreHandlers, type PictureMaker } from './web-media-album';
-import { MediaFileType } from '../media-file-type';
 
 // The browser's album over the browser file store, reached through the app's bridge; the
 // pictures the browser would draw are made by the test.

@@ -1,7 +1,8 @@
-import type { MethodHandlers } from '../channels';
-import type { MediaStoreMethods } from '../channels/declarations';
-import { webFileStore } from '../fs/web-file-store';
-import { MediaFileType } from '../media-file-type';
+import type { MethodHandlers } from '@/platform/channels';
+import type { MediaStoreMethods } from '@/platform/channels/declarations';
+import { webFileStore } from '@/platform/fs/web-file-store';
+import { MediaFileType } from '@/platform/media-file-type';
+
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // The browser's media library: the album's files stay in the browser file store under

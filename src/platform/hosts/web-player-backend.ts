@@ -1,5 +1,6 @@
-import type { CodecValue } from '../channels';
-import { debugPrint } from '../debug-log';
+import type { CodecValue } from '@/platform/channels';
+import { debugPrint } from '@/platform/debug-log';
+
 import type { EmitPlayerEvent, PlayerBackend } from './player-command-host';
 import type { TextureRegistry } from './texture-registry';
 import type { WebLiveTexture, WebPlayerTexture } from './web-player-textures';

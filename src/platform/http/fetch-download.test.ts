@@ -1,9 +1,10 @@
-import '../../../test/support/browser-storage';
+import '@test/support/browser-storage';
 
-import { withCameraSim } from '../../../test/support/camera-sim';
-import { nodeFetch } from '../../../test/support/node-fetch';
-import { CancelToken } from '../cancel-token';
-import { webFileStore } from '../fs/web-file-store';
+import { CancelToken } from '@/platform/cancel-token';
+import { webFileStore } from '@/platform/fs/web-file-store';
+import { withCameraSim } from '@test/support/camera-sim';
+import { nodeFetch } from '@test/support/node-fetch';
+
 import { fetchDownload } from './fetch-download';
 import { DOWNLOAD_STALL_MS } from './http-types';
 

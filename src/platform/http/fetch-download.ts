@@ -1,5 +1,6 @@
-import { mapCameraUrl } from '../camera-endpoint';
-import type { FileWriter } from '../fs/web-file-store';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+import type { FileWriter } from '@/platform/fs/web-file-store';
+
 import {
   cancelledMessage,
   contentLength,

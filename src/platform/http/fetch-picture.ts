@@ -1,4 +1,5 @@
-import { mapCameraUrl } from '../camera-endpoint';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+
 import { runForHost } from './host-queue';
 import {
   contentLength,

@@ -1,10 +1,11 @@
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { transfers, type NativeTransfer } from '../../../test/support/phone/fake-downloads';
-import { fetchRequests } from '../../../test/support/phone/fake-fetch';
-import { fakeNetworking } from '../../../test/support/phone/fake-networking';
-import { CancelToken } from '../cancel-token';
+import { CancelToken } from '@/platform/cancel-token';
+import { transfers, type NativeTransfer } from '@test/support/phone/fake-downloads';
+import { fetchRequests } from '@test/support/phone/fake-fetch';
+import { fakeNetworking } from '@test/support/phone/fake-networking';
+
 import { httpClient } from './http-client';
 import { DOWNLOAD_STALL_MS, PICTURE_TIMEOUTS } from './http-types';
 

@@ -1,7 +1,8 @@
 import { fetch } from 'expo/fetch';
 import { File } from 'expo-file-system';
 
-import { mapCameraUrl } from '../camera-endpoint';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+
 import { fetchPicture } from './fetch-picture';
 import {
   cancelledMessage,

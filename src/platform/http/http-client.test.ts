@@ -3,9 +3,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loopbackEndpoint, resetCameraEndpoint, setCameraEndpoint } from '../camera-endpoint';
-import { CancelToken } from '../cancel-token';
-import { until } from '../../../test/support/camera-sim';
+import {
+  loopbackEndpoint,
+  resetCameraEndpoint,
+  setCameraEndpoint,
+} from '@/platform/camera-endpoint';
+import { CancelToken } from '@/platform/cancel-token';
+import { until } from '@test/support/camera-sim';
+
 import { closeIdleConnections, httpClient } from './http-client';
 import { DOWNLOAD_STALL_MS, HttpError } from './http-types';
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
 
-import { mapCameraUrl } from '../camera-endpoint';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+
 import { connectionFailureOfCode } from './connection-failure';
 import { runForHost } from './host-queue';
-import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
   contentLength,
@@ -19,6 +19,7 @@ import {
   type TextRequestOptions,
   type TextResponse,
 } from './http-types';
+import { watchRequest } from './request-watch';
 
 // Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
 

@@ -1,4 +1,5 @@
-import { webFileStore } from '../fs/web-file-store';
+import { webFileStore } from '@/platform/fs/web-file-store';
+
 import { fetchDownload } from './fetch-download';
 import { fetchPicture } from './fetch-picture';
 import type { HttpClient } from './http-types';

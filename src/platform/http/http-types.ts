@@ -1,4 +1,4 @@
-import type { CancelToken } from '../cancel-token';
+import type { CancelToken } from '@/platform/cancel-token';
 
 export interface TextRequestOptions {
   readonly cancelToken?: CancelToken;

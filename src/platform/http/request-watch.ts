@@ -1,4 +1,5 @@
-import type { CancelToken } from '../cancel-token';
+import type { CancelToken } from '@/platform/cancel-token';
+
 import {
   cancelledMessage,
   connectTimeoutMessage,

@@ -1,5 +1,6 @@
-import { mapCameraUrl } from '../camera-endpoint';
-import type { PrivateFile } from '../fs/web-file-store';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+import type { PrivateFile } from '@/platform/fs/web-file-store';
+
 import { DOWNLOAD_WORKER_SOURCE } from './download-worker-source';
 import {
   cancelledMessage,

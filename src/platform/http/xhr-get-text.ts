@@ -1,12 +1,13 @@
-import { mapCameraUrl } from '../camera-endpoint';
+import { mapCameraUrl } from '@/platform/camera-endpoint';
+
 import { connectionFailureOfText } from './connection-failure';
-import { watchRequest } from './request-watch';
 import {
   cancelledMessage,
   HttpError,
   type TextRequestOptions,
   type TextResponse,
 } from './http-types';
+import { watchRequest } from './request-watch';
 
 // Phones and browsers: XMLHttpRequest, which reports the response head and each chunk,
 // so both time-outs can be kept. Only "load" is a reply: React Native keeps the status of

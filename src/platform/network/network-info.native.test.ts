@@ -2,7 +2,8 @@ import {
   CELLULAR_WITH_CAMERA_WIFI,
   fakeNetInfo,
   WIFI_ON_CAMERA,
-} from '../../../test/support/phone/fake-netinfo';
+} from '@test/support/phone/fake-netinfo';
+
 import { networkInfo } from './network-info';
 
 // The phone's network information over NetInfo, its native module faked.

@@ -1,4 +1,5 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
+
 import type { NetworkInfo } from './network-types';
 
 export const networkInfo: NetworkInfo = {

@@ -1,4 +1,5 @@
-import { PRESENCE_STREAM_PATH } from '../camera-address';
+import { PRESENCE_STREAM_PATH } from '@/platform/camera-address';
+
 import type { CameraView, NetworkInfo, NetworkState } from './network-types';
 
 // Browsers: online/offline events, plus the serving origin's camera presence events

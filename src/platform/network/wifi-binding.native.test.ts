@@ -1,11 +1,8 @@
 import { Platform } from 'react-native';
 
-import { fakeWifiBinding } from '../../../test/support/phone/fake-expo-modules';
-import {
-  fakeNetInfo,
-  rejoinCameraWifi,
-  WIFI_ON_CAMERA,
-} from '../../../test/support/phone/fake-netinfo';
+import { fakeWifiBinding } from '@test/support/phone/fake-expo-modules';
+import { fakeNetInfo, rejoinCameraWifi, WIFI_ON_CAMERA } from '@test/support/phone/fake-netinfo';
+
 import { wifiBinding } from './wifi-binding';
 import { UNBIND_DELAY_MS } from './wifi-binding-types';
 

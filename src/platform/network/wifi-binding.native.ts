@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { debugPrint } from '../debug-log';
+import { debugPrint } from '@/platform/debug-log';
+
 import { UNBIND_DELAY_MS, type WifiBinding, type WifiBindingResult } from './wifi-binding-types';
 
 // Phones: the app's own module (modules/wifi-binding) binds the process to the Wi-Fi

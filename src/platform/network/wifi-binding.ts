@@ -1,4 +1,5 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
+
 import type { WifiBinding } from './wifi-binding-types';
 
 export const wifiBinding: WifiBinding = {

@@ -1,4 +1,5 @@
-import { cameraEndpoint } from '../camera-endpoint';
+import { cameraEndpoint } from '@/platform/camera-endpoint';
+
 import { plainIPv4, type TcpConnection, type TcpServer, type TcpServerFactory } from './tcp-types';
 
 /** The part of a Node-style server socket that both node:net and the phone library have. */

@@ -1,6 +1,11 @@
 import net from 'node:net';
 
-import { loopbackEndpoint, resetCameraEndpoint, setCameraEndpoint } from '../camera-endpoint';
+import {
+  loopbackEndpoint,
+  resetCameraEndpoint,
+  setCameraEndpoint,
+} from '@/platform/camera-endpoint';
+
 import { tcpServers } from './tcp-server';
 import type { TcpConnection } from './tcp-types';
 

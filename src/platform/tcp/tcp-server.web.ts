@@ -1,5 +1,6 @@
-import { cameraEndpoint } from '../camera-endpoint';
-import { PRESENCE_STREAM_PATH } from '../camera-address';
+import { PRESENCE_STREAM_PATH } from '@/platform/camera-address';
+import { cameraEndpoint } from '@/platform/camera-endpoint';
+
 import type { TcpConnection, TcpServer, TcpServerFactory } from './tcp-types';
 
 // Browsers cannot accept TCP connections. The serving origin (tools/demo) accepts them on

@@ -2,8 +2,12 @@ import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../debug-log';
-import { nativePlayerTextures, type NativePlayerTexture } from '../hosts/native-player-textures';
+import { debugPrint } from '@/platform/debug-log';
+import {
+  nativePlayerTextures,
+  type NativePlayerTexture,
+} from '@/platform/hosts/native-player-textures';
+
 import type { PlatformTextureProps } from './platform-texture-props';
 import { useTextureState } from './use-texture-state';
 

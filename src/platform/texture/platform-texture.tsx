@@ -1,4 +1,5 @@
-import { noImplementation } from '../no-implementation';
+import { noImplementation } from '@/platform/no-implementation';
+
 import type { PlatformTextureProps } from './platform-texture-props';
 
 /** The picture of a player's texture. */

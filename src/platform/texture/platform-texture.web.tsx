@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { webPlayerTextures, type WebLiveTexture } from '../hosts/web-player-textures';
+import { webPlayerTextures, type WebLiveTexture } from '@/platform/hosts/web-player-textures';
+
 import type { PlatformTextureProps } from './platform-texture-props';
 import { useTextureState } from './use-texture-state';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { TextureRegistry } from '../hosts/texture-registry';
+import type { TextureRegistry } from '@/platform/hosts/texture-registry';
 
 /** The registry's current state of `textureId`; the component renders again on changes. */
 export function useTextureState<T>(registry: TextureRegistry<T>, textureId: number): T | undefined {

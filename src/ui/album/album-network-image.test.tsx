@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { until, withCameraSim } from '../../../test/support/camera-sim';
-import { clearPictureCache, pictureCache } from '../../platform/fs/picture-cache';
-import { httpClient } from '../../platform/http/http-client';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { PictureLoader } from '@/album/pictures/picture-loader';
+import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
+import { httpClient } from '@/platform/http/http-client';
+import { until, withCameraSim } from '@test/support/camera-sim';
+
 import { AlbumNetworkImage } from './album-network-image';
-import { pictureCacheKey } from '../../album/pictures/album-picture-loader';
-import { PictureLoader } from '../../album/pictures/picture-loader';
 
 // A busy machine answers late: wait for the picture, not for a second.
 configure({ asyncUtilTimeout: 20_000 });

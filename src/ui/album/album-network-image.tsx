@@ -7,8 +7,9 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import { images } from '../images';
-import type { PictureLoader } from '../../album/pictures/picture-loader';
+import type { PictureLoader } from '@/album/pictures/picture-loader';
+import { images } from '@/ui/images';
+
 import { useAlbumPicture } from './pictures/use-album-picture';
 
 export interface AlbumNetworkImageProps {

@@ -1,15 +1,16 @@
-import { Notifier } from '../../observable/notifier';
-import { debugPrint } from '../../platform/debug-log';
-import { OverlappingLoadingDialog } from '../case-state';
-import { DeviceLossWatch } from '../device-loss-watch';
-import { openScreen } from '../navigation/root-navigation';
-import type { PageState } from '../page-state';
-import { currentStrings } from '../strings';
-import { toast } from '../toast';
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
+import { Notifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { OverlappingLoadingDialog } from '@/ui/case-state';
+import { DeviceLossWatch } from '@/ui/device-loss-watch';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import type { PageState } from '@/ui/page-state';
+import { currentStrings } from '@/ui/strings';
+import { toast } from '@/ui/toast';
+
 import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';
 import { downloadWithDialog } from './open-download-dialog';

@@ -2,17 +2,18 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { log } from '../../platform/debug-log';
-import { useNotifier } from '../../observable/use-notifier';
-import { ActionButton, BaseScreen } from '../base';
-import { images } from '../images';
-import { useBackAction } from '../navigation/use-back-action';
-import { useScreenSize } from '../screen-size';
-import { useStrings } from '../strings';
+import { AlbumKind, MediaType, type AlbumTab } from '@/album/media-item';
+import { useNotifier } from '@/observable/use-notifier';
+import { log } from '@/platform/debug-log';
+import { ActionButton, BaseScreen } from '@/ui/base';
+import { images } from '@/ui/images';
+import { useBackAction } from '@/ui/navigation/use-back-action';
+import { useScreenSize } from '@/ui/screen-size';
+import { useStrings } from '@/ui/strings';
+
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
 import { MediaGridPage } from './media-grid-page';
-import { AlbumKind, MediaType, type AlbumTab } from '../../album/media-item';
 import { pagerTouchStyle } from './pager-touch';
 import { SimpleCard } from './simple-card';
 

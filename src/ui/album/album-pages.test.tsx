@@ -5,13 +5,14 @@ import { FlashList } from '@shopify/flash-list';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { withAlbumTestBed } from '../../../test/support/album-test-bed';
-import { cgiLog } from '../../../test/support/camera-sim';
-import { sharedForTesting } from '../../../test/support/platform/device/share-sheet';
-import { renderApp, routeNames, run } from '../../../test/support/render-app';
-import { CaseManager } from '../../case/case-manager';
-import { BACK_REPEAT_MS, navigationRef, openScreen } from '../navigation/root-navigation';
-import { DELETE_PAUSE_MS } from '../../album/album-model';
+import { DELETE_PAUSE_MS } from '@/album/album-model';
+import { CaseManager } from '@/case/case-manager';
+import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
+import { withAlbumTestBed } from '@test/support/album-test-bed';
+import { cgiLog } from '@test/support/camera-sim';
+import { sharedForTesting } from '@test/support/platform/device/share-sheet';
+import { renderApp, routeNames, run } from '@test/support/render-app';
+
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.

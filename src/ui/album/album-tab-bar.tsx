@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RoundUnderlineTabIndicator } from '../round-tab-indicator';
-import { colors } from '../theme';
-import type { AlbumTab } from '../../album/media-item';
+import type { AlbumTab } from '@/album/media-item';
+import { RoundUnderlineTabIndicator } from '@/ui/round-tab-indicator';
+import { colors } from '@/ui/theme';
 
 const INDICATOR = { color: colors.blue, width: 2.5 } as const;
 

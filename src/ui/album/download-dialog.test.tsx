@@ -3,14 +3,15 @@ import fs from 'node:fs';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { untilDue, withCameraSim } from '../../../test/support/camera-sim';
-import { MediaStoreFolderHost } from '../../../test/support/media-store-folder-host';
-import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
-import type { Source } from '../../case/downloader';
-import { DOWNLOAD_STALL_MS } from '../../platform/http/http-types';
-import { navigationRef } from '../navigation/root-navigation';
-import { getAlbumDownloadDirectory, sourcesOf } from '../../album/download-to-album';
-import { MediaItem, MediaType } from '../../album/media-item';
+import { getAlbumDownloadDirectory, sourcesOf } from '@/album/download-to-album';
+import { MediaItem, MediaType } from '@/album/media-item';
+import type { Source } from '@/case/downloader';
+import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
+import { navigationRef } from '@/ui/navigation/root-navigation';
+import { untilDue, withCameraSim } from '@test/support/camera-sim';
+import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
+import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+
 import { downloadWithDialog } from './open-download-dialog';
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });

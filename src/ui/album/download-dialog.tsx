@@ -3,15 +3,16 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AlbumDownload } from '@/album/download-to-album';
-import { useNotifier } from '../../observable/use-notifier';
-import { DialogButton, DialogButtons, DialogCard } from '../dialogs/dialog-card';
-import { handedOverTo } from '../navigation/root-navigation';
-import type { RootStackParamList } from '../navigation/routes';
-import { useCloseScreen } from '../navigation/use-close-screen';
-import { usePageState } from '../page-state';
-import { currentStrings, useStrings } from '../strings';
-import { colors } from '../theme';
-import { toast } from '../toast';
+import { useNotifier } from '@/observable/use-notifier';
+import { DialogButton, DialogButtons, DialogCard } from '@/ui/dialogs/dialog-card';
+import { handedOverTo } from '@/ui/navigation/root-navigation';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { usePageState } from '@/ui/page-state';
+import { currentStrings, useStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
+import { toast } from '@/ui/toast';
+
 import { DownloadDialogState } from './download-dialog-state';
 
 /** The title: "Downloading...(2/5)" while downloading, "Download Completed" at the end. */

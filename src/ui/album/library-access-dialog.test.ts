@@ -1,11 +1,12 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { until } from '../../../test/support/camera-sim';
-import { withFreshMediaStore } from '../../../test/support/fresh-media-store';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { setMethodHost } from '../../platform/channels';
 import { AlbumController } from '@/album/album-controller';
 import { LocalAlbumModel } from '@/album/album-model';
+import { setMethodHost } from '@/platform/channels';
+import { until } from '@test/support/camera-sim';
+import { withFreshMediaStore } from '@test/support/fresh-media-store';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { AlbumPageState } from './album-page-state';
 
 withFreshMediaStore();

@@ -1,7 +1,8 @@
-import { usePageState } from '../page-state';
-import { useStrings } from '../strings';
-import { AlbumController } from '../../album/album-controller';
-import { LocalAlbumModel } from '../../album/album-model';
+import { AlbumController } from '@/album/album-controller';
+import { LocalAlbumModel } from '@/album/album-model';
+import { usePageState } from '@/ui/page-state';
+import { useStrings } from '@/ui/strings';
+
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
 

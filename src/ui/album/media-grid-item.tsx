@@ -1,12 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MediaStoreImage } from '../../media-store/media-store-image';
-import { useNotifier } from '../../observable/use-notifier';
-import { images } from '../images';
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumDataSource } from '@/album/album-model';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { MediaStoreImage } from '@/media-store/media-store-image';
+import { useNotifier } from '@/observable/use-notifier';
+import { images } from '@/ui/images';
+
 import { AlbumNetworkImage } from './album-network-image';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';

@@ -14,16 +14,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useNotifier } from '../../observable/use-notifier';
-import { images } from '../images';
-import { useScreenSize } from '../screen-size';
-import { useStrings } from '../strings';
-import type { AnyAlbumDataSource, AnyAlbumModel } from '../../album/album-model';
-import type { PageFailure } from '../../album/album-data-source';
+import type { PageFailure } from '@/album/album-data-source';
+import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
+import { AlbumKind, type MediaType } from '@/album/media-item';
+import { useNotifier } from '@/observable/use-notifier';
+import { images } from '@/ui/images';
+import { useScreenSize } from '@/ui/screen-size';
+import { useStrings } from '@/ui/strings';
+
 import { MediaGridItem } from './media-grid-item';
-import { useScreenPictures } from './pictures/use-screen-pictures';
-import { AlbumKind, type MediaType } from '../../album/media-item';
 import { pagerTouchStyle } from './pager-touch';
+import { useScreenPictures } from './pictures/use-screen-pictures';
 
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;

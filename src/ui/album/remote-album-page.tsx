@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 
-import { usePageState } from '../page-state';
-import { useStrings } from '../strings';
-import { RemoteAlbumController } from '../../album/album-controller';
-import { RemoteAlbumModel } from '../../album/album-model';
+import { RemoteAlbumController } from '@/album/album-controller';
+import { RemoteAlbumModel } from '@/album/album-model';
+import { usePageState } from '@/ui/page-state';
+import { useStrings } from '@/ui/strings';
+
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
 

@@ -1,5 +1,6 @@
-import type { BatterySequence } from '../../case/case';
-import type { BatteryStatusWrapper } from '../../case/case-records';
+import type { BatterySequence } from '@/case/case';
+import type { BatteryStatusWrapper } from '@/case/case-records';
+
 import { BatteryWatch } from './battery-watch';
 
 /** A sequence the test feeds; counts its listeners. */

@@ -1,6 +1,6 @@
-import type { BatterySequence, BatterySubscription } from '../../case/case';
-import { BatteryStatus } from '../../case/case-records';
-import { ValueNotifier } from '../../observable/notifier';
+import type { BatterySequence, BatterySubscription } from '@/case/case';
+import { BatteryStatus } from '@/case/case-records';
+import { ValueNotifier } from '@/observable/notifier';
 
 /** The camera's battery level and charger, followed while the page is shown. */
 export class BatteryWatch {

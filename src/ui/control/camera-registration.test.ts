@@ -1,7 +1,8 @@
-import { appActivityForTesting } from '../../../test/support/platform/device/app-activity';
-import { networkForTesting } from '../../../test/support/platform/network/network-info';
-import { EmptyCase } from '../../case/case';
-import type { HttpScope } from '../../case/protocol/http-scope';
+import { EmptyCase } from '@/case/case';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import { appActivityForTesting } from '@test/support/platform/device/app-activity';
+import { networkForTesting } from '@test/support/platform/network/network-info';
+
 import { CameraRegistration } from './camera-registration';
 
 /** A device that records the registrations it is asked for. */

@@ -1,8 +1,8 @@
-import type { Case } from '../../case/case';
-import { BasicHttpScope } from '../../case/protocol/http-scope';
-import { debugPrint } from '../../platform/debug-log';
-import { appActivity } from '../../platform/device/app-activity';
-import { networkInfo } from '../../platform/network/network-info';
+import type { Case } from '@/case/case';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { debugPrint } from '@/platform/debug-log';
+import { appActivity } from '@/platform/device/app-activity';
+import { networkInfo } from '@/platform/network/network-info';
 
 /**
  * The phone's registration for the camera's state messages: the phone's Wi-Fi address is

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LiveStreamPlayer } from '../player/live-stream-player';
-import { BaseAppBar } from '../base';
+import { BaseAppBar } from '@/ui/base';
+import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
+
 import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';
 

@@ -1,9 +1,10 @@
-import { logPageOf } from '../../../test/support/model-log';
-import { untilDue, withCameraSim } from '../../../test/support/camera-sim';
-import type { DeviceInfo } from '../../case/case';
-import { CaseManager } from '../../case/case-manager';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import { BasicHttpScope } from '../../case/protocol/http-scope';
+import type { DeviceInfo } from '@/case/case';
+import { CaseManager } from '@/case/case-manager';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { untilDue, withCameraSim } from '@test/support/camera-sim';
+import { logPageOf } from '@test/support/model-log';
+
 import { ControlModel } from './control-model';
 
 // The control page following the camera: the simulator's buttons and card slot, with the

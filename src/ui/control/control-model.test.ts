@@ -1,10 +1,11 @@
-import { logPageOf } from '../../../test/support/model-log';
-import { CaseManager } from '../../case/case-manager';
-import { result, WorkModeCode, type Result } from '../../case/case-records';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import { LAPSE_TAKE_NUMS, LAPSE_TIMES } from '../../case/hisi/hisi-preferences';
-import { ListPreference } from '../../case/preferences';
-import type { HttpScope } from '../../case/protocol/http-scope';
+import { CaseManager } from '@/case/case-manager';
+import { result, WorkModeCode, type Result } from '@/case/case-records';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { LAPSE_TAKE_NUMS, LAPSE_TIMES } from '@/case/hisi/hisi-preferences';
+import { ListPreference } from '@/case/preferences';
+import type { HttpScope } from '@/case/protocol/http-scope';
+import { logPageOf } from '@test/support/model-log';
+
 import { ControlModel } from './control-model';
 
 const { photo: PHOTO, video: VIDEO, lapse: LAPSE } = WorkModeCode;

@@ -1,9 +1,10 @@
-import type { DeviceInfo } from '../../case/case';
-import { CaseModel } from '../../case/case-model';
-import { CaseEvent, WorkModeCode, type CameraChange, ShutterState } from '../../case/case-records';
-import { findIndexOfValue, type Item } from '../../case/preferences';
-import { sleep } from '../../codex/sleep';
-import { debugPrint } from '../../platform/debug-log';
+import type { DeviceInfo } from '@/case/case';
+import { CaseModel } from '@/case/case-model';
+import { CaseEvent, WorkModeCode, type CameraChange, ShutterState } from '@/case/case-records';
+import { findIndexOfValue, type Item } from '@/case/preferences';
+import { sleep } from '@/codex/sleep';
+import { debugPrint } from '@/platform/debug-log';
+
 import { BatteryWatch } from './battery-watch';
 import { CameraRegistration } from './camera-registration';
 import { LivePicture, type LiveStreamPlayer } from './live-picture';

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BatteryStatus } from '../../case/case-records';
-import { useNotifier } from '../../observable/use-notifier';
-import { images } from '../images';
-import { colors } from '../theme';
+import { BatteryStatus } from '@/case/case-records';
+import { useNotifier } from '@/observable/use-notifier';
+import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
+
 import type { ControlModel } from './control-model';
 
 /** The composition grid: lines at one and two thirds, both ways, over the whole picture. */

@@ -1,14 +1,15 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ShutterState, WorkModeCode } from '../../case/case-records';
-import { LiveStreamPlayer } from '../player/live-stream-player';
-import type { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
-import { ActionButton, BaseScreen } from '../base';
-import { images } from '../images';
-import { WheelTabBar } from '../wheel-tabbar';
-import { BatteryIcon, GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import { ShutterState, WorkModeCode } from '@/case/case-records';
+import type { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
+import { ActionButton, BaseScreen } from '@/ui/base';
+import { images } from '@/ui/images';
+import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
+import { WheelTabBar } from '@/ui/wheel-tabbar';
+
 import type { ControlModel } from './control-model';
+import { BatteryIcon, GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ModeIcon } from './mode-icons';
 
 export interface ControlPageProps {

@@ -1,9 +1,10 @@
-import { ValueNotifier } from '../../observable/notifier';
-import { debugPrint } from '../../platform/debug-log';
-import { orientationPolicy } from '../../platform/device/orientation-policy';
-import { wifiBinding } from '../../platform/network/wifi-binding';
-import { LiveStreamPlayerController } from '../../player/live-stream-player-controller';
-import { CaseState } from '../case-state';
+import { ValueNotifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { orientationPolicy } from '@/platform/device/orientation-policy';
+import { wifiBinding } from '@/platform/network/wifi-binding';
+import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+import { CaseState } from '@/ui/case-state';
+
 import type { ControlModel } from './control-model';
 
 /**

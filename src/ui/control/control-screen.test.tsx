@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
-import { CaseManager } from '../../case/case-manager';
-import type { DeviceInfo } from '../../case/case';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import { BasicHttpScope } from '../../case/protocol/http-scope';
-import { clearHosts, setMethodHost } from '../../platform/channels';
-import { PLAYER_CHANNEL_NAME } from '../../player/player-channels';
-import { openScreen } from '../navigation/root-navigation';
+import type { DeviceInfo } from '@/case/case';
+import { CaseManager } from '@/case/case-manager';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+import { flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim({}, () => activeCamera()?.stateMessage?.serverSocket?.port);
 const activeCamera = () => CaseManager.instance.activeCase as HiSiCase | undefined;

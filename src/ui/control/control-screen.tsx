@@ -1,14 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { DeviceInfo } from '../../case/case';
-import { useNotifier } from '../../observable/use-notifier';
-import { debugPrint } from '../../platform/debug-log';
-import { openScreen } from '../navigation/root-navigation';
-import { usePageState } from '../page-state';
-import { useStrings } from '../strings';
-import { VisibleListener } from '../visible-listener';
-import { useScreenSize } from '../screen-size';
+import type { DeviceInfo } from '@/case/case';
+import { useNotifier } from '@/observable/use-notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import { usePageState } from '@/ui/page-state';
+import { useScreenSize } from '@/ui/screen-size';
+import { useStrings } from '@/ui/strings';
+import { VisibleListener } from '@/ui/visible-listener';
+
 import { ControlLandscapePage } from './control-landscape';
 import { ControlModel } from './control-model';
 import { ControlPortraitPage } from './control-portrait';

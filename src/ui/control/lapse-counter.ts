@@ -1,6 +1,6 @@
-import type { TimerShootParam } from '../../case/case-records';
-import { ValueNotifier } from '../../observable/notifier';
-import { debugPrint } from '../../platform/debug-log';
+import type { TimerShootParam } from '@/case/case-records';
+import { ValueNotifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
 
 const SECOND_MS = 1000;
 

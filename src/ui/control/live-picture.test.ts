@@ -1,5 +1,6 @@
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { clearHosts, setMethodHost } from '../../platform/channels';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { LivePicture } from './live-picture';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

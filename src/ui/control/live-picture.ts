@@ -1,4 +1,4 @@
-import { PlatformIjkPlayer } from '../../player/platform-ijk-player';
+import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
 
 /** Starts (`true`) or stops the live picture. */
 export type LiveStreamPlayer = (play: boolean) => Promise<unknown>;

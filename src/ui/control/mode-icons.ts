@@ -1,9 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { WorkModeCode } from '../../case/case-records';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { images } from '../images';
-import { colors } from '../theme';
+import { WorkModeCode } from '@/case/case-records';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
+
 import { WHEEL_MODES, type WheelMode } from './control-model';
 
 interface ModeLook {

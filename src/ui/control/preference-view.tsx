@@ -7,12 +7,13 @@ import type {
   Preference,
   SwitchPreference,
   TextPreference,
-} from '../../case/preferences';
-import { useNotifier } from '../../observable/use-notifier';
-import { images } from '../images';
-import { currentStrings } from '../strings';
-import { colors } from '../theme';
-import { openConfirmDialog } from '../dialogs/open-confirm-dialog';
+} from '@/case/preferences';
+import { useNotifier } from '@/observable/use-notifier';
+import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
+import { images } from '@/ui/images';
+import { currentStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
+
 import { openListChooser } from './list-chooser';
 
 /** One settings row; it redraws on every change of its preference. */

@@ -1,9 +1,10 @@
-import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
-import { logPageOf } from '../../../test/support/model-log';
-import { CaseManager } from '../../case/case-manager';
-import { WorkModeCode } from '../../case/case-records';
-import type { Preference, SwitchPreference } from '../../case/preferences';
-import { lookupAppLocalizations } from '../../l10n/languages';
+import { CaseManager } from '@/case/case-manager';
+import { WorkModeCode } from '@/case/case-records';
+import type { Preference, SwitchPreference } from '@/case/preferences';
+import { lookupAppLocalizations } from '@/l10n/languages';
+import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
+import { logPageOf } from '@test/support/model-log';
+
 import { PreferencesModel } from './preferences-screen-model';
 
 const sim = withCameraSim();

@@ -1,8 +1,8 @@
-import { CaseModel } from '../../case/case-model';
-import type { Result } from '../../case/case-records';
-import { KEY_RESET, KEY_SDCARD_FORMAT, type Preference } from '../../case/preferences';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { debugPrint } from '../../platform/debug-log';
+import { CaseModel } from '@/case/case-model';
+import type { Result } from '@/case/case-records';
+import { KEY_RESET, KEY_SDCARD_FORMAT, type Preference } from '@/case/preferences';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { debugPrint } from '@/platform/debug-log';
 
 /**
  * The camera's settings list; sends each change the user makes and undoes the ones the

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
-import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
-import { CaseManager } from '../../case/case-manager';
-import { WorkModeCode } from '../../case/case-records';
-import { openScreen } from '../navigation/root-navigation';
-import * as toasts from '../toast';
+import { CaseManager } from '@/case/case-manager';
+import { WorkModeCode } from '@/case/case-records';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import * as toasts from '@/ui/toast';
+import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;

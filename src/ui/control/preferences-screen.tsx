@@ -1,10 +1,11 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../../observable/use-notifier';
-import { BaseScreen } from '../base';
-import { useCaseState } from '../case-state';
-import { useStrings } from '../strings';
-import { colors } from '../theme';
+import { useNotifier } from '@/observable/use-notifier';
+import { BaseScreen } from '@/ui/base';
+import { useCaseState } from '@/ui/case-state';
+import { useStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
+
 import { PreferenceView } from './preference-view';
 import { PreferencesModel } from './preferences-screen-model';
 

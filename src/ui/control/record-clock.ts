@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../observable/notifier';
+import { ValueNotifier } from '@/observable/notifier';
 
 const SECOND_MS = 1000;
 

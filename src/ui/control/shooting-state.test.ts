@@ -1,4 +1,5 @@
-import { ShutterState, WorkModeCode } from '../../case/case-records';
+import { ShutterState, WorkModeCode } from '@/case/case-records';
+
 import { ShootingState } from './shooting-state';
 
 const { video: VIDEO, lapse: LAPSE } = WorkModeCode;

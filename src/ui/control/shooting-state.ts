@@ -3,7 +3,8 @@ import {
   WorkModeCode,
   type ShutterResult,
   type TimerShootParam,
-} from '../../case/case-records';
+} from '@/case/case-records';
+
 import { LapseCounter } from './lapse-counter';
 import { RecordClock } from './record-clock';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flush, renderApp, routeNames, run } from '../../../test/support/render-app';
-import type { Item } from '../../case/preferences';
-import { navigationRef, openScreen } from '../navigation/root-navigation';
+import type { Item } from '@/case/preferences';
+import { navigationRef, openScreen } from '@/ui/navigation/root-navigation';
+import { flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 const items: Item[] = ['1S', '2S', '3S', '5S', '10S', '30S', '60S'].map((label) => ({
   label,

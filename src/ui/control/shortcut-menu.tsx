@@ -3,12 +3,12 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Item } from '../../case/preferences';
-import type { RootStackParamList } from '../navigation/routes';
-import { useCloseScreen } from '../navigation/use-close-screen';
-import { useStrings } from '../strings';
-import { colors } from '../theme';
-import { WheelList } from '../wheel-list';
+import type { Item } from '@/case/preferences';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { useStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
+import { WheelList } from '@/ui/wheel-list';
 
 const ITEM_EXTENT = 50;
 const WHEEL_HEIGHT = 200;

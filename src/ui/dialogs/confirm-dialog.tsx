@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { colors } from '@/ui/theme';
+
+import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
 
 /** An alert card over a dimmed barrier; tapping the barrier cancels. */
 export function ConfirmDialog({

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { packageInfo } from '../../platform/device/package-info';
-import { ActionButton } from '../base';
-import { useCloseScreen } from '../navigation/use-close-screen';
-import { images } from '../images';
-import { useScreenSize } from '../screen-size';
+import { packageInfo } from '@/platform/device/package-info';
+import { ActionButton } from '@/ui/base';
+import { images } from '@/ui/images';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { useScreenSize } from '@/ui/screen-size';
 
 export const MAKER = {
   name: 'Quorin Camera Project',

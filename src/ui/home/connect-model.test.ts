@@ -1,12 +1,13 @@
-import { cgiLog, until, withCameraSim } from '../../../test/support/camera-sim';
-import { logPageOf } from '../../../test/support/model-log';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { Case } from '../../case/case';
-import { CaseManager } from '../../case/case-manager';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import type { DeviceInfo } from '../../case/case';
-import { clearHosts, setMethodHost } from '../../platform/channels';
-import { networkForTesting } from '../../../test/support/platform/network/network-info';
+import { Case } from '@/case/case';
+import type { DeviceInfo } from '@/case/case';
+import { CaseManager } from '@/case/case-manager';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
+import { logPageOf } from '@test/support/model-log';
+import { networkForTesting } from '@test/support/platform/network/network-info';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
 import { DeviceConnectModel } from './connect-model';
 
 const sim = withCameraSim();

@@ -1,16 +1,17 @@
-import { CaseManager } from '../../case/case-manager';
-import { CaseModel } from '../../case/case-model';
-import type { DeviceInfo } from '../../case/case';
-import type { CameraAnswer } from '../../case/camera-answer';
-import { SequenceScope } from '../../case/protocol/http-scope';
-import { sleep } from '../../codex/sleep';
-import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
-import { ValueNotifier } from '../../observable/notifier';
-import { debugPrint } from '../../platform/debug-log';
-import { openAppSettings } from '../../platform/device/app-settings';
-import { networkInfo } from '../../platform/network/network-info';
-import type { NetworkFacts } from '../../platform/network/network-types';
-import { wifiBinding } from '../../platform/network/wifi-binding';
+import type { CameraAnswer } from '@/case/camera-answer';
+import type { DeviceInfo } from '@/case/case';
+import { CaseManager } from '@/case/case-manager';
+import { CaseModel } from '@/case/case-model';
+import { SequenceScope } from '@/case/protocol/http-scope';
+import { sleep } from '@/codex/sleep';
+import { openWifiSettingsUnawaited } from '@/network-utils/network-utils';
+import { ValueNotifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { openAppSettings } from '@/platform/device/app-settings';
+import { networkInfo } from '@/platform/network/network-info';
+import type { NetworkFacts } from '@/platform/network/network-types';
+import { wifiBinding } from '@/platform/network/wifi-binding';
+
 import { diagnose, type Diagnosis, type DoctorAction } from './connection-doctor';
 
 export const ENTER_WAIT_MS = 1000;

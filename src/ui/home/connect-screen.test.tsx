@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { cgiLog, withCameraSim } from '../../../test/support/camera-sim';
-import { networkForTesting } from '../../../test/support/platform/network/network-info';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { renderApp, routeNames, run } from '../../../test/support/render-app';
-import { CaseManager } from '../../case/case-manager';
-import { clearHosts, setMethodHost } from '../../platform/channels';
-import { PLAYER_CHANNEL_NAME } from '../../player/player-channels';
-import * as toasts from '../toast';
+import { CaseManager } from '@/case/case-manager';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
+import * as toasts from '@/ui/toast';
+import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { networkForTesting } from '@test/support/platform/network/network-info';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+import { renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;

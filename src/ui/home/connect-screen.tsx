@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openWifiSettingsUnawaited } from '../../network-utils/network-utils';
-import { useNotifier } from '../../observable/use-notifier';
-import { useCaseState } from '../case-state';
-import { images } from '../images';
-import { openScreen } from '../navigation/root-navigation';
-import { useStrings } from '../strings';
-import { colors } from '../theme';
+import { openWifiSettingsUnawaited } from '@/network-utils/network-utils';
+import { useNotifier } from '@/observable/use-notifier';
+import { useCaseState } from '@/ui/case-state';
+import { images } from '@/ui/images';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import { useStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
+
 import { DeviceConnectModel } from './connect-model';
 import { ADVICE } from './connection-doctor';
 

@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withCameraSim } from '../../../test/support/camera-sim';
-import {
-  networkForTesting,
-  ON_CAMERA_WIFI,
-} from '../../../test/support/platform/network/network-info';
-import { wifiBindingAnswer } from '../../../test/support/platform/network/wifi-binding';
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
-import { renderApp, run } from '../../../test/support/render-app';
+import { CaseManager } from '@/case/case-manager';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { clearHosts, setMethodHost } from '@/platform/channels';
+import type { NetworkFacts } from '@/platform/network/network-types';
+import { withCameraSim } from '@test/support/camera-sim';
+import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
+import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+import { renderApp, run } from '@test/support/render-app';
+
 import type { CameraSim } from '../../../tools/camera-sim';
-import { CaseManager } from '../../case/case-manager';
-import { HiSiCase } from '../../case/hisi/hisi-case';
-import type { NetworkFacts } from '../../platform/network/network-types';
-import { clearHosts, setMethodHost } from '../../platform/channels';
 
 // The connection page's doctor against the simulator's faults and the platform doubles:
 // each line as the page shows it, and gone once the camera answers again.

@@ -1,8 +1,8 @@
-import type { CameraAnswer } from '../../case/camera-answer';
-import type { AppLocalizations } from '../../l10n/app-localizations';
-import { CAMERA_HOST } from '../../platform/camera-address';
-import type { CameraView, NetworkFacts } from '../../platform/network/network-types';
-import type { WifiBindingResult } from '../../platform/network/wifi-binding-types';
+import type { CameraAnswer } from '@/case/camera-answer';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { CAMERA_HOST } from '@/platform/camera-address';
+import type { CameraView, NetworkFacts } from '@/platform/network/network-types';
+import type { WifiBindingResult } from '@/platform/network/wifi-binding-types';
 
 // Why the camera does not answer, from what the app can see without asking for location:
 // the phone's Wi-Fi, where its traffic goes, and how the camera's address answered.

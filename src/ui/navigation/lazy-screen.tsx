@@ -1,7 +1,7 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 
 /** Something whose code can be fetched ahead of its use. */
 export interface Preloadable {

@@ -13,7 +13,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
+
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 

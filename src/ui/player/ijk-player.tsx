@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlatformTexture } from '@/platform/texture/platform-texture';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
+
 import { useShownTextureId } from './use-shown-texture-id';
 
 export interface IjkPlayerProps {

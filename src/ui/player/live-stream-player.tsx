@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { debugPrint } from '@/platform/debug-log';
 import { PlatformTexture } from '@/platform/texture/platform-texture';
 import type { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+
 import { useShownTextureId } from './use-shown-texture-id';
 
 export interface LiveStreamPlayerProps {

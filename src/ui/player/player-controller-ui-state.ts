@@ -1,7 +1,8 @@
 import { Notifier } from '@/observable/notifier';
 import { debugPrint } from '@/platform/debug-log';
-import { formatTime } from './format-time';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
+
+import { formatTime } from './format-time';
 
 /** How often the position is asked for while the controls are shown. */
 export const POSITION_POLL_MS = 600;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RecordingMethodHost, ScriptedEventHost } from '../../../test/support/recording-hosts';
 import { clearHosts, setEventHost, setMethodHost } from '@/platform/channels';
+import { IjkPlayerController } from '@/player/ijk-player-controller';
+import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
+
 import { formatTime } from './format-time';
 import { IjkPlayer } from './ijk-player';
-import { IjkPlayerController } from '@/player/ijk-player-controller';
 import { PlayerControllerUI } from './player-controller-ui';
 
 const CHANNEL = 'm.narvo.plugins.ijkplayer';

@@ -5,6 +5,7 @@ import { useNotifier } from '@/observable/use-notifier';
 import { debugPrint } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
 import { colors } from '@/ui/theme';
+
 import { PlayPauseIcon } from './play-pause-icon';
 import { PlayerControllerUIState } from './player-controller-ui-state';
 import { PlayerTimeBar } from './player-time-bar';

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RecordingMethodHost } from '../../../test/support/recording-hosts';
 import { clearHosts, setMethodHost } from '@/platform/channels';
-import { IjkPlayer } from './ijk-player';
 import { IjkPlayerController } from '@/player/ijk-player-controller';
-import { LiveStreamPlayer } from './live-stream-player';
 import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
+import { RecordingMethodHost } from '@test/support/recording-hosts';
+
+import { IjkPlayer } from './ijk-player';
+import { LiveStreamPlayer } from './live-stream-player';
 
 let nextId: number;
 

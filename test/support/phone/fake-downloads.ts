@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 

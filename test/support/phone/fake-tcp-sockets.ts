@@ -1,4 +1,5 @@
 import { Buffer } from 'buffer';
+
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 // react-native-tcp-socket's native module "TcpSockets": ids are the library's own. A port

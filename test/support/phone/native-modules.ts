@@ -7,13 +7,13 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeAppState } from './fake-app-state';
 import { fakeDownloadsOn } from './fake-downloads';
-import { fakeFetchModule } from './fake-fetch';
 import {
   fakeBackgroundTime,
   fakeKeepAwake,
   fakeScreenOrientation,
   fakeWifiBinding,
 } from './fake-expo-modules';
+import { fakeFetchModule } from './fake-fetch';
 import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';

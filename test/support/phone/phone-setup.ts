@@ -1,5 +1,5 @@
-import { setDebugQuiet } from '../../../src/platform/debug-log';
-import { installLoopbackGuard, takeLoopbackViolations } from '../loopback-guard';
+import { setDebugQuiet } from '@/platform/debug-log';
+import { installLoopbackGuard, takeLoopbackViolations } from '@test/support/loopback-guard';
 
 installLoopbackGuard();
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { MediaFileType } from '../../media-file-type';
-import { declareMethodChannel } from '../channel-declaration';
+import { declareMethodChannel } from '@/platform/channels/channel-declaration';
+import { MediaFileType } from '@/platform/media-file-type';
 
 /** The "type" of a media list request: one media file type, or 0 for every entry. */
 export const MediaListType = { all: 0, ...MediaFileType } as const;

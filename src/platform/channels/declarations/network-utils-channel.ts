@@ -1,4 +1,4 @@
-import { declareMethodChannel } from '../channel-declaration';
+import { declareMethodChannel } from '@/platform/channels/channel-declaration';
 
 export type NetworkUtilsMethods = {
   /** Opens the phone's Wi-Fi settings; no arguments, no result. */

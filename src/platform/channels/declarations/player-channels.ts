@@ -1,5 +1,8 @@
-import { declareEventChannelFamily, declareMethodChannel } from '../channel-declaration';
-import type { CodecValue } from '../codec';
+import {
+  declareEventChannelFamily,
+  declareMethodChannel,
+} from '@/platform/channels/channel-declaration';
+import type { CodecValue } from '@/platform/channels/codec';
 
 type TextureArgs = { readonly textureId: number };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '../../../platform/debug-log';
-import type { PictureLoader } from '../../../album/pictures/picture-loader';
+import type { PictureLoader } from '@/album/pictures/picture-loader';
+import { debugPrint } from '@/platform/debug-log';
 
 export interface AlbumPicture {
   /** What an image shows, once loaded. */

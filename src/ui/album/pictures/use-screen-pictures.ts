@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { MediaItem } from '../../../album/media-item';
-import { pictureCacheKey } from '../../../album/pictures/album-picture-loader';
-import type { PictureLoader } from '../../../album/pictures/picture-loader';
+import type { MediaItem } from '@/album/media-item';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import type { PictureLoader } from '@/album/pictures/picture-loader';
 
 /**
  * Asks for the thumbnails of the entries on screen as soon as the grid knows them, before

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../navigation/lazy-screen';
+import { lazyModule } from '@/ui/navigation/lazy-screen';
 
 /**
  * The preview's zoomable pager, loaded on demand: its libraries (gesture handler, Reanimated,

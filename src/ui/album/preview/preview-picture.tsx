@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { getMediaStoreImageProvider } from '../../../media-store/media-store-image-provider';
-import type { AnyAlbumDataSource } from '../../../album/album-model';
-import { AlbumKind, MediaType, type MediaItem } from '../../../album/media-item';
-import { pictureCacheKey } from '../../../album/pictures/album-picture-loader';
-import { useAlbumPicture } from '../pictures/use-album-picture';
-import { useSizeText } from '../use-size-text';
+import type { AnyAlbumDataSource } from '@/album/album-model';
+import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { getMediaStoreImageProvider } from '@/media-store/media-store-image-provider';
+import { useAlbumPicture } from '@/ui/album/pictures/use-album-picture';
+import { useSizeText } from '@/ui/album/use-size-text';
 
 export interface Size {
   readonly width: number;

@@ -5,11 +5,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { withAlbumTestBed } from '../../../../test/support/album-test-bed';
-import { cgiLog } from '../../../../test/support/camera-sim';
-import { renderApp, routeNames, run } from '../../../../test/support/render-app';
-import { CaseModel } from '../../../case/case-model';
-import { openScreen } from '../../navigation/root-navigation';
+import { CaseModel } from '@/case/case-model';
+import { openScreen } from '@/ui/navigation/root-navigation';
+import { withAlbumTestBed } from '@test/support/album-test-bed';
+import { cgiLog } from '@test/support/camera-sim';
+import { renderApp, routeNames, run } from '@test/support/render-app';
 
 // The preview opened from the album pages: the local album over a folder-backed media
 // library, the camera album over the simulator.

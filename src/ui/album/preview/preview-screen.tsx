@@ -3,19 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
-import { useNotifier } from '../../../observable/use-notifier';
-import { debugPrint } from '../../../platform/debug-log';
-import { ActionButton, BaseScreen } from '../../base';
-import { images } from '../../images';
-import type { RootStackHandOverList, RootStackParamList } from '../../navigation/routes';
-import { useCloseScreen } from '../../navigation/use-close-screen';
-import { usePageState } from '../../page-state';
-import { colors } from '../../theme';
-import type { MediaItem } from '../../../album/media-item';
+import type { MediaItem } from '@/album/media-item';
+import { useNotifier } from '@/observable/use-notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { ActionButton, BaseScreen } from '@/ui/base';
+import { images } from '@/ui/images';
+import { handedOverTo } from '@/ui/navigation/root-navigation';
+import type { RootStackHandOverList, RootStackParamList } from '@/ui/navigation/routes';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { usePageState } from '@/ui/page-state';
+import { colors } from '@/ui/theme';
+
 import { PreviewGallery } from './lazy-preview-gallery';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
-import { handedOverTo } from '../../navigation/root-navigation';
 
 type PreviewSession = RootStackHandOverList['Preview'];
 

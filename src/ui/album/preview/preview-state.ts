@@ -1,16 +1,16 @@
-import { CaseModel } from '../../../case/case-model';
-import { Notifier } from '../../../observable/notifier';
-import { debugPrint } from '../../../platform/debug-log';
-import { shareSheet } from '../../../platform/device/share-sheet';
-import { OverlappingLoadingDialog } from '../../case-state';
-import type { PageState } from '../../page-state';
-import { currentStrings } from '../../strings';
-import { toast } from '../../toast';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, type MediaItem } from '@/album/media-item';
-import { showMediaDeleteDialog } from '../media-delete-dialog';
-import { downloadWithDialog } from '../open-download-dialog';
+import { CaseModel } from '@/case/case-model';
+import { Notifier } from '@/observable/notifier';
+import { debugPrint } from '@/platform/debug-log';
+import { shareSheet } from '@/platform/device/share-sheet';
+import { showMediaDeleteDialog } from '@/ui/album/media-delete-dialog';
+import { downloadWithDialog } from '@/ui/album/open-download-dialog';
+import { OverlappingLoadingDialog } from '@/ui/case-state';
+import type { PageState } from '@/ui/page-state';
+import { currentStrings } from '@/ui/strings';
+import { toast } from '@/ui/toast';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { IjkPlayer } from '../../player/ijk-player';
-import { PlayerControllerUI } from '../../player/player-controller-ui';
-import { BaseScreen } from '../../base';
-import { usePageState } from '../../page-state';
-import { useScreenSize } from '../../screen-size';
-import { useStrings } from '../../strings';
-import { VisibleListener } from '../../visible-listener';
+import { BaseScreen } from '@/ui/base';
+import { usePageState } from '@/ui/page-state';
+import { IjkPlayer } from '@/ui/player/ijk-player';
+import { PlayerControllerUI } from '@/ui/player/player-controller-ui';
+import { useScreenSize } from '@/ui/screen-size';
+import { useStrings } from '@/ui/strings';
+import { VisibleListener } from '@/ui/visible-listener';
+
 import { VideoPlayerPageState } from './video-player-page-state';
 
 const ASPECT_RATIO = 16 / 9;

@@ -1,4 +1,4 @@
-import type { AppActivity } from '../../../../src/platform/device/device-types';
+import type { AppActivity } from '@/platform/device/device-types';
 
 // An app that goes to the background and back when a test says so.
 

@@ -1,4 +1,4 @@
-import type { KeepAwake } from '../../../../src/platform/device/device-types';
+import type { KeepAwake } from '@/platform/device/device-types';
 
 /** The last state asked for, and every request in order. */
 export const keepAwakeForTesting = { on: false, requests: [] as boolean[] };

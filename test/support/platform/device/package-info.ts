@@ -1,5 +1,6 @@
+import type { PackageInfo } from '@/platform/device/device-types';
+
 import appConfig from '../../../../app.json';
-import type { PackageInfo } from '../../../../src/platform/device/device-types';
 
 export const packageInfo: PackageInfo = {
   async versionName() {

@@ -1,5 +1,5 @@
-import type { ScreenOrientationControl } from '../../../../src/platform/device/device-types';
-import type { DeviceOrientation } from '../../../../src/platform/device/orientation-types';
+import type { ScreenOrientationControl } from '@/platform/device/device-types';
+import type { DeviceOrientation } from '@/platform/device/orientation-types';
 
 /** Every list of orientations asked for, in order. */
 export const orientationRequestsForTesting: DeviceOrientation[][] = [];

@@ -1,4 +1,4 @@
-import type { ShareSheet } from '../../../../src/platform/device/device-types';
+import type { ShareSheet } from '@/platform/device/device-types';
 
 /** Every list of files offered, in order. */
 export const sharedForTesting: string[][] = [];

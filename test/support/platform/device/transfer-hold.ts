@@ -1,4 +1,4 @@
-import type { TransferHold } from '../../../../src/platform/device/device-types';
+import type { TransferHold } from '@/platform/device/device-types';
 
 /** The holds begun and not ended, by name. */
 export const transferHoldForTesting = { held: [] as string[] };

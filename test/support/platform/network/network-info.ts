@@ -1,8 +1,4 @@
-import type {
-  NetworkFacts,
-  NetworkInfo,
-  NetworkState,
-} from '../../../../src/platform/network/network-types';
+import type { NetworkFacts, NetworkInfo, NetworkState } from '@/platform/network/network-types';
 
 // A network that changes only when a test says so.
 

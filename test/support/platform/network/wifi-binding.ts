@@ -1,7 +1,4 @@
-import type {
-  WifiBinding,
-  WifiBindingResult,
-} from '../../../../src/platform/network/wifi-binding-types';
+import type { WifiBinding, WifiBindingResult } from '@/platform/network/wifi-binding-types';
 
 /** How many hold the binding now, and how often it was asked for. */
 export const wifiBindingForTesting = { holders: 0, acquisitions: 0 };

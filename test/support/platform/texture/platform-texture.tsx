@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { PlatformTextureProps } from '../../../../src/platform/texture/platform-texture-props';
+import type { PlatformTextureProps } from '@/platform/texture/platform-texture-props';
 
 // No player draws anything; the box names its texture id.
 
