@@ -8,6 +8,7 @@ import { runForHost } from './host-queue';
 import {
   cancelledMessage,
   contentLength,
+  contentRange,
   DOWNLOAD_STALL_MS,
   HttpError,
   PICTURE_TIMEOUTS,
@@ -114,7 +115,7 @@ export const httpClient: HttpClient = {
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
     let file: fs.WriteStream | undefined;
     try {
-      const request = { ...options, idleTimeoutMs: DOWNLOAD_STALL_MS };
+      const request = { ...options, idleTimeoutMs: options.stallMs ?? DOWNLOAD_STALL_MS };
       await exchange<void>(url, request, (ex, resolve) => {
         const status = ex.response.statusCode ?? 0;
         if (status < 200 || status > 299) {
@@ -123,6 +124,9 @@ export const httpClient: HttpClient = {
           return;
         }
         const total = contentLength(ex.response.headers['content-length']) ?? -1;
+        const range =
+          status === 206 ? contentRange(ex.response.headers['content-range']) : undefined;
+        options.onHead?.({ status, length: total, range });
         let out: fs.WriteStream;
         try {
           out = fs.createWriteStream(path);
@@ -168,6 +172,13 @@ export const httpClient: HttpClient = {
           open.once('close', () => done());
           open.destroy();
         });
+      }
+      if (options.keepPartial && error instanceof HttpError && error.kind !== 'file') {
+        error.kept = await fs.promises
+          .stat(path)
+          .then((info) => (info.isFile() ? info.size : 0))
+          .catch(() => 0);
+        throw error;
       }
       // The partial file, if one was made; a folder or a path that is no file stays.
       await fs.promises.unlink(path).catch(() => undefined);
