@@ -105,8 +105,8 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
     readonly sources: readonly Source[],
     readonly directory: string,
     private readonly album: PhoneAlbum = phoneAlbum,
-    httpClient?: HttpClient,
-    resume?: ResumePolicy,
+    private readonly httpClient?: HttpClient,
+    private readonly resume?: ResumePolicy,
   ) {
     super();
     this.#downloader = new Downloader(this, httpClient, resume);
@@ -146,7 +146,13 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
 
   /** A download of just the files that failed here, into the same directory. */
   retryFailed(): AlbumDownload {
-    return new AlbumDownload(this.#failed, this.directory, this.album);
+    return new AlbumDownload(
+      this.#failed,
+      this.directory,
+      this.album,
+      this.httpClient,
+      this.resume,
+    );
   }
 
   #onBytes(received: number): void {
