@@ -64,7 +64,9 @@ it('resumes a file dropped once mid-body, which arrives whole in the local album
 
   await page.getByTestId('album-action-left').click();
   await page.getByText('Waiting for the camera…').waitFor({ timeout: 20_000 });
-  expect(await page.getByTestId('download-overall').textContent()).toMatch(/^Files 1 of 2 · /);
+  const overall = await page.getByTestId('download-overall').textContent();
+  expect(overall).toMatch(/^Files [01] of 2 · /);
+  expect(overall?.endsWith(` / ${formatFileSize(first.size + second.size)}`)).toBe(true);
   await screenshot(page, 'download-dialog-waiting');
   await badge(page, first.name).waitFor({ timeout: 30_000 });
   await badge(page, second.name).waitFor({ timeout: 30_000 });

@@ -231,7 +231,7 @@ describe('Downloader resuming a file', () => {
     const [first, second] = sources();
     sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const status = resumeRun([listed(first), listed(second)]);
-    await until(() => resumes.length > 0 && fs.readdirSync(dir).some((f) => f.endsWith('.part')));
+    await until(() => rangesAsked(first).length === 2);
     downloader.release();
     await expect(status).resolves.toBe(DownloadedStatus.cancel);
     expect([completed, fs.readdirSync(dir)]).toEqual([[], []]);

@@ -128,8 +128,9 @@ export class Downloader {
   }
 
   /**
-   * One file, resumed after a drop or a stall from the byte reached (`Range: bytes=N-` into
-   * a part that is then appended), up to the policy's attempts. A 200 to a range request
+   * One file, resumed after a drop or a stall from the byte reached (`Range: bytes=N-`,
+   * appended by the client, or into a part that is then appended), up to the policy's
+   * attempts. A 200 to a range request
    * starts the file from zero. The finished length must match the announced total and the
    * listed size. A failed or cancelled file leaves neither file nor part.
    */
@@ -159,9 +160,12 @@ export class Downloader {
         // Whether this attempt's body continues the file (else it is the file from zero).
         const continues = () => from > 0 && head !== undefined && continuesAt(head, from, expected);
         failure = undefined;
+        // A client that appends a range itself writes into the file; else into a part.
+        const direct = this.httpClient.appendsRanges === true;
         try {
-          await this.#transfer(url, from > 0 ? part : path, token, {
+          await this.#transfer(url, from > 0 && !direct ? part : path, token, {
             headers: from > 0 ? { Range: `bytes=${from}-` } : undefined,
+            appendAt: direct && from > 0 ? from : undefined,
             onHead: (answer) => (head = answer),
             onProgress: (received) =>
               onProgress(
@@ -173,13 +177,16 @@ export class Downloader {
           if (this.#cancelled(token)) throw error;
           failure = error;
         }
-        if (from > 0) {
+        if (from > 0 && !direct) {
           if (continues()) await this.files.appendFile(part, path);
           else if ((await this.files.fileSize(part)) > 0) await this.files.moveFile(part, path);
           else await this.files.deleteFile(part);
         }
         if (head) announced = totalOf(head, from > 0 && continues(), from, announced);
         have = await this.files.fileSize(path);
+        // The byte reached stays shown while the next attempt waits.
+        if (failure !== undefined && have > 0)
+          onProgress(have, announced >= 0 ? announced : listed);
         if (
           failure instanceof HttpError &&
           (failure.kind === 'status' || failure.kind === 'file')
@@ -223,7 +230,7 @@ export class Downloader {
     url: string,
     path: string,
     token: CancelToken,
-    options: Pick<DownloadOptions, 'headers' | 'onHead' | 'onProgress'>,
+    options: Pick<DownloadOptions, 'headers' | 'onHead' | 'onProgress' | 'appendAt'>,
   ): Promise<void> {
     const transfer = new CancelToken();
     const stops = [token, this.#released].map((t) => t.onCancel((why) => transfer.cancel(why)));

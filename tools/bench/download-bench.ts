@@ -116,7 +116,11 @@ async function buildPage(dir: string): Promise<string> {
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     // The keep-awake of the transfer hold reaches React Native through expo-modules-core.
     alias: { 'react-native': 'react-native-web' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+    },
     plugins: [
       {
         name: 'camera-on-loopback',

@@ -102,6 +102,8 @@ function collectBody(
 }
 
 export const httpClient: HttpClient = {
+  appendsRanges: true,
+
   /** GET `url` and read the whole body as UTF-8 text. */
   getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
     return exchange<TextResponse>(url, options, (ex, resolve) =>
@@ -128,8 +130,12 @@ export const httpClient: HttpClient = {
           status === 206 ? contentRange(ex.response.headers['content-range']) : undefined;
         options.onHead?.({ status, length: total, range });
         let out: fs.WriteStream;
+        const appends =
+          options.appendAt !== undefined &&
+          options.appendAt > 0 &&
+          range?.start === options.appendAt;
         try {
-          out = fs.createWriteStream(path);
+          out = fs.createWriteStream(path, { flags: appends ? 'a' : 'w' });
         } catch (error) {
           // A path the file system refuses outright (a NUL in it).
           ex.response.resume();
@@ -167,13 +173,20 @@ export const httpClient: HttpClient = {
       });
     } catch (error) {
       const open = file;
+      const keep =
+        options.keepPartial === true &&
+        error instanceof HttpError &&
+        error.kind !== 'file' &&
+        error.kind !== 'cancelled';
       if (open && !open.closed) {
         await new Promise<void>((done) => {
           open.once('close', () => done());
-          open.destroy();
+          // What was received is written out first when it is kept for a resume.
+          if (keep && !open.destroyed) open.end();
+          else open.destroy();
         });
       }
-      if (options.keepPartial && error instanceof HttpError && error.kind !== 'file') {
+      if (keep) {
         error.kept = await fs.promises
           .stat(path)
           .then((info) => (info.isFile() ? info.size : 0))

@@ -37,6 +37,11 @@ export interface DownloadOptions {
   readonly keepPartial?: boolean;
   /** No byte for this long fails the transfer; DOWNLOAD_STALL_MS when absent. */
   readonly stallMs?: number;
+  /**
+   * Where the client `appendsRanges`: the file at `path` holds this many bytes, and a 206
+   * whose range starts there is appended to it (any other answer replaces it).
+   */
+  readonly appendAt?: number;
 }
 
 /** What a download's response said about its body. */
@@ -124,6 +129,8 @@ export interface HttpClient {
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
+  /** Whether `download` takes `appendAt` (else a resume goes into a part that is appended). */
+  readonly appendsRanges?: boolean;
 }
 
 /** The announced body length, or undefined. */
