@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { formatFileSize } from '@/album/format-file-size';
+
 import { openPage, screenshot } from './support/browser';
 import { withBrowserAndDemo } from './support/demo';
 
@@ -207,7 +209,8 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   await cell(page, second).click();
   await page.getByTestId('album-tab-video').click();
   await cell(page, video).click();
-  expect(await title(page)).toBe('3 Select');
+  const bytes = [first, second, video].reduce((sum, name) => sum + fileOf(name)!.size, 0);
+  expect(await title(page)).toBe(`3 selected · ${formatFileSize(bytes)}`);
   await screenshot(page, 'album-camera-selection');
   await page.setViewportSize({ width: 844, height: 390 });
   await gridColumns(page, 6);
@@ -216,6 +219,10 @@ it('browses, selects across the tabs, downloads, previews, shares and deletes', 
   await gridColumns(page, 3);
 
   await page.getByTestId('album-action-left').click();
+  // The end offers the failed file again; Close keeps what arrived.
+  await page.getByText('Retry failed (1)').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'album-download-failed-end');
+  await page.getByText('Close', { exact: true }).click();
   await page.getByText('Could not download 1 of 3 files').waitFor({ timeout: 30_000 });
   expect(await title(page)).toBe('Equipment Album');
   expect(await badge(page, video).count()).toBe(0);

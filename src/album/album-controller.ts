@@ -7,6 +7,8 @@ import type { MediaItem } from './media-item';
 export class AlbumController extends Notifier {
   /** What a tap on a cell does outside selection mode; set by the page. */
   onItemClick: ((index: number, item: MediaItem) => void) | undefined;
+  /** Told when a file already in the phone album is selected; set by the page. */
+  onDownloadedSelected: ((item: MediaItem) => void) | undefined;
   #selection = false;
   /** By address, in the order selected; present exactly while in selection mode. */
   #selectedItems: Map<string, MediaItem> | undefined;
@@ -27,8 +29,32 @@ export class AlbumController extends Notifier {
   selected(item: MediaItem): void {
     const items = this.#selectedItems;
     if (!this.#selection || !items) return;
-    if (!items.delete(item.key)) items.set(item.key, item);
+    if (!items.delete(item.key)) {
+      items.set(item.key, item);
+      if (this.isDownloaded(item.name)) this.onDownloadedSelected?.(item);
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * Adds `items` to the selection (all of them, or those not yet in the phone album), in
+   * their order; nothing outside selection mode.
+   */
+  selectAll(items: readonly MediaItem[], notDownloaded = false): void {
+    const selected = this.#selectedItems;
+    if (!this.#selection || !selected) return;
+    for (const item of items) {
+      if (notDownloaded && this.isDownloaded(item.name)) continue;
+      if (!selected.has(item.key)) selected.set(item.key, item);
+    }
+    this.notifyListeners();
+  }
+
+  /** The listed bytes of the selection (files listed without a size count 0). */
+  get selectedBytes(): number {
+    let sum = 0;
+    for (const item of this.#selectedItems?.values() ?? []) sum += Math.max(0, item.size);
+    return sum;
   }
 
   isSelected(item: MediaItem): boolean {

@@ -25,6 +25,10 @@ export abstract class AlbumDataSource extends Notifier {
   #firstPage: Promise<PageOutcome> | undefined;
   /** Why the first page could not be had; undefined while it loads and once it came. */
   #failure: PageFailure | undefined;
+  /** The page `loadMore` is loading. */
+  #more: Promise<PageOutcome> | undefined;
+  /** Set once a page brought nothing: the list is whole. */
+  #ended = false;
   /** Set by `loadMediaItems` before it answers undefined: why. */
   protected pageFailure: PageFailure = 'unreadable';
 
@@ -71,10 +75,32 @@ export abstract class AlbumDataSource extends Notifier {
     this.loadingMore = true;
     const page = this.nextPage;
     this.nextPage = page + 1;
-    const outcome = await this.#loadPage(page);
-    if (outcome === 'end') return;
+    this.#more = this.#loadPage(page);
+    const outcome = await this.#more.finally(() => (this.#more = undefined));
+    if (outcome === 'end') {
+      this.#ended = true;
+      return;
+    }
     if (outcome === 'failed') this.nextPage = page;
     this.loadingMore = false;
+  }
+
+  /**
+   * Loads the pages not yet loaded, one after the other, until the list ends; true when it
+   * did (false before the first page came, or when a page could not be read).
+   */
+  async loadAll(): Promise<boolean> {
+    if (this.#value === undefined) return false;
+    for (;;) {
+      if (this.#ended) return true;
+      if (this.#more) await this.#more.catch(() => undefined);
+      else if (this.loadingMore) return false;
+      else {
+        const page = this.nextPage;
+        await this.loadMore();
+        if (!this.#ended && this.nextPage === page) return false;
+      }
+    }
   }
 
   /**

@@ -97,6 +97,55 @@ describe('RemoteAlbumModel', () => {
   });
 });
 
+describe('RemoteAlbumModel selecting all of a tab', () => {
+  const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
+  let model: RemoteAlbumModel;
+
+  beforeEach(() => {
+    CaseManager.instance.setCaseInstance();
+    model = new RemoteAlbumModel(new RemoteAlbumController());
+  });
+  afterEach(() => {
+    model.dispose();
+    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+    CaseManager.reset();
+  });
+
+  it('selects the files not yet downloaded across the pages not yet loaded, with their size', async () => {
+    const source = model.getAlbumDataSource(MediaType.photo);
+    await untilLoaded(model, MediaType.photo);
+    expect(source.value).toHaveLength(20);
+    const files = sim().state.files.filter((file) => file.kind === 'photo');
+    // One downloaded file on the first page, one on the last.
+    const listed = source.value!;
+    const downloaded = [
+      listed[3].name,
+      files.find((f) => !listed.some((i) => i.name === f.name))!.name,
+    ];
+    const controller = model.controller;
+    controller.addDownloadedList(downloaded);
+    controller.selection = true;
+    controller.selected(listed[0]);
+    await expect(source.loadAll()).resolves.toBe(true);
+    controller.selectAll(source.value!, true);
+    expect(cgiLog(sim()).filter((cgi) => cgi.startsWith('getdirfilelist'))).toEqual([
+      'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=40&-end=59',
+    ]);
+    const names = controller.getSelectedList().map((item) => item.name);
+    expect(names).toHaveLength(43);
+    expect(names[0]).toBe(listed[0].name);
+    expect(names.filter((name) => downloaded.includes(name))).toEqual([]);
+    const bytes = files
+      .filter((f) => !downloaded.includes(f.name))
+      .reduce((sum, f) => sum + f.size, 0);
+    expect(controller.selectedBytes).toBe(bytes);
+    controller.selectAll(source.value!);
+    expect(controller.selectedCount).toBe(45);
+  });
+});
+
 describe('LocalAlbumModel', () => {
   let controller: AlbumController;
   let model: LocalAlbumModel;

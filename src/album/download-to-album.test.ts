@@ -5,7 +5,7 @@ import path from 'node:path';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { until, withCameraSim } from '@test/support/camera-sim';
 
-import { AlbumDownload, type PhoneAlbum } from './download-to-album';
+import { AlbumDownload, FREE_SPACE_MARGIN, type PhoneAlbum } from './download-to-album';
 
 // The download into the phone album over the simulator, with a phone album that keeps the
 // files in a folder and can refuse one.
@@ -52,6 +52,7 @@ describe('AlbumDownload', () => {
       status: DownloadedStatus.success,
       delivered: [list[0], list[2]],
       failures: 1,
+      failed: [list[1]],
     });
     expect(numbers).toEqual([2, 3, -1, -1]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`, `library:${list[2].name}`]]);
@@ -74,6 +75,7 @@ describe('AlbumDownload', () => {
       status: DownloadedStatus.cancel,
       delivered: [list[0]],
       failures: 0,
+      failed: [],
     });
     expect(fs.readdirSync(dir)).toEqual([]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`]]);
@@ -84,5 +86,49 @@ describe('AlbumDownload', () => {
     album.downloadDirectory = () => Promise.reject(new Error('no documents'));
     await expect(AlbumDownload.prepare(sources(), album)).rejects.toThrow('no documents');
     expect(sim().requests.filter((r) => r.kind !== 'cgi')).toEqual([]);
+  });
+});
+
+describe('AlbumDownload before and after the files', () => {
+  const listed = (): Source[] =>
+    sim()
+      .state.files.filter((file) => file.kind === 'photo')
+      .map((file) => ({ url: `http://192.168.0.1${file.path}`, name: file.name, size: file.size }));
+
+  it('starts no request when the selection does not fit, and tells needed and free', async () => {
+    const list = listed();
+    const needed = list.reduce((sum, source) => sum + source.size!, 0) + FREE_SPACE_MARGIN;
+    album.freeSpace = async () => needed - 1;
+    const before = sim().requests.length;
+    const download = await AlbumDownload.prepare(list, album);
+    const result = await download.start();
+    expect(result.shortage).toEqual({ needed, free: needed - 1 });
+    expect([result.status, result.delivered, result.failed]).toEqual([
+      DownloadedStatus.failed,
+      [],
+      [],
+    ]);
+    expect(sim().requests.length).toBe(before);
+    download.dispose();
+    album.freeSpace = async () => needed;
+    const fits = await AlbumDownload.prepare(list, album);
+    await expect(fits.start()).resolves.toMatchObject({ failures: 0, delivered: list });
+    fits.dispose();
+  });
+
+  it('counts the bytes of all files, and retries just the failed ones', async () => {
+    const list = listed();
+    sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'status', status: 500 });
+    const download = new AlbumDownload(list, dir, album, undefined, { attempts: 3, pauseMs: 10 });
+    const result = await download.start();
+    expect(result.failed).toEqual([list[1]]);
+    expect([download.finishedFiles, download.receivedBytes]).toEqual([3, download.totalBytes]);
+    sim().clearFaults();
+    const retry = download.retryFailed();
+    expect(retry.sources).toEqual([list[1]]);
+    await expect(retry.start()).resolves.toMatchObject({ failures: 0, delivered: [list[1]] });
+    expect(album.inserted.sort()).toEqual(list.map((source) => source.name).sort());
+    download.dispose();
+    retry.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { DownloadedStatus, Downloader, type Source } from '@/case/downloader';
+import { DownloadedStatus, Downloader, type ResumePolicy, type Source } from '@/case/downloader';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { MediaStore } from '@/media-store/media-store';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
@@ -17,6 +17,17 @@ export interface PhoneAlbum {
   insert(path: string): Promise<string | null>;
   /** Makes freshly inserted files known to the library. */
   scan(paths: readonly string[]): Promise<boolean>;
+  /** Bytes free where downloads are written; undefined where the platform does not tell. */
+  freeSpace?(): Promise<number | undefined>;
+}
+
+/** Room kept free beyond the selection's size: the library's copy, the system's own needs. */
+export const FREE_SPACE_MARGIN = 64 * 1024 * 1024;
+
+/** A selection that does not fit: what it needs (with the margin) and what is free. */
+export interface SpaceShortage {
+  readonly needed: number;
+  readonly free: number;
 }
 
 /** The app's documents folder + "album", made when missing. */
@@ -32,11 +43,16 @@ export const phoneAlbum: PhoneAlbum = {
   downloadDirectory: getAlbumDownloadDirectory,
   insert: (path) => MediaStore.insert(path),
   scan: (paths) => MediaStore.scan(paths),
+  freeSpace: () => fileSystem.freeSpace(),
 };
 
 /** The camera files of album entries, in order. */
 export function sourcesOf(items: readonly MediaItem[]): Source[] {
-  return items.map((item) => ({ url: item.url, name: item.name }));
+  return items.map((item) =>
+    item.size >= 0
+      ? { url: item.url, name: item.name, size: item.size }
+      : { url: item.url, name: item.name },
+  );
 }
 
 /** How a download into the album ended. */
@@ -46,7 +62,14 @@ export interface AlbumDownloadResult {
   readonly delivered: readonly Source[];
   /** Files that did not arrive or that the library did not take. */
   readonly failures: number;
+  /** The sources that failed, in order (what "Retry failed" downloads again). */
+  readonly failed: readonly Source[];
+  /** Set when nothing started because the files do not fit. */
+  readonly shortage?: SpaceShortage;
 }
+
+/** No byte for this long and the dialog says it waits for the camera, ms. */
+export const WAITING_AFTER_MS = 2_000;
 
 /**
  * Downloads camera files into the phone album: one after the other into the download
@@ -64,7 +87,17 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   /** What the library answered for each inserted file. */
   readonly #inserted: string[] = [];
   readonly #delivered: Source[] = [];
+  readonly #failed: Source[] = [];
   #failures = 0;
+  /** Bytes of the files done, and of the current one so far. */
+  #doneBytes = 0;
+  #currentBytes = 0;
+  /** Recent (time, bytes) samples for the speed. */
+  #samples: { at: number; bytes: number }[] = [];
+  #lastByteAt = 0;
+  #waitTimer: ReturnType<typeof setInterval> | undefined;
+  /** Whether the transfer waits for the camera (a stall, a resume attempt). */
+  waiting = false;
   #run: Promise<AlbumDownloadResult> | undefined;
   #result: AlbumDownloadResult | undefined;
 
@@ -72,10 +105,80 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
     readonly sources: readonly Source[],
     readonly directory: string,
     private readonly album: PhoneAlbum = phoneAlbum,
-    httpClient?: HttpClient,
+    private readonly httpClient?: HttpClient,
+    private readonly resume?: ResumePolicy,
   ) {
     super();
-    this.#downloader = new Downloader(this, httpClient);
+    this.#downloader = new Downloader(this, httpClient, resume);
+  }
+
+  /** The listed bytes of all sources (files listed without a size count 0). */
+  get totalBytes(): number {
+    return this.sources.reduce((sum, source) => sum + Math.max(0, source.size ?? 0), 0);
+  }
+
+  /** Bytes received so far, over all files. */
+  get receivedBytes(): number {
+    return this.#doneBytes + this.#currentBytes;
+  }
+
+  /** Files finished (arrived or failed). */
+  get finishedFiles(): number {
+    return this.#delivered.length + this.#failures;
+  }
+
+  /** Bytes a second over the last few seconds; 0 before any. */
+  get bytesPerSecond(): number {
+    const samples = this.#samples;
+    if (samples.length < 2) return 0;
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    const seconds = (last.at - first.at) / 1000;
+    return seconds > 0 ? (last.bytes - first.bytes) / seconds : 0;
+  }
+
+  /** Seconds left at the present speed; undefined while it cannot be told. */
+  get secondsLeft(): number | undefined {
+    const speed = this.bytesPerSecond;
+    const left = this.totalBytes - this.receivedBytes;
+    return speed > 0 && left >= 0 && this.totalBytes > 0 ? left / speed : undefined;
+  }
+
+  /** A download of just the files that failed here, into the same directory. */
+  retryFailed(): AlbumDownload {
+    return new AlbumDownload(
+      this.#failed,
+      this.directory,
+      this.album,
+      this.httpClient,
+      this.resume,
+    );
+  }
+
+  #onBytes(received: number): void {
+    const now = Date.now();
+    this.#currentBytes = received;
+    this.#lastByteAt = now;
+    this.#samples.push({ at: now, bytes: this.receivedBytes });
+    while (this.#samples.length > 2 && now - this.#samples[0].at > 5_000) this.#samples.shift();
+    if (this.waiting) {
+      this.waiting = false;
+      this.notifyListeners();
+    }
+  }
+
+  #setWaiting(value: boolean): void {
+    if (this.waiting === value) return;
+    this.waiting = value;
+    this.notifyListeners();
+  }
+
+  /** Files that do not fit into the free space (with the margin), or undefined. */
+  async #shortage(): Promise<SpaceShortage | undefined> {
+    const free = await this.album.freeSpace?.().catch(() => undefined);
+    if (free === undefined) return undefined;
+    const needed = this.totalBytes + FREE_SPACE_MARGIN;
+    return needed > free ? { needed, free } : undefined;
   }
 
   /**
@@ -117,28 +220,60 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
 
   async #download(): Promise<AlbumDownloadResult> {
     // The screen stays on, and iOS gives background time, while the files come.
+    const shortage = await this.#shortage();
+    if (shortage) {
+      this.#result = {
+        status: DownloadedStatus.failed,
+        delivered: [],
+        failures: 0,
+        failed: [],
+        shortage,
+      };
+      this.notifyListeners();
+      return this.#result;
+    }
     const endHold = transferHold.begin('download');
+    this.#lastByteAt = Date.now();
+    this.#waitTimer = setInterval(() => {
+      if (Date.now() - this.#lastByteAt >= WAITING_AFTER_MS) this.#setWaiting(true);
+    }, 500);
     const status = await this.#downloader
       .downloadList(
         this.sources,
         this.directory,
-        (received, total) => (this.progress.value = received / total),
+        (received, total) => {
+          this.#onBytes(received);
+          this.progress.value = received / total;
+        },
         (index, source, savePath) => this.#handOver(index, source, savePath),
+        () => this.#setWaiting(true),
       )
-      .finally(endHold);
+      .finally(() => {
+        endHold();
+        clearInterval(this.#waitTimer);
+        this.waiting = false;
+      });
     if (this.#inserted.length > 0) {
       this.album
         .scan(this.#inserted)
         .catch((error: unknown) => log.debug(`======updateAlbum failed: ${String(error)}`));
     }
-    this.#result = { status, delivered: [...this.#delivered], failures: this.#failures };
+    this.#result = {
+      status,
+      delivered: [...this.#delivered],
+      failures: this.#failures,
+      failed: [...this.#failed],
+    };
     this.notifyListeners();
     return this.#result;
   }
 
   async #handOver(index: number, source: Source, savePath: string): Promise<void> {
+    this.#doneBytes += savePath === '' ? Math.max(0, source.size ?? 0) : this.#currentBytes;
+    this.#currentBytes = 0;
     if (savePath === '') {
       this.#failures++;
+      this.#failed.push(source);
     } else {
       try {
         const inserted = await this.album.insert(savePath);
@@ -149,6 +284,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
         // The file stays in the download directory.
         log.debug(`======saveToAlbum ${savePath} failed: ${String(error)}`);
         this.#failures++;
+        this.#failed.push(source);
       }
     }
     this.currentNumber = index + 1 < this.sources.length ? index + 2 : -1;
@@ -157,6 +293,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
 
   override dispose(): void {
     this.cancel();
+    clearInterval(this.#waitTimer);
     this.progress.dispose();
     super.dispose();
   }

@@ -18,6 +18,8 @@ export interface MediaItemFields {
   /** Empty for a camera file listed without a size. */
   readonly sizeText: string;
   readonly type: MediaType;
+  /** Bytes as the camera listed them; -1 when unknown. */
+  readonly size?: number;
 }
 
 /** One album entry; two entries are the same entry when their addresses are equal. */
@@ -28,14 +30,16 @@ export class MediaItem implements Required<MediaItemFields> {
   readonly thumbnail: string;
   readonly sizeText: string;
   readonly type: MediaType;
+  readonly size: number;
 
-  constructor({ id = '', url, name, thumbnail = '', sizeText, type }: MediaItemFields) {
+  constructor({ id = '', url, name, thumbnail = '', sizeText, type, size = -1 }: MediaItemFields) {
     this.id = id;
     this.url = url;
     this.name = name;
     this.thumbnail = thumbnail;
     this.sizeText = sizeText;
     this.type = type;
+    this.size = size;
     Object.freeze(this);
   }
 

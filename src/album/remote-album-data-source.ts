@@ -102,6 +102,7 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     this.#files.set(file.url, file);
     const sizeText = file.size === undefined ? '' : formatFileSize(file.size);
     const { url, name, thumbnail } = file;
-    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type });
+    const size = file.size ?? -1;
+    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type, size });
   }
 }

@@ -126,3 +126,114 @@ describe('Downloader', () => {
     expect(parseMediaNames(listed)).toEqual(['2026_01_02.JPG']);
   });
 });
+
+describe('Downloader resuming a file', () => {
+  const quick = { attempts: 3, pauseMs: 20, stallMs: 300 };
+  let resumes: number[];
+  beforeEach(() => {
+    downloader = new Downloader(scope, undefined, quick);
+    resumes = [];
+  });
+
+  const cameraFile = (source: Source) =>
+    sim().state.files.find((file) => file.name === source.name)!;
+  const cameraBytes = (source: Source) => {
+    const file = cameraFile(source);
+    return Buffer.concat([...file.read(0, file.size - 1)].map((chunk) => Buffer.from(chunk)));
+  };
+  const listed = (source: Source): Source => ({ ...source, size: cameraFile(source).size });
+  const pathOf = (source: Source) => new URL(source.url).pathname;
+  const resumeRun = (list: Source[], client = downloader) =>
+    client.downloadList(
+      list,
+      dir,
+      () => {},
+      onComplete,
+      (attempt) => resumes.push(attempt),
+    );
+  const rangesAsked = (source: Source) =>
+    sim()
+      .requests.filter((request) => request.path.endsWith(source.name))
+      .map((request) => request.headers.range ?? '');
+
+  it.each<[string, Parameters<ReturnType<typeof sim>['setFault']>[1]]>([
+    ['dropped', { kind: 'drop-mid-body', times: 1 }],
+    ['stalled', { kind: 'stall-mid-body', times: 1 }],
+    ['cut short', { kind: 'truncate', times: 1 }],
+  ])('continues a file %s mid-body from the byte reached, byte-identical', async (_what, fault) => {
+    const [first] = sources();
+    sim().setFault({ path: pathOf(first) }, fault);
+    await expect(resumeRun([listed(first)])).resolves.toBe(DownloadedStatus.success);
+    expect(fs.readFileSync(`${dir}/${first.name}`).equals(cameraBytes(first))).toBe(true);
+    expect(fs.readdirSync(dir)).toEqual([first.name]);
+    const half = Math.floor(cameraFile(first).size / 2);
+    expect(rangesAsked(first)).toEqual(['', `bytes=${half}-`]);
+    expect(resumes).toEqual([2]);
+  });
+
+  it('starts from zero when the camera ignores the range', async () => {
+    const [first] = sources();
+    const plain = new Downloader(
+      scope,
+      {
+        ...downloader.httpClient,
+        download: (url, target, options) =>
+          downloader.httpClient.download(url, target, { ...options, headers: undefined }),
+      },
+      quick,
+    );
+    sim().setFault({ path: pathOf(first) }, { kind: 'drop-mid-body', times: 1 });
+    await expect(resumeRun([listed(first)], plain)).resolves.toBe(DownloadedStatus.success);
+    expect(fs.readFileSync(`${dir}/${first.name}`).equals(cameraBytes(first))).toBe(true);
+    expect(fs.readdirSync(dir)).toEqual([first.name]);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof sim>['setFault']>[1], (s: Source) => Source]>([
+    ['a drop every time', { kind: 'drop-mid-body' }, listed],
+    ['a stall every time', { kind: 'stall-mid-body' }, listed],
+    ['a cut every time', { kind: 'truncate' }, listed],
+    // A body without a length ends where the connection closes: only the list tells it short.
+    [
+      'a body without length short of the listed size',
+      { kind: 'no-length' },
+      (source) => ({
+        ...listed(source),
+        size: listed(source).size! + 1000,
+      }),
+    ],
+  ])(
+    'counts three failed attempts as one failed file (%s), leaving nothing',
+    async (_what, fault, entry) => {
+      const [first, second] = sources();
+      sim().setFault({ path: pathOf(first) }, fault);
+      await expect(resumeRun([entry(first), listed(second)])).resolves.toBe(
+        DownloadedStatus.success,
+      );
+      expect(completed).toEqual([
+        [0, first.name, ''],
+        [1, second.name, `${dir}/${second.name}`],
+      ]);
+      expect(resumes).toEqual([2, 3]);
+      expect(rangesAsked(first)).toHaveLength(3);
+      expect(fs.readdirSync(dir)).toEqual([second.name]);
+    },
+  );
+
+  it('takes a whole body without a length once it matches the list', async () => {
+    const [first] = sources();
+    sim().setFault({ path: pathOf(first) }, { kind: 'no-length' });
+    await expect(resumeRun([listed(first)])).resolves.toBe(DownloadedStatus.success);
+    expect(fs.readFileSync(`${dir}/${first.name}`).equals(cameraBytes(first))).toBe(true);
+    expect(resumes).toEqual([]);
+  });
+
+  it('leaves no part behind when cancelled during a resume attempt', async () => {
+    const [first, second] = sources();
+    sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    const status = resumeRun([listed(first), listed(second)]);
+    await until(() => rangesAsked(first).length === 2);
+    downloader.release();
+    await expect(status).resolves.toBe(DownloadedStatus.cancel);
+    expect([completed, fs.readdirSync(dir)]).toEqual([[], []]);
+  });
+});

@@ -75,4 +75,29 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
   readonly libraryOpenSettings = 'Einstellungen öffnen';
   readonly librarySelectPhotos = 'Fotos auswählen';
+
+  readonly downloadWaiting = 'Warte auf die Kamera…';
+  readonly selectAll = 'Alle auswählen';
+  readonly selectAllNotDownloaded = 'Alle noch nicht geladenen auswählen';
+  readonly dialogTextClose = 'Schließen';
+
+  downloadFiles(done: number, total: number): string {
+    return `Datei ${done} von ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/s · noch ${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `Nicht genug Speicher: die Auswahl braucht ${needed}, frei sind ${free}. Nichts wurde heruntergeladen.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Fehlgeschlagene erneut (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count} ausgewählt · ${size}`;
+  }
 }

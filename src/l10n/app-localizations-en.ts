@@ -68,4 +68,29 @@ export class AppLocalizationsEn implements AppLocalizations {
     'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
   readonly libraryOpenSettings = 'Open Settings';
   readonly librarySelectPhotos = 'Select Photos';
+
+  readonly downloadWaiting = 'Waiting for the camera…';
+  readonly selectAll = 'Select all';
+  readonly selectAllNotDownloaded = 'Select all not yet downloaded';
+  readonly dialogTextClose = 'Close';
+
+  downloadFiles(done: number, total: number): string {
+    return `Files ${done} of ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/s · ${left} left`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `Not enough space: the selection needs ${needed}, ${free} is free. Nothing was downloaded.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Retry failed (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count} selected · ${size}`;
+  }
 }

@@ -71,4 +71,29 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
   readonly libraryOpenSettings = 'Abrir Ajustes';
   readonly librarySelectPhotos = 'Seleccionar fotos';
+
+  readonly downloadWaiting = 'Esperando a la cámara…';
+  readonly selectAll = 'Seleccionar todo';
+  readonly selectAllNotDownloaded = 'Seleccionar los no descargados';
+  readonly dialogTextClose = 'Cerrar';
+
+  downloadFiles(done: number, total: number): string {
+    return `Archivo ${done} de ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/s · quedan ${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `No hay espacio suficiente: la selección necesita ${needed} y hay ${free} libres. No se descargó nada.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Reintentar fallidos (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count} seleccionados · ${size}`;
+  }
 }

@@ -71,4 +71,29 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
   readonly libraryOpenSettings = 'Ouvrir Réglages';
   readonly librarySelectPhotos = 'Sélectionner des photos';
+
+  readonly downloadWaiting = 'En attente de la caméra…';
+  readonly selectAll = 'Tout sélectionner';
+  readonly selectAllNotDownloaded = 'Sélectionner les non téléchargés';
+  readonly dialogTextClose = 'Fermer';
+
+  downloadFiles(done: number, total: number): string {
+    return `Fichier ${done} sur ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/s · encore ${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `Espace insuffisant : la sélection demande ${needed}, ${free} libres. Rien n’a été téléchargé.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Réessayer les échecs (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count} sélectionnés · ${size}`;
+  }
 }

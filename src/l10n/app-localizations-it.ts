@@ -71,4 +71,29 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
   readonly libraryOpenSettings = 'Apri Impostazioni';
   readonly librarySelectPhotos = 'Seleziona foto';
+
+  readonly downloadWaiting = 'In attesa della fotocamera…';
+  readonly selectAll = 'Seleziona tutto';
+  readonly selectAllNotDownloaded = 'Seleziona i non scaricati';
+  readonly dialogTextClose = 'Chiudi';
+
+  downloadFiles(done: number, total: number): string {
+    return `File ${done} di ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/s · mancano ${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `Spazio insufficiente: la selezione richiede ${needed}, liberi ${free}. Non è stato scaricato nulla.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Riprova i falliti (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count} selezionati · ${size}`;
+  }
 }

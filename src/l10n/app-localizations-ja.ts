@@ -70,4 +70,29 @@ export class AppLocalizationsJa implements AppLocalizations {
     '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
   readonly libraryOpenSettings = '設定を開く';
   readonly librarySelectPhotos = '写真を選択';
+
+  readonly downloadWaiting = 'カメラを待っています…';
+  readonly selectAll = 'すべて選択';
+  readonly selectAllNotDownloaded = '未ダウンロードをすべて選択';
+  readonly dialogTextClose = '閉じる';
+
+  downloadFiles(done: number, total: number): string {
+    return `ファイル ${done}/${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/秒・残り${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `空き容量が足りません：選択には${needed}必要ですが、空きは${free}です。何もダウンロードしていません。`;
+  }
+
+  retryFailed(count: number): string {
+    return `失敗分を再試行（${count}）`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `${count}件選択・${size}`;
+  }
 }

@@ -68,6 +68,31 @@ export class AppLocalizationsRu implements AppLocalizations {
     'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
   readonly libraryOpenSettings = 'Открыть настройки';
   readonly librarySelectPhotos = 'Выбрать фото';
+
+  readonly downloadWaiting = 'Ожидание камеры…';
+  readonly selectAll = 'Выбрать все';
+  readonly selectAllNotDownloaded = 'Выбрать все не загруженные';
+  readonly dialogTextClose = 'Закрыть';
+
+  downloadFiles(done: number, total: number): string {
+    return `Файл ${done} из ${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/с · осталось ${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `Недостаточно места: для выбранного нужно ${needed}, свободно ${free}. Ничего не загружено.`;
+  }
+
+  retryFailed(count: number): string {
+    return `Повторить неудачные (${count})`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `Выбрано ${count} · ${size}`;
+  }
 }
 
 /** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */

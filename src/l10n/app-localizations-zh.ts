@@ -67,4 +67,29 @@ export class AppLocalizationsZh implements AppLocalizations {
     '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
   readonly libraryOpenSettings = '打开设置';
   readonly librarySelectPhotos = '选择照片';
+
+  readonly downloadWaiting = '正在等待相机…';
+  readonly selectAll = '全选';
+  readonly selectAllNotDownloaded = '全选未下载';
+  readonly dialogTextClose = '关闭';
+
+  downloadFiles(done: number, total: number): string {
+    return `文件 ${done}/${total}`;
+  }
+
+  downloadSpeed(speed: string, left: string): string {
+    return `${speed}/秒 · 剩余${left}`;
+  }
+
+  downloadNoSpace(needed: string, free: string): string {
+    return `空间不足：所选文件需要${needed}，可用${free}。未下载任何文件。`;
+  }
+
+  retryFailed(count: number): string {
+    return `重试失败项（${count}）`;
+  }
+
+  selectionSize(count: number, size: string): string {
+    return `已选${count}个 · ${size}`;
+  }
 }

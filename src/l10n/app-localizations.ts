@@ -108,4 +108,22 @@ export interface AppLocalizations {
   readonly libraryOpenSettings: string;
   /** That notice's button to the system's photo picker. */
   readonly librarySelectPhotos: string;
+  /** Download dialog: the transfer waits for the camera (a stall, a resume attempt). */
+  readonly downloadWaiting: string;
+  /** Camera album selection: selects every file of the tab. */
+  readonly selectAll: string;
+  /** Camera album selection: selects every file of the tab not yet in the phone album. */
+  readonly selectAllNotDownloaded: string;
+  /** Button that closes a dialog. */
+  readonly dialogTextClose: string;
+  /** Download dialog: files finished of all. */
+  downloadFiles(done: number, total: number): string;
+  /** Download dialog: speed ("2.0 MB") and time left ("0:12"). */
+  downloadSpeed(speed: string, left: string): string;
+  /** Download refused: what the selection needs and what is free (sizes as text). */
+  downloadNoSpace(needed: string, free: string): string;
+  /** Download dialog's button that downloads the failed files again. */
+  retryFailed(count: number): string;
+  /** Title in selection mode: the count and the total size. */
+  selectionSize(count: number, size: string): string;
 }

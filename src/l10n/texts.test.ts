@@ -3,7 +3,14 @@ import { lookupAppLocalizations, supportedLanguages } from './languages';
 
 type TextKey = Exclude<
   keyof AppLocalizations,
-  'fileDeleteTips' | 'downloadFailed' | 'deleteFailed'
+  | 'fileDeleteTips'
+  | 'downloadFailed'
+  | 'deleteFailed'
+  | 'downloadFiles'
+  | 'downloadSpeed'
+  | 'downloadNoSpace'
+  | 'retryFailed'
+  | 'selectionSize'
 >;
 
 /**
@@ -473,6 +480,46 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     'Выбрать фото',
     '选择照片',
   ],
+  downloadWaiting: [
+    'Waiting for the camera…',
+    'Warte auf die Kamera…',
+    'Esperando a la cámara…',
+    'En attente de la caméra…',
+    'In attesa della fotocamera…',
+    'カメラを待っています…',
+    'Ожидание камеры…',
+    '正在等待相机…',
+  ],
+  selectAll: [
+    'Select all',
+    'Alle auswählen',
+    'Seleccionar todo',
+    'Tout sélectionner',
+    'Seleziona tutto',
+    'すべて選択',
+    'Выбрать все',
+    '全选',
+  ],
+  selectAllNotDownloaded: [
+    'Select all not yet downloaded',
+    'Alle noch nicht geladenen auswählen',
+    'Seleccionar los no descargados',
+    'Sélectionner les non téléchargés',
+    'Seleziona i non scaricati',
+    '未ダウンロードをすべて選択',
+    'Выбрать все не загруженные',
+    '全选未下载',
+  ],
+  dialogTextClose: [
+    'Close',
+    'Schließen',
+    'Cerrar',
+    'Fermer',
+    'Chiudi',
+    '閉じる',
+    'Закрыть',
+    '关闭',
+  ],
 };
 
 describe.each(supportedLanguages.map((language, column) => [language, column] as const))(
@@ -520,5 +567,73 @@ it.each(supportedLanguages.map((language, column) => [language, column] as const
   (language, column) => {
     const table = lookupAppLocalizations(language);
     expect([table.deleteFailed(1, 3), table.deleteFailed(1, 1)]).toEqual(DELETE_FAILED[column]);
+  },
+);
+
+/** The download dialog's and the selection's texts with values, in the same order of languages. */
+const WITH_VALUES: Record<string, readonly string[]> = {
+  files: [
+    'Files 2 of 5',
+    'Datei 2 von 5',
+    'Archivo 2 de 5',
+    'Fichier 2 sur 5',
+    'File 2 di 5',
+    'ファイル 2/5',
+    'Файл 2 из 5',
+    '文件 2/5',
+  ],
+  speed: [
+    '2.0 MB/s · 0:12 left',
+    '2.0 MB/s · noch 0:12',
+    '2.0 MB/s · quedan 0:12',
+    '2.0 MB/s · encore 0:12',
+    '2.0 MB/s · mancano 0:12',
+    '2.0 MB/秒・残り0:12',
+    '2.0 MB/с · осталось 0:12',
+    '2.0 MB/秒 · 剩余0:12',
+  ],
+  noSpace: [
+    'Not enough space: the selection needs 1.5 GB, 300.0 MB is free. Nothing was downloaded.',
+    'Nicht genug Speicher: die Auswahl braucht 1.5 GB, frei sind 300.0 MB. Nichts wurde heruntergeladen.',
+    'No hay espacio suficiente: la selección necesita 1.5 GB y hay 300.0 MB libres. No se descargó nada.',
+    'Espace insuffisant : la sélection demande 1.5 GB, 300.0 MB libres. Rien n’a été téléchargé.',
+    'Spazio insufficiente: la selezione richiede 1.5 GB, liberi 300.0 MB. Non è stato scaricato nulla.',
+    '空き容量が足りません：選択には1.5 GB必要ですが、空きは300.0 MBです。何もダウンロードしていません。',
+    'Недостаточно места: для выбранного нужно 1.5 GB, свободно 300.0 MB. Ничего не загружено.',
+    '空间不足：所选文件需要1.5 GB，可用300.0 MB。未下载任何文件。',
+  ],
+  retry: [
+    'Retry failed (2)',
+    'Fehlgeschlagene erneut (2)',
+    'Reintentar fallidos (2)',
+    'Réessayer les échecs (2)',
+    'Riprova i falliti (2)',
+    '失敗分を再試行（2）',
+    'Повторить неудачные (2)',
+    '重试失败项（2）',
+  ],
+  selection: [
+    '3 selected · 12.0 MB',
+    '3 ausgewählt · 12.0 MB',
+    '3 seleccionados · 12.0 MB',
+    '3 sélectionnés · 12.0 MB',
+    '3 selezionati · 12.0 MB',
+    '3件選択・12.0 MB',
+    'Выбрано 3 · 12.0 MB',
+    '已选3个 · 12.0 MB',
+  ],
+};
+
+it.each(supportedLanguages.map((language, column) => [language, column] as const))(
+  'the %s table tells the download progress, the space, the retry and the selection',
+  (language, column) => {
+    const table = lookupAppLocalizations(language);
+    expect([
+      table.downloadFiles(2, 5),
+      table.downloadSpeed('2.0 MB', '0:12'),
+      table.downloadNoSpace('1.5 GB', '300.0 MB'),
+      table.retryFailed(2),
+      table.selectionSize(3, '12.0 MB'),
+    ]).toEqual(Object.values(WITH_VALUES).map((texts) => texts[column]));
   },
 );

@@ -1,7 +1,10 @@
 // npm run bench:download [-- --mb 256 --runs 3 --detail]: how fast and how lean a camera
 // file comes down, side by side: (a) the app's Downloader on the Node platform, (b) a bare Node
-// stream, (c) curl, (d) the web build's download in headless Chromium. The simulator runs
-// in a child process; everything stays on 127.0.0.1. A benchmark, not a test.
+// stream, (c) curl, (d) the web build's download in headless Chromium, and (r) the resume
+// case: the app's download of a file the simulator drops once at half, resumed with a range
+// (bytes the simulator sent for it against the size, time against (b) + the pause between
+// attempts). The simulator runs in a child process; everything stays on 127.0.0.1. A
+// benchmark, not a test.
 
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +15,8 @@ import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+
+import { RESUME_POLICY } from '@/case/downloader';
 
 import { MB, peakSampler, processesWith, residentBytes } from './memory';
 import { startDemoServer } from '../demo/demo-server';
@@ -72,7 +77,12 @@ async function startSimulator(port: number) {
   throw new Error('the simulator did not start');
 }
 
-function nodeTransfer(mode: 'app' | 'bare', simUrl: string, filePath: string, dir: string): Run {
+function nodeTransfer(
+  mode: 'app' | 'bare' | 'resume',
+  simUrl: string,
+  filePath: string,
+  dir: string,
+): Run {
   const out = spawnSync(TSX, ['tools/bench/node-transfer.ts', mode, simUrl, filePath, dir], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -104,6 +114,13 @@ async function buildPage(dir: string): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    // The keep-awake of the transfer hold reaches React Native through expo-modules-core.
+    alias: { 'react-native': 'react-native-web' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+    },
     plugins: [
       {
         name: 'camera-on-loopback',
@@ -212,7 +229,7 @@ function processDetail(profile: string) {
   };
 }
 
-const median = (runs: Run[]): Run => {
+const median = <T extends Run>(runs: T[]): T => {
   const sorted = [...runs].sort((a, b) => a.ms - b.ms);
   return sorted[Math.floor(sorted.length / 2)];
 };
@@ -225,6 +242,26 @@ function row(label: string, run: Run, size: number): string {
   return `${label.padEnd(34)}${run.ms.toFixed(0).padStart(7)} ms ${speed} MB/s${extra}${whole}`;
 }
 
+/** Bytes of file bodies the simulator has sent so far. */
+async function servedBytes(simUrl: string): Promise<number> {
+  const answer = (await (await fetch(`${simUrl}/sim/served`)).json()) as { fileBodyBytes: number };
+  return answer.fileBodyBytes;
+}
+
+/** (r): the file dropped once at half, resumed; also the bytes the simulator sent for it. */
+async function resumeTransfer(
+  simUrl: string,
+  filePath: string,
+  dir: string,
+): Promise<Run & { sent: number }> {
+  const fault = new URLSearchParams({ path: filePath, kind: 'drop-mid-body', times: '1' });
+  const set = await fetch(`${simUrl}/sim/fault?${fault}`);
+  if (!set.ok) throw new Error(`the simulator refused the fault: ${await set.text()}`);
+  const before = await servedBytes(simUrl);
+  const run = nodeTransfer('resume', simUrl, filePath, dir);
+  return { ...run, sent: (await servedBytes(simUrl)) - before };
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-'));
   const sim = await startSimulator(await freePort());
@@ -234,10 +271,12 @@ async function main(): Promise<void> {
     const a: Run[] = [];
     const b: Run[] = [];
     const c: Run[] = [];
+    const r: (Run & { sent: number })[] = [];
     for (let i = 0; i < RUNS; i++) {
       b.push(nodeTransfer('bare', sim.url, sim.filePath, dir));
       a.push(nodeTransfer('app', sim.url, sim.filePath, dir));
       c.push(curlTransfer(url, dir));
+      r.push(await resumeTransfer(sim.url, sim.filePath, dir));
     }
     const browser = fs.existsSync(CHROMIUM)
       ? await browserRuns(sim.url, sim.filePath, dir)
@@ -262,7 +301,14 @@ async function main(): Promise<void> {
           ? `   d/e ${pairs.map((r) => r.toFixed(2)).join(' ')} (paired; goal ≤ 1.10)` +
             `   d/c ${(median(d).ms / mc.ms).toFixed(2)}   e/c ${(median(e).ms / mc.ms).toFixed(2)}`
           : ''),
-      'memory goal: at most +64 MB for (a) and (d)',
+      'memory goal: at most +64 MB for (a), (d) and (r)',
+    );
+    const mr = median(r);
+    const allowance = mb.ms + RESUME_POLICY.pauseMs;
+    lines.push(
+      row('(r) app, dropped once at half', mr, size),
+      `r: sent ${(mr.sent / size).toFixed(3)} × the size (goal ≤ 1.05)   ` +
+        `r/(b + ${RESUME_POLICY.pauseMs} ms pause) ${(mr.ms / allowance).toFixed(2)} (goal ≤ 1.10)`,
     );
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

@@ -1,7 +1,9 @@
 // One transfer in a process of its own, so that its memory is its own:
-//   tsx tools/bench/node-transfer.ts app|bare <simulator url> <file path> <directory>
+//   tsx tools/bench/node-transfer.ts app|resume|bare <simulator url> <file path> <directory>
 // "app": the app's download into the phone album (the use case the download dialog shows:
-// Downloader, progress handling, the media-library hand-over) on the Node platform. "bare": node:http piped into a file.
+// Downloader, progress handling, the media-library hand-over) on the Node platform; "resume"
+// the same for a file the simulator drops (the resume attempts are the app's own). "bare":
+// node:http piped into a file.
 // Prints one JSON line: { ms, idleBytes, peakBytes, bytes }.
 
 import fs from 'node:fs';
@@ -45,7 +47,8 @@ async function appTransfer(): Promise<string> {
   installFolderLibrary(album);
   const name = path.basename(filePath);
   const download = new AlbumDownload([{ url: `http://192.168.0.1${filePath}`, name }], directory);
-  await download.start();
+  const result = await download.start();
+  if (result.failures > 0) throw new Error(`the download failed (${mode})`);
   download.dispose();
   return path.join(album, name);
 }
@@ -67,7 +70,7 @@ async function main(): Promise<void> {
   const idleBytes = process.memoryUsage.rss();
   const sampler = peakSampler(() => process.memoryUsage.rss());
   const started = process.hrtime.bigint();
-  const saved = mode === 'app' ? await appTransfer() : await bareTransfer();
+  const saved = mode === 'bare' ? await bareTransfer() : await appTransfer();
   const ms = Number(process.hrtime.bigint() - started) / 1e6;
   const peakBytes = sampler.stop();
   const bytes = fs.existsSync(saved) ? fs.statSync(saved).size : 0;

@@ -85,7 +85,15 @@ async function stream(
   return true;
 }
 
+/** Bytes of file bodies handed to the system since the start (GET /sim/served). */
+export const served = { fileBodyBytes: 0 };
+
 /** Resolves when the chunk has been handed to the system, false when the socket failed. */
 function written(socket: net.Socket, chunk: Buffer): Promise<boolean> {
-  return new Promise((resolve) => socket.write(chunk, (error) => resolve(!error)));
+  return new Promise((resolve) =>
+    socket.write(chunk, (error) => {
+      if (!error) served.fileBodyBytes += chunk.length;
+      resolve(!error);
+    }),
+  );
 }

@@ -149,7 +149,12 @@ export class CameraServer {
     }
     if (isSim) {
       const { state, camera } = this.deps.cgi;
-      await serveSimPage(socket, request, { state, camera, ...this.deps });
+      await serveSimPage(socket, request, {
+        state,
+        camera,
+        ...this.deps,
+        faults: this.deps.faults,
+      });
       return;
     }
     const fault = this.deps.faults.take({ cgi, path: request.path });

@@ -5,9 +5,11 @@ import type net from 'node:net';
 
 import type { Camera } from './camera';
 import { refusalText } from './cgi-reply';
+import type { Faults } from './faults';
+import { served } from './file-server';
 import type { HttpRequest } from './http-request';
 import type { LiveStream } from './live-stream';
-import type { Button, CameraState } from './types';
+import type { Fault, Button, CameraState } from './types';
 
 export interface SimPageDeps {
   state: CameraState;
@@ -15,7 +17,12 @@ export interface SimPageDeps {
   live: LiveStream;
   /** JSON text of GET /sim/state. */
   snapshot: () => string;
+  /** Sets a fault on card files (GET /sim/fault). */
+  faults?: Faults;
 }
+
+/** File faults a page may set: the ones of a transfer's body. */
+const BODY_FAULTS = ['drop-mid-body', 'stall-mid-body', 'truncate', 'no-length'] as const;
 
 const BUTTONS: readonly Button[] = ['record', 'lapse', 'mode'];
 
@@ -61,6 +68,29 @@ export async function serveSimPage(
     const refusal = await deps.camera.press(button as Button);
     const answer = refusal ? { ok: false, reply: refusalText(refusal, true) } : { ok: true };
     reply(socket, 200, JSON.stringify(answer));
+    return;
+  }
+  if (path === '/sim/served') {
+    reply(socket, 200, JSON.stringify({ fileBodyBytes: served.fileBodyBytes }));
+    return;
+  }
+  if (path === '/sim/fault' && deps.faults) {
+    // /sim/fault?path=/sd/&kind=drop-mid-body&times=1[&afterBytes=N]
+    const kind = param(request, 'kind');
+    const target = param(request, 'path');
+    if (!BODY_FAULTS.includes(kind as (typeof BODY_FAULTS)[number]) || !target) {
+      reply(socket, 400, JSON.stringify({ error: `path and kind (${BODY_FAULTS.join(', ')})` }));
+      return;
+    }
+    const times = Number(param(request, 'times') ?? NaN);
+    const afterBytes = Number(param(request, 'afterBytes') ?? NaN);
+    const fault = {
+      kind,
+      ...(Number.isFinite(afterBytes) ? { afterBytes, bytes: afterBytes } : {}),
+      ...(Number.isFinite(times) ? { times } : {}),
+    } as Fault;
+    deps.faults.set({ path: target }, fault);
+    reply(socket, 200, JSON.stringify({ ok: true }));
     return;
   }
   if (path === '/sim/card') {

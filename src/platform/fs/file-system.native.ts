@@ -1,8 +1,11 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './file-system-types';
 
 // Phones: expo-file-system; paths are file:// URIs.
+
+/** What an append reads and writes at a time. */
+const APPEND_PIECE_BYTES = 1024 * 1024;
 
 function pathInfo(target: string) {
   return Paths.info(target);
@@ -23,4 +26,34 @@ export const fileSystem: FileSystem = {
     if (file.exists) file.delete();
   },
   pathSeparator: '/',
+  async fileSize(target) {
+    const file = new File(target);
+    return file.exists ? file.size : 0;
+  },
+  async appendFile(from, to) {
+    const source = new File(from);
+    const input = source.open(FileMode.ReadOnly);
+    const output = new File(to).open(FileMode.Append);
+    try {
+      // A piece at a time: a large file is never held whole.
+      for (;;) {
+        const bytes = input.readBytes(APPEND_PIECE_BYTES);
+        if (bytes.length === 0) break;
+        output.writeBytes(bytes);
+      }
+    } finally {
+      input.close();
+      output.close();
+    }
+    source.delete();
+  },
+  async moveFile(from, to) {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    new File(from).move(target);
+  },
+  async freeSpace() {
+    const free = Paths.availableDiskSpace;
+    return Number.isFinite(free) && free > 0 ? free : undefined;
+  },
 };

@@ -22,4 +22,14 @@ export const fileSystem: FileSystem = {
     await webFileStore.deleteFile(target);
   },
   pathSeparator: '/',
+  fileSize: (target) => webFileStore.fileSize(target),
+  appendFile: (from, to) => webFileStore.appendFile(from, to),
+  async moveFile(from, to) {
+    if (!(await webFileStore.moveFile(from, to))) throw new Error(`no file at ${from}`);
+  },
+  async freeSpace() {
+    const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
+    if (estimate?.quota === undefined) return undefined;
+    return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+  },
 };

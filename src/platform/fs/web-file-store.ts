@@ -262,6 +262,34 @@ export const webFileStore = {
     return true;
   },
 
+  fileSize: async (path: string) => (await fileRecord(path))?.size ?? 0,
+
+  /**
+   * Appends the file `from` to the file `to` (streamed into a new file that then takes the
+   * place of `to`), and deletes `from`.
+   */
+  async appendFile(from: string, to: string): Promise<void> {
+    const head = await fileRecord(to);
+    const tail = await fileRecord(from);
+    if (!tail) throw new Error(`no file at ${from}`);
+    const writer = createWriter(to, head?.type || tail.type);
+    try {
+      for (const record of head ? [head, tail] : [tail]) {
+        const reader = (await readBytes(record)).stream().getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          await writer.write(value);
+        }
+      }
+    } catch (error) {
+      await writer.abort();
+      throw error;
+    }
+    await writer.close();
+    await webFileStore.deleteFile(from);
+  },
+
   hasFile: async (path: string) => (await fileRecord(path)) !== undefined,
 
   /** The files directly or indirectly under `directory`, by path. */

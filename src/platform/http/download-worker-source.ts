@@ -6,8 +6,8 @@
 //
 // To the worker: { type: 'start', url, headers, folder, name } and { type: 'abort' }.
 // From the worker: { type: 'unsupported' } (no synchronous access handle: nothing fetched),
-// { type: 'head', status, length, contentType }, { type: 'progress', received },
-// { type: 'done', received } and { type: 'error', message }; after 'done', 'error' and
+// { type: 'head', status, length, contentType, range }, { type: 'progress', received },
+// { type: 'done', received } and { type: 'error', message, received }; after 'done', 'error' and
 // 'unsupported' the file is let go, and after a 'head' outside 200…299 comes 'done' with
 // nothing written.
 
@@ -19,6 +19,7 @@ export const WORKER_BUFFER_BYTES = 1024 * 1024;
 export const DOWNLOAD_WORKER_SOURCE = `'use strict';
 const controller = new AbortController();
 let aborted = false;
+let received = 0;
 async function run(job) {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(job.folder, { create: true });
@@ -33,12 +34,12 @@ async function run(job) {
       status: response.status,
       length: response.headers.get('content-length'),
       contentType: response.headers.get('content-type'),
+      range: response.headers.get('content-range'),
     });
     if (response.status < 200 || response.status > 299 || !response.body) {
       await response.body?.cancel().catch(() => undefined);
       return 0;
     }
-    let received = 0;
     let reported = 0;
     const put = (bytes) => {
       for (let at = 0; at < bytes.length; ) {
@@ -92,7 +93,8 @@ onmessage = (event) => {
   run(message).then(
     (received) =>
       postMessage(received === undefined ? { type: 'unsupported' } : { type: 'done', received }),
-    (error) => postMessage({ type: 'error', message: String((error && error.message) || error) }),
+    (error) =>
+      postMessage({ type: 'error', message: String((error && error.message) || error), received }),
   );
 };
 `;

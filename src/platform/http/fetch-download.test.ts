@@ -88,4 +88,21 @@ describe('fetchDownload', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'cancelled' });
     expect(await webFileStore.hasFile(PATH)).toBe(false);
   });
+
+  it('keeps what was written of a dropped body when asked, and tells how much', async () => {
+    const { url, data } = video();
+    sim().setFault({ path: '/sd/VIDEO/' }, { kind: 'drop-mid-body' });
+    const heads: unknown[] = [];
+    const error = await download(url, PATH, {
+      keepPartial: true,
+      onHead: (head) => heads.push(head),
+    }).catch((e: unknown) => e as { kind: string; kept: number });
+    expect(error).toMatchObject({ kind: 'network' });
+    expect(heads).toEqual([{ status: 200, length: data.length, range: undefined }]);
+    // Whatever reached the store is a prefix of the file, and exactly what it says.
+    const kept = (error as { kept: number }).kept;
+    const bytes = await stored();
+    expect(bytes?.length ?? 0).toBe(kept);
+    if (bytes) expect(bytes.equals(data.subarray(0, kept))).toBe(true);
+  });
 });

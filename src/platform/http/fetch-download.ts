@@ -4,6 +4,7 @@ import type { FileWriter } from '@/platform/fs/web-file-store';
 import {
   cancelledMessage,
   contentLength,
+  contentRange,
   DOWNLOAD_STALL_MS,
   HttpError,
   shortBodyMessage,
@@ -29,8 +30,9 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
   return async (url: string, path: string, options: DownloadOptions = {}): Promise<void> => {
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-    const watch = watchDownload(url, DOWNLOAD_STALL_MS, cancelToken);
+    const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
     let file: FileWriter | undefined;
+    let written = 0;
     try {
       let response: Response;
       try {
@@ -45,6 +47,9 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
         throw new HttpError('status', `HTTP status ${response.status} (${url})`, response.status);
       }
       const total = contentLength(response.headers.get('content-length')) ?? -1;
+      const range =
+        response.status === 206 ? contentRange(response.headers.get('content-range')) : undefined;
+      options.onHead?.({ status: response.status, length: total, range });
       const writer = store.createFile(path, response.headers.get('content-type') ?? '');
       file = writer;
       const length = await streamBlocks(
@@ -53,19 +58,36 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
           watch.dataReceived();
           options.onProgress?.(received, total);
         },
-        (block) => writer.write(block),
+        async (block) => {
+          await writer.write(block);
+          written += block.length;
+        },
       );
       if (total >= 0 && length < total) {
         throw new HttpError('network', shortBodyMessage(length, total, url));
       }
       await writer.close();
     } catch (error) {
+      const failure =
+        watch.ended ??
+        (error instanceof HttpError
+          ? error
+          : new HttpError('network', `${(error as Error).message} (${url})`));
+      // What arrived stays for a resume when asked (not after a cancel).
+      const keep = options.keepPartial && file && written > 0 && failure.kind !== 'cancelled';
+      if (
+        keep &&
+        (await file!.close().then(
+          () => true,
+          () => false,
+        ))
+      ) {
+        failure.kept = written;
+        throw failure;
+      }
       await file?.abort().catch(() => undefined);
       await store.deleteFile(path).catch(() => undefined);
-      if (watch.ended) throw watch.ended;
-      throw error instanceof HttpError
-        ? error
-        : new HttpError('network', `${(error as Error).message} (${url})`);
+      throw failure;
     } finally {
       watch.done();
     }

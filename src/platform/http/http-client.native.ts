@@ -39,7 +39,7 @@ function downloadError(error: unknown, url: string): HttpError {
 async function download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const { cancelToken } = options;
   if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-  const watch = watchDownload(url, DOWNLOAD_STALL_MS, cancelToken);
+  const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
   // The length the server announced; the library's own last report gives the file's size.
   let announced = -1;
   const target = new File(path);
@@ -49,7 +49,11 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     signal: watch.signal,
     onProgress: ({ bytesWritten, totalBytes }) => {
       watch.dataReceived();
-      if (announced < 0 && totalBytes > 0) announced = totalBytes;
+      if (announced < 0 && totalBytes > 0) {
+        announced = totalBytes;
+        // The task tells no status nor headers: a resume is judged by this length.
+        options.onHead?.({ status: 0, length: announced });
+      }
       options.onProgress?.(bytesWritten, announced);
     },
   });
@@ -61,9 +65,15 @@ async function download(url: string, path: string, options: DownloadOptions = {}
       throw new HttpError('network', shortBodyMessage(size, announced, url));
     }
   } catch (error) {
+    const failure = watch.ended ?? (error instanceof HttpError ? error : downloadError(error, url));
+    // What arrived stays for a resume when asked (not after a cancel).
+    const kept = target.exists ? target.size : 0;
+    if (options.keepPartial && kept > 0 && failure.kind !== 'cancelled') {
+      failure.kept = kept;
+      throw failure;
+    }
     if (target.exists) target.delete();
-    if (watch.ended) throw watch.ended;
-    throw error instanceof HttpError ? error : downloadError(error, url);
+    throw failure;
   } finally {
     watch.done();
     task.release();

@@ -8,6 +8,7 @@ import { runForHost } from './host-queue';
 import {
   cancelledMessage,
   contentLength,
+  contentRange,
   DOWNLOAD_STALL_MS,
   HttpError,
   PICTURE_TIMEOUTS,
@@ -101,6 +102,8 @@ function collectBody(
 }
 
 export const httpClient: HttpClient = {
+  appendsRanges: true,
+
   /** GET `url` and read the whole body as UTF-8 text. */
   getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
     return exchange<TextResponse>(url, options, (ex, resolve) =>
@@ -114,7 +117,7 @@ export const httpClient: HttpClient = {
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
     let file: fs.WriteStream | undefined;
     try {
-      const request = { ...options, idleTimeoutMs: DOWNLOAD_STALL_MS };
+      const request = { ...options, idleTimeoutMs: options.stallMs ?? DOWNLOAD_STALL_MS };
       await exchange<void>(url, request, (ex, resolve) => {
         const status = ex.response.statusCode ?? 0;
         if (status < 200 || status > 299) {
@@ -123,9 +126,16 @@ export const httpClient: HttpClient = {
           return;
         }
         const total = contentLength(ex.response.headers['content-length']) ?? -1;
+        const range =
+          status === 206 ? contentRange(ex.response.headers['content-range']) : undefined;
+        options.onHead?.({ status, length: total, range });
         let out: fs.WriteStream;
+        const appends =
+          options.appendAt !== undefined &&
+          options.appendAt > 0 &&
+          range?.start === options.appendAt;
         try {
-          out = fs.createWriteStream(path);
+          out = fs.createWriteStream(path, { flags: appends ? 'a' : 'w' });
         } catch (error) {
           // A path the file system refuses outright (a NUL in it).
           ex.response.resume();
@@ -163,11 +173,25 @@ export const httpClient: HttpClient = {
       });
     } catch (error) {
       const open = file;
+      const keep =
+        options.keepPartial === true &&
+        error instanceof HttpError &&
+        error.kind !== 'file' &&
+        error.kind !== 'cancelled';
       if (open && !open.closed) {
         await new Promise<void>((done) => {
           open.once('close', () => done());
-          open.destroy();
+          // What was received is written out first when it is kept for a resume.
+          if (keep && !open.destroyed) open.end();
+          else open.destroy();
         });
+      }
+      if (keep) {
+        error.kept = await fs.promises
+          .stat(path)
+          .then((info) => (info.isFile() ? info.size : 0))
+          .catch(() => 0);
+        throw error;
       }
       // The partial file, if one was made; a folder or a path that is no file stays.
       await fs.promises.unlink(path).catch(() => undefined);

@@ -28,6 +28,39 @@ export interface DownloadOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Called per received chunk; `total` is the announced length, -1 when unknown. */
   readonly onProgress?: (received: number, total: number) => void;
+  /** Called once the response head is in (before any byte of the body is written). */
+  readonly onHead?: (head: DownloadHead) => void;
+  /**
+   * A failed transfer leaves what arrived at `path` (for a resume) instead of deleting it;
+   * the error's `kept` tells how many bytes that is.
+   */
+  readonly keepPartial?: boolean;
+  /** No byte for this long fails the transfer; DOWNLOAD_STALL_MS when absent. */
+  readonly stallMs?: number;
+  /**
+   * Where the client `appendsRanges`: the file at `path` holds this many bytes, and a 206
+   * whose range starts there is appended to it (any other answer replaces it).
+   */
+  readonly appendAt?: number;
+}
+
+/** What a download's response said about its body. */
+export interface DownloadHead {
+  /** The status; 0 where the platform does not tell it (phones). */
+  readonly status: number;
+  /** The announced length of this body, -1 when unknown. */
+  readonly length: number;
+  /** For a 206: the first byte and the whole file's size from Content-Range. */
+  readonly range?: { readonly start: number; readonly total: number };
+}
+
+/** `bytes a-b/total` of a Content-Range header (total may be "*": -1). */
+export function contentRange(
+  header: string | null | undefined,
+): { start: number; total: number } | undefined {
+  const match = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(header ?? '');
+  if (!match) return undefined;
+  return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
 }
 
 export interface PictureOptions {
@@ -68,6 +101,8 @@ export class HttpError extends Error {
     readonly statusCode = 0,
     /** For a `network` error: how the connection failed, when the platform tells. */
     readonly connection?: ConnectionFailure,
+    /** For a download asked to keep its partial file: the bytes left at its path. */
+    public kept = 0,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -94,6 +129,8 @@ export interface HttpClient {
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
+  /** Whether `download` takes `appendAt` (else a resume goes into a part that is appended). */
+  readonly appendsRanges?: boolean;
 }
 
 /** The announced body length, or undefined. */

@@ -87,6 +87,9 @@ export async function streamBlocks(
     return received;
   } catch (error) {
     await reader.cancel().catch(() => undefined);
+    // What arrived is handed on (a resume goes on from it); a byte reader's buffer went
+    // with the failed read.
+    if (!byob) await flush().catch(() => undefined);
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { DOWNLOAD_WORKER_SOURCE } from './download-worker-source';
 import {
   cancelledMessage,
   contentLength,
+  contentRange,
   DOWNLOAD_STALL_MS,
   HttpError,
   shortBodyMessage,
@@ -27,10 +28,22 @@ type FromWorker =
       readonly status: number;
       readonly length: string | null;
       readonly contentType: string | null;
+      readonly range?: string | null;
     }
   | { readonly type: 'progress'; readonly received: number }
   | { readonly type: 'done'; readonly received: number }
-  | { readonly type: 'error'; readonly message: string };
+  | { readonly type: 'error'; readonly message: string; readonly received?: number };
+
+/** A worker's failure, with the bytes it had written into the file. */
+class WorkerFailure extends Error {
+  constructor(
+    message: string,
+    readonly written: number,
+    readonly contentType: string,
+  ) {
+    super(message);
+  }
+}
 
 interface Finished {
   readonly status: number;
@@ -64,7 +77,7 @@ export function workerDownload(store: WorkerDownloadStore, fallback: Download): 
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
     const file = await store.createPrivateFile(path).catch(() => undefined);
     if (!file) return fallback(url, path, options);
-    const watch = watchDownload(url, DOWNLOAD_STALL_MS, cancelToken);
+    const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
     let worker: Worker | undefined;
     let finished: Finished | 'unsupported';
     try {
@@ -81,12 +94,28 @@ export function workerDownload(store: WorkerDownloadStore, fallback: Download): 
         await file.close(received, contentType);
       }
     } catch (error) {
+      const failure =
+        watch.ended ??
+        (error instanceof HttpError
+          ? error
+          : new HttpError('network', `${(error as Error).message} (${url})`));
+      // What arrived stays for a resume when asked (not after a cancel).
+      const written = error instanceof WorkerFailure ? error.written : 0;
+      if (options.keepPartial && written > 0 && failure.kind !== 'cancelled') {
+        const type = (error as WorkerFailure).contentType;
+        if (
+          await file.close(written, type).then(
+            () => true,
+            () => false,
+          )
+        ) {
+          failure.kept = written;
+          throw failure;
+        }
+      }
       await file.abort().catch(() => undefined);
       await store.deleteFile(path).catch(() => undefined);
-      if (watch.ended) throw watch.ended;
-      throw error instanceof HttpError
-        ? error
-        : new HttpError('network', `${(error as Error).message} (${url})`);
+      throw failure;
     } finally {
       worker?.terminate();
       watch.done();
@@ -123,6 +152,11 @@ function transfer(
           status = data.status;
           total = contentLength(data.length) ?? -1;
           contentType = data.contentType ?? '';
+          options.onHead?.({
+            status,
+            length: total,
+            range: status === 206 ? contentRange(data.range) : undefined,
+          });
           watch.dataReceived();
           break;
         case 'progress':
@@ -139,7 +173,7 @@ function transfer(
           break;
         case 'error':
           end();
-          reject(new HttpError('network', `${data.message} (${url})`));
+          reject(new WorkerFailure(`${data.message} (${url})`, data.received ?? 0, contentType));
           break;
       }
     };

@@ -57,6 +57,7 @@ export class AlbumPageState extends Notifier implements PageState {
     this.deviceLoss?.start();
     if (!this.model.hasPermission) void this.requestPermission();
     this.controller.onItemClick = (index, item) => this.onItemClick(index, item);
+    this.controller.onDownloadedSelected = () => toast(currentStrings().downloaded);
     this.model.loadingListener = (show) => this.loadingDialog.showLoadingDialog(show);
     // The thumbnails' disk cache opens while the card is listed.
     if (this.model.kind === AlbumKind.camera) this.model.pictures.prepare();
@@ -92,12 +93,39 @@ export class AlbumPageState extends Notifier implements PageState {
     return true;
   }
 
-  /** Downloads the selected camera files and marks those handed back as downloaded. */
+  /**
+   * Downloads the selected camera files not yet in the phone album and marks those handed
+   * back as downloaded; a selection of downloaded files only says so.
+   */
   async downloadSelection(): Promise<void> {
     const model = this.model;
     if (model.kind !== AlbumKind.camera) return;
-    const sources = await downloadWithDialog(sourcesOf(model.controller.getSelectedList()));
-    if (sources) model.controller.addDownloadedList(sources.map((source) => source.name));
+    const controller = model.controller;
+    const wanted = controller
+      .getSelectedList()
+      .filter((item) => !controller.isDownloaded(item.name));
+    if (wanted.length === 0) {
+      toast(currentStrings().downloaded);
+      controller.selection = false;
+      return;
+    }
+    const sources = await downloadWithDialog(sourcesOf(wanted));
+    if (sources) controller.addDownloadedList(sources.map((source) => source.name));
+  }
+
+  /**
+   * Selects every file of the tab, or those not yet downloaded, after loading the pages not
+   * yet loaded (under the loading indicator).
+   */
+  async selectAll(type: MediaType, notDownloaded = false): Promise<void> {
+    const source = this.model.getAlbumDataSource(type);
+    this.loadingDialog.showLoadingDialog(true);
+    try {
+      await source.loadAll();
+    } finally {
+      this.loadingDialog.showLoadingDialog(false);
+    }
+    this.controller.selectAll(source.value ?? [], notDownloaded);
   }
 
   /** Offers the selected library files to the share sheet. */

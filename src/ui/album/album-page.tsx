@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { formatFileSize } from '@/album/format-file-size';
 import { AlbumKind, MediaType, type AlbumTab } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
 import { log } from '@/platform/debug-log';
@@ -10,6 +11,7 @@ import { images } from '@/ui/images';
 import { useBackAction } from '@/ui/navigation/use-back-action';
 import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
+import { colors } from '@/ui/theme';
 
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
@@ -47,11 +49,18 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   const routes: TabRoute[] = tabs.map((tab) => ({ key: tab.type, title: tab.title }));
   const selection = controller?.selection ?? false;
   const count = controller?.selectedCount ?? 0;
+  const bytes = controller?.selectedBytes ?? 0;
   const barTitle = !selection
     ? title
     : count > 0
-      ? `${count} ${strings.selected}`
+      ? camera && bytes > 0
+        ? strings.selectionSize(count, formatFileSize(bytes))
+        : `${count} ${strings.selected}`
       : strings.selected;
+  const selectAll = (notDownloaded: boolean) =>
+    void state
+      ?.selectAll(routes[index].key, notDownloaded)
+      .catch((error: unknown) => log.debug(`======select all failed: ${String(error)}`));
 
   const selectionButton = (
     <Pressable
@@ -73,6 +82,12 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
     <BaseScreen title={barTitle} actions={selectionButton}>
       <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
       {camera && <View style={styles.gap} />}
+      {camera && selection && (
+        <View style={styles.selectRow} testID="album-select-all">
+          <TextButton text={strings.selectAll} onPress={() => selectAll(false)} />
+          <TextButton text={strings.selectAllNotDownloaded} onPress={() => selectAll(true)} />
+        </View>
+      )}
       {state?.hasPermission ? (
         <View style={[styles.fill, pagerTouchStyle]} testID="album-pager">
           <TabView<TabRoute>
@@ -99,6 +114,22 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
       )}
       {selection && state && <BottomActionBar state={state} enabled={count > 0} />}
     </BaseScreen>
+  );
+}
+
+/** A small text button of the selection row. */
+function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      hitSlop={6}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonText} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -166,4 +197,13 @@ const styles = StyleSheet.create({
   actionBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   actionButton: {},
   disabled: { opacity: 0.35 },
+  selectRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  textButton: { paddingVertical: 4, paddingHorizontal: 6, flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  textButtonText: { color: colors.selectedTint, fontSize: 14 },
 });

@@ -6,6 +6,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { Text } from 'react-native';
 
 import { DELETE_PAUSE_MS } from '@/album/album-model';
+import { formatFileSize } from '@/album/format-file-size';
 import { CaseManager } from '@/case/case-manager';
 import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
@@ -31,6 +32,13 @@ const cameraNames = (dir: 'PHOTO' | 'VIDEO') =>
     .map((file) => file.name)
     .reverse();
 const cell = (name: string) => screen.getByTestId(`media-cell-${name}`);
+/** The selection title of these camera files: their count and their size. */
+const selectedTitle = (names: readonly string[]) =>
+  `${names.length} selected · ${formatFileSize(
+    sim()
+      .state.files.filter((file) => names.includes(file.name))
+      .reduce((sum, file) => sum + file.size, 0),
+  )}`;
 const title = () => screen.getByRole('header').props.children as string;
 const listRequests = (dir: string) =>
   cgiLog(sim()).filter((line) => line.startsWith(`getdirfilelist.cgi?-dir=${dir}`));
@@ -97,7 +105,7 @@ describe('RemoteAlbumPage', () => {
     ]);
     const [first] = cameraNames('PHOTO');
     await run(() => fireEvent.press(cell(first)));
-    expect(title()).toBe('1 Select');
+    expect(title()).toBe(selectedTitle([first]));
     expect(within(cell(first)).getByTestId('media-cell-selected')).toBeTruthy();
     expect([actionEnabled('album-action-left'), actionEnabled('album-action-delete')]).toEqual([
       true,
@@ -121,6 +129,20 @@ describe('RemoteAlbumPage', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
+  it('selects all of the tab not yet downloaded, loading the pages not yet loaded', async () => {
+    await openCameraAlbum();
+    expect(listRequests('PHOTO')).toHaveLength(1);
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(screen.getByText('Select all not yet downloaded')));
+    await waitFor(() => expect(title()).toBe(selectedTitle(cameraNames('PHOTO'))));
+    expect(listRequests('PHOTO')).toEqual([
+      'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39',
+    ]);
+    // The video tab is not touched.
+    expect(listRequests('VIDEO')).toHaveLength(0);
+  });
+
   it('keeps photos and videos selected across the tabs; Cancel deletes nothing, OK deletes all', async () => {
     await openCameraAlbum();
     const photos = cameraNames('PHOTO').slice(0, 2);
@@ -130,14 +152,14 @@ describe('RemoteAlbumPage', () => {
     await run(() => fireEvent.press(screen.getByTestId('album-tab-video')));
     await screen.findByTestId(`media-cell-${video}`);
     await run(() => fireEvent.press(cell(video)));
-    expect(title()).toBe('3 Select');
+    expect(title()).toBe(selectedTitle([...photos, video]));
 
     await run(() => fireEvent.press(screen.getByTestId('album-action-delete')));
     expect(screen.getByText('Delete 3 files?')).toBeTruthy();
     await run(() => fireEvent.press(screen.getByText('Cancel')));
     expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
     expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toEqual([]);
-    expect(title()).toBe('3 Select');
+    expect(title()).toBe(selectedTitle([...photos, video]));
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await run(() => fireEvent.press(screen.getByTestId('album-action-delete')));

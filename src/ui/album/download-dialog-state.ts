@@ -13,30 +13,49 @@ export interface DownloadDialogPage {
 /**
  * The download dialog's state: it follows the download it shows, and closes the dialog
  * with the sources that reached the library when it ends or on Cancel. A file that failed
- * is never among them, and failures are told in a toast.
+ * is never among them. A download whose files failed stays open at its end and offers to
+ * retry them (a new download of just those, shown in the same dialog); one refused for
+ * want of space stays open with what it needs.
  */
 export class DownloadDialogState extends Notifier implements PageState {
   disposed = false;
   #closed = false;
+  #download: AlbumDownload;
+  /** The retries this dialog started (it ends them). */
+  readonly #retries: AlbumDownload[] = [];
+  /** What arrived in the runs before the current one. */
+  readonly #deliveredBefore: Source[] = [];
 
   constructor(
-    readonly download: AlbumDownload,
+    download: AlbumDownload,
     private readonly page: DownloadDialogPage,
   ) {
     super();
+    this.#download = download;
+  }
+
+  /** The download shown: the first one, or the latest retry. */
+  get download(): AlbumDownload {
+    return this.#download;
   }
 
   get sources(): readonly Source[] {
-    return this.download.sources;
+    return this.#download.sources;
   }
 
   /** 1-based number of the file being downloaded; -1 once all are done. */
   get currentNumber(): number {
-    return this.download.currentNumber;
+    return this.#download.currentNumber;
   }
 
   get progress() {
-    return this.download.progress;
+    return this.#download.progress;
+  }
+
+  /** Set when the download ended and the dialog stays: files failed, or too little space. */
+  get ending() {
+    const result = this.#download.result;
+    return result && (result.shortage || result.failed.length > 0) ? result : undefined;
   }
 
   /**
@@ -44,32 +63,47 @@ export class DownloadDialogState extends Notifier implements PageState {
    * mount is settled (a state disposed at once, React's development double mount, does not).
    */
   init(): void {
-    this.download.addListener(this.#onChange);
-    queueMicrotask(() => {
-      if (!this.disposed && this.download.result) this.cancel();
-    });
+    this.#download.addListener(this.#onChange);
+    queueMicrotask(() => this.#onChange());
   }
 
   readonly #onChange = () => {
-    if (this.download.result && !this.disposed) this.cancel();
+    if (this.disposed) return;
+    if (this.#download.result && !this.ending) this.cancel();
     else this.notifyListeners();
   };
+
+  /** Downloads the files that failed again, in this dialog. */
+  retryFailed(): void {
+    const ended = this.ending;
+    if (this.#closed || this.disposed || !ended || ended.failed.length === 0) return;
+    const retry = this.#download.retryFailed();
+    this.#deliveredBefore.push(...this.#download.delivered);
+    this.#download.removeListener(this.#onChange);
+    this.#download = retry;
+    this.#retries.push(retry);
+    retry.addListener(this.#onChange);
+    void retry.start();
+    this.notifyListeners();
+  }
 
   /** Closes the dialog with the files delivered so far (the Cancel button, or the end). */
   cancel(): void {
     if (this.#closed) return;
     this.#closed = true;
-    this.download.cancel();
-    const failures = this.download.failures;
-    const total = this.sources.length;
+    const download = this.#download;
+    download.cancel();
+    const failures = download.failures;
+    const total = download.sources.length;
     if (failures > 0) this.page.showMessage((strings) => strings.downloadFailed(failures, total));
-    this.page.close([...this.download.delivered]);
+    this.page.close([...this.#deliveredBefore, ...download.delivered]);
   }
 
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.download.removeListener(this.#onChange);
+    this.#download.removeListener(this.#onChange);
+    for (const retry of this.#retries) retry.dispose();
     super.dispose();
   }
 }

@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getAlbumDownloadDirectory, sourcesOf } from '@/album/download-to-album';
+import { formatFileSize } from '@/album/format-file-size';
 import { MediaItem, MediaType } from '@/album/media-item';
 import type { Source } from '@/case/downloader';
+import { RESUME_POLICY } from '@/case/downloader';
+import { fileSystem } from '@/platform/fs/file-system';
 import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
 import { navigationRef } from '@/ui/navigation/root-navigation';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
@@ -41,6 +44,7 @@ function photos(): MediaItem[] {
           name: file.name,
           sizeText: '',
           type: MediaType.photo,
+          size: file.size,
         }),
     );
 }
@@ -48,21 +52,42 @@ const pathOf = (item: MediaItem) => new URL(item.url).pathname;
 const names = (sources: readonly Source[] | undefined) => sources?.map((source) => source.name);
 const requested = (item: MediaItem) => sim().requests.some((r) => r.path === pathOf(item));
 
+/**
+ * Waits inside act, a few ms at a time, until `condition` holds: the dialog's updates from
+ * the transfer land inside act. The ceiling is a busy machine's; the clock is the real one
+ * (a test may fake the timers).
+ */
+const realSetTimeout = globalThis.setTimeout;
+async function inAct(condition: () => boolean, ceilingMs = 20_000): Promise<void> {
+  const until = Date.now() + ceilingMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('the condition did not come true');
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 10)));
+  }
+}
+
+/** Waits inside act until the text (or a text matching it) is shown. */
+const shown = (text: string | RegExp) => inAct(() => screen.queryByText(text) !== null);
+
 /** Opens the dialog for `items` over a first page; `closed()` is what it was closed with. */
 async function openDialog(items: MediaItem[]) {
   await renderApp({ Home });
-  let result: readonly Source[] | undefined;
   let done = false;
+  let closing!: Promise<readonly Source[] | undefined>;
   await run(() => {
-    void downloadWithDialog(sourcesOf(items)).then((sources) => {
-      result = sources;
-      done = true;
-    });
+    closing = downloadWithDialog(sourcesOf(items)).finally(() => (done = true));
   });
+  // The dialog opens once the download directory is known.
+  await inAct(() => routeNames().includes('DownloadDialog') || done);
   return {
     isClosed: () => done,
+    /** Waits for the dialog's end inside act (the dialog's updates meanwhile are too). */
     closed: async () => {
-      await waitFor(() => expect(done).toBe(true), { timeout: 10_000 });
+      await inAct(() => done);
+      let result: readonly Source[] | undefined;
+      await act(async () => {
+        result = await closing;
+      });
       return result;
     },
   };
@@ -73,7 +98,7 @@ describe('DownloadDialog', () => {
     const [first] = photos();
     sim().setFault({ path: pathOf(first) }, { kind: 'latency', ms: 300 });
     const dialog = await openDialog([first]);
-    await waitFor(() => expect(screen.getByText('Downloading...(1/1)')).toBeTruthy());
+    await shown('Downloading...(1/1)');
     expect(names(await dialog.closed())).toEqual([first.name]);
     expect(host.names).toEqual([first.name]);
     expect(fs.readdirSync(directory)).toEqual([]);
@@ -87,24 +112,28 @@ describe('DownloadDialog', () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[1]) }, fault);
     const dialog = await openDialog(items);
+    await shown('Retry failed (1)');
+    fireEvent.press(screen.getByText('Close'));
     expect(names(await dialog.closed())).toEqual([items[0].name, items[2].name]);
     expect(host.names).toEqual([items[0].name, items[2].name]);
-    await waitFor(() => expect(host.callsOf('scan')).toHaveLength(1));
+    await inAct(() => host.callsOf('scan').length === 1);
     expect(host.callsOf('scan')[0].arguments).toEqual({
       fileList: host.entries.map((entry) => entry.path),
     });
     expect(fs.readdirSync(directory)).toEqual([]);
-    await waitFor(() => expect(screen.getByText('Could not download 1 of 3 files')).toBeTruthy());
+    await shown('Could not download 1 of 3 files');
   });
 
-  it('closes by itself with nothing to mark when every file fails', async () => {
+  it('offers the retry of all when every file fails, and closes with nothing to mark', async () => {
     sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'drop' });
     const dialog = await openDialog(photos());
+    await shown('Retry failed (3)');
+    fireEvent.press(screen.getByText('Close'));
     await expect(dialog.closed()).resolves.toEqual([]);
     expect(host.callsOf('insert')).toEqual([]);
     await flush();
     expect(host.callsOf('scan')).toEqual([]);
-    await waitFor(() => expect(screen.getByText('Could not download 3 of 3 files')).toBeTruthy());
+    await shown('Could not download 3 of 3 files');
   });
 
   it('keeps a body without a length', async () => {
@@ -119,38 +148,85 @@ describe('DownloadDialog', () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[1]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
-    await waitFor(() => expect(screen.getByText('Downloading...(2/3)')).toBeTruthy());
-    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([items[1].name]));
+    await shown('Downloading...(2/3)');
+    await inAct(() => fs.readdirSync(directory).join() === items[1].name);
     fireEvent.press(screen.getByText('Cancel'));
     expect(names(await dialog.closed())).toEqual([items[0].name]);
-    await waitFor(() => expect(fs.readdirSync(directory)).toEqual([]));
-    await waitFor(() => expect(host.callsOf('scan')).toHaveLength(1));
+    await inAct(() => fs.readdirSync(directory).length === 0);
+    await inAct(() => host.callsOf('scan').length === 1);
     expect(requested(items[2])).toBe(false);
     expect(screen.queryByText(/Could not download/)).toBeNull();
   });
 
-  it('gives up on a file that stops sending for a minute and goes on', async () => {
+  it('resumes a file that stops sending after a minute, saying it waits for the camera', async () => {
     const items = photos();
-    sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    sim().setFault(
+      { path: pathOf(items[0]) },
+      { kind: 'stall-mid-body', afterBytes: 100, times: 1 },
+    );
     // The stall timer restarts with each chunk, so it is a fake one from the start.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const dialog = await openDialog(items);
     // Waits without moving the clock, so the stall timer starts from the last chunk.
-    await untilDue(() => fs.readdirSync(directory).join() === items[0].name, 20_000);
+    await act(() => untilDue(() => fs.readdirSync(directory).join() === items[0].name, 20_000));
     await run(() => jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1));
+    expect(screen.getByText('Waiting for the camera…')).toBeTruthy();
     expect(requested(items[1])).toBe(false);
-    await run(() => jest.advanceTimersByTime(1));
+    // The stall ends the attempt; after the pause the rest is asked for from byte 100.
+    await run(() => jest.advanceTimersByTime(1 + RESUME_POLICY.pauseMs));
     jest.useRealTimers();
-    expect(names(await dialog.closed())).toEqual([items[1].name, items[2].name]);
+    expect(names(await dialog.closed())).toEqual(items.map((item) => item.name));
+    const ranges = sim().requests.filter((r) => r.path === pathOf(items[0]));
+    expect(ranges.map((r) => r.headers.range ?? '')).toEqual(['', 'bytes=100-']);
     expect(fs.readdirSync(directory)).toEqual([]);
-    await waitFor(() => expect(screen.getByText('Could not download 1 of 3 files')).toBeTruthy());
+    expect(screen.queryByText(/Could not download/)).toBeNull();
+  });
+
+  it('downloads just the failed file again on "Retry failed (1)"', async () => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[1]) }, { kind: 'status', status: 500, times: 1 });
+    const dialog = await openDialog(items);
+    await shown('Could not download 1 of 3 files');
+    const before = sim().requests.length;
+    fireEvent.press(screen.getByText('Retry failed (1)'));
+    expect(names(await dialog.closed())).toEqual([items[0], items[2], items[1]].map((i) => i.name));
+    expect(
+      sim()
+        .requests.slice(before)
+        .map((r) => r.path),
+    ).toEqual([pathOf(items[1])]);
+    expect(host.names.sort()).toEqual(items.map((item) => item.name).sort());
+  });
+
+  it('starts nothing when the files do not fit, and says what they need and what is free', async () => {
+    jest.spyOn(fileSystem, 'freeSpace').mockResolvedValue(10 * 1024 * 1024);
+    const items = photos();
+    const before = sim().requests.length;
+    const dialog = await openDialog(items);
+    await shown(/Not enough space: the selection needs 64\.\d MB, 10\.0 MB is free/);
+    expect(screen.queryByText(/Retry failed/)).toBeNull();
+    fireEvent.press(screen.getByText('Close'));
+    await expect(dialog.closed()).resolves.toEqual([]);
+    expect(sim().requests.length).toBe(before);
+    jest.restoreAllMocks();
+  });
+
+  it('shows the files and bytes done of all', async () => {
+    const items = photos();
+    sim().setFault({ path: pathOf(items[1]) }, { kind: 'stall-mid-body', afterBytes: 100 });
+    const dialog = await openDialog(items);
+    const total = items.reduce((sum, item) => sum + item.size, 0);
+    const firstDone = `Files 1 of 3 · ${formatFileSize(items[0].size + 100)} / ${formatFileSize(total)}`;
+    await shown(firstDone);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(names(await dialog.closed())).toEqual([items[0].name]);
   });
 
   it('refuses the back action', async () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
-    await waitFor(() => expect(routeNames()).toEqual(['Home', 'DownloadDialog']));
+    await inAct(() => routeNames().join() === 'Home,DownloadDialog');
     await run(() => navigationRef.goBack());
     expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
     expect(dialog.isClosed()).toBe(false);

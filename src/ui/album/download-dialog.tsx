@@ -1,10 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumDownload } from '@/album/download-to-album';
+import { formatFileSize } from '@/album/format-file-size';
 import { useNotifier } from '@/observable/use-notifier';
-import { DialogButton, DialogButtons, DialogCard } from '@/ui/dialogs/dialog-card';
+import {
+  DialogButton,
+  DialogButtonDivider,
+  DialogButtons,
+  DialogCard,
+} from '@/ui/dialogs/dialog-card';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
@@ -27,8 +33,9 @@ export function downloadTitle(
 }
 
 /**
- * The modal progress dialog of a download (opened by `downloadWithDialog`): title, bar and
- * Cancel. Neither the back action nor a tap outside closes it.
+ * The modal progress dialog of a download (opened by `downloadWithDialog`): title, bar, files
+ * and bytes done, speed and time left (or that it waits for the camera), and Cancel; at an
+ * end with failures, "Retry failed (n)" and Close. Neither the back action nor a tap outside closes it.
  */
 export function DownloadDialog({
   route,
@@ -44,22 +51,79 @@ function NoDownload() {
   return null;
 }
 
-function DownloadProgress({ download }: { download: AlbumDownload }) {
+/** "1:05" for 65 s, "1:01:05" past an hour. */
+export function durationText(seconds: number): string {
+  const whole = Math.max(0, Math.ceil(seconds));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+function DownloadProgress({ download: first }: { download: AlbumDownload }) {
   const close = useCloseScreen<'DownloadDialog'>();
   const strings = useStrings();
   const state = usePageState(
     () =>
-      new DownloadDialogState(download, {
+      new DownloadDialogState(first, {
         close,
         showMessage: (builder) => toast(builder(currentStrings())),
       }),
   );
   useNotifier(state);
+  useNotifier(state?.download);
   useNotifier(state?.progress);
+  const download = state?.download ?? first;
+  const ending = state?.ending;
+  if (ending) {
+    const { shortage } = ending;
+    return (
+      <DialogCard
+        title={shortage ? strings.downloading : strings.downloadCompleted}
+        testID="download-dialog"
+      >
+        <Text style={styles.message} testID="download-ending">
+          {shortage
+            ? strings.downloadNoSpace(
+                formatFileSize(shortage.needed),
+                formatFileSize(shortage.free),
+              )
+            : strings.downloadFailed(ending.failures, download.sources.length)}
+        </Text>
+        <DialogButtons>
+          {!shortage && (
+            <>
+              <DialogButton
+                text={strings.retryFailed(ending.failed.length)}
+                onPress={() => state?.retryFailed()}
+                primary
+              />
+              <DialogButtonDivider />
+            </>
+          )}
+          <DialogButton text={strings.dialogTextClose} onPress={() => state?.cancel()} />
+        </DialogButtons>
+      </DialogCard>
+    );
+  }
   const fraction = Math.min(1, Math.max(0, state?.progress.value ?? 0));
+  const count = download.sources.length;
+  const totalBytes = download.totalBytes;
+  const done = Math.min(count, download.finishedFiles);
+  const bytes =
+    totalBytes > 0
+      ? ` · ${formatFileSize(download.receivedBytes)} / ${formatFileSize(totalBytes)}`
+      : '';
+  const speed = download.bytesPerSecond;
+  const left = download.secondsLeft;
+  const pace = download.waiting
+    ? strings.downloadWaiting
+    : speed > 0 && left !== undefined
+      ? strings.downloadSpeed(formatFileSize(Math.round(speed)), durationText(left))
+      : ' ';
   return (
     <DialogCard
-      title={downloadTitle(strings, state?.currentNumber ?? 1, download.sources.length)}
+      title={downloadTitle(strings, state?.currentNumber ?? 1, count)}
       testID="download-dialog"
     >
       <View
@@ -70,6 +134,13 @@ function DownloadProgress({ download }: { download: AlbumDownload }) {
       >
         <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
       </View>
+      <Text style={styles.line} testID="download-overall">
+        {strings.downloadFiles(done, count)}
+        {bytes}
+      </Text>
+      <Text style={[styles.line, download.waiting && styles.waiting]} testID="download-pace">
+        {pace}
+      </Text>
       <DialogButtons>
         <DialogButton text={strings.dialogTextCancel} onPress={() => state?.cancel()} primary />
       </DialogButtons>
@@ -87,4 +158,20 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: colors.blue },
+  line: {
+    color: colors.dimText,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 10,
+    marginHorizontal: 20,
+    fontVariant: ['tabular-nums'],
+  },
+  waiting: { color: colors.selectedTint },
+  message: {
+    color: colors.text,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 14,
+    marginHorizontal: 20,
+  },
 });
