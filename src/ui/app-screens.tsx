@@ -9,7 +9,7 @@ import type { RootStackParamList } from './navigation/routes';
 import type { StackViewModule } from './navigation/stack-view-source';
 
 // The pages the first page does not show come with the root stack's view in one chunk,
-// loaded right after the first page shows (see stack-pages.ts).
+// loaded right after the first page shows (see stack-pages.tsx).
 const stackPages = lazyModule(() => import('./stack-pages'));
 
 /** The module with the root stack's view. */
