@@ -83,9 +83,10 @@ function RootStackNavigator({
       />,
     );
   }
-  // Only the first route shows before the view is in; any other waits for it.
-  const first = state.index === 0 ? descriptors[state.routes[0].key] : undefined;
-  return render(<View style={[styles.page, first?.options.contentStyle]}>{first?.render()}</View>);
+  // Only the first route shows before the view is in, also under routes opened meanwhile
+  // (they show once it is): it stays mounted, so its state moves into the view with it.
+  const first = descriptors[state.routes[0].key];
+  return render(<View style={[styles.page, first.options.contentStyle]}>{first.render()}</View>);
 }
 
 export function createRootStackNavigator<

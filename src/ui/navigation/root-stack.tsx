@@ -107,17 +107,14 @@ const linking: LinkingOptions<RootStackParamList> = {
 /**
  * The one root stack: the first page at the bottom, pages and dialogs above it.
  * On the web the first page shows before the stack's view is in (`view`).
- * `onPageShown` hears each route that comes to the top (e.g. to fetch what it opens next).
  */
 export function RootStack({
   screens,
   view,
-  onPageShown,
 }: {
   screens: ScreenComponents;
   /** The module with the stack's view: the web loads it after the first page shows. */
   view: LazyModule<StackViewModule>;
-  onPageShown?: (route: RouteName) => void;
 }) {
   return (
     <StackViewSource.Provider value={view}>
@@ -132,7 +129,6 @@ export function RootStack({
           initialRouteName="Home"
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
           screenListeners={({ route }) => ({
-            focus: () => onPageShown?.(route.name as RouteName),
             beforeRemove: (event) => {
               if (routeRefusesRemoval(route)) event.preventDefault();
             },
