@@ -10,7 +10,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { colors } from '@/ui/theme';
 
@@ -116,6 +116,11 @@ export function RootStack({
   /** The module with the stack's view: the web loads it after the first page shows. */
   view: LazyModule<StackViewModule>;
 }) {
+  // The other pages' code is loaded at once (on phones it is in the one bundle, yet a page
+  // whose module is not loaded yet would first show the spinner).
+  useEffect(() => {
+    view.preload().catch(() => undefined);
+  }, [view]);
   return (
     <StackViewSource.Provider value={view}>
       <NavigationContainer
