@@ -19,12 +19,12 @@ import type {
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StackViewSource, whenFirstPageLoaded } from './stack-view-source';
+import { StackViewSource } from './stack-view-source';
 
 // The web's root stack: the stack's router at once, its view (with what it brings, more than
-// the first page's own code) from the chunk `StackViewSource` names, loaded once the first
-// page is shown with its pictures, or at once when a route above it opens. Until it is in,
-// the first route shows on its own; it then moves into the view, which keeps the same routes.
+// the first page's own code) from the chunk `StackViewSource` names, loaded right after the
+// first page is shown. Until it is in, the first route shows on its own; it then moves into
+// the view, which keeps the same routes.
 
 function RootStackNavigator({
   id,
@@ -57,7 +57,6 @@ function RootStackNavigator({
   });
   const stackView = useContext(StackViewSource);
   const [view, setView] = useState(() => stackView?.loaded);
-  const wanted = state.index > 0;
   useEffect(() => {
     if (view || !stackView) return;
     let mounted = true;
@@ -67,12 +66,11 @@ function RootStackNavigator({
         // A failed chunk is asked for again a moment later.
         () => mounted && setTimeout(load, 1000),
       );
-    if (wanted) void load();
-    else void whenFirstPageLoaded().then(() => mounted && load());
+    void load();
     return () => {
       mounted = false;
     };
-  }, [stackView, view, wanted]);
+  }, [stackView, view]);
   if (view) {
     const { NativeStackView } = view;
     return render(

@@ -18,7 +18,7 @@ import type { LazyModule } from './lazy-screen';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
 import { createRootStackNavigator } from './root-stack-navigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { StackViewSource, whenFirstPageLoaded, type StackViewModule } from './stack-view-source';
+import { StackViewSource, type StackViewModule } from './stack-view-source';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
@@ -116,12 +116,10 @@ export function RootStack({
   /** The module with the stack's view: the web loads it after the first page shows. */
   view: LazyModule<StackViewModule>;
 }) {
-  // The other pages' code is loaded once the first page is in (on phones it is in the one
-  // bundle, yet a page whose module is not loaded yet would first show the spinner).
+  // The other pages' code is loaded at once (on phones it is in the one bundle, yet a page
+  // whose module is not loaded yet would first show the spinner).
   useEffect(() => {
-    void whenFirstPageLoaded()
-      .then(() => view.preload())
-      .catch(() => undefined);
+    view.preload().catch(() => undefined);
   }, [view]);
   return (
     <StackViewSource.Provider value={view}>
