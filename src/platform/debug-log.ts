@@ -4,8 +4,12 @@ import { debugLinesWanted } from './log-switch';
 export const LogLevel = { debug: 0, info: 1, warn: 2, error: 3 } as const;
 export type LogLevel = keyof typeof LogLevel;
 
-/** Debug lines only where they are switched on (see log-switch); errors and warnings always. */
-let threshold: number = debugLinesWanted() ? LogLevel.debug : LogLevel.warn;
+/**
+ * Debug lines only where they are switched on (see log-switch); errors and warnings always.
+ * Asked at the first line, not at start (a browser's first storage read costs the first page
+ * a few milliseconds).
+ */
+let threshold: number | undefined;
 
 const SINKS = {
   debug: (...parts: unknown[]) => console.log(...parts),
@@ -15,6 +19,7 @@ const SINKS = {
 } satisfies Record<LogLevel, (...parts: unknown[]) => void>;
 
 function write(level: LogLevel, parts: unknown[]): void {
+  threshold ??= debugLinesWanted() ? LogLevel.debug : LogLevel.warn;
   if (LogLevel[level] >= threshold) SINKS[level](...parts);
 }
 

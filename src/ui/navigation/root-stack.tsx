@@ -6,24 +6,26 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { colors } from '@/ui/theme';
 
+import type { LazyModule } from './lazy-screen';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
+import { createRootStackNavigator } from './root-stack-navigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { StackViewSource, type StackViewModule } from './stack-view-source';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
   [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -104,42 +106,49 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /**
  * The one root stack: the first page at the bottom, pages and dialogs above it.
- * `onPageShown` hears each route that comes to the top (e.g. to fetch what it opens next).
+ * On the web the first page shows before the stack's view is in (`view`).
  */
 export function RootStack({
   screens,
-  onPageShown,
+  view,
 }: {
   screens: ScreenComponents;
-  onPageShown?: (route: RouteName) => void;
+  /** The module with the stack's view: the web loads it after the first page shows. */
+  view: LazyModule<StackViewModule>;
 }) {
+  // The other pages' code is loaded at once (on phones it is in the one bundle, yet a page
+  // whose module is not loaded yet would first show the spinner).
+  useEffect(() => {
+    view.preload().catch(() => undefined);
+  }, [view]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Quorin Camera' }}
-      onStateChange={settleRemovedRoutes}
-    >
-      <Stack.Navigator
-        initialRouteName="Home"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
-        screenListeners={({ route }) => ({
-          focus: () => onPageShown?.(route.name as RouteName),
-          beforeRemove: (event) => {
-            if (routeRefusesRemoval(route)) event.preventDefault();
-          },
-        })}
+    <StackViewSource.Provider value={view}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Quorin Camera' }}
+        onStateChange={settleRemovedRoutes}
       >
-        {(Object.keys(screens) as RouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name] as ComponentType}
-            options={LAYER_OPTIONS[ROUTES[name].layer ?? 'page']}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+          screenListeners={({ route }) => ({
+            beforeRemove: (event) => {
+              if (routeRefusesRemoval(route)) event.preventDefault();
+            },
+          })}
+        >
+          {(Object.keys(screens) as RouteName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] as ComponentType}
+              options={LAYER_OPTIONS[ROUTES[name].layer ?? 'page']}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StackViewSource.Provider>
   );
 }
