@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CaseManager } from './src/case/case-manager';
 import { orientationPolicy } from './src/platform/device/orientation-policy';
 import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
-import { appScreens, stackView } from './src/ui/app-screens';
+import { appScreens, prefetchNextPages } from './src/ui/app-screens';
 import { RootStack } from './src/ui/navigation/root-stack';
 import { PhoneFrame } from './src/ui/phone-frame';
 import { StringsProvider } from './src/ui/strings-provider';
@@ -27,7 +27,7 @@ export function App() {
       <StringsProvider>
         <StrictMode>
           <PhoneFrame>
-            <RootStack screens={appScreens} view={stackView} />
+            <RootStack screens={appScreens} onPageShown={prefetchNextPages} />
             <ToastHost />
           </PhoneFrame>
         </StrictMode>

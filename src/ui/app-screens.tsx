@@ -1,30 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { previewGallery } from './album/preview/lazy-preview-gallery';
 import { ConfirmDialog } from './dialogs/confirm-dialog';
 import { LoadingDialog } from './dialogs/loading-dialog';
+import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
-import { lazyModule, type LazyModule } from './navigation/lazy-screen';
+import { lazyModule, preloadScreens, type Preloadable } from './navigation/lazy-screen';
 import type { ScreenComponents } from './navigation/root-stack';
-import type { RootStackParamList } from './navigation/routes';
-import type { StackViewModule } from './navigation/stack-view-source';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 
-// The pages the first page does not show come with the root stack's view in one chunk,
-// loaded right after the first page shows (see stack-pages.tsx).
-const stackPages = lazyModule(() => import('./stack-pages'));
+// The pages the first page does not show come in two chunks loaded on demand (chunks that
+// share no module, else the web build would load the shared part with the first page).
+const cameraScreens = lazyModule(() => import('./camera-screens'));
+const albumScreens = lazyModule(() => import('./album-screens'));
 
-/** The module with the root stack's view. */
-export const stackView: LazyModule<StackViewModule> = stackPages;
-
-const AboutPageRoute = stackPages.screen((m) => m.AboutPage);
-const ControlPage = stackPages.screen((m) => m.ControlScreen);
-const PreferencesPage = stackPages.screen((m) => m.PreferencesScreen);
-const VideoPlayerPage = stackPages.screen((m) => m.VideoPlayerPage);
-const ListChooserDialog = stackPages.screen((m) => m.ListChooser);
-const ShortcutMenuDialog = stackPages.screen((m) => m.ShortcutMenuSheet);
-const RemoteAlbumPage = stackPages.screen((m) => m.RemoteAlbumPage);
-const LocalAlbumPage = stackPages.screen((m) => m.LocalAlbumPage);
-const PreviewPage = stackPages.screen((m) => m.PreviewScreen);
-const DownloadDialogPage = stackPages.screen((m) => m.DownloadDialog);
+const ControlPage = cameraScreens.screen((m) => m.ControlScreen);
+const PreferencesPage = cameraScreens.screen((m) => m.PreferencesScreen);
+const VideoPlayerPage = cameraScreens.screen((m) => m.VideoPlayerPage);
+const ListChooserDialog = cameraScreens.screen((m) => m.ListChooser);
+const ShortcutMenuDialog = cameraScreens.screen((m) => m.ShortcutMenuSheet);
+const RemoteAlbumPage = albumScreens.screen((m) => m.RemoteAlbumPage);
+const LocalAlbumPage = albumScreens.screen((m) => m.LocalAlbumPage);
+const PreviewPage = albumScreens.screen((m) => m.PreviewScreen);
+const DownloadDialogPage = albumScreens.screen((m) => m.DownloadDialog);
 
 function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
   return <ControlPage deviceInfo={route.params.deviceInfo} />;
@@ -37,7 +35,7 @@ function VideoPlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 
 /** The page or dialog each route shows. */
 export const appScreens: ScreenComponents = {
   Home: DeviceConnectScreen,
-  About: AboutPageRoute,
+  About: AboutPage,
   Control: ControlRoute,
   Preferences: PreferencesPage,
   RemoteAlbum: RemoteAlbumPage,
@@ -51,7 +49,21 @@ export const appScreens: ScreenComponents = {
   DownloadDialog: DownloadDialogPage,
 };
 
+/** What each page is likely to open next: its code is fetched once the page has settled. */
+const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {
+  Home: [cameraScreens, albumScreens],
+  Control: [albumScreens, cameraScreens],
+  RemoteAlbum: [previewGallery, cameraScreens],
+  LocalAlbum: [previewGallery, cameraScreens],
+};
+
+/** Fetches the code of the pages `route` is likely to open, once the page is idle. */
+export function prefetchNextPages(route: RouteName): void {
+  const next = NEXT_PAGES[route];
+  if (next) preloadScreens(next);
+}
+
 /** Loads the code of every page (tests render pages without waiting for their chunks). */
 export async function loadAllScreens(): Promise<void> {
-  await stackPages.preload();
+  await Promise.all([cameraScreens.preload(), albumScreens.preload(), previewGallery.preload()]);
 }

@@ -30,8 +30,6 @@ export class OverlappingLoadingDialog extends LoadingDialogMixin {
 export interface CaseStateOptions {
   /** The connection page does not close itself when the camera is lost. */
   readonly listensToDeviceLoss?: boolean;
-  /** The page keeps its model when it is mounted anew in the same route (see usePageState). */
-  readonly keptAcrossRemount?: boolean;
 }
 
 /**
@@ -92,7 +90,5 @@ export function useCaseState<M extends CaseModel>(
   options?: CaseStateOptions,
 ): M | undefined {
   const { key } = useRoute();
-  return usePageState(() => new CaseState(key, createModel(), options), {
-    keepFor: options?.keptAcrossRemount ? key : undefined,
-  })?.model;
+  return usePageState(() => new CaseState(key, createModel(), options))?.model;
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens, loadAllScreens, stackView } from '@/ui/app-screens';
+import { appScreens, loadAllScreens } from '@/ui/app-screens';
 import { navigationRef, openRoutes } from '@/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '@/ui/navigation/root-stack';
 import { StringsProvider } from '@/ui/strings-provider';
@@ -24,7 +24,7 @@ export async function renderApp(screens: Partial<ScreenComponents> = {}) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <StringsProvider>
         <StrictMode>
-          <RootStack screens={{ ...appScreens, ...screens }} view={stackView} />
+          <RootStack screens={{ ...appScreens, ...screens }} />
           <ToastHost />
         </StrictMode>
       </StringsProvider>

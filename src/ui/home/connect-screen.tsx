@@ -15,12 +15,7 @@ import { ADVICE } from './connection-doctor';
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
   const strings = useStrings();
-  // On the web the first page moves into the root stack's view once that is in: it keeps
-  // its model (and its running camera check).
-  const model = useCaseState(() => new DeviceConnectModel(), {
-    listensToDeviceLoss: false,
-    keptAcrossRemount: true,
-  });
+  const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
   const connected = useNotifier(model?.connected)?.value ?? false;
   const diagnosis = useNotifier(model?.diagnosis)?.value;
   const advice = diagnosis === undefined ? undefined : ADVICE[diagnosis];

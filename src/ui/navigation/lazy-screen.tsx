@@ -50,8 +50,8 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
 
 /**
  * A page of a module loaded on demand. Until the code is in, a spinner on the page
- * background shows (React then shows the page at the earliest 300 ms later, so the web
- * loads the pages' chunk right after the first page); once it is in, the page opens at once.
+ * background shows (React then shows the page at the earliest 300 ms later, so the pages
+ * a page may open are preloaded); once it is in, the page opens at once.
  */
 function lazyScreen<M, P extends object>(
   module: LazyModule<M>,
@@ -70,6 +70,48 @@ function lazyScreen<M, P extends object>(
   }
   Screen.preload = module.preload;
   return Screen;
+}
+
+/** Quiet time of the network after which the page shown counts as settled, ms. */
+const QUIET_MS = 250;
+/** The longest wait for a quiet network, ms. */
+const SETTLE_AT_MOST_MS = 3000;
+
+/** Calls `run` once the page's requests have paused for QUIET_MS (or after the longest wait). */
+function whenSettled(run: () => void): void {
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const done = () => {
+    observer?.disconnect();
+    clearTimeout(timer);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+    else run();
+  };
+  const arm = () => {
+    clearTimeout(timer);
+    const left = Math.max(0, SETTLE_AT_MOST_MS - (Date.now() - started));
+    timer = setTimeout(done, Math.min(QUIET_MS, left));
+  };
+  try {
+    observer = new PerformanceObserver(arm);
+    observer.observe({ type: 'resource' });
+  } catch {
+    // No resource timing here (phones): the code is in the one bundle anyway.
+    observer = undefined;
+  }
+  arm();
+}
+
+/**
+ * Loads the given pages' code in the background once the page shown has settled (its
+ * requests paused), so that it never competes with that page's start; failures are left
+ * for the page itself.
+ */
+export function preloadScreens(screens: readonly Preloadable[]): void {
+  whenSettled(() => {
+    for (const screen of screens) screen.preload().catch(() => undefined);
+  });
 }
 
 function ScreenFallback() {

@@ -6,26 +6,24 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { colors } from '@/ui/theme';
 
-import type { LazyModule } from './lazy-screen';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
-import { createRootStackNavigator } from './root-stack-navigator';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { StackViewSource, type StackViewModule } from './stack-view-source';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
   [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
 };
 
-const Stack = createRootStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -106,49 +104,42 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /**
  * The one root stack: the first page at the bottom, pages and dialogs above it.
- * On the web the first page shows before the stack's view is in (`view`).
+ * `onPageShown` hears each route that comes to the top (e.g. to fetch what it opens next).
  */
 export function RootStack({
   screens,
-  view,
+  onPageShown,
 }: {
   screens: ScreenComponents;
-  /** The module with the stack's view: the web loads it after the first page shows. */
-  view: LazyModule<StackViewModule>;
+  onPageShown?: (route: RouteName) => void;
 }) {
-  // The other pages' code is loaded at once (on phones it is in the one bundle, yet a page
-  // whose module is not loaded yet would first show the spinner).
-  useEffect(() => {
-    view.preload().catch(() => undefined);
-  }, [view]);
   return (
-    <StackViewSource.Provider value={view}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        documentTitle={{ formatter: () => 'Quorin Camera' }}
-        onStateChange={settleRemovedRoutes}
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Quorin Camera' }}
+      onStateChange={settleRemovedRoutes}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+        screenListeners={({ route }) => ({
+          focus: () => onPageShown?.(route.name as RouteName),
+          beforeRemove: (event) => {
+            if (routeRefusesRemoval(route)) event.preventDefault();
+          },
+        })}
       >
-        <Stack.Navigator
-          initialRouteName="Home"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
-          screenListeners={({ route }) => ({
-            beforeRemove: (event) => {
-              if (routeRefusesRemoval(route)) event.preventDefault();
-            },
-          })}
-        >
-          {(Object.keys(screens) as RouteName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name] as ComponentType}
-              options={LAYER_OPTIONS[ROUTES[name].layer ?? 'page']}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StackViewSource.Provider>
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType}
+            options={LAYER_OPTIONS[ROUTES[name].layer ?? 'page']}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -14,7 +14,7 @@ import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { usePageState } from '@/ui/page-state';
 import { colors } from '@/ui/theme';
 
-import { PreviewGallery } from './preview-gallery';
+import { PreviewGallery } from './lazy-preview-gallery';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
 

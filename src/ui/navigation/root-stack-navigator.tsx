@@ -1,2 +1,0 @@
-// Phones: the native stack as it is, in the one bundle.
-export { createNativeStackNavigator as createRootStackNavigator } from '@react-navigation/native-stack';
