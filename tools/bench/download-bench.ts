@@ -14,16 +14,15 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
 import { RESUME_POLICY } from '@/case/downloader';
 
+import { CHROMIUM, launchChromiumWithProfile } from '../chromium';
 import { MB, peakSampler, processesWith, residentBytes } from './memory';
 import { startDemoServer } from '../demo/demo-server';
 
 const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface Run {
   readonly ms: number;
@@ -150,19 +149,7 @@ async function browserRuns(
   const server = await startDemoServer({ distDir: await buildPage(dir), camera: simUrl });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-profile-'));
   // The page (served from another port) fetches the simulator's file directly.
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-web-security',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    args,
-    chromiumSandbox: false,
-  });
+  const context = await launchChromiumWithProfile(profile, ['--disable-web-security']);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url);

@@ -6,9 +6,10 @@
 import http from 'node:http';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { start, type CameraSim } from '../camera-sim';
+import { launchChromium } from '../chromium';
 import { startDemoServer } from '../demo/demo-server';
 import { DIST, ensureWebBuild } from '../demo/web-build';
 
@@ -20,7 +21,6 @@ const { values } = parseArgs({
 });
 const PHOTOS = Number(values.photos);
 const LATENCY_MS = Number(values.latency);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 390, height: 844 };
 const COLUMNS = 3;
 
@@ -177,14 +177,7 @@ async function main(): Promise<void> {
     faults: [{ target: { thumbnails: true }, fault: { kind: 'latency', ms: LATENCY_MS } }],
   });
   const server = await startDemoServer({ distDir: DIST, camera: sim.url });
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args,
-    chromiumSandbox: false,
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
     // tsx names the functions it compiles with a helper the page does not have.

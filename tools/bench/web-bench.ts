@@ -15,9 +15,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { start } from '../camera-sim';
+import { launchChromium } from '../chromium';
 import { startDemoServer } from '../demo/demo-server';
 import { serveStatic } from '../demo/static-files';
 import { DIST, ROOT, ensureWebBuild } from '../demo/web-build';
@@ -30,7 +31,6 @@ const { values } = parseArgs({
   },
 });
 const RUNS = Number(values.runs);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Every step ends within this, or the benchmark gives up. */
 const STEP_TIMEOUT_MS = 60_000;
 const EXPORT_TIMEOUT_MS = 300_000;
@@ -255,14 +255,7 @@ async function main(): Promise<void> {
   const blankServer = await serveDist(blank.dist);
   // No camera behind this server: the first page shows "Device not connected".
   const appServer = await startDemoServer({ distDir: DIST, camera: 'http://127.0.0.1:9' });
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args,
-    chromiumSandbox: false,
-  });
+  const browser = await launchChromium();
   try {
     // One warm-up of each: the browser's own start is not the app's.
     await coldStart(browser, blankServer.url, BLANK_TEXT);

@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+// Debian's Chromium, never a downloaded browser; another one by CHROMIUM_PATH.
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** Flags that keep Chromium off the network beyond loopback; `extra` adds to them. */
+function launchOptions(extra: readonly string[]) {
+  if (!fs.existsSync(CHROMIUM)) {
+    throw new Error(`Chromium not found at ${CHROMIUM}: apt-get install -y chromium`);
+  }
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...extra,
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return { executablePath: CHROMIUM, headless: true, args, chromiumSandbox: false };
+}
+
+/** Headless Chromium for journeys and benchmarks. */
+export function launchChromium(extra: readonly string[] = []): Promise<Browser> {
+  return chromium.launch(launchOptions(extra));
+}
+
+/** The same with a profile folder of its own (its processes can be found by it). */
+export function launchChromiumWithProfile(
+  profile: string,
+  extra: readonly string[] = [],
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, launchOptions(extra));
+}
