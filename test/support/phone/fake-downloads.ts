@@ -41,6 +41,8 @@ export const READ_TIMEOUT_MS = {
 /** Both platforms report a task's progress at most every 100 ms (and at the end). */
 const PROGRESS_INTERVAL_MS = 100;
 const CAMERA_ORIGIN = 'http://192.168.0.1';
+/** Android's read buffer (FileSystemDownloadTask.kt). */
+const ANDROID_READ_BYTES = 8192;
 
 /** Switches for the native behaviour a test wants to meet. */
 export const fakeDownloads = {
@@ -48,9 +50,9 @@ export const fakeDownloads = {
   cancelUnsettled: false,
   /** Where the native side reaches the camera (the simulator); undefined: the test serves. */
   cameraOrigin: undefined as string | undefined,
+  /** Forgets the transfers and the switches (not the route). */
   reset(): void {
     fakeDownloads.cancelUnsettled = false;
-    fakeDownloads.cameraOrigin = undefined;
     transfers.length = 0;
   },
 };
@@ -162,14 +164,20 @@ export class NativeTransfer {
 
   chunk(bytes: Uint8Array): void {
     if (!this.#settle) return;
-    this.received += bytes.length;
     if (this.api === 'downloadTask' && android()) {
-      new File(this.destination).write(bytes, { append: true });
+      // The task reads into an 8 KiB buffer and writes and reports each read.
+      for (let at = 0; at < bytes.length; at += ANDROID_READ_BYTES) {
+        const read = bytes.subarray(at, at + ANDROID_READ_BYTES);
+        this.received += read.length;
+        new File(this.destination).write(read, { append: true });
+        this.progress(new File(this.destination).size, this.#total, false);
+      }
     } else {
+      this.received += bytes.length;
       this.held.push(bytes);
+      const written = this.api === 'downloadTask' ? this.#heldBytes() : this.received;
+      this.progress(written, this.api === 'downloadTask' ? this.#total : this.length, false);
     }
-    const written = this.api === 'downloadTask' ? this.#heldBytes() : this.received;
-    this.progress(written, this.api === 'downloadTask' ? this.#total : this.length, false);
     this.#watchIdle();
   }
 
@@ -219,7 +227,8 @@ export class NativeTransfer {
       return;
     }
     const settle = this.#finish();
-    const message = this.api === 'downloadTask' ? 'Download was cancelled' : 'Download was cancelled.';
+    const message =
+      this.api === 'downloadTask' ? 'Download was cancelled' : 'Download was cancelled.';
     post(() => settle?.reject(new Error(message)));
   }
 
@@ -237,11 +246,9 @@ export class NativeTransfer {
     );
   }
 
-  /** What the task's file holds (Android: the destination; iOS: the session's file). */
+  /** What the session's file holds (iOS). */
   #heldBytes(): number {
-    return android()
-      ? new File(this.destination).size
-      : this.held.reduce((n, chunk) => n + chunk.length, 0);
+    return this.held.reduce((n, chunk) => n + chunk.length, 0);
   }
 
   /** Served by the simulator when the camera is routed to it. */
