@@ -1,7 +1,7 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { PHONE_STALL_MS } from '@/platform/http/task-download.native';
+import { PHONE_STALL_MS } from '@/platform/http/phone-download';
 import { fakeDownloads, transfers } from '@test/support/phone/fake-downloads';
 import {
   servedBytes,

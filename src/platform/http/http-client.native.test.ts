@@ -13,7 +13,7 @@ import { fakeNetworking } from '@test/support/phone/fake-networking';
 
 import { httpClient } from './http-client';
 import { PICTURE_TIMEOUTS } from './http-types';
-import { PHONE_STALL_MS } from './task-download.native';
+import { PHONE_STALL_MS } from './phone-download';
 
 // The phone client over React Native's XMLHttpRequest, expo/fetch and expo-file-system,
 // with only their native modules faked.
@@ -297,10 +297,10 @@ describe('download', () => {
       async () => {
         await stalled({ 'Last-Modified': 'Mon, 21 Dec 2026 03:00:00 GMT' });
         expect(new File(PATH).exists).toBe(false);
-        const seen: [number, number][] = [];
+        const seen: number[] = [];
         const done = httpClient.download(VIDEO, PATH, {
           keepPartial: true,
-          onProgress: (received, total) => seen.push([received, total]),
+          onProgress: (received) => seen.push(received),
         });
         const native = await started();
         expect(transfers).toHaveLength(2);
@@ -310,7 +310,8 @@ describe('download', () => {
         native.chunk(numbered(8, 12));
         native.end();
         await done;
-        expect(seen[0]).toEqual([20, 20]);
+        // The whole file's bytes, the kept ones included.
+        expect(seen[0]).toBe(20);
         expect([...new File(PATH).bytesSync()]).toEqual([...numbered(0, 20)]);
       },
     );

@@ -117,7 +117,11 @@ export async function taskDownload(
     watch?.dataReceived();
     if (!head) {
       whole = totalBytes >= 0 ? totalBytes : -1;
-      if (appendAt === undefined) {
+      if (paused) {
+        // What a resumed URLSession task reports as its total is yet to be seen on a
+        // device: the length the first attempt announced stands.
+        head = { status: 0, length: -1 };
+      } else if (appendAt === undefined) {
         head = { status: 0, length: whole };
       } else if (bytesWritten > appendAt) {
         // Appended: Android does that only for a 206.
