@@ -16,6 +16,7 @@ const NODE_IMPLEMENTATIONS: Record<string, string> = {
   'http/http-client': 'node:http: the camera-link tests and tools talk to the simulator',
   'tcp/tcp-server': 'node:net: the state-message receiver against the simulator',
   'log-switch': 'tests and tools print debug lines unless they silence them',
+  'start-app': 'nothing to wait for: what runs the app on Node starts it at once',
 };
 
 function moduleFiles(dir: string): string[] {

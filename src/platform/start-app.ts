@@ -1,4 +1,4 @@
-/** Phones and Node: the app starts as the bundle runs. */
+/** Node: the app starts at once. */
 export function startApp(start: () => void): void {
   start();
 }
