@@ -71,6 +71,13 @@ export interface PictureOptions {
   readonly idleTimeoutMs?: number;
   /** Called per received chunk; `total` is null when the length is not announced. */
   readonly onProgress?: (loaded: number, total: number | null) => void;
+  /**
+   * Aborted before the request's turn comes, it is not sent and fails `cancelled`; once
+   * sent it runs to its end.
+   */
+  readonly withdrawn?: AbortSignal;
+  /** Called when the request's turn comes and it is sent. */
+  readonly onSent?: () => void;
 }
 
 export interface PictureResponse {
