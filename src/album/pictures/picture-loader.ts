@@ -56,14 +56,18 @@ export class PictureLoader {
     private readonly getPicture: GetPicture,
     private readonly disk: PictureCache,
     private readonly memoryLimit = 500,
+    /** Readies the way to the camera ahead of the first picture. */
+    private readonly prepareFetch: () => void = () => {},
   ) {}
 
   /**
-   * Opens the disk cache ahead of the first picture (a lookup that finds nothing), and lets
-   * pictures that stayed failed be fetched again: an album opened anew tries them again.
+   * Opens the disk cache and readies the way to the camera ahead of the first picture (a
+   * lookup that finds nothing), and lets pictures that stayed failed be fetched again: an
+   * album opened anew tries them again.
    */
   prepare(): void {
     this.failures.clear();
+    this.prepareFetch();
     void this.disk.read('').catch(() => undefined);
   }
 

@@ -11,13 +11,16 @@ import { xhrGetText } from './xhr-get-text';
 // downloads in a worker that writes the origin private file system directly (else streamed
 // through fetch into the file store).
 
+const pictures = workerPictures(fetchPicture((url, init) => fetch(url, init)));
+
 export const httpClient: HttpClient = {
   getText: xhrGetText(() => new XMLHttpRequest()),
   download: workerDownload(
     webFileStore,
     fetchDownload((url, init) => fetch(url, init), webFileStore),
   ),
-  getPicture: workerPictures(fetchPicture((url, init) => fetch(url, init))),
+  getPicture: pictures.get,
+  preparePictures: pictures.prepare,
 };
 
 export function closeIdleConnections(): void {}

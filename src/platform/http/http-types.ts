@@ -136,6 +136,8 @@ export interface HttpClient {
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
+  /** Readies what pictures are fetched through (the browser's worker) ahead of the first. */
+  preparePictures?(): void;
   /** Whether `download` takes `appendAt` (else a resume goes into a part that is appended). */
   readonly appendsRanges?: boolean;
 }

@@ -36,13 +36,19 @@ interface Job {
   readonly reject: (error: unknown) => void;
 }
 
+export interface WorkerPictures {
+  readonly get: GetPicture;
+  /** Starts the worker ahead of the first picture. */
+  readonly prepare: () => void;
+}
+
 /**
  * Pictures fetched in a dedicated worker, one request at a time in the order asked: the
  * worker sends the next request the moment a body is in, whatever the page is busy with.
  * Where there is no worker (or it fails to start) `fallback` fetches them; a request that
  * wants progress reports goes there too.
  */
-export function workerPictures(fallback: GetPicture): GetPicture {
+export function workerPictures(fallback: GetPicture): WorkerPictures {
   let worker: Worker | undefined;
   let broken = typeof Worker === 'undefined';
   const jobs = new Map<number, Job>();
@@ -102,8 +108,11 @@ export function workerPictures(fallback: GetPicture): GetPicture {
     }
   };
 
-  return (url, options = {}) => {
-    if (!broken && !options.onProgress) worker ??= start();
+  const prepare = () => {
+    if (!broken) worker ??= start();
+  };
+  const get: GetPicture = (url, options = {}) => {
+    if (!options.onProgress) prepare();
     const target = broken || options.onProgress ? undefined : worker;
     if (!target) return fallback(url, options);
     const { withdrawn } = options;
@@ -129,4 +138,5 @@ export function workerPictures(fallback: GetPicture): GetPicture {
       );
     });
   };
+  return { get, prepare };
 }
