@@ -193,6 +193,34 @@ async function replay(urls: readonly string[]): Promise<number> {
   }
 }
 
+/**
+ * The browser's own floor: the same requests sent again back to back by a fetch in a
+ * dedicated worker that has nothing else to do; the time from the first request to the last
+ * body's end, measured in the worker.
+ */
+function browserReplay(page: Page, urls: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (list) =>
+      new Promise<number>((resolve, reject) => {
+        const source = `onmessage = async ({ data }) => {
+          const started = performance.now();
+          for (const url of data) await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+          postMessage(performance.now() - started);
+        };`;
+        const address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        const worker = new Worker(address);
+        worker.onmessage = ({ data }: MessageEvent<number>) => {
+          worker.terminate();
+          URL.revokeObjectURL(address);
+          resolve(data);
+        };
+        worker.onerror = () => reject(new Error('the replay worker failed'));
+        worker.postMessage(list);
+      }),
+    urls,
+  );
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 const row = (label: string, value: string, goal: string) =>
   console.log(`${label.padEnd(46)} ${value.padEnd(22)} ${goal}`);
@@ -226,6 +254,11 @@ async function main(): Promise<void> {
     const floors: number[] = [];
     for (let i = 0; i < 3; i++) floors.push(await replay(first.urls.slice(0, whileFilling)));
     const floor = Math.min(...floors);
+    const browserFloors: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      browserFloors.push(await browserReplay(page, first.urls.slice(0, whileFilling)));
+    }
+    const browserFloor = Math.min(...browserFloors);
 
     // 2. To the end (every page) and back to the top.
     const beforeScroll = thumbnailRequests(sim).length;
@@ -273,6 +306,13 @@ async function main(): Promise<void> {
     row(
       '    floor: the same requests back to back, 1 conn.',
       `${floor.toFixed(0)} ms (${floors.map((ms) => ms.toFixed(0)).join(', ')})`,
+      '',
+    );
+    row(
+      "    the browser's own: the same, a worker's fetch",
+      `${browserFloor.toFixed(0)} ms = ${(browserFloor / floor).toFixed(2)} x (${browserFloors
+        .map((ms) => ms.toFixed(0))
+        .join(', ')})`,
       '',
     );
     row(

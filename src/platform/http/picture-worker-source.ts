@@ -27,9 +27,7 @@ onmessage = (event) => {
 async function runQueue() {
   running = true;
   while (queue.length > 0) {
-    const job = queue.shift();
-    postMessage({ type: 'sent', id: job.id });
-    await run(job);
+    await run(queue.shift());
   }
   running = false;
 }
@@ -53,7 +51,9 @@ function run(job) {
       }, ms);
     };
     const fetchBytes = async () => {
-      const response = await fetch(job.url, { headers: job.headers, signal: controller.signal });
+      const answer = fetch(job.url, { headers: job.headers, signal: controller.signal });
+      postMessage({ type: 'sent', id: job.id });
+      const response = await answer;
       arm('receive-timeout', job.idleTimeoutMs);
       const chunks = [];
       let length = 0;
