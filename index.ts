@@ -1,3 +1,4 @@
 import { main } from './main';
+import { startApp } from './src/platform/start-app';
 
-main();
+startApp(() => main());

@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect } from 'react';
-import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { CaseManager } from './src/case/case-manager';
 import { orientationPolicy } from './src/platform/device/orientation-policy';
@@ -11,6 +15,21 @@ import { RootStack } from './src/ui/navigation/root-stack';
 import { PhoneFrame } from './src/ui/phone-frame';
 import { StringsProvider } from './src/ui/strings-provider';
 import { ToastHost } from './src/ui/toast-host';
+
+/**
+ * The window's insets before they are measured. Phones know them at start; the browser
+ * measures them after the first render, and without a start value nothing would show
+ * until then, so it starts from none.
+ */
+function initialMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }
+  );
+}
 
 /** The application object: texts, the root stack with the connection page, toasts. */
 export function App() {
@@ -23,7 +42,7 @@ export function App() {
     [],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StringsProvider>
         <StrictMode>
           <PhoneFrame>

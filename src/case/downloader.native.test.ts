@@ -1,56 +1,200 @@
 import { Directory, File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
-import { transfers, type NativeTransfer } from '@test/support/phone/fake-downloads';
+import { PHONE_STALL_MS } from '@/platform/http/phone-download';
+import { fakeDownloads, transfers } from '@test/support/phone/fake-downloads';
+import {
+  servedBytes,
+  startOtherCamera,
+  withPhoneCameraSim,
+  type Fault,
+} from '@test/support/phone/phone-camera-sim';
 
-import { DownloadedStatus, Downloader } from './downloader';
+import { DownloadedStatus, Downloader, type ResumePolicy, type Source } from './downloader';
 import { BasicHttpScope } from './protocol/http-scope';
 
-// The resume on phones: the download task tells no status, so a range answer is known by
-// its length; the rest goes into a part that is appended to the file piece by piece.
+// The resume on phones, against the simulator: Android's download task leaves what arrived
+// in the file and resumes it with Range; iOS keeps nothing of a transfer that fails, and
+// continues a stall it paused only where URLSession can resume (the camera sends
+// Last-Modified, which the simulator does not).
 
+const android = Platform.OS === 'android';
 const DIR = 'file:///mock/document/album';
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-const next = async (count: number): Promise<NativeTransfer> => {
-  for (let i = 0; i < 200 && transfers.length < count; i++) await flush();
-  return transfers[count - 1];
-};
-const bytes = (from: number, n: number) => Uint8Array.from({ length: n }, (_, i) => from + i);
+const sim = withPhoneCameraSim({ media: { photos: 3, videos: 0 } });
 
+let completed: [number, string, string][];
+let resumes: number[];
 beforeEach(() => {
-  transfers.length = 0;
+  fakeDownloads.reset();
   new Directory(DIR).create({ intermediates: true, idempotent: true });
+  for (const entry of new Directory(DIR).list()) entry.delete();
+  completed = [];
+  resumes = [];
 });
+afterEach(() => jest.useRealTimers());
 
-describe('Downloader on phones', () => {
-  it.each<[string, number, number[]]>([
-    // The rest only: appended to the 4 bytes kept.
-    ['the bytes still missing', 6, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
-    // The whole file again: it replaces them.
-    ['the whole file (the range ignored)', 10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
-  ])('resumes a body cut short when the answer is %s', async (_what, length, expected) => {
-    const downloader = new Downloader(new BasicHttpScope(), undefined, {
-      attempts: 3,
-      pauseMs: 1,
-    });
-    const completed: string[] = [];
-    const status = downloader.downloadList(
-      [{ url: 'http://192.168.0.1/sd/VIDEO/a.MP4', name: 'a.MP4', size: 10 }],
-      DIR,
-      () => {},
-      async (_index, _source, savePath) => void completed.push(savePath),
-    );
-    const first = await next(1);
-    first.respond(200, 10);
-    first.chunk(bytes(0, 4));
-    first.end();
-    const second = await next(2);
-    expect(second.destination).toBe(`${DIR}/a.MP4.part`);
-    second.respond(200, length);
-    second.chunk(length === 6 ? bytes(4, 6) : bytes(0, 10));
-    second.end();
+const sources = (): Source[] =>
+  sim()
+    .state.files.filter((file) => file.kind === 'photo')
+    .map((file) => ({ url: `http://192.168.0.1${file.path}`, name: file.name, size: file.size }));
+const cameraBytes = (source: Source) => {
+  const file = sim().state.files.find((entry) => entry.name === source.name)!;
+  return Buffer.concat([...file.read(0, file.size - 1)].map((chunk) => Buffer.from(chunk)));
+};
+const pathOf = (source: Source) => new URL(source.url).pathname;
+const saved = () => new Directory(DIR).list().map((entry) => entry.name);
+const savedBytes = (source: Source) => Buffer.from(new File(`${DIR}/${source.name}`).bytesSync());
+/** The Range of each request the phone sent for the file ("" for none). */
+const rangesAsked = (source: Source) =>
+  transfers.filter((t) => t.url === source.url).map((t) => t.requestHeader('Range') ?? '');
+const run = (list: Source[], policy: ResumePolicy) => {
+  const downloader = new Downloader(new BasicHttpScope(), undefined, policy);
+  const status = downloader.downloadList(
+    list,
+    DIR,
+    () => {},
+    async (index, source, savePath) => void completed.push([index, source.name, savePath]),
+    (attempt) => resumes.push(attempt),
+  );
+  return { downloader, status };
+};
+/** Lets I/O run until `condition` holds, under fake timers too (the clock stays). */
+const until = async (condition: () => boolean) => {
+  const end = process.hrtime.bigint() + 20_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
+
+describe('Downloader on phones against the simulator', () => {
+  it.each<[string, Fault]>([
+    ['dropped', { kind: 'drop-mid-body', times: 1 }],
+    ['cut short of its length', { kind: 'truncate', times: 1 }],
+  ])('takes a file %s mid-body whole, on Android from the byte reached', async (_what, fault) => {
+    const [first] = sources();
+    sim().setFault({ path: pathOf(first) }, fault);
+    const before = await servedBytes(sim());
+    const { status } = run([first], { attempts: 3, pauseMs: 1 });
     await expect(status).resolves.toBe(DownloadedStatus.success);
-    expect(completed).toEqual([`${DIR}/a.MP4`]);
-    expect([...new File(`${DIR}/a.MP4`).bytesSync()]).toEqual(expected);
-    expect(new File(`${DIR}/a.MP4.part`).exists).toBe(false);
+    expect(savedBytes(first).equals(cameraBytes(first))).toBe(true);
+    expect(saved()).toEqual([first.name]);
+    expect(resumes).toEqual([2]);
+    const half = Math.floor(first.size! / 2);
+    const sent = ((await servedBytes(sim())) - before) / first.size!;
+    if (android) {
+      expect(rangesAsked(first)).toEqual(['', `bytes=${half}-`]);
+      expect(sent).toBeCloseTo(1, 2);
+    } else {
+      // Nothing of the failed transfer is kept: the file comes again from zero.
+      expect(rangesAsked(first)).toEqual(['', '']);
+      expect(sent).toBeCloseTo(1.5, 2);
+    }
   });
+
+  describe('after a stall (no byte for the stall limit)', () => {
+    /** Runs one file through a stall of the first transfer, the clock moved by hand. */
+    const throughStall = async (first: Source) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+      const half = Math.floor(first.size! / 2);
+      const { status } = run([first], { attempts: 3, pauseMs: 1_000 });
+      await until(() => transfers.length === 1 && transfers[0].received === half);
+      await jest.advanceTimersByTimeAsync(PHONE_STALL_MS - 1);
+      expect(transfers[0].settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => resumes.length === 1);
+      expect(transfers).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await until(() => transfers.length === 2 && transfers[1].settled);
+      await expect(status).resolves.toBe(DownloadedStatus.success);
+      expect(transfers[0].paused).toBe(true);
+      expect(savedBytes(first).equals(cameraBytes(first))).toBe(true);
+      expect(saved()).toEqual([first.name]);
+    };
+
+    it.each<[string, string | undefined, boolean]>([
+      ['the simulator (no Last-Modified)', undefined, android],
+      ['a camera that sends Last-Modified', 'Mon, 21 Dec 2026 03:00:00 GMT', true],
+    ])('continues the paused transfer where it can: %s', async (_camera, lastModified, resumed) => {
+      const [first] = sources();
+      const camera = lastModified ? await startOtherCamera(sim(), { lastModified }) : undefined;
+      try {
+        sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', times: 1 });
+        const before = await servedBytes(sim());
+        await throughStall(first);
+        const sent = ((await servedBytes(sim())) - before) / first.size!;
+        const half = Math.floor(first.size! / 2);
+        expect(rangesAsked(first)).toEqual(['', resumed ? `bytes=${half}-` : '']);
+        expect(sent).toBeCloseTo(resumed ? 1 : 1.5, 2);
+        if (resumed && !android) expect(transfers[1].requestHeader('If-Range')).toBe(lastModified);
+      } finally {
+        await camera?.close();
+      }
+    });
+
+    it('starts the file from zero when the camera ignores the range', async () => {
+      const [first] = sources();
+      const camera = await startOtherCamera(sim(), {
+        ignoresRange: true,
+        lastModified: 'Mon, 21 Dec 2026 03:00:00 GMT',
+      });
+      try {
+        sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', times: 1 });
+        const before = await servedBytes(sim());
+        await throughStall(first);
+        // Asked from the middle, answered with the whole file, which replaced the part.
+        expect(rangesAsked(first)[1]).toBe(`bytes=${Math.floor(first.size! / 2)}-`);
+        expect(((await servedBytes(sim())) - before) / first.size!).toBeCloseTo(1.5, 2);
+      } finally {
+        await camera.close();
+      }
+    });
+  });
+
+  it.each<[string, Fault, (size: number) => number]>([
+    ['a drop every time', { kind: 'drop-mid-body' }, (size) => size],
+    ['a cut every time', { kind: 'truncate' }, (size) => size],
+    ['a stall every time', { kind: 'stall-mid-body' }, (size) => size],
+    // A body without a length ends where the connection closes: only the list tells it short.
+    ['a body without length short of the list', { kind: 'no-length' }, (size) => size + 1000],
+  ])(
+    'counts three failed attempts as one failed file (%s), leaving nothing',
+    async (_what, fault, listedSize) => {
+      const [first, second] = sources();
+      sim().setFault({ path: pathOf(first) }, fault);
+      const { status } = run([{ ...first, size: listedSize(first.size!) }, second], {
+        attempts: 3,
+        pauseMs: 1,
+        stallMs: 300,
+      });
+      await expect(status).resolves.toBe(DownloadedStatus.success);
+      expect(completed).toEqual([
+        [0, first.name, ''],
+        [1, second.name, `${DIR}/${second.name}`],
+      ]);
+      expect(resumes).toEqual([2, 3]);
+      expect(rangesAsked(first)).toHaveLength(3);
+      expect(saved()).toEqual([second.name]);
+      expect(savedBytes(second).equals(cameraBytes(second))).toBe(true);
+    },
+  );
+
+  it.each(android ? [false, true] : [false])(
+    'leaves neither file nor part when cancelled during a resume attempt (cancel unanswered: %s)',
+    async (unanswered) => {
+      fakeDownloads.cancelUnsettled = unanswered;
+      const [first, second] = sources();
+      sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', afterBytes: 9_000 });
+      const { downloader, status } = run([first, second], {
+        attempts: 3,
+        pauseMs: 1,
+        stallMs: 300,
+      });
+      await until(() => transfers.length === 2 && transfers[1].received > 0);
+      downloader.release();
+      await expect(status).resolves.toBe(DownloadedStatus.cancel);
+      expect(transfers[1].cancelled).toBe(true);
+      expect([completed, saved()]).toEqual([[], []]);
+    },
+  );
 });

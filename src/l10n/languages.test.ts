@@ -77,3 +77,59 @@ describe('language tables', () => {
     expect(lookupAppLocalizations(language).fileDeleteTips(count)).toBe(expected);
   });
 });
+
+describe("the browser's tables, loaded on demand", () => {
+  type Languages = typeof import('./languages');
+  /** `languages` with the browser's tables, and a way to make one language's load fail once. */
+  function browserLanguages(failOnce?: string): Languages {
+    let languages: Languages | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./language-tables', () => {
+        const { languageTables } =
+          jest.requireActual<typeof import('./language-tables.web')>('./language-tables.web');
+        const failing = new Set(failOnce ? [failOnce] : []);
+        const tables: Record<string, () => unknown> = { ...languageTables };
+        for (const code of failing) {
+          tables[code] = () =>
+            failing.delete(code)
+              ? Promise.reject(new Error('offline'))
+              : languageTables[code as SupportedLanguage]();
+        }
+        return { languageTables: tables };
+      });
+      languages = jest.requireActual<Languages>('./languages');
+    });
+    return languages as Languages;
+  }
+
+  afterEach(() => jest.dontMock('./language-tables'));
+
+  it('has the fallback at once and another language once it is in, telling listeners', async () => {
+    const languages = browserLanguages();
+    expect(languages.loadedAppLocalizations('en')?.settings).toBe('Settings');
+    const told = jest.fn();
+    languages.subscribeLoadedTables(told);
+    expect(languages.loadedAppLocalizations('ja')).toBeUndefined();
+    expect(languages.lookupAppLocalizations('ja').settings).toBe('Settings');
+    const ja = await languages.loadAppLocalizations('ja');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(languages.loadedAppLocalizations('ja')).toBe(ja);
+    expect(ja.settings).toBe('設定');
+  });
+
+  it('asks again for a table whose chunk failed', async () => {
+    const languages = browserLanguages('ru');
+    await expect(languages.loadAppLocalizations('ru')).rejects.toThrow('offline');
+    expect(languages.loadedAppLocalizations('ru')).toBeUndefined();
+    const ru = await languages.loadAppLocalizations('ru');
+    expect(ru.settings).toBe(lookupAppLocalizations('ru').settings);
+    expect(languages.loadedAppLocalizations('ru')).toBe(ru);
+  });
+
+  it.each(supportedLanguages)('%s has the same texts as on phones', async (language) => {
+    const table = await browserLanguages().loadAppLocalizations(language);
+    const phone = lookupAppLocalizations(language);
+    expect({ ...table }).toEqual({ ...phone });
+    expect(table.fileDeleteTips(3)).toBe(phone.fileDeleteTips(3));
+  });
+});

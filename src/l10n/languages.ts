@@ -1,49 +1,83 @@
 import type { AppLocalizations } from './app-localizations';
-import { AppLocalizationsDe } from './app-localizations-de';
-import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsEs } from './app-localizations-es';
-import { AppLocalizationsFr } from './app-localizations-fr';
-import { AppLocalizationsIt } from './app-localizations-it';
-import { AppLocalizationsJa } from './app-localizations-ja';
-import { AppLocalizationsRu } from './app-localizations-ru';
-import { AppLocalizationsZh } from './app-localizations-zh';
+import { languageTables } from './language-tables';
+import {
+  isSupportedLanguage,
+  supportedLanguages,
+  type SupportedLanguage,
+} from './supported-languages';
 
-/** The supported languages in order of preference; the first one is the fallback. */
-export const supportedLanguages = ['en', 'de', 'es', 'fr', 'it', 'ja', 'ru', 'zh'] as const;
-
-export type SupportedLanguage = (typeof supportedLanguages)[number];
-
-const factories: Record<SupportedLanguage, () => AppLocalizations> = {
-  en: () => new AppLocalizationsEn(),
-  de: () => new AppLocalizationsDe(),
-  es: () => new AppLocalizationsEs(),
-  fr: () => new AppLocalizationsFr(),
-  it: () => new AppLocalizationsIt(),
-  ja: () => new AppLocalizationsJa(),
-  ru: () => new AppLocalizationsRu(),
-  zh: () => new AppLocalizationsZh(),
-};
+export { isSupportedLanguage, supportedLanguages, type SupportedLanguage };
 
 const tables = new Map<SupportedLanguage, AppLocalizations>();
+const loading = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+const loadListeners = new Set<() => void>();
 
-export function isSupportedLanguage(languageCode: string): languageCode is SupportedLanguage {
-  return (supportedLanguages as readonly string[]).includes(languageCode);
-}
-
-/**
- * The table of a supported language code, created on first use and kept afterwards.
- * Any other code is a programming error.
- */
-export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+function supported(languageCode: string): SupportedLanguage {
   if (!isSupportedLanguage(languageCode)) {
     throw new Error(`AppLocalizations: unsupported language code "${languageCode}"`);
   }
-  let table = tables.get(languageCode);
-  if (table === undefined) {
-    table = factories[languageCode]();
-    tables.set(languageCode, table);
+  return languageCode;
+}
+
+/** Makes the table: at once, or (the browser, for a language not shown first) once loaded. */
+function make(language: SupportedLanguage): AppLocalizations | Promise<AppLocalizations> {
+  const made = languageTables[language]();
+  if (!(made instanceof Promise)) {
+    tables.set(language, made);
+    return made;
   }
-  return table;
+  const pending = made.then(
+    (table) => {
+      tables.set(language, table);
+      loading.delete(language);
+      for (const listener of [...loadListeners]) listener();
+      return table;
+    },
+    (error: unknown) => {
+      // A chunk that failed (offline, a new build) is asked for again next time.
+      loading.delete(language);
+      throw error;
+    },
+  );
+  loading.set(language, pending);
+  return pending;
+}
+
+/**
+ * The table of a supported language code, made on first use and kept afterwards. Phones
+ * have every table at once; the browser loads the others on demand, so there it resolves
+ * when the table is in. Any other code is a programming error.
+ */
+export function loadAppLocalizations(languageCode: string): Promise<AppLocalizations> {
+  const language = supported(languageCode);
+  return Promise.resolve(tables.get(language) ?? loading.get(language) ?? make(language));
+}
+
+/**
+ * The table of a supported language code once it is in, else undefined (its loading is
+ * started; `subscribeLoadedTables` tells when it is in). Phones always have it.
+ */
+export function loadedAppLocalizations(languageCode: string): AppLocalizations | undefined {
+  const language = supported(languageCode);
+  const table = tables.get(language);
+  if (table || loading.has(language)) return table;
+  const made = make(language);
+  if (!(made instanceof Promise)) return made;
+  made.catch(() => undefined);
+  return undefined;
+}
+
+/** The table of a supported language code, or the fallback language's while it is loaded. */
+export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+  const table = loadedAppLocalizations(languageCode);
+  if (table) return table;
+  return loadedAppLocalizations(supportedLanguages[0]) as AppLocalizations;
+}
+
+/** Calls `listener` whenever a table has come in; returns the unsubscriber. */
+export function subscribeLoadedTables(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
 }
 
 /** The language code of a locale tag: the part before the first "-" or "_", lower-cased. */

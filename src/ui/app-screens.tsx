@@ -1,28 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { previewGallery } from './album/preview/lazy-preview-gallery';
 import { ConfirmDialog } from './dialogs/confirm-dialog';
 import { LoadingDialog } from './dialogs/loading-dialog';
-import { AboutPage } from './home/about-page';
 import { DeviceConnectScreen } from './home/connect-screen';
 import { lazyModule, preloadScreens, type Preloadable } from './navigation/lazy-screen';
 import type { ScreenComponents } from './navigation/root-stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 
-// The pages the first page does not show come in two chunks loaded on demand (chunks that
-// share no module, else the web build would load the shared part with the first page).
-const cameraScreens = lazyModule(() => import('./camera-screens'));
-const albumScreens = lazyModule(() => import('./album-screens'));
+// The pages the first page does not show: one chunk, loaded on demand.
+const pages = lazyModule(() => import('./app-pages'));
+/** The preview's pager, in the pages' chunk but run only when asked for. */
+const previewGallery: Preloadable = {
+  preload: () => pages.load().then((module) => module.previewGallery.preload()),
+};
 
-const ControlPage = cameraScreens.screen((m) => m.ControlScreen);
-const PreferencesPage = cameraScreens.screen((m) => m.PreferencesScreen);
-const VideoPlayerPage = cameraScreens.screen((m) => m.VideoPlayerPage);
-const ListChooserDialog = cameraScreens.screen((m) => m.ListChooser);
-const ShortcutMenuDialog = cameraScreens.screen((m) => m.ShortcutMenuSheet);
-const RemoteAlbumPage = albumScreens.screen((m) => m.RemoteAlbumPage);
-const LocalAlbumPage = albumScreens.screen((m) => m.LocalAlbumPage);
-const PreviewPage = albumScreens.screen((m) => m.PreviewScreen);
-const DownloadDialogPage = albumScreens.screen((m) => m.DownloadDialog);
+const AboutPage = pages.screen((m) => m.AboutPage);
+const ControlPage = pages.screen((m) => m.ControlScreen);
+const PreferencesPage = pages.screen((m) => m.PreferencesScreen);
+const VideoPlayerPage = pages.screen((m) => m.VideoPlayerPage);
+const ListChooserDialog = pages.screen((m) => m.ListChooser);
+const ShortcutMenuDialog = pages.screen((m) => m.ShortcutMenuSheet);
+const RemoteAlbumPage = pages.screen((m) => m.RemoteAlbumPage);
+const LocalAlbumPage = pages.screen((m) => m.LocalAlbumPage);
+const PreviewPage = pages.screen((m) => m.PreviewScreen);
+const DownloadDialogPage = pages.screen((m) => m.DownloadDialog);
 
 function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
   return <ControlPage deviceInfo={route.params.deviceInfo} />;
@@ -51,10 +52,10 @@ export const appScreens: ScreenComponents = {
 
 /** What each page is likely to open next: its code is fetched once the page has settled. */
 const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {
-  Home: [cameraScreens, albumScreens],
-  Control: [albumScreens, cameraScreens],
-  RemoteAlbum: [previewGallery, cameraScreens],
-  LocalAlbum: [previewGallery, cameraScreens],
+  Home: [pages],
+  Control: [pages],
+  RemoteAlbum: [previewGallery],
+  LocalAlbum: [previewGallery],
 };
 
 /** Fetches the code of the pages `route` is likely to open, once the page is idle. */
@@ -65,5 +66,6 @@ export function prefetchNextPages(route: RouteName): void {
 
 /** Loads the code of every page (tests render pages without waiting for their chunks). */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all([cameraScreens.preload(), albumScreens.preload(), previewGallery.preload()]);
+  await pages.preload();
+  await previewGallery.preload();
 }

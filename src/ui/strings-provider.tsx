@@ -1,12 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { lookupAppLocalizations } from '@/l10n/languages';
-import { subscribeLocaleChanges } from '@/platform/locale';
+import { StringsContext, stringsToShow, subscribeStrings } from './strings';
 
-import { currentLanguage, StringsContext } from './strings';
-
-/** Provides the table of the language in effect and switches tables when the phone's changes. */
+/**
+ * Provides the table of the language in effect and switches tables when the phone's
+ * language changes. The browser loads a language other than the fallback first: nothing
+ * shows until the first table is in, and the last one stays while the next loads.
+ */
 export function StringsProvider({ children }: { children: ReactNode }) {
-  const language = useSyncExternalStore(subscribeLocaleChanges, currentLanguage);
-  return <StringsContext value={lookupAppLocalizations(language)}>{children}</StringsContext>;
+  const strings = useSyncExternalStore(subscribeStrings, stringsToShow);
+  if (!strings) return null;
+  return <StringsContext value={strings}>{children}</StringsContext>;
 }

@@ -1,8 +1,14 @@
 import { createContext, useContext } from 'react';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { lookupAppLocalizations, resolveLanguage, type SupportedLanguage } from '@/l10n/languages';
-import { getPreferredLocaleTags } from '@/platform/locale';
+import {
+  loadedAppLocalizations,
+  lookupAppLocalizations,
+  resolveLanguage,
+  subscribeLoadedTables,
+  type SupportedLanguage,
+} from '@/l10n/languages';
+import { getPreferredLocaleTags, subscribeLocaleChanges } from '@/platform/locale';
 
 /** The table the `StringsProvider` above gives. */
 export const StringsContext = createContext<AppLocalizations | undefined>(undefined);
@@ -12,7 +18,31 @@ export function currentLanguage(): SupportedLanguage {
   return resolveLanguage(getPreferredLocaleTags());
 }
 
-/** The table of the language in effect, for code that runs outside rendering (toasts, models). */
+let shownStrings: AppLocalizations | undefined;
+
+/**
+ * The table to show: the language in effect's once it is in, until then the one shown
+ * before (none at the very start, while the browser loads the first).
+ */
+export function stringsToShow(): AppLocalizations | undefined {
+  shownStrings = loadedAppLocalizations(currentLanguage()) ?? shownStrings;
+  return shownStrings;
+}
+
+/** Calls `listener` when the language in effect may have changed or a table came in. */
+export function subscribeStrings(listener: () => void): () => void {
+  const stopLocale = subscribeLocaleChanges(listener);
+  const stopTables = subscribeLoadedTables(listener);
+  return () => {
+    stopLocale();
+    stopTables();
+  };
+}
+
+/**
+ * The table of the language in effect, for code that runs outside rendering (toasts,
+ * models); the fallback language's while the browser still loads it.
+ */
 export function currentStrings(): AppLocalizations {
   return lookupAppLocalizations(currentLanguage());
 }

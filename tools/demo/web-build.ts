@@ -8,7 +8,15 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '../..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
-const SOURCES = ['index.ts', 'main.tsx', 'app.json', 'package-lock.json', 'src', 'images'];
+const SOURCES = [
+  'index.ts',
+  'main.tsx',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+  'src',
+  'images',
+];
 
 function listFiles(entry: string): string[] {
   const full = path.join(ROOT, entry);

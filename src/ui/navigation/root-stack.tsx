@@ -6,10 +6,9 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -17,13 +16,14 @@ import { colors } from '@/ui/theme';
 
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { createStackNavigator } from './stack-navigator';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
   [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
