@@ -48,32 +48,37 @@ describe('workerPictures', () => {
     expect(fallback).not.toHaveBeenCalled();
   });
 
+  // Each fault can end only one way, so the short time-outs never decide a race.
+  const SHORT = 300;
+  const LONG = 30_000;
   it.each([
     [
       'no head in time',
       { kind: 'no-answer', times: 1 } as const,
+      { connectTimeoutMs: SHORT, idleTimeoutMs: SHORT },
       'connect-timeout',
       /no answer within 300 ms/,
     ],
     [
-      'no byte in time',
+      'no byte in time after the head',
       { kind: 'stall', times: 1 } as const,
+      { connectTimeoutMs: LONG, idleTimeoutMs: SHORT },
       'receive-timeout',
       /no data for 300 ms/,
     ],
     [
       'a body cut short',
       { kind: 'truncate', times: 1 } as const,
+      { connectTimeoutMs: LONG, idleTimeoutMs: LONG },
       'network',
       /\(http:\/\/192\.168\.0\.1\//,
     ],
-  ])('fails on %s, then fetches the next one', async (_what, fault, kind, message) => {
+  ])('fails on %s, then fetches the next one', async (_what, fault, timeouts, kind, message) => {
     const { get } = workerPictures(fallback);
     const [a, b] = photos();
     sim().setFault({ path: a.file.path.replace(/\.JPG$/, '.THM'), thumbnails: true }, fault);
-    const options = { headers, connectTimeoutMs: 300, idleTimeoutMs: 300 };
-    const failed = get(a.url, options);
-    const next = get(b.url, options);
+    const failed = get(a.url, { headers, ...timeouts });
+    const next = get(b.url, { headers });
     await expect(failed).rejects.toMatchObject({ kind, message: expect.stringMatching(message) });
     await expect(next).resolves.toMatchObject({ statusCode: 200 });
   });
