@@ -44,21 +44,50 @@ interface FirstScreen {
 const thumbnailRequests = (sim: CameraSim) =>
   sim.requests.filter((request) => request.kind === 'thumbnail').map((request) => request.path);
 
+/** A request as the browser timed it, in ms since the epoch (page and workers alike). */
+interface Timed {
+  readonly name: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
+}
+
+/**
+ * The requests the page and its workers timed (pictures may be fetched in a worker, which
+ * keeps its own timeline), on one clock.
+ */
+async function timedRequests(page: Page): Promise<Timed[]> {
+  const read = () =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      startTime: performance.timeOrigin + entry.startTime,
+      responseEnd: performance.timeOrigin + entry.responseEnd,
+    }));
+  const lists = await Promise.all([
+    page.evaluate(read),
+    ...page.workers().map((worker) => worker.evaluate(read).catch(() => [])),
+  ]);
+  return lists.flat().sort((a, b) => a.startTime - b.startTime);
+}
+
 /** Enters the camera from the first page and opens its album. */
 async function openAlbum(page: Page): Promise<void> {
   await page.getByText('Device is connected').waitFor({ timeout: 30_000 });
   await page.getByTestId('enter-device').click();
   await page.getByTestId('shutter').waitFor({ timeout: 30_000 });
   // Only what the album does is timed.
-  await page.evaluate(() => performance.clearResourceTimings());
+  const clear = () => performance.clearResourceTimings();
+  await Promise.all([
+    page.evaluate(clear),
+    ...page.workers().map((worker) => worker.evaluate(clear).catch(() => undefined)),
+  ]);
   await page.getByTestId('device-album').click();
 }
 
 /** Waits until every cell on screen shows its picture; measured inside the page. */
-function firstScreen(page: Page): Promise<FirstScreen> {
-  return page.evaluate(
+async function firstScreen(page: Page): Promise<FirstScreen> {
+  const { visible, done } = await page.evaluate(
     () =>
-      new Promise<FirstScreen>((resolve, reject) => {
+      new Promise<{ visible: number; done: number }>((resolve, reject) => {
         const giveUp = performance.now() + 60_000;
         const step = () => {
           if (performance.now() > giveUp) return reject(new Error('the first screen never filled'));
@@ -86,26 +115,26 @@ function firstScreen(page: Page): Promise<FirstScreen> {
             requestAnimationFrame(step);
             return;
           }
-          const done = performance.now();
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const list = entries.find((entry) => entry.name.includes('getdirfilelist.cgi'));
-          const thumbnails = entries.filter((entry) => /\.THM(\?|$)/.test(entry.name));
-          const listed = list?.responseEnd ?? 0;
-          resolve({
-            visible: cells.length,
-            ms: done - listed,
-            firstRequestMs: (thumbnails[0]?.startTime ?? listed) - listed,
-            gapsMs: thumbnails
-              .slice(1)
-              .reduce((sum, entry, i) => sum + entry.startTime - thumbnails[i].responseEnd, 0),
-            lastShownMs: done - (thumbnails.at(-1)?.responseEnd ?? done),
-            requestMs: thumbnails.map((entry) => entry.responseEnd - entry.startTime),
-            urls: thumbnails.map((entry) => entry.name),
-          });
+          resolve({ visible: cells.length, done: performance.timeOrigin + performance.now() });
         };
         step();
       }),
   );
+  const entries = await timedRequests(page);
+  const list = entries.find((entry) => entry.name.includes('getdirfilelist.cgi'));
+  const thumbnails = entries.filter((entry) => /\.THM(\?|$)/.test(entry.name));
+  const listed = list?.responseEnd ?? 0;
+  return {
+    visible,
+    ms: done - listed,
+    firstRequestMs: (thumbnails[0]?.startTime ?? listed) - listed,
+    gapsMs: thumbnails
+      .slice(1)
+      .reduce((sum, entry, i) => sum + entry.startTime - thumbnails[i].responseEnd, 0),
+    lastShownMs: done - (thumbnails.at(-1)?.responseEnd ?? done),
+    requestMs: thumbnails.map((entry) => entry.responseEnd - entry.startTime),
+    urls: thumbnails.map((entry) => entry.name),
+  };
 }
 
 /** Scrolls the photo grid like a reader flicking through it, to its end or back to the top. */
@@ -164,6 +193,34 @@ async function replay(urls: readonly string[]): Promise<number> {
   }
 }
 
+/**
+ * The browser's own floor: the same requests sent again back to back by a fetch in a
+ * dedicated worker that has nothing else to do; the time from the first request to the last
+ * body's end, measured in the worker.
+ */
+function browserReplay(page: Page, urls: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (list) =>
+      new Promise<number>((resolve, reject) => {
+        const source = `onmessage = async ({ data }) => {
+          const started = performance.now();
+          for (const url of data) await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+          postMessage(performance.now() - started);
+        };`;
+        const address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        const worker = new Worker(address);
+        worker.onmessage = ({ data }: MessageEvent<number>) => {
+          worker.terminate();
+          URL.revokeObjectURL(address);
+          resolve(data);
+        };
+        worker.onerror = () => reject(new Error('the replay worker failed'));
+        worker.postMessage(list);
+      }),
+    urls,
+  );
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 const row = (label: string, value: string, goal: string) =>
   console.log(`${label.padEnd(46)} ${value.padEnd(22)} ${goal}`);
@@ -197,6 +254,11 @@ async function main(): Promise<void> {
     const floors: number[] = [];
     for (let i = 0; i < 3; i++) floors.push(await replay(first.urls.slice(0, whileFilling)));
     const floor = Math.min(...floors);
+    const browserFloors: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      browserFloors.push(await browserReplay(page, first.urls.slice(0, whileFilling)));
+    }
+    const browserFloor = Math.min(...browserFloors);
 
     // 2. To the end (every page) and back to the top.
     const beforeScroll = thumbnailRequests(sim).length;
@@ -244,6 +306,13 @@ async function main(): Promise<void> {
     row(
       '    floor: the same requests back to back, 1 conn.',
       `${floor.toFixed(0)} ms (${floors.map((ms) => ms.toFixed(0)).join(', ')})`,
+      '',
+    );
+    row(
+      "    the browser's own: the same, a worker's fetch",
+      `${browserFloor.toFixed(0)} ms = ${(browserFloor / floor).toFixed(2)} x (${browserFloors
+        .map((ms) => ms.toFixed(0))
+        .join(', ')})`,
       '',
     );
     row(

@@ -8,7 +8,12 @@ import { PictureLoader } from './picture-loader';
  * its disk cache. The camera album owns one, which its grids and its preview share.
  */
 export function cameraPictureLoader(): PictureLoader {
-  return new PictureLoader((url, options) => httpClient.getPicture(url, options), pictureCache);
+  return new PictureLoader(
+    (url, options) => httpClient.getPicture(url, options),
+    pictureCache,
+    undefined,
+    () => httpClient.preparePictures?.(),
+  );
 }
 
 /** The cache key of a camera file's picture: a new file at the same address has another size. */

@@ -130,6 +130,21 @@ describe('PictureLoader', () => {
     expect(thumbnailRequests()).toEqual([pathOf(a), pathOf(c)]);
   });
 
+  it('sends a request dropped and asked for again before its turn once', async () => {
+    const [a, b] = thumbnails();
+    sim().setFault({ path: pathOf(a), thumbnails: true }, { kind: 'latency', ms: 200, times: 1 });
+    const first = ask(a);
+    const dropped = ask(b);
+    // While the first is answered, the second waits for its turn: dropped, then asked again.
+    await until(() => thumbnailRequests().length === 1);
+    dropped.drop();
+    const again = ask(b);
+    await first.settled();
+    await again.settled();
+    expect(again.results[0].address).toBeDefined();
+    expect(thumbnailRequests()).toEqual([pathOf(a), pathOf(b)]);
+  });
+
   it('sends the next request while a picture is still being written to disk', async () => {
     const [a, b] = thumbnails();
     let release: () => void = () => {};

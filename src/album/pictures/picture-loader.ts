@@ -26,24 +26,28 @@ interface Pending {
   readonly key: string;
   readonly url: string;
   readonly waiting: Set<(result: PictureResult) => void>;
-  /** queued: waiting for the connection; sent: its request runs. */
+  /**
+   * disk: looked up on disk; queued: handed to the connection, waiting for its turn; sent:
+   * its request runs.
+   */
   stage: 'disk' | 'queued' | 'sent';
+  /** Takes the request back while it waits for its turn. */
+  withdraw?: AbortController;
 }
 
 /**
  * Loads camera pictures for display: from memory, else from the disk cache, else from the
- * camera through one queue, one request at a time (the camera serves one connection).
- * Asking twice for one key shares one request; a request dropped by everyone who asked
- * before it is sent leaves the queue. A picture that failed is fetched once more when it is
+ * camera. A picture not on disk is handed to `getPicture` at once, which sends the requests
+ * one at a time in that order (the camera serves one connection), the next as soon as one
+ * is in. Asking twice for one key shares one request; a request dropped by everyone who
+ * asked before it is sent is withdrawn. A picture that failed is fetched once more when it is
  * asked for again; after that it stays failed until `prepare`.
  */
 export class PictureLoader {
   private readonly memory = new Map<string, string>();
   private readonly pending = new Map<string, Pending>();
-  private readonly queue: Pending[] = [];
   /** Keys whose picture is being removed from the disk: read them only after that. */
   private readonly removing = new Map<string, Promise<void>>();
-  private sending = false;
   private released = false;
   /** Pictures that failed: how often, and the last reason. */
   private readonly failures = new Map<string, { tries: number; error: Error }>();
@@ -52,14 +56,18 @@ export class PictureLoader {
     private readonly getPicture: GetPicture,
     private readonly disk: PictureCache,
     private readonly memoryLimit = 500,
+    /** Readies the way to the camera ahead of the first picture. */
+    private readonly prepareFetch: () => void = () => {},
   ) {}
 
   /**
-   * Opens the disk cache ahead of the first picture (a lookup that finds nothing), and lets
-   * pictures that stayed failed be fetched again: an album opened anew tries them again.
+   * Opens the disk cache and readies the way to the camera ahead of the first picture (a
+   * lookup that finds nothing), and lets pictures that stayed failed be fetched again: an
+   * album opened anew tries them again.
    */
   prepare(): void {
     this.failures.clear();
+    this.prepareFetch();
     void this.disk.read('').catch(() => undefined);
   }
 
@@ -100,7 +108,10 @@ export class PictureLoader {
     entry.waiting.add(listener);
     return () => {
       entry.waiting.delete(listener);
-      if (entry.waiting.size === 0 && entry.stage !== 'sent') this.forget(entry);
+      if (entry.waiting.size > 0) return;
+      if (entry.stage === 'disk') this.forget(entry);
+      // Kept until the connection has let it go, so that asking again joins it.
+      else if (entry.stage === 'queued') entry.withdraw?.abort();
     };
   }
 
@@ -136,35 +147,41 @@ export class PictureLoader {
       this.settle(pending, { address });
       return;
     }
-    pending.stage = 'queued';
-    this.queue.push(pending);
-    void this.sendNext();
+    if (this.released) {
+      this.forget(pending);
+      return;
+    }
+    this.send(pending);
   }
 
-  private async sendNext(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        next.stage = 'sent';
-        const fetched = await this.fetch(next);
-        // The connection is free once the bytes are in: the next request goes out while
-        // this picture is written to disk.
-        void this.keep(next, fetched);
+  /** Hands the request to the connection; a withdrawn one is sent again if asked for meanwhile. */
+  private send(pending: Pending): void {
+    const withdraw = new AbortController();
+    pending.stage = 'queued';
+    pending.withdraw = withdraw;
+    void this.fetch(pending, withdraw.signal).then((fetched) => {
+      if (pending.stage === 'queued' && withdraw.signal.aborted) {
+        if (pending.waiting.size > 0 && !this.released) this.send(pending);
+        else this.forget(pending);
+        return;
       }
-    } finally {
-      this.sending = false;
-    }
+      // The bytes are in: the connection has gone on to the next request already.
+      void this.keep(pending, fetched);
+    });
   }
 
   /** The picture's bytes from the camera, or why there are none. */
-  private async fetch(pending: Pending): Promise<Uint8Array | Error> {
+  private async fetch(pending: Pending, withdrawn: AbortSignal): Promise<Uint8Array | Error> {
     const { url } = pending;
     try {
       const response = await this.getPicture(url, {
         headers: PICTURE_HEADERS,
         connectTimeoutMs: PICTURE_STALL_MS,
         idleTimeoutMs: PICTURE_STALL_MS,
+        withdrawn,
+        onSent: () => {
+          pending.stage = 'sent';
+        },
       });
       if (response.statusCode !== 200) {
         throw new Error(`HTTP request failed, statusCode: ${response.statusCode}, ${url}`);
@@ -206,8 +223,6 @@ export class PictureLoader {
 
   private forget(pending: Pending): void {
     if (this.pending.get(pending.key) === pending) this.pending.delete(pending.key);
-    const index = this.queue.indexOf(pending);
-    if (index >= 0) this.queue.splice(index, 1);
   }
 
   private remember(key: string, address: string): void {
@@ -225,13 +240,16 @@ export class PictureLoader {
   }
 
   /**
-   * The album is gone: the pictures in memory are let go and the queue is dropped; a
-   * picture still on its way is written to disk only. The disk cache stays.
+   * The album is gone: the pictures in memory are let go and the requests waiting for their
+   * turn are withdrawn; a picture still on its way is written to disk only. The disk cache
+   * stays.
    */
   release(): void {
     this.released = true;
     for (const address of this.memory.values()) this.disk.letGo(address);
     this.memory.clear();
-    this.queue.length = 0;
+    for (const pending of this.pending.values()) {
+      if (pending.stage === 'queued') pending.withdraw?.abort();
+    }
   }
 }

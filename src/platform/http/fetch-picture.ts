@@ -8,6 +8,7 @@ import {
   type PictureOptions,
   type PictureResponse,
 } from './http-types';
+import { pictureTurn } from './picture-turn';
 import { readChunks } from './read-chunks';
 import { watchRequest } from './request-watch';
 
@@ -21,55 +22,58 @@ export type PictureFetch = (
 export function fetchPicture(fetchWith: PictureFetch) {
   return (url: string, options: PictureOptions = {}): Promise<PictureResponse> => {
     const target = mapCameraUrl(url);
-    return runForHost(
-      target,
-      () =>
-        new Promise<PictureResponse>((resolve, reject) => {
-          const abort = new AbortController();
-          let settled = false;
-          const fail = (error: HttpError) => {
-            if (settled) return;
-            settled = true;
-            watch.done();
-            abort.abort();
-            reject(error);
-          };
-          const watch = watchRequest({
-            url,
-            connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
-            idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
-            abort: fail,
-          });
-          const fetchBytes = async () => {
-            const response = await fetchWith(target, {
-              headers: options.headers,
-              signal: abort.signal,
+    return runForHost(target, () =>
+      pictureTurn(
+        url,
+        options,
+        () =>
+          new Promise<PictureResponse>((resolve, reject) => {
+            const abort = new AbortController();
+            let settled = false;
+            const fail = (error: HttpError) => {
+              if (settled) return;
+              settled = true;
+              watch.done();
+              abort.abort();
+              reject(error);
+            };
+            const watch = watchRequest({
+              url,
+              connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
+              idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+              abort: fail,
             });
-            watch.headReceived();
-            const total = contentLength(response.headers.get('content-length')) ?? null;
-            const { chunks, length } = await readChunks(response, (loaded) => {
-              watch.dataReceived();
-              options.onProgress?.(loaded, total);
-            });
-            const bytes = new Uint8Array(length);
-            let offset = 0;
-            for (const chunk of chunks) {
-              bytes.set(chunk, offset);
-              offset += chunk.length;
-            }
-            if (settled) return;
-            settled = true;
-            watch.done();
-            resolve({ statusCode: response.status, bytes });
-          };
-          fetchBytes().catch((error: unknown) =>
-            fail(
-              error instanceof HttpError
-                ? error
-                : new HttpError('network', `${(error as Error).message} (${url})`),
-            ),
-          );
-        }),
+            const fetchBytes = async () => {
+              const response = await fetchWith(target, {
+                headers: options.headers,
+                signal: abort.signal,
+              });
+              watch.headReceived();
+              const total = contentLength(response.headers.get('content-length')) ?? null;
+              const { chunks, length } = await readChunks(response, (loaded) => {
+                watch.dataReceived();
+                options.onProgress?.(loaded, total);
+              });
+              const bytes = new Uint8Array(length);
+              let offset = 0;
+              for (const chunk of chunks) {
+                bytes.set(chunk, offset);
+                offset += chunk.length;
+              }
+              if (settled) return;
+              settled = true;
+              watch.done();
+              resolve({ statusCode: response.status, bytes });
+            };
+            fetchBytes().catch((error: unknown) =>
+              fail(
+                error instanceof HttpError
+                  ? error
+                  : new HttpError('network', `${(error as Error).message} (${url})`),
+              ),
+            );
+          }),
+      ),
     );
   };
 }

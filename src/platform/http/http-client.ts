@@ -20,6 +20,7 @@ import {
   type TextRequestOptions,
   type TextResponse,
 } from './http-types';
+import { pictureTurn } from './picture-turn';
 import { watchRequest } from './request-watch';
 
 // Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
@@ -205,7 +206,9 @@ export const httpClient: HttpClient = {
    * for its turn), as the phone and web clients do.
    */
   getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
-    return runForHost(mapCameraUrl(url), () => pictureExchange(url, options));
+    return runForHost(mapCameraUrl(url), () =>
+      pictureTurn(url, options, () => pictureExchange(url, options)),
+    );
   },
 };
 

@@ -71,6 +71,13 @@ export interface PictureOptions {
   readonly idleTimeoutMs?: number;
   /** Called per received chunk; `total` is null when the length is not announced. */
   readonly onProgress?: (loaded: number, total: number | null) => void;
+  /**
+   * Aborted before the request's turn comes, it is not sent and fails `cancelled`; once
+   * sent it runs to its end.
+   */
+  readonly withdrawn?: AbortSignal;
+  /** Called when the request's turn comes and it is sent. */
+  readonly onSent?: () => void;
 }
 
 export interface PictureResponse {
@@ -129,6 +136,8 @@ export interface HttpClient {
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
+  /** Readies what pictures are fetched through (the browser's worker) ahead of the first. */
+  preparePictures?(): void;
   /** Whether `download` takes `appendAt` (else a resume goes into a part that is appended). */
   readonly appendsRanges?: boolean;
 }

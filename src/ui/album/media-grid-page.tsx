@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -75,6 +75,9 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   useNotifier(dataSource);
   // A new list with every change.
   const items = dataSource.value;
+  // The first list's cells are built in a render of their own: the pictures on screen are
+  // asked for first, and the grid is built while they come. Later lists show at once.
+  const shown = useDeferredValue(items) === undefined ? undefined : items;
   const columns = columnsFor(useScreenSize().width);
   // Where the grid is scrolled and how big it is: which cells are on screen follows at once.
   const [view, setView] = useState({ offset: 0, viewport: 0, width: 0, columns });
@@ -100,19 +103,19 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
     setView((current) => ({ ...current, viewport: layout.height, width: layout.width }));
   return (
     <View style={styles.page} onLayout={onLayout}>
-      {items === undefined ? (
+      {shown === undefined ? (
         dataSource.failure !== undefined ? (
           <FailedPage failure={dataSource.failure} onRetry={() => model.reload(type)} />
         ) : (
           <Spinner onPull={() => model.reload(type)} />
         )
-      ) : items.length === 0 ? (
+      ) : shown.length === 0 ? (
         <EmptyPlaceholder />
       ) : (
         <FlashList
           key={columns}
           testID={`media-grid-${type}`}
-          data={items}
+          data={shown}
           numColumns={columns}
           keyExtractor={(item) => item.key}
           extraData={{ first, end, focused }}
