@@ -11,6 +11,7 @@ import {
   type PictureResponse,
 } from './http-types';
 import { PICTURE_WORKER_SOURCE } from './picture-worker-source';
+import { trackRequest } from './requests-in-flight';
 
 export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
 
@@ -118,7 +119,7 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
     const { withdrawn } = options;
     if (withdrawn?.aborted)
       return Promise.reject(new HttpError('cancelled', cancelledMessage(url)));
-    return new Promise<PictureResponse>((resolve, reject) => {
+    const request = new Promise<PictureResponse>((resolve, reject) => {
       const id = ++lastId;
       jobs.set(id, { url, options, resolve, reject });
       target.postMessage({
@@ -137,6 +138,8 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
         { once: true },
       );
     });
+    // The page's resource timing does not see a worker's requests.
+    return trackRequest(request);
   };
   return { get, prepare };
 }

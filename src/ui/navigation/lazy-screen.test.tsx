@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyModule } from './lazy-screen';
+import { trackRequest } from '@/platform/http/requests-in-flight';
+
+import { lazyModule, preloadScreens } from './lazy-screen';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -53,5 +55,36 @@ describe('lazyModule', () => {
     imports[1].resolve();
     await expect(again).resolves.toEqual({ Page });
     expect(module.loaded).toEqual({ Page });
+  });
+});
+
+describe('preloadScreens', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits while a request of the app is under way, then for the quiet time', async () => {
+    let answer: () => void = () => {};
+    void trackRequest(new Promise<void>((resolve) => (answer = resolve)));
+    const preload = jest.fn(() => Promise.resolve());
+    preloadScreens([{ preload }]);
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(preload).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(preload).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait longer than the longest wait for a request that goes on', async () => {
+    let answer: () => void = () => {};
+    void trackRequest(new Promise<void>((resolve) => (answer = resolve)));
+    const preload = jest.fn(() => Promise.resolve());
+    preloadScreens([{ preload }]);
+    await act(async () => jest.advanceTimersByTime(3600));
+    expect(preload).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
   });
 });

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { requestsInFlight, subscribeRequestsInFlight } from '@/platform/http/requests-in-flight';
 import { colors } from '@/ui/theme';
 
 /** Something whose code can be fetched ahead of its use. */
@@ -77,13 +78,17 @@ const QUIET_MS = 250;
 /** The longest wait for a quiet network, ms. */
 const SETTLE_AT_MOST_MS = 3000;
 
-/** Calls `run` once the page's requests have paused for QUIET_MS (or after the longest wait). */
+/**
+ * Calls `run` once the page's requests have paused for QUIET_MS (or after the longest
+ * wait): those the browser's resource timing sees, and the app's own in workers.
+ */
 function whenSettled(run: () => void): void {
   const started = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let observer: PerformanceObserver | undefined;
   const done = () => {
     observer?.disconnect();
+    stopWatching();
     clearTimeout(timer);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
     else run();
@@ -91,8 +96,10 @@ function whenSettled(run: () => void): void {
   const arm = () => {
     clearTimeout(timer);
     const left = Math.max(0, SETTLE_AT_MOST_MS - (Date.now() - started));
-    timer = setTimeout(done, Math.min(QUIET_MS, left));
+    // While a request is under way only the longest wait runs.
+    timer = setTimeout(done, requestsInFlight() > 0 ? left : Math.min(QUIET_MS, left));
   };
+  const stopWatching = subscribeRequestsInFlight(arm);
   try {
     observer = new PerformanceObserver(arm);
     observer.observe({ type: 'resource' });

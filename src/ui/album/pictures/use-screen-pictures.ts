@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { MediaItem } from '@/album/media-item';
 import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
@@ -15,7 +15,8 @@ export function useScreenPictures(
   loader: PictureLoader | undefined,
 ): void {
   const asked = useRef(new Map<string, () => void>());
-  useEffect(() => {
+  // As the render is committed, not after the browser has painted it.
+  useLayoutEffect(() => {
     const wanted = new Map(
       (loader ? items : [])
         .filter((item) => item.sizeText !== '')
