@@ -46,6 +46,15 @@ describe('lazyModule', () => {
     expect(imports).toHaveLength(1);
   });
 
+  it('opens a page of a module it can require at once, before any preload', () => {
+    const importModule = jest.fn(() => Promise.resolve({ Page }));
+    const Screen = lazyModule(importModule, () => ({ Page })).screen((m) => m.Page);
+    render(<Screen label="now" />);
+    expect(screen.getByText('now')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(importModule).not.toHaveBeenCalled();
+  });
+
   it('asks again for a chunk that failed to load', async () => {
     const { module, imports } = deferredModule();
     const failed = module.load();

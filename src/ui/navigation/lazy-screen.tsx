@@ -24,7 +24,12 @@ export interface LazyModule<M> extends Preloadable {
   screen<P extends object>(pick: (module: M) => ComponentType<P>): LazyScreen<P>;
 }
 
-export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
+/**
+ * `requireNow`, for a module that is in already when its page is drawn (in the same chunk,
+ * run only on demand): a page drawn before the preload has run takes it at once instead of
+ * waiting for the import.
+ */
+export function lazyModule<M>(importModule: () => Promise<M>, requireNow?: () => M): LazyModule<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const load = () => {
@@ -40,6 +45,7 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
   };
   const module: LazyModule<M> = {
     get loaded() {
+      if (loaded === undefined && requireNow) loaded = requireNow();
       return loaded;
     },
     load,
