@@ -1,26 +1,31 @@
-import { webFileStore } from '@/platform/fs/web-file-store';
-
-import { fetchDownload } from './fetch-download';
-import { fetchPicture } from './fetch-picture';
 import type { HttpClient } from './http-types';
-import { workerDownload } from './worker-download';
-import { workerPictures } from './worker-picture';
 import { xhrGetText } from './xhr-get-text';
 
-// Browsers: texts through XMLHttpRequest, pictures through fetch in a worker of their own,
-// downloads in a worker that writes the origin private file system directly (else streamed
-// through fetch into the file store).
+// Browsers: texts through XMLHttpRequest; pictures and downloads (`web-transfers.ts`) are
+// loaded on demand, since the first page only asks the camera for texts.
 
-const pictures = workerPictures(fetchPicture((url, init) => fetch(url, init)));
+type Transfers = typeof import('./web-transfers');
+
+let loading: Promise<Transfers> | undefined;
+function transfers(): Promise<Transfers> {
+  loading ??= import('./web-transfers').catch((error: unknown) => {
+    // A chunk that failed (offline, a new build) is asked for again next time.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
 
 export const httpClient: HttpClient = {
   getText: xhrGetText(() => new XMLHttpRequest()),
-  download: workerDownload(
-    webFileStore,
-    fetchDownload((url, init) => fetch(url, init), webFileStore),
-  ),
-  getPicture: pictures.get,
-  preparePictures: pictures.prepare,
+  download: async (url, path, options) => (await transfers()).download(url, path, options),
+  getPicture: async (url, options) => (await transfers()).pictures.get(url, options),
+  preparePictures: () => {
+    transfers().then(
+      (loaded) => loaded.pictures.prepare(),
+      () => undefined,
+    );
+  },
 };
 
 export function closeIdleConnections(): void {}
