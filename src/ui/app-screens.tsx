@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { httpClient } from '@/platform/http/http-client';
+
 import { ConfirmDialog } from './dialogs/confirm-dialog';
 import { LoadingDialog } from './dialogs/loading-dialog';
 import { DeviceConnectScreen } from './home/connect-screen';
@@ -12,6 +14,11 @@ const pages = lazyModule(() => import('./app-pages'));
 /** The preview's pager, in the pages' chunk but run only when asked for. */
 const previewGallery: Preloadable = {
   preload: () => pages.load().then((module) => module.previewGallery.preload()),
+};
+
+/** The camera album's pictures: their code and (browsers) their worker. */
+const cameraPictures: Preloadable = {
+  preload: async () => httpClient.preparePictures?.(),
 };
 
 const AboutPage = pages.screen((m) => m.AboutPage);
@@ -53,7 +60,7 @@ export const appScreens: ScreenComponents = {
 /** What each page is likely to open next: its code is fetched once the page has settled. */
 const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {
   Home: [pages],
-  Control: [pages],
+  Control: [pages, cameraPictures],
   RemoteAlbum: [previewGallery],
   LocalAlbum: [previewGallery],
 };
