@@ -54,9 +54,12 @@ const get = (target: string, headers: http.OutgoingHttpHeaders = {}) =>
       .on('error', reject);
   });
 
-/** The stream's `state` events, decoded. */
-function stateEvents(): { events: string[]; close: () => void; opened: Promise<void> } {
-  const events: string[] = [];
+/** The presence stream's events of one name, each decoded from its JSON data. */
+function presenceEvents<T>(
+  name: string,
+  decode: (data: { bytes: string; view: unknown }) => T,
+): { events: T[]; close: () => void; opened: Promise<void> } {
+  const events: T[] = [];
   let close = () => {};
   const opened = new Promise<void>((resolve) => {
     const request = http.get(`${server.url}/sim/presence`, (response) => {
@@ -68,10 +71,8 @@ function stateEvents(): { events: string[]; close: () => void; opened: Promise<v
         while ((end = buffer.indexOf('\n\n')) >= 0) {
           const block = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
-          const data = /^event: state\ndata: (.*)$/m.exec(block)?.[1];
-          if (data) {
-            events.push(Buffer.from(JSON.parse(data).bytes, 'base64').toString('utf8'));
-          }
+          const data = new RegExp(`^event: ${name}\\ndata: (.*)$`, 'm').exec(block)?.[1];
+          if (data) events.push(decode(JSON.parse(data)));
         }
       });
     });
@@ -80,6 +81,13 @@ function stateEvents(): { events: string[]; close: () => void; opened: Promise<v
   });
   return { events, close, opened };
 }
+
+/** The stream's `state` events: the camera's state messages. */
+const stateEvents = () =>
+  presenceEvents('state', (data) => Buffer.from(data.bytes, 'base64').toString('utf8'));
+
+/** The stream's `camera` events: presence and this server's view of the camera. */
+const cameraEvents = () => presenceEvents('camera', (data) => data.view);
 
 const waitFor = async (condition: () => boolean) => {
   for (let i = 0; i < 400 && !condition(); i++) {
@@ -162,31 +170,6 @@ describe('the demo server', () => {
   });
 });
 
-/** The stream's `camera` events: presence and this server's view of the camera. */
-function cameraEvents(): { views: unknown[]; close: () => void; opened: Promise<void> } {
-  const views: unknown[] = [];
-  let close = () => {};
-  const opened = new Promise<void>((resolve) => {
-    const request = http.get(`${server.url}/sim/presence`, (response) => {
-      resolve();
-      let buffer = '';
-      response.on('data', (chunk: Buffer) => {
-        buffer += chunk.toString();
-        let end;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = /^event: camera\ndata: (.*)$/m.exec(block)?.[1];
-          if (data) views.push(JSON.parse(data).view);
-        }
-      });
-    });
-    request.on('error', () => undefined);
-    close = () => request.destroy();
-  });
-  return { views, close, opened };
-}
-
 const CHECK = '/cgi-bin/hisnet/getdeviceattr.cgi';
 /** A check through the proxy; a cut connection counts as an answer of its own. */
 const check = () => get(CHECK).catch(() => ({ status: 0, body: '' }));
@@ -197,7 +180,7 @@ describe('the demo server’s view of the camera', () => {
     await stream.opened;
     const viewAfter = async (step: () => unknown, view: unknown) => {
       await step();
-      await waitFor(() => JSON.stringify(stream.views.at(-1)) === JSON.stringify(view));
+      await waitFor(() => JSON.stringify(stream.events.at(-1)) === JSON.stringify(view));
     };
     await viewAfter(check, { kind: 'answered' });
     sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'status', status: 404 });
@@ -207,7 +190,7 @@ describe('the demo server’s view of the camera', () => {
     sim.setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'no-answer', times: 1 });
     // The browser's request stays open; the server reports the time-out meanwhile.
     void check();
-    await waitFor(() => JSON.stringify(stream.views.at(-1)) === '{"kind":"timeout"}');
+    await waitFor(() => JSON.stringify(stream.events.at(-1)) === '{"kind":"timeout"}');
     await sim.disappear();
     await viewAfter(check, { kind: 'refused' });
     await sim.reappear();
@@ -215,7 +198,7 @@ describe('the demo server’s view of the camera', () => {
     // Each change once: a view that stays is not sent again.
     await check();
     // (The connection probe's first finding may come before or after the stream opened.)
-    expect(stream.views.filter((view) => JSON.stringify(view) !== '{"kind":"unknown"}')).toEqual([
+    expect(stream.events.filter((view) => JSON.stringify(view) !== '{"kind":"unknown"}')).toEqual([
       { kind: 'answered' },
       { kind: 'status', status: 404 },
       { kind: 'busy', result: '-2222' },
