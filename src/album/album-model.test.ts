@@ -41,10 +41,9 @@ const pageLog = (model: AlbumModel) => (model.loadingListener = (show) => log.pu
 const untilLoaded = (model: AlbumModel, ...types: MediaType[]) =>
   until(() => types.every((type) => model.dataSources.get(type)?.value !== undefined));
 
-describe('RemoteAlbumModel', () => {
-  const sim = withCameraSim({ media: { photos: 3, videos: 2 } });
-  let model: RemoteAlbumModel;
-
+/** The camera album's model of each test, on the camera installed anew. */
+let model: RemoteAlbumModel;
+function withRemoteAlbumModel(): void {
   beforeEach(() => {
     CaseManager.instance.setCaseInstance();
     model = new RemoteAlbumModel(new RemoteAlbumController());
@@ -54,6 +53,11 @@ describe('RemoteAlbumModel', () => {
     (CaseManager.instance.activeCase as HiSiCase).protocol.release();
     CaseManager.reset();
   });
+}
+
+describe('RemoteAlbumModel', () => {
+  const sim = withCameraSim({ media: { photos: 3, videos: 2 } });
+  withRemoteAlbumModel();
 
   it('initializes once for the tabs shown while the work-mode request runs, photos first', async () => {
     sim().setFault({ cgi: 'getworkstate.cgi' }, { kind: 'latency', ms: 150 });
@@ -99,17 +103,7 @@ describe('RemoteAlbumModel', () => {
 
 describe('RemoteAlbumModel selecting all of a tab', () => {
   const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
-  let model: RemoteAlbumModel;
-
-  beforeEach(() => {
-    CaseManager.instance.setCaseInstance();
-    model = new RemoteAlbumModel(new RemoteAlbumController());
-  });
-  afterEach(() => {
-    model.dispose();
-    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
-    CaseManager.reset();
-  });
+  withRemoteAlbumModel();
 
   it('selects the files not yet downloaded across the pages not yet loaded, with their size', async () => {
     const source = model.getAlbumDataSource(MediaType.photo);
