@@ -80,12 +80,10 @@ describe('AlbumController', () => {
   });
 });
 
-describe('RemoteAlbumDataSource', () => {
-  const sim = withCameraSim({ media: { photos: 20, videos: 3 } });
-  let device: HiSiCase;
-  let source: RemoteAlbumDataSource;
-  const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
-
+/** The camera and the photo tab's data source of each test, made anew. */
+let device: HiSiCase;
+let source: RemoteAlbumDataSource;
+function withPhotoSource(): void {
   beforeEach(() => {
     device = new HiSiCase();
     source = new RemoteAlbumDataSource(MediaType.photo, device);
@@ -94,6 +92,12 @@ describe('RemoteAlbumDataSource', () => {
     source.dispose();
     device.protocol.release();
   });
+}
+
+describe('RemoteAlbumDataSource', () => {
+  const sim = withCameraSim({ media: { photos: 20, videos: 3 } });
+  withPhotoSource();
+  const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
 
   it('ends paging after the page that brought nothing', async () => {
     await expect(source.load()).resolves.toBe(true);
@@ -185,21 +189,11 @@ describe('RemoteAlbumDataSource', () => {
 
 describe('RemoteAlbumDataSource on a card of 45 photos', () => {
   const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
-  let device: HiSiCase;
-  let source: RemoteAlbumDataSource;
+  withPhotoSource();
   const names = () =>
     sim()
       .state.files.map((file) => file.name)
       .reverse();
-
-  beforeEach(() => {
-    device = new HiSiCase();
-    source = new RemoteAlbumDataSource(MediaType.photo, device);
-  });
-  afterEach(() => {
-    source.dispose();
-    device.protocol.release();
-  });
 
   it.each([
     ['vendor', 'PHOTO'],
