@@ -1,3 +1,4 @@
+import type { MediaListEntry } from '@/platform/hosts/media-list-text';
 import { MediaFileType } from '@/platform/media-file-type';
 
 /** A decimal integer, or `fallback` when the text is not one. */
@@ -7,19 +8,7 @@ function integerOr(text: string, fallback: number): number {
 }
 
 /** One entry of the phone's media library, as its native side reports it. */
-export interface Media {
-  /** The library's identifier (on Android, for photos, also a readable file path). */
-  readonly id: string;
-  /** The file's location, used to share and (on Android) to delete it. */
-  readonly url: string;
-  readonly name: string;
-  /** Bytes. */
-  readonly size: number;
-  /** As the native side reports it. */
-  readonly date: number;
-  /** A `MediaFileType` code as the native side wrote it (1 video, 2 photo). */
-  readonly type: number;
-}
+export type Media = MediaListEntry;
 
 export const Media = {
   /** One entry of the media list text; undefined when it has fewer than six fields. */

@@ -2,12 +2,16 @@ import { debugPrint } from '@/platform/debug-log';
 
 /** One album entry as a "media_store" host reports it. */
 export interface MediaListEntry {
+  /** The library's identifier (on Android, for photos, also a readable file path). */
   readonly id: string;
+  /** The file's location, used to share and (on Android) to delete it. */
   readonly url: string;
   readonly name: string;
+  /** Bytes. */
   readonly size: number;
+  /** As the native side reports it. */
   readonly date: number;
-  /** 1 video, 2 photo. */
+  /** A `MediaFileType` code as the native side wrote it (1 video, 2 photo). */
   readonly type: number;
 }
 
