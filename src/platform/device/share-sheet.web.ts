@@ -3,7 +3,7 @@ import { webFileStore } from '@/platform/fs/web-file-store';
 import type { ShareSheet } from './device-types';
 
 // Browsers: the Web Share API with files where the browser has it, otherwise a download of
-// each file.
+// each file into the browser's downloads folder (which the caller says).
 
 const FETCHABLE = /^(?:blob:|data:|https?:)/i;
 
@@ -43,5 +43,6 @@ export const shareSheet: ShareSheet = {
       }
     }
     files.forEach(download);
+    return { savedToDownloads: files.length };
   },
 };

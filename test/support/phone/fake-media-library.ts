@@ -55,6 +55,8 @@ const library = {
   frameUri: '',
   /** The file a scaled picture is saved to. */
   scaledUri: '',
+  /** The length the library reads from each video it holds. */
+  videoDurationMs: 3000,
   clock: 0,
 };
 
@@ -107,6 +109,10 @@ class Asset {
 
   async getMediaType() {
     return assetOf(this.id).mediaType;
+  }
+
+  async getDuration() {
+    return assetOf(this.id).mediaType === 'video' ? library.videoDurationMs : null;
   }
 
   async getFilename() {
@@ -291,6 +297,7 @@ export const fakeMediaLibrary = {
       uriLookups: 0,
       pickerShown: 0,
       albumsCreated: 0,
+      videoDurationMs: 3000,
       clock: 0,
     });
   },
