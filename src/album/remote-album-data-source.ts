@@ -1,16 +1,26 @@
 import type { Case } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
+import { FILES_PER_PAGE } from '@/case/protocol/hisi-protocol';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
 
 import { AlbumDataSource } from './album-data-source';
+import type { VideoLengths } from './durations/video-lengths';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';
-import { cameraPictureLoader } from './pictures/album-picture-loader';
+import {
+  cameraPictureLoader,
+  cameraVideoLengths,
+  fullPictureLoader,
+  pictureCacheKey,
+} from './pictures/album-picture-loader';
 import type { PictureLoader } from './pictures/picture-loader';
 
-/** Files a page of the camera's list. */
-const PAGE_SIZE = 20;
+/** What the album's lists share beside their thumbnails: full photos and video lengths. */
+export interface CameraMediaLoaders {
+  readonly fullPictures: PictureLoader;
+  readonly lengths: VideoLengths;
+}
 
 /**
  * The camera's files of one type, 20 a page. Every request goes to the device that was
@@ -18,6 +28,7 @@ const PAGE_SIZE = 20;
  */
 export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly kind = AlbumKind.camera;
+  protected override readonly pageSize = FILES_PER_PAGE;
   readonly device: Case;
   /** The listed file of each entry, by address: what the device asks a size for. */
   readonly #files = new Map<string, CaseMedia>();
@@ -29,18 +40,33 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     device: Case = CaseManager.instance.activeCase,
     /** Where the entries' pictures come from; the album's own, shared by its lists. */
     readonly pictures: PictureLoader = cameraPictureLoader(),
+    loaders: CameraMediaLoaders = {
+      fullPictures: fullPictureLoader(),
+      lengths: cameraVideoLengths(),
+    },
   ) {
     super(type);
     this.device = device;
+    this.fullPictures = loaders.fullPictures;
+    this.videoLengths = type === MediaType.video ? loaders.lengths : undefined;
+  }
+
+  /** The full photos the preview shows, over the same connection. */
+  readonly fullPictures: PictureLoader;
+  readonly videoLengths: VideoLengths | undefined;
+
+  /** Kept beside the thumbnail, under its key. */
+  override lengthKey(item: MediaItem, sizeText: string): string {
+    return pictureCacheKey(item.thumbnail, sizeText);
   }
 
   /**
    * Page 0 is the newest 20; a later page goes on from the entries held, so files deleted
    * meanwhile leave no gap.
    */
-  async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
+  async loadMediaItems(page: number, held?: number): Promise<MediaItem[] | undefined> {
     const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
-    const from = page === 0 ? 0 : (this.value?.length ?? page * PAGE_SIZE);
+    const from = page === 0 ? 0 : (held ?? page * FILES_PER_PAGE);
     const files = await this.device.listMediaFrom(this, from, fileType);
     if (!Array.isArray(files)) {
       this.pageFailure = files;

@@ -7,6 +7,8 @@ export type CameraEvent =
   | { readonly kind: 'recording' | 'lapse'; readonly started: boolean }
   /** `value`: the camera's work-mode value ("NORM_REC", "PHOTO", …). */
   | { readonly kind: 'workMode'; readonly value: string }
+  /** A photo was taken: the camera's shutter, or a phone's trigger. */
+  | { readonly kind: 'photoTaken' }
   | { readonly kind: 'sdcard'; readonly ready: boolean };
 
 /**
@@ -24,6 +26,8 @@ export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
       if (message.arg2 === CameraWorkMode.photo) return { kind: 'lapse', started };
       return undefined;
     }
+    case 'STATEMNG_TRIGGER':
+      return { kind: 'photoTaken' };
     case 'STATEMNG_SWITCH_WORKMODE':
       return { kind: 'workMode', value: message.arg2 };
     case 'STORAGEMNG_DEV_UNPLUGED':
