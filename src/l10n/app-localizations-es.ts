@@ -96,4 +96,26 @@ export class AppLocalizationsEs implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} seleccionados · ${size}`;
   }
+
+  readonly newestFirst = 'Más recientes primero';
+  readonly oldestFirst = 'Más antiguos primero';
+  readonly refresh = 'Actualizar';
+  readonly today = 'Hoy';
+  readonly yesterday = 'Ayer';
+  readonly noDate = 'Sin fecha';
+  readonly deselectAll = 'Deseleccionar todo';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} libres de ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Seleccionar ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'El archivo se guardó en la carpeta de descargas'
+      : `${count} archivos se guardaron en la carpeta de descargas`;
+  }
 }

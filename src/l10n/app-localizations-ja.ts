@@ -95,4 +95,24 @@ export class AppLocalizationsJa implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count}件選択・${size}`;
   }
+
+  readonly newestFirst = '新しい順';
+  readonly oldestFirst = '古い順';
+  readonly refresh = '更新';
+  readonly today = '今日';
+  readonly yesterday = '昨日';
+  readonly noDate = '日付なし';
+  readonly deselectAll = 'すべて選択解除';
+
+  cardSpace(free: string, total: string): string {
+    return `空き ${free} / ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `${day}を選択`;
+  }
+
+  savedToDownloads(count: number): string {
+    return `${count}件のファイルをダウンロードフォルダに保存しました`;
+  }
 }

@@ -11,6 +11,9 @@ type TextKey = Exclude<
   | 'downloadNoSpace'
   | 'retryFailed'
   | 'selectionSize'
+  | 'cardSpace'
+  | 'selectDay'
+  | 'savedToDownloads'
 >;
 
 /**
@@ -520,6 +523,58 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     'Закрыть',
     '关闭',
   ],
+  newestFirst: [
+    'Newest first',
+    'Neueste zuerst',
+    'Más recientes primero',
+    "Plus récents d'abord",
+    'Più recenti prima',
+    '新しい順',
+    'Сначала новые',
+    '最新优先',
+  ],
+  oldestFirst: [
+    'Oldest first',
+    'Älteste zuerst',
+    'Más antiguos primero',
+    "Plus anciens d'abord",
+    'Più vecchi prima',
+    '古い順',
+    'Сначала старые',
+    '最早优先',
+  ],
+  refresh: [
+    'Refresh',
+    'Aktualisieren',
+    'Actualizar',
+    'Actualiser',
+    'Aggiorna',
+    '更新',
+    'Обновить',
+    '刷新',
+  ],
+  today: ['Today', 'Heute', 'Hoy', "Aujourd'hui", 'Oggi', '今日', 'Сегодня', '今天'],
+  yesterday: ['Yesterday', 'Gestern', 'Ayer', 'Hier', 'Ieri', '昨日', 'Вчера', '昨天'],
+  noDate: [
+    'No date',
+    'Ohne Datum',
+    'Sin fecha',
+    'Sans date',
+    'Senza data',
+    '日付なし',
+    'Без даты',
+    '无日期',
+  ],
+  deselectAll: [
+    'Deselect all',
+    'Alle abwählen',
+    'Deseleccionar todo',
+    'Tout désélectionner',
+    'Deseleziona tutto',
+    'すべて選択解除',
+    'Снять выбор',
+    '取消全选',
+  ],
 };
 
 describe.each(supportedLanguages.map((language, column) => [language, column] as const))(
@@ -635,5 +690,49 @@ it.each(supportedLanguages.map((language, column) => [language, column] as const
       table.retryFailed(2),
       table.selectionSize(3, '12.0 MB'),
     ]).toEqual(Object.values(WITH_VALUES).map((texts) => texts[column]));
+  },
+);
+
+/** The album's texts with values: the card's room, a day's button, shared files saved instead. */
+const ALBUM_WITH_VALUES = [
+  ['3.2 GB free of 29.8 GB', 'Select Mon, 6 May', '2 files were saved to the downloads folder'],
+  [
+    '3.2 GB von 29.8 GB frei',
+    'Mon, 6 May auswählen',
+    '2 Dateien wurden im Download-Ordner gespeichert',
+  ],
+  [
+    '3.2 GB libres de 29.8 GB',
+    'Seleccionar Mon, 6 May',
+    '2 archivos se guardaron en la carpeta de descargas',
+  ],
+  [
+    '3.2 GB libres sur 29.8 GB',
+    'Sélectionner Mon, 6 May',
+    '2 fichiers ont été enregistrés dans le dossier Téléchargements',
+  ],
+  [
+    '3.2 GB liberi su 29.8 GB',
+    'Seleziona Mon, 6 May',
+    '2 file sono stati salvati nella cartella Download',
+  ],
+  [
+    '空き 3.2 GB / 29.8 GB',
+    'Mon, 6 Mayを選択',
+    '2件のファイルをダウンロードフォルダに保存しました',
+  ],
+  ['Свободно 3.2 GB из 29.8 GB', 'Выбрать: Mon, 6 May', 'Сохранено в папку загрузок: 2 файла'],
+  ['可用 3.2 GB / 共 29.8 GB', '选择Mon, 6 May', '已将 2 个文件保存到下载文件夹'],
+];
+
+it.each(supportedLanguages.map((language, column) => [language, column] as const))(
+  "the %s table tells the card's room, a day's button and shared files saved instead",
+  (language, column) => {
+    const table = lookupAppLocalizations(language);
+    expect([
+      table.cardSpace('3.2 GB', '29.8 GB'),
+      table.selectDay('Mon, 6 May'),
+      table.savedToDownloads(2),
+    ]).toEqual(ALBUM_WITH_VALUES[column]);
   },
 );

@@ -5,7 +5,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { formatFileSize } from '@/album/format-file-size';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { CaseModel } from '@/case/case-model';
+import { pictureFileName } from '@/platform/fs/picture-cache-types';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
@@ -120,5 +123,35 @@ describe('PreviewScreen', () => {
     await run(() => fireEvent.press(screen.getByTestId('preview-download-or-share')));
     expect(bed.toastSpy()).toHaveBeenCalledWith('Downloaded');
     expect(routeNames().at(-1)).toBe('Preview');
+  });
+
+  it("shows a camera photo's thumbnail, then its full photo; a swipe gives it up", async () => {
+    const [newest, second] = sim()
+      .state.files.map((file) => file)
+      .reverse();
+    // The newest photo's bytes stop halfway: only the swipe frees the camera's connection.
+    sim().setFault({ path: newest.path, thumbnails: false }, { kind: 'stall-mid-body', times: 1 });
+    fakeTimers();
+    await openPreview('RemoteAlbum', newest.name);
+    const shown = () => screen.getByTestId('preview-picture').props.source.uri as string;
+    const photoRequests = () =>
+      sim().requests.filter((request) => request.kind === 'file' && /\.JPG$/.test(request.path));
+    // The thumbnail at once, the full photo asked for after it.
+    await waitFor(() => expect(shown()).toMatch(/^file:/));
+    const thumbnail = shown();
+    await waitFor(() => expect(photoRequests().map((r) => r.path)).toEqual([newest.path]));
+    expect(photoRequests()[0].headers.connection).toBe('close');
+    await swipeTo(1);
+    await waitFor(() =>
+      expect(photoRequests().map((r) => r.path)).toEqual([newest.path, second.path]),
+    );
+    // The photo shown now is the full one; the one swiped away keeps its thumbnail.
+    const fullFile = (file: typeof newest) =>
+      pictureFileName(pictureCacheKey(`http://192.168.0.1${file.path}`, formatFileSize(file.size)));
+    const uris = () =>
+      screen.getAllByTestId('preview-picture').map((image) => image.props.source.uri as string);
+    await waitFor(() => expect(uris().some((uri) => uri.endsWith(fullFile(second)))).toBe(true));
+    expect(uris().some((uri) => uri.endsWith(fullFile(newest)))).toBe(false);
+    expect(uris()).toContain(thumbnail);
   });
 });
