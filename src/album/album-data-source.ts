@@ -36,6 +36,8 @@ export abstract class AlbumDataSource extends Notifier {
   #all: Promise<boolean> | undefined;
   /** Set once a page brought nothing: the list is whole. */
   #ended = false;
+  /** The last page loaded was shorter than a whole one: the list is whole too. */
+  #lastShort = false;
   /** Grows with every `refresh`: pages asked for before it are of a list that is gone. */
   #generation = 0;
   /** The `refresh` or `follow` running; the next one waits for it. */
@@ -123,9 +125,14 @@ export abstract class AlbumDataSource extends Notifier {
     }
   }
 
-  /** Whether every file is in the list (the last page has been met). */
+  /** Whether every file is in the list (the last page has been met, or a short one). */
   get complete(): boolean {
-    return this.#ended;
+    return this.#ended || this.#lastShort;
+  }
+
+  /** A page shorter than a whole one is the last. */
+  #isShort(items: readonly MediaItem[]): boolean {
+    return this.pageSize !== undefined && items.length < this.pageSize;
   }
 
   /**
@@ -256,6 +263,7 @@ export abstract class AlbumDataSource extends Notifier {
   #startOver(items: readonly MediaItem[]): void {
     this.#generation++;
     this.#ended = false;
+    this.#lastShort = this.#isShort(items);
     this.loadingMore = false;
     this.nextPage = 1;
     this.value = items;
@@ -315,6 +323,7 @@ export abstract class AlbumDataSource extends Notifier {
     }
     // Of a list that was refreshed meanwhile.
     if (generation !== this.#generation) return 'failed';
+    this.#lastShort = this.#isShort(items);
     if (page === 0) {
       this.value = items;
     } else {

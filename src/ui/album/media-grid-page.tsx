@@ -85,10 +85,9 @@ export const MediaGridPage = memo(function MediaGridPage({
   const waitsForWhole = view.order === SortOrder.oldest && !dataSource.complete;
   // A new list with every change.
   const items = waitsForWhole ? undefined : dataSource.value;
-  // A list's cells are built in a render of their own: the pictures on screen are asked
-  // for first (and the grid is built while they come), and the page's title and marks
-  // answer before a long list is laid out.
-  const shown = useDeferredValue(items);
+  // The first list's cells are built in a render of their own: the pictures on screen are
+  // asked for first, and the grid is built while they come. Later lists show at once.
+  const shown = useDeferredValue(items) === undefined ? undefined : items;
   // The view's version: a new order or filter lays the same list out anew.
   const order = view.version;
   const layout = useMemo(
@@ -127,6 +126,8 @@ export const MediaGridPage = memo(function MediaGridPage({
     focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
   );
 
+  // The last day of a list not yet whole may go on in the pages still to come.
+  const lastDay = lastDayOf(rows);
   // The cells re-render when the cells on screen change, not with every render of the page.
   const cellsShown = useMemo(() => ({ first, end, focused }), [first, end, focused]);
 
@@ -154,10 +155,10 @@ export const MediaGridPage = memo(function MediaGridPage({
           testID={`media-grid-${type}`}
           data={rows}
           numColumns={columns}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => row.kind}
+          keyExtractor={(row: GridRow | undefined, index) => row?.key ?? `gone-${index}`}
+          getItemType={kindOf}
           overrideItemLayout={(itemLayout, row) => {
-            if (row.kind === 'day') itemLayout.span = columns;
+            if (kindOf(row) === 'day') itemLayout.span = columns;
           }}
           extraData={cellsShown}
           contentContainerStyle={styles.grid}
@@ -173,12 +174,14 @@ export const MediaGridPage = memo(function MediaGridPage({
             if (paging && nearEnd(nativeEvent)) void dataSource.loadMore();
           }}
           scrollEventThrottle={16}
-          renderItem={({ item: row }) =>
-            row.kind === 'day' ? (
+          renderItem={({ item: row }: { item: GridRow | undefined }) =>
+            // A place the grid's new entries no longer have, while it lays out a change.
+            !row ? null : row.kind === 'day' ? (
               <DayHeader
                 day={row.day}
                 controller={model.controller}
                 onPress={() => onDayPress(type, row.day)}
+                goesOn={!dataSource.complete && row.day === lastDay}
               />
             ) : (
               <MediaGridItem
@@ -195,6 +198,21 @@ export const MediaGridPage = memo(function MediaGridPage({
     </View>
   );
 });
+
+/** The last day's group of the grid's entries. */
+function lastDayOf(rows: readonly GridRow[]) {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (row.kind === 'day') return row.day;
+  }
+  return undefined;
+}
+
+/**
+ * What a grid entry is; the grid may ask about a place its new entries no longer have while
+ * it lays out a change.
+ */
+const kindOf = (row: GridRow | undefined): GridRow['kind'] => row?.kind ?? 'cell';
 
 /** The list is not there yet; pulling asks for it again. */
 function Spinner({ onPull }: { onPull: () => void }) {

@@ -18,10 +18,13 @@ export function DayHeader({
   day,
   controller,
   onPress,
+  goesOn = false,
 }: {
   day: DayGroup;
   controller: AlbumController;
   onPress: () => void;
+  /** The day may go on in pages not yet loaded: its count is the least it holds. */
+  goesOn?: boolean;
 }) {
   useNotifier(controller);
   const strings = useStrings();
@@ -32,7 +35,10 @@ export function DayHeader({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Text style={styles.count}>{day.items.length}</Text>
+      <Text style={styles.count}>
+        {day.items.length}
+        {goesOn ? '+' : ''}
+      </Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="checkbox"
