@@ -14,6 +14,7 @@ import {
   fakeWifiBinding,
 } from './fake-expo-modules';
 import { fakeFetchModule } from './fake-fetch';
+import { fakeFileOperationsOn } from './fake-file-system';
 import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
@@ -34,12 +35,14 @@ for (const [name, fake] of Object.entries({
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
 
-// expo-file-system's downloads (its native module is jest-expo's mock file system).
-fakeDownloadsOn(
+// expo-file-system's downloads and file operations (its native module is jest-expo's mock
+// file system).
+const fileSystemModule =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require(`${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`)
-    .default,
-);
+    .default;
+fakeDownloadsOn(fileSystemModule);
+fakeFileOperationsOn(fileSystemModule);
 
 // React Native's own AppState over its native module, not the preset's stand-in.
 jest.unmock('react-native/Libraries/AppState/AppState');
