@@ -50,7 +50,7 @@ export const fileSystem: FileSystem = {
   async moveFile(from, to) {
     const target = new File(to);
     if (target.exists) target.delete();
-    new File(from).move(target);
+    await new File(from).move(target);
   },
   async freeSpace() {
     const free = Paths.availableDiskSpace;
