@@ -52,19 +52,16 @@ done
 for name in SYSTEM_ALERT_WINDOW VIBRATE; do
   lacks "$manifest" "$(permission "$name")" "the unused permission $name"
 done
-# Android: the app's own Wi-Fi binding module is linked.
-if ! npx expo-modules-autolinking resolve --platform android --json |
-  grep -q '"org.quorin.wifibinding.WifiBindingModule"'; then
-  echo 'prebuild check: the Wi-Fi binding module is not linked on Android' >&2
-  failures=$((failures + 1))
-fi
-
-# iOS: the app's own background-time module is linked.
-if ! npx expo-modules-autolinking resolve --platform apple --json |
-  grep -q '"BackgroundTimeModule"'; then
-  echo 'prebuild check: the background-time module is not linked on iOS' >&2
-  failures=$((failures + 1))
-fi
+# linked PLATFORM MODULE WHAT: the app's own module MODULE is linked on PLATFORM.
+linked() {
+  if ! npx expo-modules-autolinking resolve --platform "$1" --json | grep -q "\"$2\""; then
+    echo "prebuild check: $3 is not linked ($1)" >&2
+    failures=$((failures + 1))
+  fi
+}
+linked android org.quorin.wifibinding.WifiBindingModule 'the Wi-Fi binding module'
+linked apple BackgroundTimeModule 'the background-time module'
+linked apple FreeSpaceModule 'the free-space module'
 
 # iOS: local network, the camera over plain HTTP, the photo library, both landscape sides.
 has "$plist" '<key>NSLocalNetworkUsageDescription</key>' 'the local network use'

@@ -1,9 +1,15 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { fakeFreeSpace } from '@test/support/phone/fake-expo-modules';
 
 import { fileSystem } from './file-system';
 
 // The phone file system over expo-file-system, whose native module moves a file after its
-// promise returns.
+// promise returns, and (iOS) the app's free-space module.
+
+/** expo-file-system's free size (its mock's): on iOS without the purgeable space. */
+const FREE_SIZE = Paths.availableDiskSpace;
 
 const at = (name: string) => `${Paths.document.uri.replace(/\/+$/, '')}/${name}`;
 
@@ -20,5 +26,14 @@ describe('fileSystem (phones)', () => {
     await expect(fileSystem.moveFile(at('gone.part'), at('gone.MP4'))).rejects.toThrow(
       /does not exist/,
     );
+  });
+
+  it.each([
+    ['the capacity for important usage (iOS), else the free size', 2_000_000_000],
+    ['the free size where that capacity is not told', null],
+  ])('tells as free space %s', async (_case, important) => {
+    fakeFreeSpace.importantBytes = important;
+    const ios = Platform.OS === 'ios';
+    await expect(fileSystem.freeSpace()).resolves.toBe(ios && important ? important : FREE_SIZE);
   });
 });

@@ -90,3 +90,14 @@ export const fakeBackgroundTime = {
     fakeBackgroundTime.held.delete(hold);
   },
 };
+
+/**
+ * The app's own free-space module (modules/free-space, iOS): the capacity for important
+ * usage, which counts the purgeable space that expo-file-system's free size leaves out.
+ */
+export const fakeFreeSpace = {
+  importantBytes: 2_000_000_000 as number | null,
+  async importantCapacity(): Promise<number | null> {
+    return fakeFreeSpace.importantBytes;
+  },
+};

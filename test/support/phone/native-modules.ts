@@ -9,6 +9,7 @@ import { fakeAppState } from './fake-app-state';
 import { fakeDownloadsOn } from './fake-downloads';
 import {
   fakeBackgroundTime,
+  fakeFreeSpace,
   fakeKeepAwake,
   fakeScreenOrientation,
   fakeWifiBinding,
@@ -53,7 +54,10 @@ expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
 // The app's own module exists on Android only.
 if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
-if (Platform.OS === 'ios') expoModules.QuorinBackgroundTime = fakeBackgroundTime;
+if (Platform.OS === 'ios') {
+  expoModules.QuorinBackgroundTime = fakeBackgroundTime;
+  expoModules.QuorinFreeSpace = fakeFreeSpace;
+}
 expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
 expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
 expoModules.ExpoImageManipulator = fakeImageManipulator;
