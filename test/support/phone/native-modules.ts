@@ -40,8 +40,9 @@ for (const [name, fake] of Object.entries({
 // file system).
 const fileSystemModule =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require(`${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`)
-    .default;
+  require(
+    `${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`,
+  ).default;
 fakeDownloadsOn(fileSystemModule);
 fakeFileOperationsOn(fileSystemModule);
 
