@@ -74,7 +74,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
   readonly libraryOpenSettings = 'Einstellungen öffnen';
-  readonly librarySelectPhotos = 'Fotos auswählen';
 
   readonly downloadWaiting = 'Warte auf die Kamera…';
   readonly selectAll = 'Alle auswählen';

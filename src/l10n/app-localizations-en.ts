@@ -67,7 +67,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly libraryLimitedMessage =
     'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
   readonly libraryOpenSettings = 'Open Settings';
-  readonly librarySelectPhotos = 'Select Photos';
 
   readonly downloadWaiting = 'Waiting for the camera…';
   readonly selectAll = 'Select all';

@@ -70,7 +70,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
   readonly libraryOpenSettings = 'Abrir Ajustes';
-  readonly librarySelectPhotos = 'Seleccionar fotos';
 
   readonly downloadWaiting = 'Esperando a la cámara…';
   readonly selectAll = 'Seleccionar todo';

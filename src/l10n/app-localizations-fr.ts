@@ -70,7 +70,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
   readonly libraryOpenSettings = 'Ouvrir Réglages';
-  readonly librarySelectPhotos = 'Sélectionner des photos';
 
   readonly downloadWaiting = 'En attente de la caméra…';
   readonly selectAll = 'Tout sélectionner';

@@ -70,7 +70,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
   readonly libraryOpenSettings = 'Apri Impostazioni';
-  readonly librarySelectPhotos = 'Seleziona foto';
 
   readonly downloadWaiting = 'In attesa della fotocamera…';
   readonly selectAll = 'Seleziona tutto';

@@ -69,7 +69,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly libraryLimitedMessage =
     '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
   readonly libraryOpenSettings = '設定を開く';
-  readonly librarySelectPhotos = '写真を選択';
 
   readonly downloadWaiting = 'カメラを待っています…';
   readonly selectAll = 'すべて選択';

@@ -67,7 +67,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly libraryLimitedMessage =
     'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
   readonly libraryOpenSettings = 'Открыть настройки';
-  readonly librarySelectPhotos = 'Выбрать фото';
 
   readonly downloadWaiting = 'Ожидание камеры…';
   readonly selectAll = 'Выбрать все';

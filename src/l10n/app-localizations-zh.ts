@@ -66,7 +66,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly libraryLimitedMessage =
     '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
   readonly libraryOpenSettings = '打开设置';
-  readonly librarySelectPhotos = '选择照片';
 
   readonly downloadWaiting = '正在等待相机…';
   readonly selectAll = '全选';

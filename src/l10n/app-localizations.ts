@@ -106,8 +106,6 @@ export interface AppLocalizations {
   readonly libraryLimitedMessage: string;
   /** That notice's button to the app's settings. */
   readonly libraryOpenSettings: string;
-  /** That notice's button to the system's photo picker. */
-  readonly librarySelectPhotos: string;
   /** Download dialog: the transfer waits for the camera (a stall, a resume attempt). */
   readonly downloadWaiting: string;
   /** Camera album selection: selects every file of the tab. */

@@ -470,16 +470,6 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     'Открыть настройки',
     '打开设置',
   ],
-  librarySelectPhotos: [
-    'Select Photos',
-    'Fotos auswählen',
-    'Seleccionar fotos',
-    'Sélectionner des photos',
-    'Seleziona foto',
-    '写真を選択',
-    'Выбрать фото',
-    '选择照片',
-  ],
   downloadWaiting: [
     'Waiting for the camera…',
     'Warte auf die Kamera…',

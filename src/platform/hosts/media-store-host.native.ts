@@ -6,7 +6,6 @@ import {
   AssetField,
   getPermissionsAsync,
   MediaType,
-  presentPermissionsPicker,
   Query,
   requestPermissionsAsync,
   type PermissionResponse,
@@ -174,9 +173,10 @@ export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
     }
   },
 
-  async offerAccess({ choice }) {
-    if (choice === 'picker' && !android()) await presentPermissionsPicker();
-    else await Linking.openSettings();
+  // Only access to the whole library makes the album usable (the photo picker of limited
+  // access does not): the app's settings.
+  async offerAccess() {
+    await Linking.openSettings();
     return null;
   },
 

@@ -48,8 +48,6 @@ const library = {
   allowDelete: true,
   /** iOS: the file addresses asked of Photos. */
   uriLookups: 0,
-  /** The limited-library picker was shown (iOS). */
-  pickerShown: 0,
   albumsCreated: 0,
   /** The file a video's still frame is read from. */
   frameUri: '',
@@ -269,9 +267,6 @@ export const fakeMediaLibrary = {
     library.asked = true;
     return permission();
   },
-  async presentPermissionsPicker() {
-    library.pickerShown++;
-  },
   addListener() {},
   removeListeners() {},
 
@@ -289,7 +284,6 @@ export const fakeMediaLibrary = {
       deletePrompts: [],
       allowDelete: true,
       uriLookups: 0,
-      pickerShown: 0,
       albumsCreated: 0,
       clock: 0,
     });

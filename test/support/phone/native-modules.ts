@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeAppState } from './fake-app-state';
+import { fakeAlertManager, fakeDialogManagerAndroid } from './fake-dialogs';
 import { fakeDownloadsOn } from './fake-downloads';
 import {
   fakeBackgroundTime,
@@ -32,6 +33,8 @@ for (const [name, fake] of Object.entries({
   RNShare: fakeShare,
   RNGestureHandlerModule: fakeGestureHandler,
   AppState: fakeAppState,
+  AlertManager: fakeAlertManager,
+  DialogManagerAndroid: fakeDialogManagerAndroid,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
