@@ -39,8 +39,9 @@ export const fakeScreenOrientation = {
 /**
  * The app's own Wi-Fi binding module (modules/wifi-binding) over the phone's networks of
  * the fake NetInfo: the network the process is bound to, and "onWifiChange" as its network
- * callback reports it (each Wi-Fi present when observing starts, then each that comes or
- * goes). A network that went stays dead: traffic bound to it goes nowhere.
+ * callback reports it (each Wi-Fi up when observing starts, then each that comes or goes,
+ * by its handle). A network that went stays dead: it cannot be bound, and traffic bound to
+ * it goes nowhere.
  */
 export const fakeWifiBinding = {
   calls: [] as string[],
@@ -48,21 +49,39 @@ export const fakeWifiBinding = {
   bound: null as number | null,
   /** False: the system refuses to bind the process to the joined Wi-Fi. */
   wifiAvailable: true,
-  async bindToWifi(): Promise<boolean> {
-    fakeWifiBinding.calls.push('bindToWifi');
-    fakeWifiBinding.bound = fakeWifiBinding.wifiAvailable ? fakeNetInfo.wifiNetwork : null;
-    return fakeWifiBinding.bound !== null;
+  /** Binds the given network, or without one the first Wi-Fi the system lists. */
+  async bindToWifi(asked?: string | null): Promise<string | null> {
+    const network = asked ?? null;
+    fakeWifiBinding.calls.push(network === null ? 'bindToWifi' : `bindToWifi ${network}`);
+    const up = fakeNetInfo.wifiUp;
+    const wanted = network === null ? (up[0] ?? null) : Number(network);
+    fakeWifiBinding.bound =
+      fakeWifiBinding.wifiAvailable && wanted !== null && up.includes(wanted) ? wanted : null;
+    return fakeWifiBinding.bound === null ? null : String(fakeWifiBinding.bound);
   },
   async unbind(): Promise<void> {
     fakeWifiBinding.calls.push('unbind');
     fakeWifiBinding.bound = null;
   },
-  addListener(event: string, listener: (change: { available: boolean }) => void) {
+  addListener(event: string, listener: (change: { available: boolean; network: string }) => void) {
     if (event !== 'onWifiChange') throw new Error(`no event ${event}`);
-    const watcher = (network: number | null) => listener({ available: network !== null });
+    const report = (network: number, available: boolean) =>
+      listener({ available, network: String(network) });
+    // The callback first reports each Wi-Fi up when it was registered, then each change.
+    let present: number[] | undefined = [...fakeNetInfo.wifiUp];
+    const reportPresent = () => {
+      const networks = present ?? [];
+      present = undefined;
+      for (const network of networks) report(network, true);
+    };
+    const watcher = (network: number, available: boolean) => {
+      reportPresent();
+      report(network, available);
+    };
     fakeNetInfo.wifiWatchers.add(watcher);
-    const present = fakeNetInfo.wifiNetwork;
-    if (present !== null) setTimeout(() => watcher(present));
+    setTimeout(() => {
+      if (fakeNetInfo.wifiWatchers.has(watcher)) reportPresent();
+    });
     return { remove: () => fakeNetInfo.wifiWatchers.delete(watcher) };
   },
   get observing(): boolean {
