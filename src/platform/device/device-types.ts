@@ -23,7 +23,8 @@ export interface PackageInfo {
 export interface AppActivity {
   /**
    * Calls `listener` with false when the app goes to the background and with true when it
-   * comes back to the foreground; returns the stop function.
+   * comes back to the foreground; returns the stop function. A system dialog over the app
+   * (a permission prompt, the share sheet) is no trip to the background.
    */
   subscribe(listener: (active: boolean) => void): () => void;
 }

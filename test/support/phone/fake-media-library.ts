@@ -1,6 +1,8 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { answerInSystemDialog } from './fake-app-state';
+
 // The native halves that the phone's media-library host reaches: expo-media-library's
 // "ExpoMediaLibraryNext" (its Asset, Album and Query classes and permissions), and the
 // picture makers "ExpoVideoThumbnails" and "ExpoImageManipulator". The library is a list
@@ -138,15 +140,19 @@ class Asset {
     return new Asset(id);
   }
 
+  /** Asks the user in a system prompt; the assets go once the user has allowed it. */
   static async delete(assets: Asset[]): Promise<void> {
     requireAccess(false);
     for (const asset of assets) assetOf(asset.id);
     library.deletePrompts.push(assets.map((asset) => asset.id));
-    if (!library.allowDelete) throw new Error('The user declined the deletion');
-    for (const asset of assets) {
-      library.deleted.push(asset.id);
-      library.assets = library.assets.filter((a) => a.id !== asset.id);
-    }
+    const allowed = library.allowDelete;
+    await answerInSystemDialog(() => {
+      if (!allowed) throw new Error('The user declined the deletion');
+      for (const asset of assets) {
+        library.deleted.push(asset.id);
+        library.assets = library.assets.filter((a) => a.id !== asset.id);
+      }
+    });
   }
 }
 

@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { answerInSystemDialog } from './fake-app-state';
+
 // react-native-share's native module "RNShare": every sheet opened, answered as a closed
 // sheet would be, and what the target app receives of each address, as the native side
 // hands it over:
@@ -11,7 +13,8 @@ import { Platform } from 'react-native';
 // - iOS: a file:// address is the file itself, which the target can read only inside the
 //   app's own container (its documents and caches): a Photos file (the library's
 //   /var/mobile/Media/) is not received; any other address is shared as a link.
-// A file that is not there when the target reads it is not received either.
+// A file that is not there when the target reads it is not received either. The sheet is a
+// system dialog over the app (see fake-app-state).
 
 interface ShareOptions {
   readonly urls?: readonly string[];
@@ -44,10 +47,11 @@ export const fakeShare = {
   /** The answer of the next sheet: true when the user picked a target. */
   shared: true,
   getConstants: () => ({}),
-  async open(options: ShareOptions) {
+  open(options: ShareOptions) {
     fakeShare.opened.push(options);
     fakeShare.received.push((options.urls ?? []).map(received));
-    return { success: fakeShare.shared, message: fakeShare.shared ? 'OK' : 'CANCELED' };
+    const shared = fakeShare.shared;
+    return answerInSystemDialog(() => ({ success: shared, message: shared ? 'OK' : 'CANCELED' }));
   },
   async shareSingle(options: ShareOptions) {
     return fakeShare.open(options);
