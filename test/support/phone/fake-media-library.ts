@@ -17,6 +17,9 @@ import { answerInSystemDialog } from './fake-app-state';
 //   counted in `uriLookups`; exeForMetadata reads none. Album calls need access to the
 //   whole library: with "limited" access Album.get, create and getAll throw, while
 //   Asset.create still works. Deleting asks the user once per call too.
+// An asset made from a file whose name another asset has already is named anew, as the
+// libraries do on a clash: Android's MediaStore adds " (1)" (in the same folder), Photos
+// gives its own name (IMG_xxxx). Ids are never given twice.
 
 type Access = 'all' | 'limited' | 'none';
 
@@ -51,6 +54,8 @@ const library = {
   /** iOS: the file addresses asked of Photos. */
   uriLookups: 0,
   albumsCreated: 0,
+  /** Assets made so far (ids count on from it). */
+  made: 0,
   /** The file a video's still frame is read from. */
   frameUri: '',
   /** The file a scaled picture is saved to. */
@@ -87,6 +92,20 @@ function place(from: string, to: string): void {
   new File(to).write(bytes);
 }
 
+/** The name an asset made from a file of `name` gets (asset number `n`). */
+function uniqueName(name: string, albumId: string | undefined, n: number): string {
+  const clashes = (candidate: string) =>
+    library.assets.some((a) => a.filename === candidate && (ios() || a.albumId === albumId));
+  if (!clashes(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  if (ios()) return `IMG_${String(n).padStart(4, '0')}${extension}`;
+  for (let copy = 1; ; copy++) {
+    const candidate = `${stem} (${copy})${extension}`;
+    if (!clashes(candidate)) return candidate;
+  }
+}
+
 function fileUriOf(asset: StoredAsset): string {
   if (ios()) library.uriLookups++;
   return asset.uri;
@@ -115,8 +134,8 @@ class Asset {
 
   static async create(filePath: string, album?: Album): Promise<Asset> {
     requireAccess(false);
-    const filename = filePath.slice(filePath.lastIndexOf('/') + 1);
-    const n = library.assets.length + 1;
+    const n = ++library.made;
+    const filename = uniqueName(filePath.slice(filePath.lastIndexOf('/') + 1), album?.id, n);
     const mediaType = /\.mp4$/i.test(filename) ? 'video' : 'image';
     const id = ios()
       ? `ph://${n}`
@@ -291,6 +310,7 @@ export const fakeMediaLibrary = {
       allowDelete: true,
       uriLookups: 0,
       albumsCreated: 0,
+      made: 0,
       clock: 0,
     });
   },
