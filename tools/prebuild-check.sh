@@ -46,7 +46,8 @@ lacks "$manifest" 'usesCleartextTraffic="true"' 'clear-text traffic to every hos
 has "$manifest" '<action android:name="android.settings.WIFI_SETTINGS"/>' \
   'the <queries> entry of the Wi-Fi settings'
 # Android: permissions match the features.
-for name in INTERNET ACCESS_NETWORK_STATE ACCESS_WIFI_STATE READ_MEDIA_IMAGES READ_MEDIA_VIDEO; do
+for name in INTERNET ACCESS_NETWORK_STATE ACCESS_WIFI_STATE READ_MEDIA_IMAGES READ_MEDIA_VIDEO \
+  FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC POST_NOTIFICATIONS; do
   has "$manifest" "$(permission "$name")" "the permission $name"
 done
 for name in SYSTEM_ALERT_WINDOW VIBRATE; do
@@ -60,6 +61,11 @@ linked() {
   fi
 }
 linked android org.quorin.wifibinding.WifiBindingModule 'the Wi-Fi binding module'
+linked android org.quorin.transferservice.TransferServiceModule 'the transfer service module'
+# Android: the transfers' foreground service, of type dataSync (merged from its module).
+service=modules/transfer-service/android/src/main/AndroidManifest.xml
+has "$service" 'android:name="org.quorin.transferservice.TransferService"' 'the transfer service'
+has "$service" 'android:foregroundServiceType="dataSync"' 'the dataSync type of the transfer service'
 linked apple BackgroundTimeModule 'the background-time module'
 linked apple FreeSpaceModule 'the free-space module'
 

@@ -79,6 +79,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly selectAll = 'Alle auswählen';
   readonly selectAllNotDownloaded = 'Alle noch nicht geladenen auswählen';
   readonly dialogTextClose = 'Schließen';
+  readonly transferChannel = 'Kopien von der Kamera';
+  readonly notificationsReasonTitle = 'Fortschritt der Downloads zeigen?';
+  readonly notificationsReasonMessage =
+    'Während Dateien von der Kamera kommen, zeigt eine Mitteilung den Fortschritt und lässt Sie abbrechen, auch wenn Sie zu einer anderen App wechseln.';
 
   downloadFiles(done: number, total: number): string {
     return `Datei ${done} von ${total}`;

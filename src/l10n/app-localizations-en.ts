@@ -72,6 +72,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly selectAll = 'Select all';
   readonly selectAllNotDownloaded = 'Select all not yet downloaded';
   readonly dialogTextClose = 'Close';
+  readonly transferChannel = 'Copies from the camera';
+  readonly notificationsReasonTitle = 'Show the download progress?';
+  readonly notificationsReasonMessage =
+    'While files come from the camera, a notification shows how far they are and lets you cancel, also when you switch to another app.';
 
   downloadFiles(done: number, total: number): string {
     return `Files ${done} of ${total}`;

@@ -75,6 +75,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly selectAll = 'Seleccionar todo';
   readonly selectAllNotDownloaded = 'Seleccionar los no descargados';
   readonly dialogTextClose = 'Cerrar';
+  readonly transferChannel = 'Copias desde la cámara';
+  readonly notificationsReasonTitle = '¿Mostrar el progreso de las descargas?';
+  readonly notificationsReasonMessage =
+    'Mientras llegan archivos de la cámara, una notificación muestra el progreso y permite cancelar, también cuando cambias a otra app.';
 
   downloadFiles(done: number, total: number): string {
     return `Archivo ${done} de ${total}`;

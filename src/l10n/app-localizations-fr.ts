@@ -75,6 +75,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly selectAll = 'Tout sélectionner';
   readonly selectAllNotDownloaded = 'Sélectionner les non téléchargés';
   readonly dialogTextClose = 'Fermer';
+  readonly transferChannel = 'Copies depuis la caméra';
+  readonly notificationsReasonTitle = 'Afficher la progression des téléchargements ?';
+  readonly notificationsReasonMessage =
+    'Pendant que les fichiers arrivent de la caméra, une notification montre la progression et permet d’annuler, même quand vous passez à une autre app.';
 
   downloadFiles(done: number, total: number): string {
     return `Fichier ${done} sur ${total}`;

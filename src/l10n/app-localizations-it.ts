@@ -75,6 +75,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly selectAll = 'Seleziona tutto';
   readonly selectAllNotDownloaded = 'Seleziona i non scaricati';
   readonly dialogTextClose = 'Chiudi';
+  readonly transferChannel = 'Copie dalla fotocamera';
+  readonly notificationsReasonTitle = 'Mostrare l’avanzamento dei download?';
+  readonly notificationsReasonMessage =
+    'Mentre i file arrivano dalla fotocamera, una notifica mostra l’avanzamento e permette di annullare, anche quando passi a un’altra app.';
 
   downloadFiles(done: number, total: number): string {
     return `File ${done} di ${total}`;

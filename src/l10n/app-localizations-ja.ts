@@ -74,6 +74,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly selectAll = 'すべて選択';
   readonly selectAllNotDownloaded = '未ダウンロードをすべて選択';
   readonly dialogTextClose = '閉じる';
+  readonly transferChannel = 'カメラからのコピー';
+  readonly notificationsReasonTitle = 'ダウンロードの進行状況を表示しますか？';
+  readonly notificationsReasonMessage =
+    'カメラからファイルを受け取る間、他のアプリに切り替えても、通知で進行状況を確認し、キャンセルできます。';
 
   downloadFiles(done: number, total: number): string {
     return `ファイル ${done}/${total}`;

@@ -72,6 +72,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly selectAll = 'Выбрать все';
   readonly selectAllNotDownloaded = 'Выбрать все не загруженные';
   readonly dialogTextClose = 'Закрыть';
+  readonly transferChannel = 'Копирование с камеры';
+  readonly notificationsReasonTitle = 'Показывать ход загрузки?';
+  readonly notificationsReasonMessage =
+    'Пока файлы загружаются с камеры, уведомление показывает ход загрузки и позволяет отменить её, даже если вы перейдёте в другое приложение.';
 
   downloadFiles(done: number, total: number): string {
     return `Файл ${done} из ${total}`;

@@ -71,6 +71,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly selectAll = '全选';
   readonly selectAllNotDownloaded = '全选未下载';
   readonly dialogTextClose = '关闭';
+  readonly transferChannel = '从相机复制';
+  readonly notificationsReasonTitle = '显示下载进度？';
+  readonly notificationsReasonMessage =
+    '从相机接收文件时，即使切换到其他应用，通知也会显示进度并可取消。';
 
   downloadFiles(done: number, total: number): string {
     return `文件 ${done}/${total}`;

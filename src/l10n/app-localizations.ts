@@ -114,6 +114,12 @@ export interface AppLocalizations {
   readonly selectAllNotDownloaded: string;
   /** Button that closes a dialog. */
   readonly dialogTextClose: string;
+  /** Android: the name of the notification channel of downloads in the system's settings. */
+  readonly transferChannel: string;
+  /** Android 13+: the title of the reason for asking to post notifications. */
+  readonly notificationsReasonTitle: string;
+  /** That reason: what the download notification does. */
+  readonly notificationsReasonMessage: string;
   /** Download dialog: files finished of all. */
   downloadFiles(done: number, total: number): string;
   /** Download dialog: speed ("2.0 MB") and time left ("0:12"). */

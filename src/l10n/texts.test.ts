@@ -510,6 +510,36 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     'Закрыть',
     '关闭',
   ],
+  transferChannel: [
+    'Copies from the camera',
+    'Kopien von der Kamera',
+    'Copias desde la cámara',
+    'Copies depuis la caméra',
+    'Copie dalla fotocamera',
+    'カメラからのコピー',
+    'Копирование с камеры',
+    '从相机复制',
+  ],
+  notificationsReasonTitle: [
+    'Show the download progress?',
+    'Fortschritt der Downloads zeigen?',
+    '¿Mostrar el progreso de las descargas?',
+    'Afficher la progression des téléchargements ?',
+    'Mostrare l’avanzamento dei download?',
+    'ダウンロードの進行状況を表示しますか？',
+    'Показывать ход загрузки?',
+    '显示下载进度？',
+  ],
+  notificationsReasonMessage: [
+    'While files come from the camera, a notification shows how far they are and lets you cancel, also when you switch to another app.',
+    'Während Dateien von der Kamera kommen, zeigt eine Mitteilung den Fortschritt und lässt Sie abbrechen, auch wenn Sie zu einer anderen App wechseln.',
+    'Mientras llegan archivos de la cámara, una notificación muestra el progreso y permite cancelar, también cuando cambias a otra app.',
+    'Pendant que les fichiers arrivent de la caméra, une notification montre la progression et permet d’annuler, même quand vous passez à une autre app.',
+    'Mentre i file arrivano dalla fotocamera, una notifica mostra l’avanzamento e permette di annullare, anche quando passi a un’altra app.',
+    'カメラからファイルを受け取る間、他のアプリに切り替えても、通知で進行状況を確認し、キャンセルできます。',
+    'Пока файлы загружаются с камеры, уведомление показывает ход загрузки и позволяет отменить её, даже если вы перейдёте в другое приложение.',
+    '从相机接收文件时，即使切换到其他应用，通知也会显示进度并可取消。',
+  ],
 };
 
 describe.each(supportedLanguages.map((language, column) => [language, column] as const))(

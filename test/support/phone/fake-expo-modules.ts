@@ -94,10 +94,16 @@ export const fakeWifiBinding = {
   },
 };
 
-/** The app's own background-time module (modules/background-time, iOS): the holds given. */
+/**
+ * The app's own background-time module (modules/background-time, iOS): the holds given.
+ * When the time runs out (see fake-app-state) iOS calls each hold's expiration handler,
+ * which ends it; ending it again later does nothing.
+ */
 export const fakeBackgroundTime = {
   held: new Map<number, string>(),
   begun: [] as string[],
+  /** The holds whose time ran out, by name. */
+  expired: [] as string[],
   next: 1,
   async begin(name: string): Promise<number> {
     fakeBackgroundTime.begun.push(name);
@@ -107,6 +113,16 @@ export const fakeBackgroundTime = {
   },
   async end(hold: number): Promise<void> {
     fakeBackgroundTime.held.delete(hold);
+  },
+  /** The background time runs out. */
+  expire(): void {
+    fakeBackgroundTime.expired.push(...fakeBackgroundTime.held.values());
+    fakeBackgroundTime.held.clear();
+  },
+  reset(): void {
+    fakeBackgroundTime.held.clear();
+    fakeBackgroundTime.begun.length = 0;
+    fakeBackgroundTime.expired.length = 0;
   },
 };
 
@@ -118,5 +134,70 @@ export const fakeFreeSpace = {
   importantBytes: 2_000_000_000 as number | null,
   async importantCapacity(): Promise<number | null> {
     return fakeFreeSpace.importantBytes;
+  },
+};
+
+interface ShownNotice {
+  readonly title: string;
+  readonly text: string;
+  readonly progress: number;
+  readonly cancelLabel: string;
+  readonly channelName: string;
+}
+
+/**
+ * The app's own transfer-service module (modules/transfer-service, Android): the
+ * foreground service runs from a little after `start` (the system calls the service then)
+ * until a little after `stop`; its ongoing notification shows each notice. `pressCancel`
+ * is the user's tap on the notification's Cancel.
+ */
+export const fakeTransferService = {
+  running: false,
+  /** When the service last stopped (Date.now()), while not running. */
+  stoppedAt: undefined as number | undefined,
+  /** Each notice the notification showed, the latest last. */
+  notices: [] as ShownNotice[],
+  /** False: the system refuses the service (the app is not in front). */
+  allowed: true,
+  starts: 0,
+  cancelListeners: new Set<() => void>(),
+  async start(notice: ShownNotice): Promise<boolean> {
+    fakeTransferService.starts++;
+    if (!fakeTransferService.allowed) return false;
+    fakeTransferService.notices.push(notice);
+    setTimeout(() => {
+      fakeTransferService.running = true;
+      fakeTransferService.stoppedAt = undefined;
+    });
+    return true;
+  },
+  async update(notice: ShownNotice): Promise<void> {
+    fakeTransferService.notices.push(notice);
+  },
+  async stop(): Promise<void> {
+    setTimeout(() => {
+      if (!fakeTransferService.running) return;
+      fakeTransferService.running = false;
+      fakeTransferService.stoppedAt = Date.now();
+    });
+  },
+  addListener(event: string, listener: () => void) {
+    if (event !== 'onCancel') throw new Error(`no event ${event}`);
+    fakeTransferService.cancelListeners.add(listener);
+    return { remove: () => fakeTransferService.cancelListeners.delete(listener) };
+  },
+  /** The user taps Cancel in the notification. */
+  pressCancel(): void {
+    if (!fakeTransferService.running) throw new Error('no notification is shown');
+    setTimeout(() => fakeTransferService.cancelListeners.forEach((listener) => listener()));
+  },
+  reset(): void {
+    Object.assign(fakeTransferService, {
+      running: false,
+      stoppedAt: undefined,
+      notices: [],
+      allowed: true,
+      starts: 0,
+    });
   },
 };

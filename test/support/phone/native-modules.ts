@@ -13,6 +13,7 @@ import {
   fakeFreeSpace,
   fakeKeepAwake,
   fakeScreenOrientation,
+  fakeTransferService,
   fakeWifiBinding,
 } from './fake-expo-modules';
 import { fakeFetchModule } from './fake-fetch';
@@ -21,6 +22,7 @@ import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
+import { fakePermissionsAndroid } from './fake-permissions';
 import { fakeShare } from './fake-share';
 import { fakeTcpSockets } from './fake-tcp-sockets';
 
@@ -35,8 +37,16 @@ for (const [name, fake] of Object.entries({
   AppState: fakeAppState,
   AlertManager: fakeAlertManager,
   DialogManagerAndroid: fakeDialogManagerAndroid,
+  PermissionsAndroid: fakePermissionsAndroid,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
+}
+
+// Android 14 (API level 34): the preset's platform constants have no version.
+if (Platform.OS === 'android') {
+  const constants = NativeModules.PlatformConstants as { getConstants(): object };
+  const preset = constants.getConstants.bind(constants);
+  constants.getConstants = () => ({ ...preset(), Version: 34, Release: '14' });
 }
 
 // expo-file-system's downloads and file operations (its native module is jest-expo's mock
@@ -56,8 +66,11 @@ const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.module
 expoModules.ExpoFetchModule = fakeFetchModule;
 expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
-// The app's own module exists on Android only.
-if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
+// The app's own modules: each exists on one platform only.
+if (Platform.OS === 'android') {
+  expoModules.QuorinWifiBinding = fakeWifiBinding;
+  expoModules.QuorinTransferService = fakeTransferService;
+}
 if (Platform.OS === 'ios') {
   expoModules.QuorinBackgroundTime = fakeBackgroundTime;
   expoModules.QuorinFreeSpace = fakeFreeSpace;
