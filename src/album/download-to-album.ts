@@ -7,6 +7,7 @@ import { transferHold } from '@/platform/device/transfer-hold';
 import { fileSystem } from '@/platform/fs/file-system';
 import type { HttpClient } from '@/platform/http/http-types';
 
+import { downloadWatch } from './download-notice';
 import type { MediaItem } from './media-item';
 
 /** Where downloads go and what takes them: the phone album "Quorin Camera". */
@@ -219,7 +220,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   }
 
   async #download(): Promise<AlbumDownloadResult> {
-    // The screen stays on, and iOS gives background time, while the files come.
+    // The screen stays on, and the phone keeps the app running, while the files come.
     const shortage = await this.#shortage();
     if (shortage) {
       this.#result = {
@@ -232,7 +233,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
       this.notifyListeners();
       return this.#result;
     }
-    const endHold = transferHold.begin('download');
+    const endHold = transferHold.begin('download', downloadWatch(this));
     this.#lastByteAt = Date.now();
     this.#waitTimer = setInterval(() => {
       if (Date.now() - this.#lastByteAt >= WAITING_AFTER_MS) this.#setWaiting(true);

@@ -74,12 +74,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
   readonly libraryOpenSettings = 'Einstellungen öffnen';
-  readonly librarySelectPhotos = 'Fotos auswählen';
 
   readonly downloadWaiting = 'Warte auf die Kamera…';
   readonly selectAll = 'Alle auswählen';
   readonly selectAllNotDownloaded = 'Alle noch nicht geladenen auswählen';
   readonly dialogTextClose = 'Schließen';
+  readonly transferChannel = 'Kopien von der Kamera';
+  readonly notificationsReasonTitle = 'Fortschritt der Downloads zeigen?';
+  readonly notificationsReasonMessage =
+    'Während Dateien von der Kamera kommen, zeigt eine Mitteilung den Fortschritt und lässt Sie abbrechen, auch wenn Sie zu einer anderen App wechseln.';
 
   downloadFiles(done: number, total: number): string {
     return `Datei ${done} von ${total}`;

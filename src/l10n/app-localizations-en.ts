@@ -67,12 +67,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly libraryLimitedMessage =
     'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
   readonly libraryOpenSettings = 'Open Settings';
-  readonly librarySelectPhotos = 'Select Photos';
 
   readonly downloadWaiting = 'Waiting for the camera…';
   readonly selectAll = 'Select all';
   readonly selectAllNotDownloaded = 'Select all not yet downloaded';
   readonly dialogTextClose = 'Close';
+  readonly transferChannel = 'Copies from the camera';
+  readonly notificationsReasonTitle = 'Show the download progress?';
+  readonly notificationsReasonMessage =
+    'While files come from the camera, a notification shows how far they are and lets you cancel, also when you switch to another app.';
 
   downloadFiles(done: number, total: number): string {
     return `Files ${done} of ${total}`;

@@ -70,12 +70,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
   readonly libraryOpenSettings = 'Abrir Ajustes';
-  readonly librarySelectPhotos = 'Seleccionar fotos';
 
   readonly downloadWaiting = 'Esperando a la cámara…';
   readonly selectAll = 'Seleccionar todo';
   readonly selectAllNotDownloaded = 'Seleccionar los no descargados';
   readonly dialogTextClose = 'Cerrar';
+  readonly transferChannel = 'Copias desde la cámara';
+  readonly notificationsReasonTitle = '¿Mostrar el progreso de las descargas?';
+  readonly notificationsReasonMessage =
+    'Mientras llegan archivos de la cámara, una notificación muestra el progreso y permite cancelar, también cuando cambias a otra app.';
 
   downloadFiles(done: number, total: number): string {
     return `Archivo ${done} de ${total}`;

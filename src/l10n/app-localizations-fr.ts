@@ -70,12 +70,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
   readonly libraryOpenSettings = 'Ouvrir Réglages';
-  readonly librarySelectPhotos = 'Sélectionner des photos';
 
   readonly downloadWaiting = 'En attente de la caméra…';
   readonly selectAll = 'Tout sélectionner';
   readonly selectAllNotDownloaded = 'Sélectionner les non téléchargés';
   readonly dialogTextClose = 'Fermer';
+  readonly transferChannel = 'Copies depuis la caméra';
+  readonly notificationsReasonTitle = 'Afficher la progression des téléchargements ?';
+  readonly notificationsReasonMessage =
+    'Pendant que les fichiers arrivent de la caméra, une notification montre la progression et permet d’annuler, même quand vous passez à une autre app.';
 
   downloadFiles(done: number, total: number): string {
     return `Fichier ${done} sur ${total}`;

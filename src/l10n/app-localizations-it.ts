@@ -70,12 +70,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
   readonly libraryOpenSettings = 'Apri Impostazioni';
-  readonly librarySelectPhotos = 'Seleziona foto';
 
   readonly downloadWaiting = 'In attesa della fotocamera…';
   readonly selectAll = 'Seleziona tutto';
   readonly selectAllNotDownloaded = 'Seleziona i non scaricati';
   readonly dialogTextClose = 'Chiudi';
+  readonly transferChannel = 'Copie dalla fotocamera';
+  readonly notificationsReasonTitle = 'Mostrare l’avanzamento dei download?';
+  readonly notificationsReasonMessage =
+    'Mentre i file arrivano dalla fotocamera, una notifica mostra l’avanzamento e permette di annullare, anche quando passi a un’altra app.';
 
   downloadFiles(done: number, total: number): string {
     return `File ${done} di ${total}`;

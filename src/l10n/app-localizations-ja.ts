@@ -69,12 +69,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly libraryLimitedMessage =
     '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
   readonly libraryOpenSettings = '設定を開く';
-  readonly librarySelectPhotos = '写真を選択';
 
   readonly downloadWaiting = 'カメラを待っています…';
   readonly selectAll = 'すべて選択';
   readonly selectAllNotDownloaded = '未ダウンロードをすべて選択';
   readonly dialogTextClose = '閉じる';
+  readonly transferChannel = 'カメラからのコピー';
+  readonly notificationsReasonTitle = 'ダウンロードの進行状況を表示しますか？';
+  readonly notificationsReasonMessage =
+    'カメラからファイルを受け取る間、他のアプリに切り替えても、通知で進行状況を確認し、キャンセルできます。';
 
   downloadFiles(done: number, total: number): string {
     return `ファイル ${done}/${total}`;

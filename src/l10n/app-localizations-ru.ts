@@ -67,12 +67,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly libraryLimitedMessage =
     'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
   readonly libraryOpenSettings = 'Открыть настройки';
-  readonly librarySelectPhotos = 'Выбрать фото';
 
   readonly downloadWaiting = 'Ожидание камеры…';
   readonly selectAll = 'Выбрать все';
   readonly selectAllNotDownloaded = 'Выбрать все не загруженные';
   readonly dialogTextClose = 'Закрыть';
+  readonly transferChannel = 'Копирование с камеры';
+  readonly notificationsReasonTitle = 'Показывать ход загрузки?';
+  readonly notificationsReasonMessage =
+    'Пока файлы загружаются с камеры, уведомление показывает ход загрузки и позволяет отменить её, даже если вы перейдёте в другое приложение.';
 
   downloadFiles(done: number, total: number): string {
     return `Файл ${done} из ${total}`;

@@ -66,12 +66,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly libraryLimitedMessage =
     '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
   readonly libraryOpenSettings = '打开设置';
-  readonly librarySelectPhotos = '选择照片';
 
   readonly downloadWaiting = '正在等待相机…';
   readonly selectAll = '全选';
   readonly selectAllNotDownloaded = '全选未下载';
   readonly dialogTextClose = '关闭';
+  readonly transferChannel = '从相机复制';
+  readonly notificationsReasonTitle = '显示下载进度？';
+  readonly notificationsReasonMessage =
+    '从相机接收文件时，即使切换到其他应用，通知也会显示进度并可取消。';
 
   downloadFiles(done: number, total: number): string {
     return `文件 ${done}/${total}`;

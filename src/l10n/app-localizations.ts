@@ -106,8 +106,6 @@ export interface AppLocalizations {
   readonly libraryLimitedMessage: string;
   /** That notice's button to the app's settings. */
   readonly libraryOpenSettings: string;
-  /** That notice's button to the system's photo picker. */
-  readonly librarySelectPhotos: string;
   /** Download dialog: the transfer waits for the camera (a stall, a resume attempt). */
   readonly downloadWaiting: string;
   /** Camera album selection: selects every file of the tab. */
@@ -116,6 +114,12 @@ export interface AppLocalizations {
   readonly selectAllNotDownloaded: string;
   /** Button that closes a dialog. */
   readonly dialogTextClose: string;
+  /** Android: the name of the notification channel of downloads in the system's settings. */
+  readonly transferChannel: string;
+  /** Android 13+: the title of the reason for asking to post notifications. */
+  readonly notificationsReasonTitle: string;
+  /** That reason: what the download notification does. */
+  readonly notificationsReasonMessage: string;
   /** Download dialog: files finished of all. */
   downloadFiles(done: number, total: number): string;
   /** Download dialog: speed ("2.0 MB") and time left ("0:12"). */
