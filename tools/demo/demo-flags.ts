@@ -30,8 +30,9 @@ export const CAMERA_FLAGS = `  --port N            port of the server to open in
   --push-port N       where the camera's state messages for the browser arrive,
                       on 127.0.0.1 (default: a free port for the simulator, 9002
                       with --camera)
-  --no-blocking       simulator: state changes answer at once (entering the camera
-                      takes under a second instead of about 6 s)
+  --no-blocking       simulator: state changes answer at once instead of holding
+                      the camera for a second each, as a camera does (entering the
+                      camera then takes about 1.5 s instead of about 6 s)
   --help              this text
 `;
 
