@@ -33,7 +33,6 @@ export const CAMERA_FLAGS = `  --port N            port of the server to open in
   --no-blocking       simulator: state changes answer at once instead of holding
                       the camera for a second each, as a camera does (entering the
                       camera then takes about 1.5 s instead of about 6 s)
-  --help              this text
 `;
 
 function port(text: string | undefined, flag: string): number {

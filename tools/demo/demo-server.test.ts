@@ -253,12 +253,12 @@ describe('the demo server in front of the development server', () => {
     });
 
   /** Opens a socket through `server` to `target`; resolves with what came back for `text`. */
-  const upgradeAndEcho = (server: DemoServer, target: string, text: string) =>
+  const upgradeAndEcho = (server: DemoServer, target: string, text: string, origin?: string) =>
     new Promise<string>((resolve) => {
       const socket = net.connect(server.port, '127.0.0.1', () =>
         socket.write(
           `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nConnection: Upgrade\r\n` +
-            `Upgrade: websocket\r\n\r\n`,
+            `Upgrade: websocket\r\nOrigin: ${origin ?? `http://127.0.0.1:${server.port}`}\r\n\r\n`,
         ),
       );
       let received = '';
@@ -282,8 +282,9 @@ describe('the demo server in front of the development server', () => {
     const echoed = await upgradeAndEcho(dev, '/hot?bundleEntry=index.ts', 'ping');
     expect(echoed).toMatch(/^HTTP\/1\.1 101 Switching Protocols\r\n[\s\S]*ping$/);
     expect(seen).toEqual(['upgrade /hot?bundleEntry=index.ts']);
-    // A camera path, and the built app's server, take no socket.
+    // A camera path, a page of another site, and the built app's server take no socket.
     expect(await upgradeAndEcho(dev, '/cgi-bin/hisnet/getworkstate.cgi', 'ping')).toBe('');
+    expect(await upgradeAndEcho(dev, '/hot', 'ping', 'http://evil.example')).toBe('');
     expect(await upgradeAndEcho(server, '/hot', 'ping')).toBe('');
     expect(seen).toHaveLength(1);
   });

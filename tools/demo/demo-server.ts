@@ -79,11 +79,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
-  // Fast refresh's web sockets; the built app has none.
+  // Fast refresh's web sockets, from the app's own page only; the built app has none.
   server.on('upgrade', (request: http.IncomingMessage, socket: net.Socket, head: Buffer) => {
     const pathname = (request.url ?? '/').split('?')[0];
-    if (appServer && !isCameraPath(pathname)) forwardUpgrade(appServer, request, socket, head);
-    else socket.destroy();
+    const ownPage = refusalOf(request, port) === undefined;
+    if (appServer && ownPage && !isCameraPath(pathname)) {
+      forwardUpgrade(appServer, request, socket, head);
+    } else socket.destroy();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -10,7 +10,8 @@ const HELP = `Usage: npm run demo -- [flags]
 Exports the web build when it is missing or out of date, starts the camera simulator and
 a server on 127.0.0.1 that serves the build and forwards the camera's paths.
 
-${CAMERA_FLAGS}`;
+${CAMERA_FLAGS}  --help              this text
+`;
 
 async function main(): Promise<void> {
   const flags = parseDemoFlags(process.argv.slice(2), HELP);

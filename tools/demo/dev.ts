@@ -19,6 +19,7 @@ component shows there at once, and the app keeps its state.
 
 ${CAMERA_FLAGS}  --metro-port N      port of Expo's development server, on 127.0.0.1 (default: a
                       free port); open the address printed above, not this one
+  --help              this text
 `;
 
 /** Seconds within which the development server must answer (its first start is slow). */
