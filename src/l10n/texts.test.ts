@@ -93,7 +93,7 @@ it('keeps the Chinese question of a deletion as the system fixes it', () => {
 
 /**
  * The texts the system fixes, by language: they are its own (odd spellings, run-together
- * words and a full-width "！" included) and stay exactly so; a text an issue mends leaves
+ * words and a full-width "！" included) and stay exactly so; a text that is mended leaves
  * this table. New keys and new languages have none here.
  */
 const FIXED: Partial<Record<SupportedLanguage, Partial<Record<TextKey, string>>>> = {
