@@ -29,7 +29,7 @@ it('closes the camera page when the camera goes away', async () => {
   await page.getByTestId('enter-device').click();
   await page.getByTestId('shutter').waitFor({ timeout: 20_000 });
   await setup.demo().sim.disappear();
-  await page.getByText('设备wifi已断开').waitFor({ timeout: 10_000 });
+  await page.getByText("The camera's Wi‑Fi connection was lost").waitFor({ timeout: 10_000 });
   await page.getByText('Device not connected').waitFor();
   expect(await page.getByTestId('shutter').count()).toBe(0);
   await close();
@@ -39,8 +39,8 @@ it('speaks French to a French browser', async () => {
   const { page, close } = await openPage(setup.browser(), setup.demo().server.url, {
     locale: 'fr-FR',
   });
-  await page.getByText('appareil connecté').waitFor();
-  await page.getByText("Entrez l'appareil").waitFor();
+  await page.getByText('Appareil connecté').waitFor();
+  await page.getByText("Accéder à l'appareil").waitFor();
   await screenshot(page, 'connection-french');
   await close();
 });
