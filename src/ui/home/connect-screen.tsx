@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openWifiSettingsUnawaited } from '@/network-utils/network-utils';
 import { useNotifier } from '@/observable/use-notifier';
 import { useCaseState } from '@/ui/case-state';
 import { images } from '@/ui/images';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
+import { VisibleListener } from '@/ui/visible-listener';
 
 import { DeviceConnectModel } from './connect-model';
 import { ADVICE } from './connection-doctor';
@@ -27,70 +27,72 @@ export function DeviceConnectScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <Pressable
-        style={styles.statusRow}
-        onPress={openWifiSettingsUnawaited}
-        accessibilityRole="button"
-        testID="connection-status"
-      >
-        <Text style={styles.statusText}>
-          {connected ? strings.deviceConnected : strings.deviceNotConnected}
-        </Text>
-        <View style={[styles.statusDot, connected && styles.statusDotOn]} />
-        <View style={styles.chevron} />
-      </Pressable>
-      {advice && (
-        <View style={styles.doctor} testID="connection-doctor" accessibilityLiveRegion="polite">
-          <Text style={styles.doctorText}>{advice.text(strings)}</Text>
-          {action && (
-            <Pressable
-              style={({ pressed }) => [styles.doctorButton, pressed && styles.enterButtonPressed]}
-              onPress={() => model?.onDoctorAction(action)}
-              accessibilityRole="button"
-              testID="connection-doctor-action"
-            >
-              <Text style={styles.doctorButtonText}>
-                {action === 'wifi-settings'
-                  ? strings.doctorWifiSettings
-                  : strings.doctorAppSettings}
-              </Text>
-            </Pressable>
-          )}
+    <VisibleListener onVisibleChanged={(visible) => model?.onVisibleChanged(visible)}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+        <Pressable
+          style={styles.statusRow}
+          onPress={() => model?.onStatusLineClick()}
+          accessibilityRole="button"
+          testID="connection-status"
+        >
+          <Text style={styles.statusText}>
+            {connected ? strings.deviceConnected : strings.deviceNotConnected}
+          </Text>
+          <View style={[styles.statusDot, connected && styles.statusDotOn]} />
+          <View style={styles.chevron} />
+        </Pressable>
+        {advice && (
+          <View style={styles.doctor} testID="connection-doctor" accessibilityLiveRegion="polite">
+            <Text style={styles.doctorText}>{advice.text(strings)}</Text>
+            {action && (
+              <Pressable
+                style={({ pressed }) => [styles.doctorButton, pressed && styles.enterButtonPressed]}
+                onPress={() => model?.onDoctorAction(action)}
+                accessibilityRole="button"
+                testID="connection-doctor-action"
+              >
+                <Text style={styles.doctorButtonText}>
+                  {action === 'wifi-settings'
+                    ? strings.doctorWifiSettings
+                    : strings.doctorAppSettings}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        <View style={styles.centre}>
+          <Image source={images.home_product} style={styles.product} resizeMode="contain" />
+          <Pressable
+            style={({ pressed }) => [styles.enterButton, pressed && styles.enterButtonPressed]}
+            onPress={enter}
+            accessibilityRole="button"
+            testID="enter-device"
+          >
+            <Text style={styles.enterText}>{strings.enterTheDevice}</Text>
+          </Pressable>
         </View>
-      )}
-      <View style={styles.centre}>
-        <Image source={images.home_product} style={styles.product} resizeMode="contain" />
-        <Pressable
-          style={({ pressed }) => [styles.enterButton, pressed && styles.enterButtonPressed]}
-          onPress={enter}
-          accessibilityRole="button"
-          testID="enter-device"
-        >
-          <Text style={styles.enterText}>{strings.enterTheDevice}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.bottomRow}>
-        <Pressable
-          onPress={() => void openScreen('LocalAlbum')}
-          accessibilityRole="button"
-          accessibilityLabel={strings.localAlbum}
-          testID="local-album"
-        >
-          <Image source={images.home_album} style={styles.album} />
-        </Pressable>
-        <Pressable
-          onPress={() => void openScreen('About')}
-          accessibilityRole="button"
-          accessibilityLabel="About"
-          testID="about"
-          hitSlop={12}
-          style={styles.info}
-        >
-          <Text style={styles.infoText}>i</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+        <View style={styles.bottomRow}>
+          <Pressable
+            onPress={() => void openScreen('LocalAlbum')}
+            accessibilityRole="button"
+            accessibilityLabel={strings.localAlbum}
+            testID="local-album"
+          >
+            <Image source={images.home_album} style={styles.album} />
+          </Pressable>
+          <Pressable
+            onPress={() => void openScreen('About')}
+            accessibilityRole="button"
+            accessibilityLabel="About"
+            testID="about"
+            hitSlop={12}
+            style={styles.info}
+          >
+            <Text style={styles.infoText}>i</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </VisibleListener>
   );
 }
 
