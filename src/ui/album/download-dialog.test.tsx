@@ -18,6 +18,7 @@ import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
 import { navigationRef } from '@/ui/navigation/root-navigation';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
+import { keyboardForTesting } from '@test/support/platform/device/keyboard';
 import { flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { downloadWithDialog } from './open-download-dialog';
@@ -128,7 +129,8 @@ describe('DownloadDialog', () => {
     expect(
       within(screen.getByTestId('download-failed-files')).getByText(items[1].name),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Close'));
+    // Escape closes it, as Close does.
+    await run(() => keyboardForTesting.press('Escape'));
     expect(names(await dialog.closed())).toEqual([items[0].name, items[2].name]);
     expect(host.names).toEqual([items[0].name, items[2].name]);
     await inAct(() => host.callsOf('scan').length === 1);
@@ -251,12 +253,13 @@ describe('DownloadDialog', () => {
     expect(names(await dialog.closed())).toEqual([items[0].name]);
   });
 
-  it('refuses the back action', async () => {
+  it('refuses the back action and Escape while it downloads', async () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
     await inAct(() => routeNames().join() === 'Home,DownloadDialog');
     await run(() => navigationRef.goBack());
+    await run(() => keyboardForTesting.press('Escape'));
     expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
     expect(dialog.isClosed()).toBe(false);
     fireEvent.press(screen.getByText('Cancel'));

@@ -11,6 +11,7 @@ import {
   DialogButtons,
   DialogCard,
 } from '@/ui/dialogs/dialog-card';
+import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
@@ -78,6 +79,13 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
   useNotifier(state?.progress);
   const download = state?.download ?? first;
   const ending = state?.ending;
+  // Escape closes the dialog once it only tells how the download ended; a running
+  // download goes on (Cancel is a button of its own).
+  usePageKeys((key) => {
+    if (key !== 'Escape' || !ending) return false;
+    state?.cancel();
+    return true;
+  });
   if (ending) {
     const { title, message, lines, retry } = downloadEnding(
       ending,
