@@ -28,7 +28,7 @@ export function DeviceConnectScreen() {
 
   return (
     <VisibleListener onVisibleChanged={(visible) => model?.onVisibleChanged(visible)}>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
         <Pressable
           style={styles.statusRow}
           onPress={() => model?.onStatusLineClick()}
@@ -83,7 +83,7 @@ export function DeviceConnectScreen() {
           <Pressable
             onPress={() => void openScreen('About')}
             accessibilityRole="button"
-            accessibilityLabel="About"
+            accessibilityLabel={strings.a11yAbout}
             testID="about"
             hitSlop={12}
             style={styles.info}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 14,
     borderRadius: 26,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.buttonBlue,
     alignItems: 'center',
   },
   enterButtonPressed: { opacity: 0.8 },
