@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +17,9 @@ import { ADVICE } from './connection-doctor';
 export function DeviceConnectScreen() {
   const strings = useStrings();
   const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
+  // The page may be shown before its model is made (browsers tell it at once): kept here.
+  const [visible, setVisible] = useState(false);
+  useEffect(() => model?.onVisibleChanged(visible), [model, visible]);
   const connected = useNotifier(model?.connected)?.value ?? false;
   const diagnosis = useNotifier(model?.diagnosis)?.value;
   const advice = diagnosis === undefined ? undefined : ADVICE[diagnosis];
@@ -27,7 +31,7 @@ export function DeviceConnectScreen() {
     });
 
   return (
-    <VisibleListener onVisibleChanged={(visible) => model?.onVisibleChanged(visible)}>
+    <VisibleListener onVisibleChanged={setVisible}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
         <Pressable
           style={styles.statusRow}
