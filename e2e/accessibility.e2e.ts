@@ -181,18 +181,18 @@ it('is used by keyboard alone: Enter, the wheel, the album bar, the preview', as
   await cells(page).first().focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('preview-picture').first().waitFor();
-  const first = await title(page);
-  await page.keyboard.press('ArrowRight');
-  await page.waitForFunction((shown) => {
-    const headings = [...document.querySelectorAll('[role="heading"], h1')];
-    return headings.at(-1)?.textContent !== shown;
-  }, first);
-  const second = await title(page);
-  await page.keyboard.press('ArrowLeft');
-  await page.waitForFunction((shown) => {
-    const headings = [...document.querySelectorAll('[role="heading"], h1')];
-    return headings.at(-1)?.textContent !== shown;
-  }, second);
+  /** Presses `key` and waits for the title to change from what it was. */
+  const pressAndTurn = async (key: string) => {
+    const before = await title(page);
+    await page.keyboard.press(key);
+    await page.waitForFunction((shown) => {
+      const headings = [...document.querySelectorAll('[role="heading"], h1')];
+      return headings.at(-1)?.textContent !== shown;
+    }, before);
+    return before;
+  };
+  const first = await pressAndTurn('ArrowRight');
+  await pressAndTurn('ArrowLeft');
   expect(await title(page)).toBe(first);
   await screenshot(page, 'a11y-keyboard-preview');
   await page.keyboard.press('Escape');
