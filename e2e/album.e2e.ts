@@ -73,9 +73,9 @@ async function picturesShown(page: Page): Promise<void> {
         ].some(
           (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         );
-      const cells = [
-        ...document.querySelectorAll('[role][data-testid^="media-cell-"]'),
-      ].filter(inSight);
+      const cells = [...document.querySelectorAll('[role][data-testid^="media-cell-"]')].filter(
+        inSight,
+      );
       return cells.length > 0 && cells.every(shown);
     },
     undefined,
