@@ -110,6 +110,20 @@ describe.each([
     await page.keyboard.press('Escape');
     await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
     sim.clearFaults();
+    // A browser with 10 MB left: the refusal, and the selection stays as it was.
+    await page.evaluate(
+      'navigator.storage.estimate = async () => ({ quota: 10 * 1024 * 1024, usage: 0 })',
+    );
+    await page.getByTestId('selection-button').click();
+    await cells(page).nth(2).click();
+    const selected = await title(page);
+    await page.getByTestId('album-action-left').click();
+    await page.getByTestId('download-ending').waitFor();
+    await audit(page, `${tag}-download-no-space`, found);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(selected);
+    await page.getByTestId('selection-button').click();
 
     await cells(page).first().click();
     await page.getByTestId('preview-picture').first().waitFor();
