@@ -12,7 +12,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly downloaded = 'heruntergeladen';
   readonly downloading = 'wird heruntergeladen';
   readonly encodingFormat = 'Codierungsformat';
-  readonly enterTheDevice = 'Geben Sie das Gerät ein';
+  readonly enterTheDevice = 'Gerät öffnen';
   readonly firmwareVersion = 'Firmware Version';
   readonly formattingMemoryCards = 'Formatieren von MemoryCards';
   readonly horizontalFlip = 'horizontaler Flip';
@@ -92,8 +92,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `${speed}/s · noch ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Nicht genug Speicher: die Auswahl braucht ${needed}, frei sind ${free}. Nichts wurde heruntergeladen.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `Die Auswahl braucht ${size}, dazu bleiben ${margin} für das Telefon frei; frei sind nur ${free}. Nichts wurde heruntergeladen.`;
   }
 
   retryFailed(count: number): string {
@@ -102,5 +102,38 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   selectionSize(count: number, size: string): string {
     return `${count} ausgewählt · ${size}`;
+  }
+
+  readonly downloadIncompleteTitle = 'Download unvollständig';
+  readonly downloadFailedTitle = 'Download fehlgeschlagen';
+  readonly downloadNoSpaceTitle = 'Nicht genug Speicher';
+  readonly deviceWifiLost = 'Die WLAN-Verbindung zur Kamera wurde getrennt';
+  readonly doctorCameraSlow =
+    'Die Kamera ist beschäftigt und antwortet langsam: Bitte warten, die App prüft von selbst erneut.';
+  readonly joinWifiByHand =
+    'Ein Browser kann die WLAN-Einstellungen nicht öffnen: Verbinden Sie diesen Computer in seinen Netzwerkeinstellungen mit dem WLAN der Kamera.';
+  readonly a11yBack = 'Zurück';
+  readonly a11yFullScreen = 'Vollbild';
+  readonly a11ySound = 'Tonaufnahme';
+  readonly a11yGrid = 'Gitterlinien';
+  readonly a11yInterval = 'Intervall';
+  readonly a11yShotCount = 'Anzahl der Aufnahmen';
+  readonly a11yTakePhoto = 'Foto aufnehmen';
+  readonly a11yRecord = 'Aufnahme starten';
+  readonly a11yStop = 'Stopp';
+  readonly a11yAbout = 'Info';
+  readonly a11ySelect = 'Auswählen';
+  readonly a11yEndSelection = 'Fertig';
+  readonly a11yDownload = 'Herunterladen';
+  readonly a11yShare = 'Teilen';
+  readonly a11yDelete = 'Löschen';
+  readonly a11yPlay = 'Abspielen';
+  readonly a11yPause = 'Pause';
+  readonly a11yDownloadedMark = 'heruntergeladen';
+  readonly a11yShootingMode = 'Aufnahmemodus';
+  readonly a11yLoading = 'Wird geladen';
+
+  downloadMoreFailed(count: number): string {
+    return `und ${count} weitere`;
   }
 }

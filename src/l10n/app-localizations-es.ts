@@ -12,14 +12,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly downloaded = 'Descargado';
   readonly downloading = 'Descargando';
   readonly encodingFormat = 'Fomato de codificación';
-  readonly enterTheDevice = 'Introduzca dispositivo';
+  readonly enterTheDevice = 'Entrar en el dispositivo';
   readonly firmwareVersion = 'Versión de firmware';
   readonly formattingMemoryCards = 'Formateo de tarjetas de memoria';
   readonly horizontalFlip = 'Volteo horizontal';
   readonly localAlbum = 'Álbum local';
   readonly memoryCardEmptied = 'Tarjeta de memoria vacía';
   readonly modeCapture = 'Modo de captura';
-  readonly modeLapseTimeCapture = 'Modo de captura Time Laspse';
+  readonly modeLapseTimeCapture = 'Time-lapse';
   readonly modeVideo = 'Modo de vídeo';
   readonly noFiles = 'Sin archivos';
   readonly photo = 'Foto';
@@ -88,8 +88,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${speed}/s · quedan ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `No hay espacio suficiente: la selección necesita ${needed} y hay ${free} libres. No se descargó nada.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `La selección necesita ${size}, más ${margin} que se dejan libres para el teléfono, y solo hay ${free} libres. No se descargó nada.`;
   }
 
   retryFailed(count: number): string {
@@ -98,5 +98,38 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   selectionSize(count: number, size: string): string {
     return `${count} seleccionados · ${size}`;
+  }
+
+  readonly downloadIncompleteTitle = 'Descarga incompleta';
+  readonly downloadFailedTitle = 'La descarga falló';
+  readonly downloadNoSpaceTitle = 'No hay espacio suficiente';
+  readonly deviceWifiLost = 'Se perdió la conexión wifi con la cámara';
+  readonly doctorCameraSlow =
+    'La cámara está ocupada y responde despacio: espere, la aplicación vuelve a comprobar sola.';
+  readonly joinWifiByHand =
+    'Un navegador no puede abrir los ajustes de wifi: conecte este ordenador al wifi de la cámara en sus ajustes de red.';
+  readonly a11yBack = 'Atrás';
+  readonly a11yFullScreen = 'Pantalla completa';
+  readonly a11ySound = 'Grabación de sonido';
+  readonly a11yGrid = 'Cuadrícula';
+  readonly a11yInterval = 'Intervalo';
+  readonly a11yShotCount = 'Número de fotos';
+  readonly a11yTakePhoto = 'Hacer foto';
+  readonly a11yRecord = 'Empezar a grabar';
+  readonly a11yStop = 'Detener';
+  readonly a11yAbout = 'Acerca de';
+  readonly a11ySelect = 'Seleccionar';
+  readonly a11yEndSelection = 'Listo';
+  readonly a11yDownload = 'Descargar';
+  readonly a11yShare = 'Compartir';
+  readonly a11yDelete = 'Eliminar';
+  readonly a11yPlay = 'Reproducir';
+  readonly a11yPause = 'Pausa';
+  readonly a11yDownloadedMark = 'descargado';
+  readonly a11yShootingMode = 'Modo de disparo';
+  readonly a11yLoading = 'Cargando';
+
+  downloadMoreFailed(count: number): string {
+    return `y ${count} más`;
   }
 }

@@ -68,3 +68,18 @@ export interface TransferHold {
    */
   begin(name: string, watch?: TransferWatch): () => void;
 }
+
+/** A key pressed on a keyboard: its name as the browser gives it ("Escape", "ArrowLeft"). */
+export interface KeyPress {
+  readonly key: string;
+  /** Keeps the platform from acting on the key itself (scrolling, for the arrow keys). */
+  preventDefault(): void;
+}
+
+export interface Keyboard {
+  /**
+   * Calls `listener` for each key pressed while the app has the focus, unless an earlier
+   * listener kept the platform from acting on it; returns the stop function.
+   */
+  subscribe(listener: (press: KeyPress) => void): () => void;
+}

@@ -292,7 +292,7 @@ describe('modes and time-lapse choices', () => {
     const done = jest.fn();
     await finish(model.setLapseTimeTakeNum(2, done));
     expect([model.lapseTimeTakeNumItemIndex, done.mock.calls]).toEqual([0, [[false]]]);
-    expect(log.at(-1)).toBe('toast Setup failed！');
+    expect(log.at(-1)).toBe('toast Setup failed!');
     model.release();
   });
 

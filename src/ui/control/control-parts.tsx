@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BatteryStatus } from '@/case/case-records';
 import { useNotifier } from '@/observable/use-notifier';
 import { images } from '@/ui/images';
+import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 
 import type { ControlModel } from './control-model';
@@ -34,12 +35,17 @@ function shutterImage(capture: boolean, shooting: boolean) {
 
 /** The shutter: photo, record or stop, by mode and shooting state. */
 export function ShutterButton({ model }: { model: ControlModel }) {
-  const label = model.isShooting ? 'Stop' : model.isCaptureWorkMode ? 'Take photo' : 'Record';
+  const strings = useStrings();
+  const label = model.isShooting
+    ? strings.a11yStop
+    : model.isCaptureWorkMode
+      ? strings.a11yTakePhoto
+      : strings.a11yRecord;
   return (
     <Pressable
       onPress={() => void model.onShutterClickHandler()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID="shutter"
       style={({ pressed }) => [styles.shutter, pressed && styles.shutterPressed]}
     >

@@ -6,6 +6,7 @@ import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
 import { ActionButton, BaseScreen } from '@/ui/base';
 import { images } from '@/ui/images';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
+import { useStrings } from '@/ui/strings';
 import { WheelTabBar } from '@/ui/wheel-tabbar';
 
 import type { ControlModel } from './control-model';
@@ -28,6 +29,7 @@ export interface ControlPageProps {
 /** The portrait control page: toolbar, live picture, status line, mode wheel, shutter row. */
 export function ControlPortraitPage(props: ControlPageProps) {
   const { model, controller, title, showGrid, modeIcons } = props;
+  const strings = useStrings();
   const shooting = model.shutterState === ShutterState.started;
   const lapse = model.wheelMode === WorkModeCode.lapse;
   return (
@@ -37,7 +39,7 @@ export function ControlPortraitPage(props: ControlPageProps) {
         <ActionButton
           asset={images.icon_settings_1}
           onPress={props.onOpenSettings}
-          label="Settings"
+          label={strings.settings}
           testID="settings"
         />
       }
@@ -46,21 +48,23 @@ export function ControlPortraitPage(props: ControlPageProps) {
         <ActionButton
           asset={images.fullscreen}
           onPress={() => void PlatformIjkPlayer.setFullScreen(true)}
-          label="Full screen"
+          label={strings.a11yFullScreen}
           testID="fullscreen"
         />
         {!model.isCaptureWorkMode ? (
           <ActionButton
             asset={model.enableAudio ? images.sound_on : images.sound_off}
             onPress={() => void model.onEnableAudioClickHandler()}
-            label={model.enableAudio ? 'Sound on' : 'Sound off'}
+            label={strings.a11ySound}
+            checked={model.enableAudio}
             testID="sound"
           />
         ) : null}
         <ActionButton
           asset={images.view_grid}
           onPress={props.onToggleGrid}
-          label="Grid"
+          label={strings.a11yGrid}
+          checked={showGrid}
           testID="grid"
         />
         {lapse ? (
@@ -68,13 +72,13 @@ export function ControlPortraitPage(props: ControlPageProps) {
             <ActionButton
               asset={images.timer}
               onPress={props.onOpenIntervalMenu}
-              label="Interval"
+              label={strings.a11yInterval}
               testID="lapse-interval"
             />
             <ActionButton
               asset={images.icon_take_num}
               onPress={props.onOpenCountMenu}
-              label="Number of shots"
+              label={strings.a11yShotCount}
               testID="lapse-count"
             />
           </>
@@ -108,11 +112,12 @@ export function ControlPortraitPage(props: ControlPageProps) {
                 key={icon.key}
                 source={icon.source}
                 style={{ width: icon.size, height: icon.size, tintColor: icon.tint }}
-                accessibilityLabel={icon.label}
                 testID={`mode-${icon.key}`}
               />
             ))}
             selectedIndex={model.modeIndex}
+            labels={modeIcons.map((icon) => icon.label)}
+            label={strings.a11yShootingMode}
             spacing={20}
             onChanged={(position) => void model.onWorkModeChange(position)}
           />
@@ -123,8 +128,8 @@ export function ControlPortraitPage(props: ControlPageProps) {
         {!shooting ? (
           <Pressable
             onPress={props.onOpenAlbum}
-            accessibilityRole="button"
-            accessibilityLabel="Album"
+            role="button"
+            aria-label={strings.deviceAlbum}
             testID="device-album"
             style={styles.sideButton}
           >
