@@ -2,7 +2,8 @@
 
 import { parseArgs } from 'node:util';
 
-import { DIRECTORIES } from './card-layout';
+import { directoriesOf } from './card-layout';
+import { traitsOf } from './dialects';
 import { isLoopback } from './pushes';
 import { start } from './simulator';
 import type { SimOptions } from './types';
@@ -134,7 +135,7 @@ async function main(): Promise<void> {
   const { options, pushPort, quiet } = flags;
   const sim = await start(options);
   const { dialect, trailingComma, blocking, blockMs, resetBusyMs } = sim.settings;
-  const card = DIRECTORIES[dialect].map((dir) => {
+  const card = directoriesOf(dialect).map((dir) => {
     const files = sim.state.files.filter((f) => f.dir === dir).sort((a, b) => b.time - a.time);
     const example = files[0] ? `, e.g. ${sim.url}${files[0].path}` : '';
     return `  ${dir.padEnd(13)} ${files.length} files${example}`;
@@ -148,7 +149,7 @@ async function main(): Promise<void> {
     `  state         ${sim.url}/sim/state`,
     `  buttons       ${sim.url}/sim/press?button=record|lapse|mode`,
     `  card slot     ${sim.url}/sim/card?present=0|1`,
-    `  file list     ${dialect}${dialect === 'vendor' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
+    `  file list     ${dialect}${traitsOf(dialect).fileList === 'json' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
     `  blocking      ${blocking ? `${blockMs} ms per state change` : 'off'}`,
     `  reset         refuses state changes for ${resetBusyMs} ms after its reply`,
     `  pushes        to 127.0.0.1:${pushPort} for every registered client`,
