@@ -100,4 +100,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} ausgewählt · ${size}`;
   }
+
+  readonly eventClipsOnly = 'Nur Ereignisse';
+  readonly eventRecording = 'Ereignisaufnahme';
+  readonly eventClip = 'Ereignisclip';
+  readonly batteryUnknown = 'Akkustand unbekannt';
 }

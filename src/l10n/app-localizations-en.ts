@@ -93,4 +93,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selected · ${size}`;
   }
+
+  readonly eventClipsOnly = 'Events only';
+  readonly eventRecording = 'Event recording';
+  readonly eventClip = 'Event clip';
+  readonly batteryUnknown = 'Battery unknown';
 }

@@ -96,4 +96,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} seleccionados · ${size}`;
   }
+
+  readonly eventClipsOnly = 'Solo eventos';
+  readonly eventRecording = 'Grabando evento';
+  readonly eventClip = 'Clip de evento';
+  readonly batteryUnknown = 'Batería desconocida';
 }

@@ -96,4 +96,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} sélectionnés · ${size}`;
   }
+
+  readonly eventClipsOnly = 'Événements seulement';
+  readonly eventRecording = "Enregistrement d'événement";
+  readonly eventClip = "Clip d'événement";
+  readonly batteryUnknown = 'Batterie inconnue';
 }

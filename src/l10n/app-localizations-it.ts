@@ -96,4 +96,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selezionati · ${size}`;
   }
+
+  readonly eventClipsOnly = 'Solo eventi';
+  readonly eventRecording = 'Registrazione evento';
+  readonly eventClip = 'Clip evento';
+  readonly batteryUnknown = 'Batteria sconosciuta';
 }

@@ -95,4 +95,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count}件選択・${size}`;
   }
+
+  readonly eventClipsOnly = 'イベントのみ';
+  readonly eventRecording = 'イベント録画中';
+  readonly eventClip = 'イベント動画';
+  readonly batteryUnknown = 'バッテリー不明';
 }

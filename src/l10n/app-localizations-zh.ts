@@ -92,4 +92,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `已选${count}个 · ${size}`;
   }
+
+  readonly eventClipsOnly = '仅事件';
+  readonly eventRecording = '事件录像中';
+  readonly eventClip = '事件视频';
+  readonly batteryUnknown = '电量未知';
 }

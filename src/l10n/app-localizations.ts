@@ -126,4 +126,12 @@ export interface AppLocalizations {
   retryFailed(count: number): string;
   /** Title in selection mode: the count and the total size. */
   selectionSize(count: number, size: string): string;
+  /** Camera album, video tab: shows only the camera's event clips. */
+  readonly eventClipsOnly: string;
+  /** Control page: an event recording (a bump, the event button) runs. */
+  readonly eventRecording: string;
+  /** Camera album: the mark of an event clip. */
+  readonly eventClip: string;
+  /** Control page: the camera tells no battery level it can mean. */
+  readonly batteryUnknown: string;
 }

@@ -9,6 +9,7 @@ import { useNotifier } from '@/observable/use-notifier';
 import { images } from '@/ui/images';
 
 import { AlbumNetworkImage } from './album-network-image';
+import { EventClipBadge } from './event-clips';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
 
@@ -69,6 +70,7 @@ export function MediaGridItem({
             <Image source={images.ic_album_select} style={styles.selectMark} />
           </View>
         )}
+        {item.event && <EventClipBadge />}
         {downloaded && (
           <Image
             source={images.ic_download}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BaseAppBar } from '@/ui/base';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
 
-import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import { EventRecordingMark, GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';
 
 /** The full-screen page: the picture, a minimal bar and the shutter; a tap hides them. */
@@ -31,9 +31,10 @@ export function ControlLandscapePage({
           <BaseAppBar title={title} onBack={() => model.setFullScreen()} transparent />
         </View>
       ) : null}
-      {model.isTimerEnable ? (
+      {model.isTimerEnable || model.eventRecording ? (
         <View style={styles.clock}>
-          <RecordClock model={model} />
+          {model.isTimerEnable ? <RecordClock model={model} /> : null}
+          <EventRecordingMark model={model} />
         </View>
       ) : null}
       {!hideControls ? (
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pictureBox: { height: '100%', aspectRatio: 16 / 9, maxWidth: '100%' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  clock: { position: 'absolute', top: 15, right: 15 },
+  clock: { position: 'absolute', top: 15, right: 15, alignItems: 'flex-end', gap: 6 },
   shutter: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
 });

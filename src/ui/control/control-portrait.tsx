@@ -9,7 +9,13 @@ import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
 import { WheelTabBar } from '@/ui/wheel-tabbar';
 
 import type { ControlModel } from './control-model';
-import { BatteryIcon, GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import {
+  BatteryIcon,
+  EventRecordingMark,
+  GridOverlay,
+  RecordClock,
+  ShutterButton,
+} from './control-parts';
 import type { ModeIcon } from './mode-icons';
 
 export interface ControlPageProps {
@@ -86,6 +92,9 @@ export function ControlPortraitPage(props: ControlPageProps) {
       </View>
       <View style={styles.flex} />
       <View style={styles.status}>
+        <View style={styles.statusLeft}>
+          <EventRecordingMark model={model} />
+        </View>
         {model.isTimerEnable ? (
           <View style={styles.statusCentre}>
             <RecordClock model={model} />
@@ -149,6 +158,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { height: 20, marginHorizontal: 14, justifyContent: 'center' },
   statusCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  statusLeft: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   statusRight: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   sdcard: { width: 15, height: 15 },
   gap: { width: 3 },
