@@ -30,6 +30,7 @@ export function EventClipsFilter({ on, onToggle }: { on: boolean; onToggle: () =
       <Pressable
         onPress={onToggle}
         accessibilityRole="switch"
+        accessibilityLabel={strings.eventClipsOnly}
         accessibilityState={{ checked: on }}
         testID="album-events-only"
         hitSlop={6}

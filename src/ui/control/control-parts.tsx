@@ -111,7 +111,7 @@ export function EventRecordingMark({ model }: { model: ControlModel }) {
   return (
     <View style={styles.event} testID="event-recording" accessibilityLiveRegion="polite">
       <View style={styles.eventDot} />
-      <Text style={styles.eventText} numberOfLines={1}>
+      <Text style={styles.eventText} numberOfLines={1} ellipsizeMode="tail">
         {strings.eventRecording}
       </Text>
     </View>
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
     backgroundColor: colors.lowBattery,
   },
-  eventText: { color: colors.text, fontSize: 12, fontWeight: '600' },
+  eventText: { color: colors.text, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.54)' },
   vertical: { top: 0, bottom: 0, width: 0.5 },
   horizontal: { left: 0, right: 0, height: 0.5 },

@@ -158,7 +158,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { height: 20, marginHorizontal: 14, justifyContent: 'center' },
   statusCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  statusLeft: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Clear of the clock in the middle, whatever the language.
+  statusLeft: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    maxWidth: '34%',
+    justifyContent: 'center',
+  },
   statusRight: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   sdcard: { width: 15, height: 15 },
   gap: { width: 3 },
