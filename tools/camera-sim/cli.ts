@@ -25,6 +25,9 @@ const HELP = `Usage: npm run sim -- [flags]
   --no-blocking         state changes answer at once
   --block-ms N          how long a state change blocks (default 1000)
   --reset-busy-ms N     how long a factory reset refuses state changes (default 1000)
+  --reboot-ms N         how long the reference firmware is gone rebooting after a
+                        reset (default 3000)
+  --event-ms N          how long an event recording runs (default 10000)
   --push-port N         state messages go to 127.0.0.1:N for every registered
                         client (default 9002)
   --probe-ms N          liveness probe interval (default 5000, 0 = off)
@@ -49,6 +52,8 @@ const FLAGS = {
   'no-blocking': { type: 'boolean' },
   'block-ms': { type: 'string' },
   'reset-busy-ms': { type: 'string' },
+  'reboot-ms': { type: 'string' },
+  'event-ms': { type: 'string' },
   'push-port': { type: 'string' },
   'probe-ms': { type: 'string' },
   clock: { type: 'string' },
@@ -110,6 +115,8 @@ export function parseFlags(argv: string[]): CliFlags {
     },
     blocking: blocking ? (blockMs === undefined ? true : { ms: blockMs }) : false,
     resetBusyMs: number('reset-busy-ms', v['reset-busy-ms']),
+    rebootMs: number('reboot-ms', v['reboot-ms']),
+    eventMs: number('event-ms', v['event-ms']),
     probeIntervalMs: number('probe-ms', v['probe-ms']),
     clock: v.clock,
     live: fps === undefined ? undefined : { fps },
@@ -147,7 +154,7 @@ async function main(): Promise<void> {
     `  thumbnails    <file path without extension>.THM, with "Connection: keep-alive"`,
     `  live stream   ${sim.url}/sim/live/${sim.state.camchnl}.mjpeg`,
     `  state         ${sim.url}/sim/state`,
-    `  buttons       ${sim.url}/sim/press?button=record|lapse|mode`,
+    `  buttons       ${sim.url}/sim/press?button=record|lapse|mode|event`,
     `  card slot     ${sim.url}/sim/card?present=0|1`,
     `  file list     ${dialect}${traitsOf(dialect).fileList === 'json' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
     `  blocking      ${blocking ? `${blockMs} ms per state change` : 'off'}`,
