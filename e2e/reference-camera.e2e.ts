@@ -40,6 +40,25 @@ async function enterCamera(page: Page): Promise<void> {
 
 const photos = () => sim().state.files.filter((f) => f.dir === 'photo').length;
 
+/**
+ * Records in video mode while the camera keeps an event (its button), the mark shown and
+ * taken as `shot`; the stop ends both.
+ */
+async function recordAnEvent(page: Page, shot: string): Promise<void> {
+  await page.getByTestId('wheel-tab-1').click();
+  await page.getByText('Video mode').waitFor();
+  await settled(page);
+  await page.getByTestId('shutter').click();
+  await page.getByTestId('record-clock').waitFor();
+  await settled(page);
+  expect(await sim().press('event')).toBe(true);
+  await page.getByText('Event recording').waitFor();
+  await screenshot(page, shot);
+  await page.getByTestId('shutter').click();
+  await page.getByTestId('event-recording').waitFor({ state: 'detached' });
+  await settled(page);
+}
+
 /** Waits until the pager rests on the grid `testId` (its swipe is over). */
 async function gridShown(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
@@ -77,18 +96,7 @@ it('shoots, runs a series from the phone and shows an event recording, without a
   await new Promise((resolve) => setTimeout(resolve, 3500));
   expect(photos()).toBe(taken);
 
-  await page.getByTestId('wheel-tab-1').click();
-  await page.getByText('Video mode').waitFor();
-  await settled(page);
-  await page.getByTestId('shutter').click();
-  await page.getByTestId('record-clock').waitFor();
-  await settled(page);
-  expect(await sim().press('event')).toBe(true);
-  await page.getByText('Event recording').waitFor();
-  await screenshot(page, 'reference-control-event');
-  await page.getByTestId('shutter').click();
-  await page.getByTestId('event-recording').waitFor({ state: 'detached' });
-  await settled(page);
+  await recordAnEvent(page, 'reference-control-event');
 
   await page.getByTestId('settings').click();
   await page.getByText('Vertical Flip').waitFor();
@@ -159,18 +167,7 @@ it('shows the event recording and the event clips in the phone frame of a deskto
     height: 800,
   });
   await enterCamera(page);
-  await page.getByTestId('wheel-tab-1').click();
-  await page.getByText('Video mode').waitFor();
-  await settled(page);
-  await page.getByTestId('shutter').click();
-  await page.getByTestId('record-clock').waitFor();
-  await settled(page);
-  expect(await sim().press('event')).toBe(true);
-  await page.getByText('Event recording').waitFor();
-  await screenshot(page, 'reference-control-event-desktop');
-  await page.getByTestId('shutter').click();
-  await page.getByTestId('event-recording').waitFor({ state: 'detached' });
-  await settled(page);
+  await recordAnEvent(page, 'reference-control-event-desktop');
   await page.getByTestId('device-album').click();
   await page.getByTestId('album-tab-video').click();
   await page.getByTestId('album-events-only').click();

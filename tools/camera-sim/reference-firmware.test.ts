@@ -1,4 +1,4 @@
-// The reference dialect against the firmware's own behaviour (shared/camera-facts.md): what
+// The reference dialect against the firmware's own behaviour (docs/simulator.md): what
 // it refuses, how it reboots after a reset, its further commands and its event recordings.
 
 import net from 'node:net';
