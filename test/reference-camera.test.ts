@@ -103,6 +103,21 @@ describe('the album', () => {
     ]);
     videos.dispose();
   });
+
+  it('loads every event clip for the events-only view, and no more than it needs', async () => {
+    for (let n = 0; n < 22; n++) sim().addFile('emr', { time: Date.UTC(2024, 4, 1, 9, n) });
+    for (let n = 0; n < 30; n++) sim().addFile('norm', { time: Date.UTC(2024, 4, 1, 11, n) });
+    const videos = new RemoteAlbumDataSource(MediaType.video, device);
+    await videos.load();
+    expect(videos.value?.filter((e) => e.event)).toHaveLength(20);
+    await videos.loadEventClips();
+    expect(videos.value?.filter((e) => e.event)).toHaveLength(22);
+    // The second page reached the ordinary clips: no third is asked.
+    expect(videos.value).toHaveLength(40);
+    await videos.loadEventClips();
+    expect(videos.value).toHaveLength(40);
+    videos.dispose();
+  });
 });
 
 describe('the settings', () => {

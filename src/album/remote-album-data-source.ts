@@ -61,6 +61,19 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     }
   }
 
+  /**
+   * Event clips are listed before the ordinary ones: loads page after page while the list
+   * held ends in one, so every event clip is there (stops at the end, or at a page that
+   * could not be had).
+   */
+  async loadEventClips(): Promise<void> {
+    while (this.value?.at(-1)?.event) {
+      const page = this.nextPage;
+      await this.loadMore();
+      if (this.loadingMore || this.nextPage === page) return;
+    }
+  }
+
   /** Deleted files leave the camera's list: later pages begin that much earlier. */
   override removeFromValue(items: readonly MediaItem[]): void {
     const before = this.value?.length ?? 0;

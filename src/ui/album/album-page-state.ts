@@ -54,8 +54,15 @@ export class AlbumPageState extends Notifier implements PageState {
     return this.model.kind === AlbumKind.camera && this.model.activeCase.eventClips;
   }
 
+  /** Shows the event clips alone, every one of them loaded, or all the videos again. */
   toggleEventsOnly(): void {
     this.eventsOnly.value = !this.eventsOnly.value;
+    const videos = this.model.getAlbumDataSource(MediaType.video);
+    if (this.eventsOnly.value && videos.kind === AlbumKind.camera) {
+      videos
+        .loadEventClips()
+        .catch((error: unknown) => debugPrint(`======event clips: ${String(error)}`));
+    }
   }
 
   /** Whether the grids may be shown. */

@@ -1,9 +1,6 @@
-import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlbumDataSource } from '@/album/album-data-source';
 import type { MediaItem } from '@/album/media-item';
-import { log } from '@/platform/debug-log';
 import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 
@@ -47,28 +44,12 @@ export function EventClipsFilter({ on, onToggle }: { on: boolean; onToggle: () =
   );
 }
 
-/**
- * The entries a grid shows: all of them, or only the event clips. Event clips are listed
- * first, so while the last entry held is one, more may follow: the next page is asked for
- * until the list reaches the ordinary clips or its end.
- */
-export function useShownEntries(
-  dataSource: AlbumDataSource,
+/** The entries a grid shows: all of them, or only the event clips. */
+export function shownEntries(
   items: readonly MediaItem[] | undefined,
   eventsOnly: boolean,
 ): readonly MediaItem[] | undefined {
-  const last = items?.at(-1);
-  const more = eventsOnly && last !== undefined && last.event;
-  useEffect(() => {
-    if (!more) return;
-    dataSource
-      .loadMore()
-      .catch((error: unknown) => log.debug(`======event clips: ${String(error)}`));
-  }, [dataSource, more, items]);
-  return useMemo(
-    () => (eventsOnly && items ? items.filter((item) => item.event) : items),
-    [eventsOnly, items],
-  );
+  return eventsOnly && items ? items.filter((item) => item.event) : items;
 }
 
 const EVENT = '#FF9800';

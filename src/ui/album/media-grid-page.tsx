@@ -22,7 +22,7 @@ import { images } from '@/ui/images';
 import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
 
-import { useShownEntries } from './event-clips';
+import { shownEntries } from './event-clips';
 import { MediaGridItem } from './media-grid-item';
 import { pagerTouchStyle } from './pager-touch';
 import { useScreenPictures } from './pictures/use-screen-pictures';
@@ -83,7 +83,8 @@ export function MediaGridPage({
   );
   useNotifier(dataSource);
   // A new list with every change.
-  const items = useShownEntries(dataSource, dataSource.value, eventsOnly);
+  const listed = dataSource.value;
+  const items = useMemo(() => shownEntries(listed, eventsOnly), [listed, eventsOnly]);
   // The first list's cells are built in a render of their own: the pictures on screen are
   // asked for first, and the grid is built while they come. Later lists show at once.
   const shown = useDeferredValue(items) === undefined ? undefined : items;
