@@ -136,4 +136,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `und ${count} weitere`;
   }
+
+  readonly eventClipsOnly = 'Nur Ereignisse';
+  readonly eventRecording = 'Ereignisaufnahme';
+  readonly eventClip = 'Ereignisclip';
+  readonly batteryUnknown = 'Akkustand unbekannt';
 }

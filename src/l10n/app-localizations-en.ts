@@ -129,4 +129,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `and ${count} more`;
   }
+
+  readonly eventClipsOnly = 'Events only';
+  readonly eventRecording = 'Event recording';
+  readonly eventClip = 'Event clip';
+  readonly batteryUnknown = 'Battery unknown';
 }

@@ -132,4 +132,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `y ${count} más`;
   }
+
+  readonly eventClipsOnly = 'Solo eventos';
+  readonly eventRecording = 'Grabando evento';
+  readonly eventClip = 'Clip de evento';
+  readonly batteryUnknown = 'Batería desconocida';
 }

@@ -132,4 +132,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `et ${count} autres`;
   }
+
+  readonly eventClipsOnly = 'Événements seulement';
+  readonly eventRecording = "Enregistrement d'événement";
+  readonly eventClip = "Clip d'événement";
+  readonly batteryUnknown = 'Batterie inconnue';
 }

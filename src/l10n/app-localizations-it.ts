@@ -132,4 +132,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `e altri ${count}`;
   }
+
+  readonly eventClipsOnly = 'Solo eventi';
+  readonly eventRecording = 'Registrazione evento';
+  readonly eventClip = 'Clip evento';
+  readonly batteryUnknown = 'Batteria sconosciuta';
 }

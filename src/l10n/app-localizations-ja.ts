@@ -131,4 +131,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `ほか${count}件`;
   }
+
+  readonly eventClipsOnly = 'イベントのみ';
+  readonly eventRecording = 'イベント録画中';
+  readonly eventClip = 'イベント動画';
+  readonly batteryUnknown = 'バッテリー不明';
 }

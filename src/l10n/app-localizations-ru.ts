@@ -129,6 +129,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `и ещё ${count}`;
   }
+
+  readonly eventClipsOnly = 'Только события';
+  readonly eventRecording = 'Запись события';
+  readonly eventClip = 'Видео события';
+  readonly batteryUnknown = 'Заряд неизвестен';
 }
 
 /** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */

@@ -126,4 +126,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   downloadMoreFailed(count: number): string {
     return `以及另外${count}个`;
   }
+
+  readonly eventClipsOnly = '仅事件';
+  readonly eventRecording = '事件录像中';
+  readonly eventClip = '事件视频';
+  readonly batteryUnknown = '电量未知';
 }

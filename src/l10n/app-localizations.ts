@@ -187,4 +187,13 @@ export interface AppLocalizations {
   readonly a11yLoading: string;
   /** Download dialog: after the failed files it names, how many more failed. */
   downloadMoreFailed(count: number): string;
+
+  /** Camera album, video tab: shows only the camera's event clips. */
+  readonly eventClipsOnly: string;
+  /** Control page: an event recording (a bump, the event button) runs. */
+  readonly eventRecording: string;
+  /** Camera album: the mark of an event clip. */
+  readonly eventClip: string;
+  /** Control page: the camera tells no battery level it can mean. */
+  readonly batteryUnknown: string;
 }

@@ -15,6 +15,7 @@ import { colors } from '@/ui/theme';
 
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
+import { EventClipsFilter } from './event-clips';
 import { MediaGridPage } from './media-grid-page';
 import { pagerTouchStyle } from './pager-touch';
 import { SimpleCard } from './simple-card';
@@ -37,6 +38,7 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   const screen = useScreenSize();
   useNotifier(state);
   const controller = useNotifier(state?.controller);
+  const eventsOnly = useNotifier(state?.eventsOnly)?.value ?? false;
   const [index, setIndex] = useState(0);
   // The camera album downloads instead of sharing, and pages its lists.
   const camera = state?.kind === AlbumKind.camera;
@@ -82,6 +84,9 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
     <BaseScreen title={barTitle} actions={selectionButton}>
       <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
       {camera && <View style={styles.gap} />}
+      {state?.offersEventFilter && routes[index].key === MediaType.video && (
+        <EventClipsFilter on={eventsOnly} onToggle={() => state.toggleEventsOnly()} />
+      )}
       {camera && selection && (
         <View style={styles.selectRow} testID="album-select-all">
           <TextButton text={strings.selectAll} onPress={() => selectAll(false)} />
@@ -106,6 +111,7 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
                       type={route.key}
                       focused={focused}
                       paging={camera}
+                      eventsOnly={route.key === MediaType.video && eventsOnly}
                     />
                   )}
                 </LazyTab>

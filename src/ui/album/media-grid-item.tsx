@@ -11,6 +11,7 @@ import { keyDownProps } from '@/ui/key-down';
 import { useStrings } from '@/ui/strings';
 
 import { AlbumNetworkImage } from './album-network-image';
+import { EventClipBadge } from './event-clips';
 import { mediaCellName } from './media-cell-name';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
@@ -47,7 +48,12 @@ export function MediaGridItem({
       onPress={onPress}
       role={controller.selection ? 'checkbox' : 'button'}
       aria-checked={controller.selection ? selected : undefined}
-      aria-label={mediaCellName(item.name, [sizeText], downloaded, strings)}
+      aria-label={mediaCellName(
+        item.name,
+        [item.event ? strings.eventClip : undefined, sizeText],
+        downloaded,
+        strings,
+      )}
       // A checkbox is ticked with the space bar too (the browser gives it to buttons only).
       {...keyDownProps((key) => {
         if (key !== ' ' || !controller.selection) return false;
@@ -79,6 +85,7 @@ export function MediaGridItem({
             <Image source={images.ic_album_select} style={styles.selectMark} />
           </View>
         )}
+        {item.event && <EventClipBadge />}
         {downloaded && (
           <Image
             source={images.ic_download}

@@ -4,7 +4,7 @@ import { BaseAppBar } from '@/ui/base';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
 import { useScreenSize } from '@/ui/screen-size';
 
-import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import { EventRecordingMark, GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';
 
 /** The full-screen page: the picture, a minimal bar and the shutter; a tap hides them. */
@@ -36,9 +36,10 @@ export function ControlLandscapePage({
           <BaseAppBar title={title} onBack={() => model.setFullScreen()} transparent />
         </View>
       ) : null}
-      {model.isTimerEnable ? (
+      {model.isTimerEnable || model.eventRecording ? (
         <View style={styles.clock}>
-          <RecordClock model={model} />
+          {model.isTimerEnable ? <RecordClock model={model} /> : null}
+          <EventRecordingMark model={model} />
         </View>
       ) : null}
       {!hideControls ? (
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   fullHeight: { height: '100%' },
   fullWidth: { width: '100%' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  clock: { position: 'absolute', top: 15, right: 15 },
+  clock: { position: 'absolute', top: 15, right: 15, alignItems: 'flex-end', gap: 6 },
   shutter: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
 });

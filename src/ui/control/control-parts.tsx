@@ -75,10 +75,24 @@ const BATTERY_IMAGES = {
   [BatteryStatus.full]: images.ic_battery_state_3,
 };
 
-/** The battery level, red when low, with the charging mark over it while charging. */
+/**
+ * The battery level, red when low, with the charging mark over it while charging; nothing
+ * to see while the level is unknown (no level, no warning), but its name for a reader.
+ */
 export function BatteryIcon({ model }: { model: ControlModel }) {
+  const strings = useStrings();
   const status = useNotifier(model.batteryStatus).value;
   const charging = useNotifier(model.isCharging).value;
+  if (status === BatteryStatus.unknown) {
+    return (
+      <View
+        style={styles.battery}
+        testID="battery-unknown"
+        accessible
+        accessibilityLabel={strings.batteryUnknown}
+      />
+    );
+  }
   return (
     <View style={styles.battery} testID={`battery-${status}`}>
       <Image
@@ -95,7 +109,37 @@ export function BatteryIcon({ model }: { model: ControlModel }) {
   );
 }
 
+/** While the camera records an event clip (a bump, the event button): a red mark and its name. */
+export function EventRecordingMark({ model }: { model: ControlModel }) {
+  const strings = useStrings();
+  if (!model.eventRecording) return null;
+  return (
+    <View style={styles.event} testID="event-recording" accessibilityLiveRegion="polite">
+      <View style={styles.eventDot} />
+      <Text style={styles.eventText} numberOfLines={1} ellipsizeMode="tail">
+        {strings.eventRecording}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  event: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  eventDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: colors.lowBattery,
+  },
+  eventText: { color: colors.text, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.54)' },
   vertical: { top: 0, bottom: 0, width: 0.5 },
   horizontal: { left: 0, right: 0, height: 0.5 },

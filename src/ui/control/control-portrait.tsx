@@ -10,7 +10,13 @@ import { useStrings } from '@/ui/strings';
 import { WheelTabBar } from '@/ui/wheel-tabbar';
 
 import type { ControlModel } from './control-model';
-import { BatteryIcon, GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import {
+  BatteryIcon,
+  EventRecordingMark,
+  GridOverlay,
+  RecordClock,
+  ShutterButton,
+} from './control-parts';
 import type { ModeIcon } from './mode-icons';
 
 export interface ControlPageProps {
@@ -90,6 +96,9 @@ export function ControlPortraitPage(props: ControlPageProps) {
       </View>
       <View style={styles.flex} />
       <View style={styles.status}>
+        <View style={styles.statusLeft}>
+          <EventRecordingMark model={model} />
+        </View>
         {model.isTimerEnable ? (
           <View style={styles.statusCentre}>
             <RecordClock model={model} />
@@ -154,6 +163,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { height: 20, marginHorizontal: 14, justifyContent: 'center' },
   statusCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the clock in the middle, whatever the language.
+  statusLeft: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    maxWidth: '34%',
+    justifyContent: 'center',
+  },
   statusRight: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   sdcard: { width: 15, height: 15 },
   gap: { width: 3 },
