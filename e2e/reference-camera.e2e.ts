@@ -82,7 +82,7 @@ it('shoots, runs a series from the phone and shows an event recording, without a
 
   // A series on a camera that has none of its own: the phone triggers each photo.
   await page.getByTestId('wheel-tab-2').click();
-  await page.getByText('Plan to take pictures').waitFor();
+  await page.getByText('Time-lapse').waitFor();
   await settled(page);
   const before = photos();
   await page.getByTestId('shutter').click();
