@@ -46,8 +46,6 @@ export abstract class AlbumDataSource extends Notifier {
   #nextFollow: Promise<FollowOutcome> | undefined;
   /** Set by `loadMediaItems` before it answers undefined: why. */
   protected pageFailure: PageFailure = 'unreadable';
-  /** How many entries a whole page holds; undefined where pages have no fixed size. */
-  protected readonly pageSize: number | undefined = undefined;
 
   constructor(readonly type: MediaType) {
     super();
@@ -72,11 +70,27 @@ export abstract class AlbumDataSource extends Notifier {
     this.notifyListeners();
   }
 
+  /** One page; undefined when it could not be read. */
+  abstract loadMediaItems(page: number): Promise<MediaItem[] | undefined>;
+
+  /** The newest page, for `follow`: where the pages held go on stays as it is. */
+  protected loadNewest(): Promise<MediaItem[] | undefined> {
+    return this.loadMediaItems(0);
+  }
+
   /**
-   * One page, `held` entries being held before it (where the page starts; unknown before
-   * the first page came); undefined when it could not be read.
+   * The newest files joined the list (it grew by `change`), or it started over from them:
+   * where the next page begins may follow.
    */
-  abstract loadMediaItems(page: number, held?: number): Promise<MediaItem[] | undefined>;
+  protected tookNewest(_change: number, _startedOver: boolean): void {}
+
+  /** While the whole list is loaded, pages may be asked for ahead of their turn. */
+  protected readAhead(_on: boolean): void {}
+
+  /** Whether the last page read was the list's last one though it brought entries. */
+  protected lastPageShort(): boolean {
+    return false;
+  }
   /** Deletes the entry's file; true when it was deleted. Does not notify. */
   abstract remove(item: MediaItem): Promise<boolean>;
   /** Deletes the entries' files; answers the entries it deleted. Does not notify. */
@@ -130,11 +144,6 @@ export abstract class AlbumDataSource extends Notifier {
     return this.#ended || this.#lastShort;
   }
 
-  /** A page shorter than a whole one is the last. */
-  #isShort(items: readonly MediaItem[]): boolean {
-    return this.pageSize !== undefined && items.length < this.pageSize;
-  }
-
   /**
    * Loads the pages not yet loaded, one after the other, until the list ends; true when it
    * did (false before the first page came, or when a page could not be read). The list is
@@ -154,51 +163,31 @@ export abstract class AlbumDataSource extends Notifier {
     const generation = this.#generation;
     const list = [...this.#value];
     const held = new Set(list.map((item) => item.key));
-    const size = this.pageSize;
     let page = this.nextPage;
     let outcome: PageOutcome = 'entries';
-    const ask = (at: number, from: number) => {
-      const asked = this.loadMediaItems(at, from);
-      asked.catch(() => undefined);
-      return asked;
-    };
-    // Where pages have a fixed size, the next page is asked for while one is on its way: the
-    // camera answers it while the app reads the last. After the last whole page that is one
-    // request past the end (or none, where the device already knows the end).
-    let current = ask(page, list.length);
-    let ahead = size === undefined ? undefined : ask(page + 1, list.length + size);
+    this.readAhead(true);
     try {
       while (outcome === 'entries') {
-        const items = await current;
+        const items = await this.loadMediaItems(page);
         if (generation !== this.#generation) return false;
         if (items === undefined) {
           outcome = 'failed';
           break;
         }
-        if (items.length === 0) {
-          outcome = 'end';
-          break;
-        }
-        const before = list.length;
         for (const item of items) {
           if (held.has(item.key)) continue;
           held.add(item.key);
           list.push(item);
         }
-        page++;
-        // A page shorter than a whole one is the last.
-        if (size !== undefined && items.length < size) {
-          outcome = 'end';
-          break;
-        }
-        // The page ahead starts where a whole page without entries held already ends.
-        current = ahead && list.length - before === size ? ahead : ask(page, list.length);
-        ahead = size === undefined ? undefined : ask(page + 1, list.length + size);
+        if (items.length > 0) page++;
+        if (items.length === 0 || this.lastPageShort()) outcome = 'end';
       }
     } catch (error) {
       // No camera to ask: paging ends with the error.
       if (generation === this.#generation) this.#keepLoaded(list);
       throw error;
+    } finally {
+      this.readAhead(false);
     }
     this.nextPage = page;
     if (outcome === 'end') this.#ended = true;
@@ -221,7 +210,7 @@ export abstract class AlbumDataSource extends Notifier {
   refresh(): Promise<boolean> {
     return this.#atTop(async () => {
       if (this.#value === undefined) return this.load(0);
-      const items = await this.loadMediaItems(0, 0);
+      const items = await this.loadMediaItems(0);
       if (items === undefined) return false;
       this.#startOver(items);
       return true;
@@ -244,17 +233,19 @@ export abstract class AlbumDataSource extends Notifier {
   async #takeNewest(): Promise<FollowOutcome> {
     const list = this.#value;
     if (list === undefined) return 'same';
-    const items = await this.loadMediaItems(0, 0);
+    const items = await this.loadNewest();
     if (items === undefined) return 'failed';
     // The list changed meanwhile (a refresh): it is as new as this page.
     if (this.#value !== list) return 'same';
     const merged = mergeNewest(list, items);
     if (merged === undefined) {
       // More new files than a page: the list starts over from them.
+      this.tookNewest(items.length, true);
       this.#startOver(items);
       return 'new';
     }
     if (merged === list) return 'same';
+    this.tookNewest(merged.length - list.length, false);
     this.value = merged;
     return 'new';
   }
@@ -263,7 +254,7 @@ export abstract class AlbumDataSource extends Notifier {
   #startOver(items: readonly MediaItem[]): void {
     this.#generation++;
     this.#ended = false;
-    this.#lastShort = this.#isShort(items);
+    this.#lastShort = items.length > 0 && this.lastPageShort();
     this.loadingMore = false;
     this.nextPage = 1;
     this.value = items;
@@ -310,7 +301,7 @@ export abstract class AlbumDataSource extends Notifier {
     let items: MediaItem[] | undefined;
     const generation = this.#generation;
     try {
-      items = await this.loadMediaItems(page, page === 0 ? 0 : this.#value?.length);
+      items = await this.loadMediaItems(page);
     } catch (error) {
       // No camera to ask: paging ends with the error.
       this.loadingMore = true;
@@ -323,7 +314,7 @@ export abstract class AlbumDataSource extends Notifier {
     }
     // Of a list that was refreshed meanwhile.
     if (generation !== this.#generation) return 'failed';
-    this.#lastShort = this.#isShort(items);
+    this.#lastShort = items.length > 0 && this.lastPageShort();
     if (page === 0) {
       this.value = items;
     } else {

@@ -256,6 +256,10 @@ export class RemoteAlbumModel extends CaseManagerMixin(
         for (const type of this.dataSources.keys()) void this.refresh(type);
         if (!change.ready) this.cardSpace.value = undefined;
         return;
+      case 'eventRecording':
+        // An event recording that ended is a new event clip among the videos.
+        if (!change.running) this.#takeNewest(MediaType.video, ...this.#stale);
+        return;
       case 'workMode':
         return;
     }

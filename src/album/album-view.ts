@@ -1,7 +1,7 @@
 import { Notifier } from '@/observable/notifier';
 
 import { dayLayout, SortOrder, type DayLayout } from './days/day-groups';
-import { timeFromFileName, type MediaTimeSource } from './days/media-time';
+import { timeOfEntry, type MediaTimeSource } from './days/media-time';
 import type { MediaItem } from './media-item';
 
 /** Which entries a view shows; undefined shows them all. */
@@ -18,8 +18,8 @@ export class AlbumView extends Notifier {
   #layouts = new WeakMap<readonly MediaItem[], DayLayout>();
 
   constructor(
-    /** When each file was made: from its camera file name unless told otherwise. */
-    readonly timeOf: MediaTimeSource = timeFromFileName,
+    /** When each file was made: as its entry tells, else from its camera file name. */
+    readonly timeOf: MediaTimeSource = timeOfEntry,
   ) {
     super();
   }

@@ -1,8 +1,8 @@
-import type { Case } from '@/case/case';
+import type { Case, MediaPageFailure } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
 import { FILES_PER_PAGE } from '@/case/protocol/hisi-protocol';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
-import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
+import { MediaFileType, type CaseMedia, type MediaPage } from '@/case/protocol/wire-records';
 
 import { AlbumDataSource } from './album-data-source';
 import type { VideoLengths } from './durations/video-lengths';
@@ -28,12 +28,24 @@ export interface CameraMediaLoaders {
  */
 export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly kind = AlbumKind.camera;
-  protected override readonly pageSize = FILES_PER_PAGE;
   readonly device: Case;
   /** The listed file of each entry, by address: what the device asks a size for. */
   readonly #files = new Map<string, CaseMedia>();
   /** Size texts the camera answered, by address: a cell shown again asks no more. */
   readonly #sizes = new Map<string, Promise<string>>();
+  /**
+   * Entries the camera listed on the pages held, less the files deleted since: where the
+   * next page begins (entries that name no file are listed but not held).
+   */
+  #listed = 0;
+  /** Entries the camera listed on the last page read. */
+  #lastListed = FILES_PER_PAGE;
+  /** Where the page after the newest one begins, as last read. */
+  #newestNext = 0;
+  /** Loading the whole list: the page after each one is asked for at once. */
+  #readingAhead = false;
+  /** The page asked for ahead, and where it begins. */
+  #ahead: { from: number; listing: Promise<MediaPage | MediaPageFailure> } | undefined;
 
   constructor(
     type: MediaType,
@@ -61,18 +73,97 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   }
 
   /**
-   * Page 0 is the newest 20; a later page goes on from the entries held, so files deleted
-   * meanwhile leave no gap.
+   * Page 0 is the newest 20; a later page goes on from the entries listed, so files deleted
+   * meanwhile leave no gap and entries left out are not asked again. A page whose entries
+   * all name no file is passed over: the next one is asked at once.
    */
-  async loadMediaItems(page: number, held?: number): Promise<MediaItem[] | undefined> {
-    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
-    const from = page === 0 ? 0 : (held ?? page * FILES_PER_PAGE);
-    const files = await this.device.listMediaFrom(this, from, fileType);
-    if (!Array.isArray(files)) {
-      this.pageFailure = files;
-      return undefined;
+  async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
+    const from = page === 0 ? 0 : this.value === undefined ? page * FILES_PER_PAGE : this.#listed;
+    const read = await this.#readFrom(from);
+    if (read === undefined) return undefined;
+    this.#listed = read.next;
+    return read.items;
+  }
+
+  /**
+   * The entries from camera index `from` on, and where the next page begins; a page whose
+   * entries all name no file is passed over (the next one is asked at once).
+   */
+  async #readFrom(from: number): Promise<{ items: MediaItem[]; next: number } | undefined> {
+    for (;;) {
+      const listing = await this.#listAt(from);
+      if (typeof listing === 'string') {
+        this.pageFailure = listing;
+        return undefined;
+      }
+      from += listing.listed;
+      this.#lastListed = listing.listed;
+      if (listing.files.length > 0 || listing.listed === 0) {
+        return { items: listing.files.map((file) => this.#toItem(file)), next: from };
+      }
     }
-    return files.map((file) => this.#toItem(file));
+  }
+
+  /**
+   * The listing from `from`: the one asked ahead when it begins there. While the whole list
+   * is loaded the page after it is asked at once, so the camera answers it while the app
+   * reads this one; when this page turns out short, that request went past the end.
+   */
+  #listAt(from: number): Promise<MediaPage | MediaPageFailure> {
+    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
+    const ahead = this.#ahead;
+    this.#ahead = undefined;
+    const listing =
+      ahead?.from === from ? ahead.listing : this.device.listMediaFrom(this, from, fileType);
+    if (this.#readingAhead) {
+      const next = from + FILES_PER_PAGE;
+      const asked = this.device.listMediaFrom(this, next, fileType);
+      asked.catch(() => undefined);
+      this.#ahead = { from: next, listing: asked };
+    }
+    return listing;
+  }
+
+  protected override readAhead(on: boolean): void {
+    this.#readingAhead = on;
+    if (!on) this.#ahead = undefined;
+  }
+
+  /** The camera listed fewer entries on the last page read than a page holds: the end. */
+  protected override lastPageShort(): boolean {
+    return this.#lastListed < FILES_PER_PAGE;
+  }
+
+  /** The newest page, without moving where the next page of the list held begins. */
+  protected override async loadNewest(): Promise<MediaItem[] | undefined> {
+    const read = await this.#readFrom(0);
+    this.#newestNext = read?.next ?? 0;
+    return read?.items;
+  }
+
+  /** The newest files joined the list: the pages held begin that much later on the camera. */
+  protected override tookNewest(change: number, startedOver: boolean): void {
+    this.#listed = startedOver ? this.#newestNext : Math.max(0, this.#listed + change);
+  }
+
+  /**
+   * Event clips are listed before the ordinary ones: loads page after page while the list
+   * held ends in one, so every event clip is there (stops at the end, or at a page that
+   * could not be had).
+   */
+  async loadEventClips(): Promise<void> {
+    while (this.value?.at(-1)?.event) {
+      const page = this.nextPage;
+      await this.loadMore();
+      if (this.loadingMore || this.nextPage === page) return;
+    }
+  }
+
+  /** Deleted files leave the camera's list: later pages begin that much earlier. */
+  override removeFromValue(items: readonly MediaItem[]): void {
+    const before = this.value?.length ?? 0;
+    super.removeFromValue(items);
+    this.#listed = Math.max(0, this.#listed - (before - (this.value?.length ?? 0)));
   }
 
   async remove(item: MediaItem): Promise<boolean> {
@@ -120,8 +211,8 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
 
   async #askSize(url: string): Promise<string> {
     const file = this.#files.get(url);
-    const size = file && (await this.device.getMediaFileSize(this, file).catch(() => undefined));
-    return size === undefined ? '' : formatFileSize(size);
+    const info = file && (await this.device.getMediaFileInfo(this, file).catch(() => undefined));
+    return info === undefined ? '' : formatFileSize(info.size);
   }
 
   #toItem(file: CaseMedia): MediaItem {
@@ -129,6 +220,8 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     const sizeText = file.size === undefined ? '' : formatFileSize(file.size);
     const { url, name, thumbnail } = file;
     const size = file.size ?? -1;
-    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type, size });
+    const time = file.time ?? -1;
+    const event = file.event ?? false;
+    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type, size, time, event });
   }
 }

@@ -34,6 +34,25 @@ export function timeFromName(name: string): MediaTime | undefined {
 /** The time in the entry's camera file name. */
 export const timeFromFileName: MediaTimeSource = (item) => timeFromName(item.name);
 
+/** The wall-clock fields of a moment on the phone. */
+export function timeOfDate(date: Date): MediaTime {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+/**
+ * An entry's time: as the album entry knows it (the camera's file information, the
+ * library), else from its camera file name.
+ */
+export const timeOfEntry: MediaTimeSource = (item) =>
+  item.time >= 0 ? timeOfDate(new Date(item.time)) : timeFromName(item.name);
+
 /** YYYYMMDD: days in order. */
 export const dayKey = (time: MediaTime): number => time.year * 10_000 + time.month * 100 + time.day;
 

@@ -9,6 +9,8 @@ export type CameraEvent =
   | { readonly kind: 'workMode'; readonly value: string }
   /** A photo was taken: the camera's shutter, or a phone's trigger. */
   | { readonly kind: 'photoTaken' }
+  /** An event recording (a bump, the event button) began or ended. */
+  | { readonly kind: 'eventRecording'; readonly running: boolean }
   | { readonly kind: 'sdcard'; readonly ready: boolean };
 
 /**
@@ -30,6 +32,9 @@ export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
       return { kind: 'photoTaken' };
     case 'STATEMNG_SWITCH_WORKMODE':
       return { kind: 'workMode', value: message.arg2 };
+    case 'STATEMNG_EMR_BEGIN':
+    case 'STATEMNG_EMR_END':
+      return { kind: 'eventRecording', running: message.eventId === 'STATEMNG_EMR_BEGIN' };
     case 'STORAGEMNG_DEV_UNPLUGED':
     case 'STATEMNG_SD_UNAVAILABLE':
       return { kind: 'sdcard', ready: false };

@@ -46,6 +46,7 @@ export function followMessage(message: StateMessage, modes: FollowedModes): Foll
     }
     case 'sdcard':
     case 'photoTaken':
+    case 'eventRecording':
       return { change: event, currentMode };
   }
 }

@@ -4,7 +4,7 @@ import type { DayGroup } from '@/album/days/day-groups';
 import { SortOrder } from '@/album/days/day-groups';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
-import { Notifier } from '@/observable/notifier';
+import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { debugPrint } from '@/platform/debug-log';
 import { OverlappingLoadingDialog } from '@/ui/case-state';
 import { DeviceLossWatch } from '@/ui/device-loss-watch';
@@ -29,6 +29,8 @@ export const LOADING_SHOWS_AFTER_MS = 300;
  */
 export class AlbumPageState extends Notifier implements PageState {
   readonly loadingDialog = new OverlappingLoadingDialog();
+  /** The video tab shows the camera's event clips alone. */
+  readonly eventsOnly = new ValueNotifier(false);
   private readonly deviceLoss: DeviceLossWatch | undefined;
   #shown = false;
 
@@ -51,6 +53,22 @@ export class AlbumPageState extends Notifier implements PageState {
   /** Which album the page shows. */
   get kind(): AlbumKind {
     return this.model.kind;
+  }
+
+  /** Whether the video tab offers to show the event clips alone: the camera keeps them apart. */
+  get offersEventFilter(): boolean {
+    return this.model.kind === AlbumKind.camera && this.model.activeCase.eventClips;
+  }
+
+  /** Shows the event clips alone, every one of them loaded, or all the videos again. */
+  toggleEventsOnly(): void {
+    this.eventsOnly.value = !this.eventsOnly.value;
+    const videos = this.model.getAlbumDataSource(MediaType.video);
+    if (this.eventsOnly.value && videos.kind === AlbumKind.camera) {
+      videos
+        .loadEventClips()
+        .catch((error: unknown) => debugPrint(`======event clips: ${String(error)}`));
+    }
   }
 
   /** Whether the grids may be shown. */
@@ -124,18 +142,29 @@ export class AlbumPageState extends Notifier implements PageState {
   async selectAll(type: MediaType, notDownloaded = false): Promise<void> {
     const source = this.model.getAlbumDataSource(type);
     await this.#whileLoading(source.complete ? undefined : source.loadAll());
-    this.controller.selectAll(source.value ?? [], notDownloaded);
+    this.controller.selectAll(this.#shownEntries(type), notDownloaded);
+  }
+
+  /** Which entries the tab of `type` shows. */
+  private shownOnly(type: MediaType): (item: MediaItem) => boolean {
+    const events = type === MediaType.video && this.eventsOnly.value;
+    return (item) => !events || item.event;
+  }
+
+  /** The entries of the tab of `type` held so far that it shows. */
+  #shownEntries(type: MediaType): readonly MediaItem[] {
+    return (this.model.dataSources.get(type)?.value ?? []).filter(this.shownOnly(type));
   }
 
   /** Whether every file of the tab is selected (its list is whole): "Deselect all" then. */
   tabAllSelected(type: MediaType): boolean {
     const source = this.model.dataSources.get(type);
-    return !!source?.complete && this.controller.allSelected(source.value ?? []);
+    return !!source?.complete && this.controller.allSelected(this.#shownEntries(type));
   }
 
   /** Takes the tab's files out of the selection; the other tab's stay. */
   deselectAll(type: MediaType): void {
-    this.controller.deselectAll(this.model.dataSources.get(type)?.value ?? []);
+    this.controller.deselectAll(this.#shownEntries(type));
   }
 
   /**
@@ -145,12 +174,11 @@ export class AlbumPageState extends Notifier implements PageState {
   async toggleDay(type: MediaType, day: DayGroup): Promise<void> {
     const source = this.model.getAlbumDataSource(type);
     const view = this.model.view;
-    const lastDay = () => view.layout(source.value ?? []).days.at(-1);
-    if (view.order === SortOrder.newest && !source.complete && lastDay()?.key === day.key) {
-      await this.#whileLoading(source.loadWhile(() => lastDay()?.key === day.key));
+    const days = () => view.layout(this.#shownEntries(type)).days;
+    if (view.order === SortOrder.newest && !source.complete && days().at(-1)?.key === day.key) {
+      await this.#whileLoading(source.loadWhile(() => days().at(-1)?.key === day.key));
     }
-    const items =
-      view.layout(source.value ?? []).days.find((each) => each.key === day.key)?.items ?? [];
+    const items = days().find((each) => each.key === day.key)?.items ?? [];
     const controller = this.controller;
     if (controller.allSelected(items)) {
       controller.deselectAll(items);

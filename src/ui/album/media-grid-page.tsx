@@ -24,6 +24,7 @@ import { images } from '@/ui/images';
 import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
 
+import { shownEntries } from './event-clips';
 import { DayHeader } from './grid/day-header';
 import { DAY_HEADER_HEIGHT, EDGE, gridRows, visibleCells, type GridRow } from './grid/grid-rows';
 import { MediaGridItem } from './media-grid-item';
@@ -47,6 +48,8 @@ export interface MediaGridPageProps {
   focused: boolean;
   /** The camera album asks for more pages near the end; the library comes in one. */
   paging: boolean;
+  /** Only the camera's event clips are shown. */
+  eventsOnly?: boolean;
   /** A day header's button: selects the files of that day (or takes them out). */
   onDayPress: (type: MediaType, day: DayGroup) => void;
   /** A pull: the files are listed anew; settles when they are. */
@@ -70,6 +73,7 @@ export const MediaGridPage = memo(function MediaGridPage({
   type,
   focused,
   paging,
+  eventsOnly = false,
   onDayPress,
   onRefresh,
   onNeedWhole,
@@ -84,7 +88,8 @@ export const MediaGridPage = memo(function MediaGridPage({
   // Oldest first shows a list only once it is whole.
   const waitsForWhole = view.order === SortOrder.oldest && !dataSource.complete;
   // A new list with every change.
-  const items = waitsForWhole ? undefined : dataSource.value;
+  const listed = waitsForWhole ? undefined : dataSource.value;
+  const items = useMemo(() => shownEntries(listed, eventsOnly), [listed, eventsOnly]);
   // The first list's cells are built in a render of their own: the pictures on screen are
   // asked for first, and the grid is built while they come. Later lists show at once.
   const shown = useDeferredValue(items) === undefined ? undefined : items;
@@ -111,10 +116,10 @@ export const MediaGridPage = memo(function MediaGridPage({
     if (focused && !wasFocused.current) model.reload(type);
     wasFocused.current = focused;
   }, [focused, model, type]);
-  const listed = dataSource.value !== undefined;
+  const hasList = dataSource.value !== undefined;
   useEffect(() => {
-    if (focused && waitsForWhole && listed) onNeedWhole(type);
-  }, [focused, waitsForWhole, listed, onNeedWhole, type]);
+    if (focused && waitsForWhole && hasList) onNeedWhole(type);
+  }, [focused, waitsForWhole, hasList, onNeedWhole, type]);
 
   // A grid of other columns is a new one, scrolled to the top.
   const offset = grid.columns === columns ? grid.offset : 0;
@@ -171,7 +176,7 @@ export const MediaGridPage = memo(function MediaGridPage({
                 ? current
                 : { ...current, offset: y, columns },
             );
-            if (paging && nearEnd(nativeEvent)) void dataSource.loadMore();
+            if (paging && !eventsOnly && nearEnd(nativeEvent)) void dataSource.loadMore();
           }}
           scrollEventThrottle={16}
           renderItem={({ item: row }: { item: GridRow | undefined }) =>
