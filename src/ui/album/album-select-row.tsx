@@ -22,19 +22,14 @@ export function AlbumSelectRow({ state, type }: { state: AlbumPageState; type: M
   const all = state.tabAllSelected(type);
   return (
     <View style={styles.row} testID="album-select-all">
-      {all ? (
-        <TextButton
-          text={strings.deselectAll}
-          onPress={() => state.deselectAll(type)}
-          testID="album-deselect-all-tab"
-        />
-      ) : (
-        <TextButton
-          text={strings.selectAll}
-          onPress={() => void state.selectAll(type).catch(logFailure)}
-          testID="album-select-all-tab"
-        />
-      )}
+      {/* One button whose task turns: the keyboard's focus stays on it. */}
+      <TextButton
+        text={all ? strings.deselectAll : strings.selectAll}
+        onPress={() =>
+          all ? state.deselectAll(type) : void state.selectAll(type).catch(logFailure)
+        }
+        testID={all ? 'album-deselect-all-tab' : 'album-select-all-tab'}
+      />
       {state.kind === AlbumKind.camera && (
         <TextButton
           text={strings.selectAllNotDownloaded}

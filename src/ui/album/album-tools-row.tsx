@@ -29,7 +29,8 @@ const logFailure = (what: string) => (error: unknown) =>
 
 /**
  * The album's header under its tabs: the card's free space and capacity (camera album),
- * the order of the files, and on the web (where no list can be pulled) a refresh button.
+ * the order of the files, and on the web (where no list can be pulled) a refresh button;
+ * the buttons are left out in selection mode.
  */
 export function AlbumToolsRow({ state, type }: { state: AlbumPageState; type: MediaType }) {
   const strings = useStrings();
@@ -38,22 +39,26 @@ export function AlbumToolsRow({ state, type }: { state: AlbumPageState; type: Me
   const space = useNotifier(model.kind === AlbumKind.camera ? model.cardSpace : undefined);
   const room = cardSpaceText(space?.value, strings);
   const newest = view.order === SortOrder.newest;
+  // In selection mode the row only tells the card's room: its buttons wait.
+  const selecting = useNotifier(state.controller).selection;
   return (
     <View style={styles.row} testID="album-tools">
       <Text style={styles.space} numberOfLines={1} testID="album-card-space">
         {room ?? ''}
       </Text>
-      <TextButton
-        text={`⇅ ${newest ? strings.newestFirst : strings.oldestFirst}`}
-        label={newest ? strings.newestFirst : strings.oldestFirst}
-        onPress={() =>
-          void state
-            .setOrder(newest ? SortOrder.oldest : SortOrder.newest, type)
-            .catch(logFailure('sorting'))
-        }
-        testID="album-sort"
-      />
-      {Platform.OS === 'web' && (
+      {!selecting && (
+        <TextButton
+          text={`⇅ ${newest ? strings.newestFirst : strings.oldestFirst}`}
+          label={newest ? strings.newestFirst : strings.oldestFirst}
+          onPress={() =>
+            void state
+              .setOrder(newest ? SortOrder.oldest : SortOrder.newest, type)
+              .catch(logFailure('sorting'))
+          }
+          testID="album-sort"
+        />
+      )}
+      {!selecting && Platform.OS === 'web' && (
         <TextButton
           text="↻"
           label={strings.refresh}

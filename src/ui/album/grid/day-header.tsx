@@ -41,9 +41,9 @@ export function DayHeader({
       </Text>
       <Pressable
         onPress={onPress}
-        accessibilityRole="checkbox"
-        accessibilityLabel={strings.selectDay(title)}
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-label={strings.selectDay(title)}
+        aria-checked={checked}
         hitSlop={8}
         style={styles.button}
         testID="day-select"
