@@ -12,7 +12,10 @@ import { fileSystem } from '@/platform/fs/file-system';
 import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
-import { sharedForTesting } from '@test/support/platform/device/share-sheet';
+import {
+  shareAnswersForTesting,
+  sharedForTesting,
+} from '@test/support/platform/device/share-sheet';
 import { renderApp, routeNames, run } from '@test/support/render-app';
 
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
@@ -424,6 +427,19 @@ describe('LocalAlbumPage', () => {
     const before = lists();
     await run(() => scrollGrid({ y: 1400, content: 2000, screen: 600 }));
     expect(lists()).toBe(before);
+  });
+
+  it('says when the browser saved the shared files to its downloads folder instead', async () => {
+    addToLibrary('A.JPG');
+    addToLibrary('B.JPG');
+    await openAlbum('LocalAlbum', 'A.JPG');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(screen.getByTestId('album-select-all-tab')));
+    shareAnswersForTesting.push({ savedToDownloads: 2 });
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    await waitFor(() =>
+      expect(bed.toastSpy()).toHaveBeenCalledWith('2 files were saved to the downloads folder'),
+    );
   });
 
   it("shows a library video's length, read from its file", async () => {
