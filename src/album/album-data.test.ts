@@ -251,16 +251,8 @@ describe('RemoteAlbumDataSource on a card of 45 photos', () => {
       expect([source.value!.length, source.failure]).toEqual([20, undefined]);
     },
   );
-});
 
-describe('RemoteAlbumDataSource reading the card again', () => {
-  const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
-  withPhotoSource();
-  /** The card's photos, newest first, as the camera lists them. */
-  const names = () =>
-    sim()
-      .state.files.map((file) => file.name)
-      .reverse();
+  // Reading the card again: every page at once, anew, or its newest files.
   const listed = () => source.value!.map((entry) => entry.name);
   const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
   const counted = () => {

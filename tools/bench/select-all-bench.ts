@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { start, type CameraSim } from '../camera-sim';
-import { launchChromium } from '../chromium';
+import { enterCamera, openWebBuild, VIEWPORT } from './camera-page';
 import { startDemoServer } from '../demo/demo-server';
 import { DIST, ensureWebBuild } from '../demo/web-build';
 
@@ -22,14 +22,11 @@ const { values } = parseArgs({
 });
 const SIZES = values.sizes.split(',').map(Number);
 const RUNS = Number(values.runs);
-const VIEWPORT = { width: 390, height: 844 };
 const GOAL = 1.5;
 
 /** Enters the camera from the first page and opens its album at its first screen. */
 async function openAlbum(page: Page): Promise<void> {
-  await page.getByText('Device is connected').waitFor({ timeout: 60_000 });
-  await page.getByTestId('enter-device').click();
-  await page.getByTestId('shutter').waitFor({ timeout: 60_000 });
+  await enterCamera(page, 60_000);
   await page.getByTestId('device-album').click();
   await page.locator('[data-testid^="media-cell-"]').first().waitFor({ timeout: 60_000 });
 }
@@ -121,12 +118,8 @@ async function measure(photos: number): Promise<Run> {
   const sim = await start({ blocking: false, probeIntervalMs: 0, media: { photos, videos: 0 } });
   await warmUp(sim, photos);
   const server = await startDemoServer({ distDir: DIST, camera: sim.url });
-  const browser = await launchChromium();
+  const { browser, page } = await openWebBuild(server.url);
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
-    await page.goto(server.url);
     await openAlbum(page);
     const before = listTargets(sim).length;
     const app = await timeSelectAll(page, photos);
@@ -136,7 +129,6 @@ async function measure(photos: number): Promise<Run> {
     for (let i = 0; i < 3; i++) floors.push(await pageReplay(page, urls));
     const nodes: number[] = [];
     for (let i = 0; i < 3; i++) nodes.push(await nodeReplay(sim.port, targets));
-    await context.close();
     return { app, floor: Math.min(...floors), node: Math.min(...nodes), pages: targets.length };
   } finally {
     await browser.close();

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { parseBenchArgs } from './bench-args';
 import { start, type CameraSim } from '../camera-sim';
-import { launchChromium } from '../chromium';
+import { enterCamera, openWebBuild, VIEWPORT } from './camera-page';
 import { startDemoServer } from '../demo/demo-server';
 import { DIST, ensureWebBuild } from '../demo/web-build';
 
@@ -32,7 +32,6 @@ const PHOTOS = Number(values.photos);
 const TAB = values.tab === 'video' ? 'video' : 'photo';
 const DIR = TAB === 'video' ? 'VIDEO' : 'PHOTO';
 const LATENCY_MS = Number(values.latency);
-const VIEWPORT = { width: 390, height: 844 };
 const COLUMNS = 3;
 
 interface FirstScreen {
@@ -82,9 +81,7 @@ async function timedRequests(page: Page): Promise<Timed[]> {
 
 /** Enters the camera from the first page and opens its album. */
 async function openAlbum(page: Page): Promise<void> {
-  await page.getByText('Device is connected').waitFor({ timeout: 30_000 });
-  await page.getByTestId('enter-device').click();
-  await page.getByTestId('shutter').waitFor({ timeout: 30_000 });
+  await enterCamera(page);
   // Only what the album does is timed.
   const clear = () => performance.clearResourceTimings();
   await Promise.all([
@@ -247,14 +244,8 @@ async function main(): Promise<void> {
     faults: [{ target: { thumbnails: true }, fault: { kind: 'latency', ms: LATENCY_MS } }],
   });
   const server = await startDemoServer({ distDir: DIST, camera: sim.url });
-  const browser = await launchChromium();
+  const { browser, page } = await openWebBuild(server.url);
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
-    await page.goto(server.url);
-
     // 1. The first screen, with nothing cached.
     await openAlbum(page);
     const before = thumbnailRequests(sim).length;
@@ -363,7 +354,6 @@ async function main(): Promise<void> {
       `${afterReload} (full in ${reloaded.ms.toFixed(0)} ms)`,
       '0',
     );
-    await context.close();
   } finally {
     await browser.close();
     await server.stop();

@@ -1,8 +1,6 @@
-import http from 'node:http';
-
 import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
-import { withCameraSim } from '@test/support/camera-sim';
+import { servedFileBytes, withCameraSim } from '@test/support/camera-sim';
 
 import { videoClip } from '../../../tools/camera-sim/card';
 import { MediaItem, MediaType } from '../media-item';
@@ -147,18 +145,7 @@ describe('camera video lengths', () => {
       )
       .reverse();
   const fileRequests = () => sim().requests.filter((request) => request.kind === 'file');
-  const servedBytes = () =>
-    new Promise<number>((resolve, reject) => {
-      http
-        .get(`${sim().url}/sim/served`, (answer) => {
-          let text = '';
-          answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          answer.on('end', () =>
-            resolve((JSON.parse(text) as { fileBodyBytes: number }).fileBodyBytes),
-          );
-        })
-        .on('error', reject);
-    });
+  const servedBytes = () => servedFileBytes(sim());
   const lengthOf = (lengths: VideoLengths, item: MediaItem) =>
     new Promise<number | undefined>((resolve) => lengths.request(item, item.url, resolve));
 

@@ -1,6 +1,4 @@
-import http from 'node:http';
-
-import { withCameraSim } from '@test/support/camera-sim';
+import { servedFileBytes, withCameraSim } from '@test/support/camera-sim';
 import { nodeFetch } from '@test/support/node-fetch';
 import { installWorkerOpfs } from '@test/support/worker-opfs';
 
@@ -23,18 +21,7 @@ const CLIENTS: [string, () => Get][] = [
   ['the worker', () => workerPictures(fetchPicture(nodeFetch)).get],
 ];
 
-const served = () =>
-  new Promise<number>((resolve, reject) => {
-    http
-      .get(`${sim().url}/sim/served`, (answer) => {
-        let text = '';
-        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        answer.on('end', () =>
-          resolve((JSON.parse(text) as { fileBodyBytes: number }).fileBodyBytes),
-        );
-      })
-      .on('error', reject);
-  });
+const served = () => servedFileBytes(sim());
 const big = () => sim().state.files.find((file) => file.synthetic)!;
 const address = (path: string) => `http://192.168.0.1${path}`;
 const MIB = 1024 * 1024;
