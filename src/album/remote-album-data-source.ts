@@ -89,9 +89,12 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    * The entries from camera index `from` on, and where the next page begins; a page whose
    * entries all name no file is passed over (the next one is asked at once).
    */
-  async #readFrom(from: number): Promise<{ items: MediaItem[]; next: number } | undefined> {
+  async #readFrom(
+    from: number,
+    inTurn = true,
+  ): Promise<{ items: MediaItem[]; next: number } | undefined> {
     for (;;) {
-      const listing = await this.#listAt(from);
+      const listing = await (inTurn ? this.#listAt(from) : this.#list(from));
       if (typeof listing === 'string') {
         this.pageFailure = listing;
         return undefined;
@@ -110,18 +113,21 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    * reads this one; when this page turns out short, that request went past the end.
    */
   #listAt(from: number): Promise<MediaPage | MediaPageFailure> {
-    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
     const ahead = this.#ahead;
     this.#ahead = undefined;
-    const listing =
-      ahead?.from === from ? ahead.listing : this.device.listMediaFrom(this, from, fileType);
+    const listing = ahead?.from === from ? ahead.listing : this.#list(from);
     if (this.#readingAhead) {
       const next = from + FILES_PER_PAGE;
-      const asked = this.device.listMediaFrom(this, next, fileType);
+      const asked = this.#list(next);
       asked.catch(() => undefined);
       this.#ahead = { from: next, listing: asked };
     }
     return listing;
+  }
+
+  #list(from: number): Promise<MediaPage | MediaPageFailure> {
+    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
+    return this.device.listMediaFrom(this, from, fileType);
   }
 
   protected override readAhead(on: boolean): void {
@@ -134,9 +140,12 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     return this.#lastListed < FILES_PER_PAGE;
   }
 
-  /** The newest page, without moving where the next page of the list held begins. */
+  /**
+   * The newest page, out of the pages' turn (a whole list being loaded keeps its page
+   * ahead), without moving where the next page of the list held begins.
+   */
   protected override async loadNewest(): Promise<MediaItem[] | undefined> {
-    const read = await this.#readFrom(0);
+    const read = await this.#readFrom(0, false);
     this.#newestNext = read?.next ?? 0;
     return read?.items;
   }
