@@ -179,13 +179,15 @@ it('is used by keyboard alone: Enter, the wheel, the album bar, the preview', as
     }
     return stops;
   };
-  expect(await tabTo(2)).toEqual(['Photo', 'Select all']);
+  // In selection mode a tab tells how many of its files are selected.
+  expect(await tabTo(2)).toEqual(['Photo 0', 'Select all']);
   await page.keyboard.press('Enter');
   await page.getByText(/^8 selected/).waitFor();
   const firstCell = (await cells(page).first().getAttribute('aria-label')) ?? '';
   expect(await tabTo(3)).toEqual(['Select all not yet downloaded', 'Download', 'Delete']);
   await screenshot(page, 'a11y-keyboard-album-bar');
-  expect(await tabTo(1)).toEqual([firstCell]);
+  // The grid begins with its first day, whose button selects that day.
+  expect(await tabTo(2)).toEqual(['Select Today', firstCell]);
   // A cell is chosen (here: left out) with the keyboard too.
   await page.keyboard.press('Space');
   await page.getByText(/^7 selected/).waitFor();

@@ -337,15 +337,15 @@ it('shows the album in the phone frame of a desktop window', async () => {
   await close();
 });
 
-it('says why the card cannot be listed, retries, and marks the pictures that failed', async () => {
+it('says why the card cannot be listed, lists it once it is back, and marks the pictures that failed', async () => {
   const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
   await enterCamera(page);
   const { sim } = setup.demo();
   sim.removeCard();
   await page.getByTestId('device-album').click();
   await page.getByText('No memory card in the camera').waitFor({ timeout: 15_000 });
+  await page.getByTestId('media-grid-retry').waitFor();
   await screenshot(page, 'album-camera-no-card');
-  sim.insertCard();
   const [first, second] = names('PHOTO');
   for (const name of [first, second]) {
     sim.setFault(
@@ -353,13 +353,60 @@ it('says why the card cannot be listed, retries, and marks the pictures that fai
       { kind: 'stall' },
     );
   }
-  await page.getByTestId('media-grid-retry').click();
+  // The camera tells that the card is back: the album lists it without a retry.
+  sim.insertCard();
   await cell(page, first).waitFor({ timeout: 15_000 });
   // The stalled pictures give way to the others and show as failed.
   await cell(page, first).getByTestId('album-network-image-failed').waitFor({ timeout: 20_000 });
   await cell(page, second).getByTestId('album-network-image-failed').waitFor({ timeout: 20_000 });
   await picturesShown(page);
   await screenshot(page, 'album-camera-failed-pictures');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+it('follows the camera: days, lengths, the card, a recording made on the camera, a refresh', async () => {
+  const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
+  await enterCamera(page);
+  const { sim } = setup.demo();
+  const registered = Date.now() + 10_000;
+  while (sim.state.clients.length === 0 && Date.now() < registered) await page.waitForTimeout(50);
+  await openCameraAlbum(page);
+  await page.locator('[data-testid^="day-header-"]').first().waitFor();
+  await page
+    .getByTestId('album-card-space')
+    .getByText(/ free of /)
+    .waitFor({ timeout: 15_000 });
+  await page.getByTestId('album-tab-video').click();
+  await inWindow(page, 'media-grid-video');
+  const [video] = names('VIDEO');
+  await cell(page, video)
+    .getByTestId('media-cell-length')
+    .getByText('0:03')
+    .waitFor({ timeout: 15_000 });
+  await screenshot(page, 'album-camera-videos-by-day');
+
+  // A recording made with the camera's button while the album is open.
+  const press = async (button: string) =>
+    expect(
+      await page.evaluate(`fetch('/sim/press?button=${button}').then((r) => r.json())`),
+    ).toEqual({
+      ok: true,
+    });
+  await press('mode');
+  await press('record');
+  await press('record');
+  await cell(page, names('VIDEO')[0]).waitFor({ timeout: 15_000 });
+  expect(names('VIDEO')[0]).not.toBe(video);
+
+  // A file deleted elsewhere goes with the refresh button.
+  const files = sim.state.files;
+  files.splice(
+    files.findIndex((file) => file.name === video),
+    1,
+  );
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await cell(page, video).waitFor({ state: 'detached', timeout: 15_000 });
   expect(errors).toEqual([]);
   await close();
 });

@@ -13,6 +13,7 @@ const NODE_IMPLEMENTATIONS: Record<string, string> = {
   'device/transfer-hold': 'nothing to hold: the download benchmark runs the dialog state on Node',
   'fs/file-system': 'node:fs, for downloads in tests',
   'fs/picture-cache': 'node:fs, the disk cache of camera pictures in tests',
+  'fs/library-video': "node:fs, the phone album's videos of the tests are files",
   'http/http-client': 'node:http: the camera-link tests and tools talk to the simulator',
   'tcp/tcp-server': 'node:net: the state-message receiver against the simulator',
   'log-switch': 'tests and tools print debug lines unless they silence them',

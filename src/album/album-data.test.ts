@@ -7,6 +7,7 @@ import { setIOSForTesting } from '@test/support/platform/os';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
 
 import { AlbumController, RemoteAlbumController } from './album-controller';
+import { mergeNewest } from './album-data-source';
 import { formatFileSize } from './format-file-size';
 import { LocalAlbumDataSource } from './local-album-data-source';
 import { MediaItem, MediaType } from './media-item';
@@ -250,6 +251,116 @@ describe('RemoteAlbumDataSource on a card of 45 photos', () => {
       expect([source.value!.length, source.failure]).toEqual([20, undefined]);
     },
   );
+
+  // Reading the card again: every page at once, anew, or its newest files.
+  const listed = () => source.value!.map((entry) => entry.name);
+  const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
+  const counted = () => {
+    const count = { notified: 0 };
+    source.addListener(() => count.notified++);
+    return count;
+  };
+
+  it('loads every page two at a time, tells the list once, and ends at the short page', async () => {
+    await source.load();
+    const count = counted();
+    await expect(source.loadAll()).resolves.toBe(true);
+    expect(listed()).toEqual(names());
+    expect(count.notified).toBe(1);
+    expect(source.complete).toBe(true);
+    // 20–39 and 40–59 are asked together; a page past the short one may be asked with it.
+    expect(pageRequests().slice(0, 3)).toEqual([
+      'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=40&-end=59',
+    ]);
+    expect(pageRequests().slice(3)).toEqual(
+      pageRequests().length > 3 ? ['getdirfilelist.cgi?-dir=PHOTO&-start=60&-end=79'] : [],
+    );
+    // Whole: nothing more is asked.
+    await source.loadAll();
+    await source.loadMore();
+    expect(pageRequests().length).toBeLessThanOrEqual(4);
+  });
+
+  it('keeps the pages that came when one fails, and goes on from there next time', async () => {
+    await source.load();
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'result', code: -2222, times: 1 });
+    await expect(source.loadAll()).resolves.toBe(false);
+    expect(listed()).toEqual(names().slice(0, 20));
+    expect(source.complete).toBe(false);
+    await expect(source.loadAll()).resolves.toBe(true);
+    expect(listed()).toEqual(names());
+  });
+
+  it('lists the card anew on refresh: files deleted elsewhere go, new ones come', async () => {
+    await source.load();
+    await source.loadAll();
+    const [gone] = sim().state.files.splice(-2, 1);
+    const added = sim().addFile('PHOTO');
+    await expect(source.refresh()).resolves.toBe(true);
+    expect(listed()).toEqual(names().slice(0, 20));
+    expect(listed()).toContain(added.name);
+    expect(listed()).not.toContain(gone.name);
+    // Paging goes on from the new first page.
+    expect(source.complete).toBe(false);
+    await source.loadAll();
+    expect(listed()).toEqual(names());
+  });
+
+  it('drops a page asked for before a refresh', async () => {
+    await source.load();
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'latency', ms: 200, times: 1 });
+    const more = source.loadMore();
+    await source.refresh();
+    await more;
+    expect(listed()).toEqual(names().slice(0, 20));
+    expect([source.nextPage, source.loadingMore]).toEqual([1, false]);
+  });
+
+  it('takes new files in at the top, once for several announcements', async () => {
+    await source.load();
+    const before = pageRequests().length;
+    await expect(source.follow()).resolves.toBe('same');
+    const added = [sim().addFile('PHOTO'), sim().addFile('PHOTO')];
+    const outcomes = await Promise.all([source.follow(), source.follow(), source.follow()]);
+    expect(outcomes).toContain('new');
+    expect(listed().slice(0, 2)).toEqual(added.map((file) => file.name).reverse());
+    expect(listed().slice(2)).toEqual(names().slice(2, 22));
+    // One for the first, and one for the two asked while it ran.
+    expect(pageRequests().length - before).toBeLessThanOrEqual(3);
+    sim().setFault({ cgi: 'getdirfilelist.cgi' }, { kind: 'result', code: -2222, times: 1 });
+    await expect(source.follow()).resolves.toBe('failed');
+  });
+
+  it('starts over from the newest files when more came than a page holds', async () => {
+    await source.load();
+    for (let i = 0; i < 21; i++) sim().addFile('PHOTO');
+    await expect(source.follow()).resolves.toBe('new');
+    expect(listed()).toEqual(names().slice(0, 20));
+    await source.loadAll();
+    expect(listed()).toEqual(names());
+  });
+});
+
+describe('mergeNewest', () => {
+  const list = (...urls: string[]) => urls.map((url) => item(url));
+  const urls = (items: readonly MediaItem[] | undefined) => items?.map((entry) => entry.url);
+  it.each([
+    ['a new file at the top', ['c', 'b', 'a'], ['d', 'c', 'b', 'a'], ['d', 'c', 'b', 'a']],
+    ['nothing new', ['c', 'b', 'a'], ['c', 'b', 'a'], ['c', 'b', 'a']],
+    ['an older page held beyond', ['d', 'c', 'b', 'a'], ['e', 'd'], ['e', 'd', 'c', 'b', 'a']],
+    ['a file deleted among the newest', ['c', 'b', 'a'], ['d', 'c', 'a'], ['d', 'c', 'a']],
+    ['an empty list', [], ['b', 'a'], ['b', 'a']],
+    ['no file of the page held', ['b', 'a'], ['d', 'c'], undefined],
+  ])('%s', (_name, held, newest, merged) => {
+    expect(urls(mergeNewest(list(...held), list(...newest)))).toEqual(merged);
+  });
+
+  it('answers the list held itself when nothing changed', () => {
+    const held = list('b', 'a');
+    expect(mergeNewest(held, list('b', 'a'))).toBe(held);
+  });
 });
 
 describe('LocalAlbumDataSource', () => {

@@ -134,7 +134,7 @@ describe('RemoteAlbumModel selecting all of a tab', () => {
     const bytes = files
       .filter((f) => !downloaded.includes(f.name))
       .reduce((sum, f) => sum + f.size, 0);
-    expect(controller.selectedBytes).toBe(bytes);
+    expect(controller.bytesToDownload).toBe(bytes);
     controller.selectAll(source.value!);
     expect(controller.selectedCount).toBe(45);
   });
@@ -218,9 +218,9 @@ describe('LocalAlbumModel', () => {
     controller.selected(photos.value![1]);
     controller.selected(photos.value![0]);
     sharedForTesting.length = 0;
-    model.shareFile();
+    const shared = model.shareFile();
     expect(controller.selection).toBe(false);
-    await until(() => sharedForTesting.length > 0);
+    await shared;
     expect(sharedForTesting).toEqual([['/lib/P2.JPG', '/lib/P1.JPG']]);
   });
 

@@ -1,18 +1,26 @@
+import type { Case } from '@/case/case';
 import { CaseManagerMixin } from '@/case/case-manager';
-import { WorkModeCode } from '@/case/case-records';
+import { CaseEvent, WorkModeCode, type CameraChange, type CardSpace } from '@/case/case-records';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
 import { MediaStore } from '@/media-store/media-store';
+import { ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';
+import type { ShareFallback } from '@/platform/device/device-types';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { isIOS } from '@/platform/os';
 import { StateError } from '@/player/state-error';
 
 import type { AlbumController, RemoteAlbumController } from './album-controller';
 import type { AlbumDataSource } from './album-data-source';
+import { AlbumView } from './album-view';
 import { LocalAlbumDataSource } from './local-album-data-source';
-import { AlbumKind, type MediaItem, type MediaType } from './media-item';
-import { cameraPictureLoader } from './pictures/album-picture-loader';
+import { AlbumKind, MediaType, type MediaItem } from './media-item';
+import {
+  cameraPictureLoader,
+  cameraVideoLengths,
+  fullPictureLoader,
+} from './pictures/album-picture-loader';
 import { RemoteAlbumDataSource } from './remote-album-data-source';
 
 /** How long the loading indication stays after a deletion. */
@@ -30,6 +38,8 @@ const logFailure = (what: string) => (error: unknown) =>
 export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
   loadingListener: ((show: boolean) => void) | undefined;
   readonly dataSources = new Map<MediaType, S>();
+  /** How the page shows its lists (by day, in which order): the grids and the preview alike. */
+  readonly view = new AlbumView();
 
   abstract readonly controller: AlbumController;
   /** Which album this is. */
@@ -92,6 +102,22 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
   }
 
   /**
+   * Lists the files of `type` anew (a pull, the refresh button): files deleted elsewhere
+   * leave the list and the selection. False when the list could not be read.
+   */
+  async refresh(type: MediaType): Promise<boolean> {
+    const source = this.dataSources.get(type);
+    if (!source) return false;
+    if (source.value === undefined) {
+      this.reload(type);
+      return false;
+    }
+    const read = await source.refresh();
+    if (read) this.controller.keepOnly(type, source.value ?? []);
+    return read;
+  }
+
+  /**
    * Deletes the selected entries, then leaves selection mode after a short pause; answers
    * how many of them could not be deleted.
    */
@@ -147,13 +173,21 @@ export class RemoteAlbumModel extends CaseManagerMixin(
   initStatus: InitStatus = InitStatus.none;
   /** The camera's pictures, one request at a time, for every list and preview of this album. */
   readonly pictures = cameraPictureLoader();
+  /** Full photos for the preview and video lengths for the grid, over the same connection. */
+  readonly loaders = { fullPictures: fullPictureLoader(), lengths: cameraVideoLengths() };
+  /** The card's free space and capacity, once read; undefined without a usable card. */
+  readonly cardSpace = new ValueNotifier<CardSpace | undefined>(undefined);
+  /** The camera whose messages the lists follow, from the end of the initialization on. */
+  #followed: Case | undefined;
+  /** Types whose newest files could not be read when the camera announced them. */
+  readonly #stale = new Set<MediaType>();
 
   constructor(readonly controller: RemoteAlbumController) {
     super();
   }
 
   createAlbumDataSource(type: MediaType): RemoteAlbumDataSource {
-    return new RemoteAlbumDataSource(type, this.activeCase, this.pictures);
+    return new RemoteAlbumDataSource(type, this.activeCase, this.pictures, this.loaders);
   }
 
   async initAndLoad(type: MediaType): Promise<void> {
@@ -174,16 +208,97 @@ export class RemoteAlbumModel extends CaseManagerMixin(
     }
     for (const each of this.dataSources.keys()) await this.load(each);
     this.initStatus = InitStatus.done;
+    this.#follow(this.activeCase);
+    // The card's room after the first pages, which the grids wait for.
+    const sources = [...this.dataSources.values()];
+    await Promise.all(sources.map((source) => source.firstPageSettled()));
+    await this.readCardSpace();
+  }
+
+  /** Reads the card's free space and capacity again. */
+  async readCardSpace(): Promise<void> {
+    this.cardSpace.value = await this.activeCase.getCardSpace(this).catch(() => undefined);
+  }
+
+  override async refresh(type: MediaType): Promise<boolean> {
+    const read = await super.refresh(type);
+    if (read) this.#stale.delete(type);
+    void this.readCardSpace().catch(logFailure('card space'));
+    return read;
+  }
+
+  /** Photos and recordings the camera announces while the album is open join its lists. */
+  #follow(device: Case): void {
+    if (this.#followed) return;
+    this.#followed = device;
+    device.event.addListener(this.#onDeviceEvent);
+  }
+
+  readonly #onDeviceEvent = () => {
+    const current = this.#followed?.event.value;
+    if (current?.event === CaseEvent.cameraChange) this.#followChange(current.value);
+  };
+
+  #followChange(change: CameraChange): void {
+    switch (change.kind) {
+      case 'photoTaken':
+        this.#takeNewest(MediaType.photo);
+        return;
+      case 'recording':
+        // A recording that ended is a new file; while one runs the camera lists nothing.
+        if (!change.started) this.#takeNewest(MediaType.video, ...this.#stale);
+        return;
+      case 'lapse':
+        if (!change.started) this.#takeNewest(MediaType.photo);
+        return;
+      case 'sdcard':
+        // Another card, or none: every list is read anew.
+        for (const type of this.dataSources.keys()) void this.refresh(type);
+        if (!change.ready) this.cardSpace.value = undefined;
+        return;
+      case 'eventRecording':
+        // An event recording that ended is a new event clip among the videos.
+        if (!change.running) this.#takeNewest(MediaType.video, ...this.#stale);
+        return;
+      case 'workMode':
+        return;
+    }
+  }
+
+  /** Asks for the newest files of these types; the card's room changed too. */
+  #takeNewest(...types: MediaType[]): void {
+    const asked = [...new Set(types)].map(async (type) => {
+      const source = this.dataSources.get(type);
+      // A list not shown yet is read whole when it is.
+      if (!source) return;
+      const outcome = await source.follow();
+      if (outcome === 'failed') this.#stale.add(type);
+      else this.#stale.delete(type);
+    });
+    void Promise.all(asked)
+      .then(() => this.readCardSpace())
+      .catch(logFailure('following the camera'));
   }
 
   protected async removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]> {
     return (await this.carrierOf(items)?.removeRange(items)) ?? [];
   }
 
+  override async removeSelectedMediaItems(): Promise<number> {
+    const refused = await super.removeSelectedMediaItems();
+    void this.readCardSpace().catch(logFailure('card space'));
+    return refused;
+  }
+
   override dispose(): void {
+    this.#followed?.event.removeListener(this.#onDeviceEvent);
+    this.#followed = undefined;
     super.dispose();
     this.cancelAllHttpRequest();
     this.pictures.release();
+    this.loaders.fullPictures.release();
+    this.loaders.lengths.release();
+    this.cardSpace.dispose();
   }
 }
 
@@ -219,11 +334,14 @@ export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
     return (await carrier.removeAll(items)) ? [...items] : [];
   }
 
-  /** Offers the selected files to the share sheet, after leaving selection mode. */
-  shareFile(): void {
+  /**
+   * Offers the selected files to the share sheet, after leaving selection mode; settles with
+   * how they were saved instead where they could not be shared (a browser).
+   */
+  shareFile(): Promise<ShareFallback | void> {
     const paths = this.controller.getSelectedList().map((item) => item.url);
     this.controller.selection = false;
-    shareSheet.shareFiles(paths).catch(logFailure('share'));
+    return shareSheet.shareFiles(paths).catch(logFailure('share'));
   }
 }
 

@@ -5,6 +5,8 @@ import { MediaFileType } from '@/platform/media-file-type';
 import { isIOS } from '@/platform/os';
 
 import { AlbumDataSource } from './album-data-source';
+import { libraryVideoLength } from './durations/library-video-length';
+import { VideoLengths } from './durations/video-lengths';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';
 
@@ -16,6 +18,13 @@ export function removalKey(item: MediaItem): string {
 /** The phone album's files of one type, all in one page. */
 export class LocalAlbumDataSource extends AlbumDataSource {
   readonly kind = AlbumKind.library;
+  readonly videoLengths =
+    this.type === MediaType.video ? new VideoLengths(libraryVideoLength) : undefined;
+
+  /** The first page is the whole album. */
+  override get complete(): boolean {
+    return this.value !== undefined;
+  }
 
   /** The page number does not matter: the whole album comes at once. */
   async loadMediaItems(_page: number): Promise<MediaItem[] | undefined> {

@@ -1,16 +1,26 @@
-import type { Case } from '@/case/case';
+import type { Case, MediaPageFailure } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
+import { FILES_PER_PAGE } from '@/case/protocol/hisi-protocol';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
-import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
+import { MediaFileType, type CaseMedia, type MediaPage } from '@/case/protocol/wire-records';
 
 import { AlbumDataSource } from './album-data-source';
+import type { VideoLengths } from './durations/video-lengths';
 import { formatFileSize } from './format-file-size';
 import { AlbumKind, MediaItem, MediaType } from './media-item';
-import { cameraPictureLoader } from './pictures/album-picture-loader';
+import {
+  cameraPictureLoader,
+  cameraVideoLengths,
+  fullPictureLoader,
+  pictureCacheKey,
+} from './pictures/album-picture-loader';
 import type { PictureLoader } from './pictures/picture-loader';
 
-/** Files a page of the camera's list. */
-const PAGE_SIZE = 20;
+/** What the album's lists share beside their thumbnails: full photos and video lengths. */
+export interface CameraMediaLoaders {
+  readonly fullPictures: PictureLoader;
+  readonly lengths: VideoLengths;
+}
 
 /**
  * The camera's files of one type, 20 a page. Every request goes to the device that was
@@ -28,15 +38,38 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    * next page begins (entries that name no file are listed but not held).
    */
   #listed = 0;
+  /** Entries the camera listed on the last page read. */
+  #lastListed = FILES_PER_PAGE;
+  /** Where the page after the newest one begins, as last read. */
+  #newestNext = 0;
+  /** Loading the whole list: the page after each one is asked for at once. */
+  #readingAhead = false;
+  /** The page asked for ahead, and where it begins. */
+  #ahead: { from: number; listing: Promise<MediaPage | MediaPageFailure> } | undefined;
 
   constructor(
     type: MediaType,
     device: Case = CaseManager.instance.activeCase,
     /** Where the entries' pictures come from; the album's own, shared by its lists. */
     readonly pictures: PictureLoader = cameraPictureLoader(),
+    loaders: CameraMediaLoaders = {
+      fullPictures: fullPictureLoader(),
+      lengths: cameraVideoLengths(),
+    },
   ) {
     super(type);
     this.device = device;
+    this.fullPictures = loaders.fullPictures;
+    this.videoLengths = type === MediaType.video ? loaders.lengths : undefined;
+  }
+
+  /** The full photos the preview shows, over the same connection. */
+  readonly fullPictures: PictureLoader;
+  readonly videoLengths: VideoLengths | undefined;
+
+  /** Kept beside the thumbnail, under its key. */
+  override lengthKey(item: MediaItem, sizeText: string): string {
+    return pictureCacheKey(item.thumbnail, sizeText);
   }
 
   /**
@@ -45,20 +78,81 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
    * all name no file is passed over: the next one is asked at once.
    */
   async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
-    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
-    let from = page === 0 ? 0 : this.value === undefined ? page * PAGE_SIZE : this.#listed;
+    const from = page === 0 ? 0 : this.value === undefined ? page * FILES_PER_PAGE : this.#listed;
+    const read = await this.#readFrom(from);
+    if (read === undefined) return undefined;
+    this.#listed = read.next;
+    return read.items;
+  }
+
+  /**
+   * The entries from camera index `from` on, and where the next page begins; a page whose
+   * entries all name no file is passed over (the next one is asked at once).
+   */
+  async #readFrom(
+    from: number,
+    inTurn = true,
+  ): Promise<{ items: MediaItem[]; next: number } | undefined> {
     for (;;) {
-      const listing = await this.device.listMediaFrom(this, from, fileType);
+      const listing = await (inTurn ? this.#listAt(from) : this.#list(from));
       if (typeof listing === 'string') {
         this.pageFailure = listing;
         return undefined;
       }
       from += listing.listed;
-      this.#listed = from;
+      this.#lastListed = listing.listed;
       if (listing.files.length > 0 || listing.listed === 0) {
-        return listing.files.map((file) => this.#toItem(file));
+        return { items: listing.files.map((file) => this.#toItem(file)), next: from };
       }
     }
+  }
+
+  /**
+   * The listing from `from`: the one asked ahead when it begins there. While the whole list
+   * is loaded the page after it is asked at once, so the camera answers it while the app
+   * reads this one; when this page turns out short, that request went past the end.
+   */
+  #listAt(from: number): Promise<MediaPage | MediaPageFailure> {
+    const ahead = this.#ahead;
+    this.#ahead = undefined;
+    const listing = ahead?.from === from ? ahead.listing : this.#list(from);
+    if (this.#readingAhead) {
+      const next = from + FILES_PER_PAGE;
+      const asked = this.#list(next);
+      asked.catch(() => undefined);
+      this.#ahead = { from: next, listing: asked };
+    }
+    return listing;
+  }
+
+  #list(from: number): Promise<MediaPage | MediaPageFailure> {
+    const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
+    return this.device.listMediaFrom(this, from, fileType);
+  }
+
+  protected override readAhead(on: boolean): void {
+    this.#readingAhead = on;
+    if (!on) this.#ahead = undefined;
+  }
+
+  /** The camera listed fewer entries on the last page read than a page holds: the end. */
+  protected override lastPageShort(): boolean {
+    return this.#lastListed < FILES_PER_PAGE;
+  }
+
+  /**
+   * The newest page, out of the pages' turn (a whole list being loaded keeps its page
+   * ahead), without moving where the next page of the list held begins.
+   */
+  protected override async loadNewest(): Promise<MediaItem[] | undefined> {
+    const read = await this.#readFrom(0, false);
+    this.#newestNext = read?.next ?? 0;
+    return read?.items;
+  }
+
+  /** The newest files joined the list: the pages held begin that much later on the camera. */
+  protected override tookNewest(change: number, startedOver: boolean): void {
+    this.#listed = startedOver ? this.#newestNext : Math.max(0, this.#listed + change);
   }
 
   /**

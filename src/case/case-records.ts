@@ -79,9 +79,17 @@ export interface BatteryStatusWrapper {
   readonly charging: boolean;
 }
 
+/** The memory card's room, in megabytes. */
+export interface CardSpace {
+  readonly freeMb: number;
+  readonly totalMb: number;
+}
+
 /** A change of the camera's state that the camera announced. */
 export type CameraChange =
   | { readonly kind: 'recording'; readonly started: boolean }
+  /** A photo was taken (a new file on the card). */
+  | { readonly kind: 'photoTaken' }
   /** A time-lapse series. */
   | { readonly kind: 'lapse'; readonly started: boolean }
   /** The device's `currentMode` is `mode` now. */

@@ -9,6 +9,7 @@ import {
   result,
   type BatteryStatusWrapper,
   type CameraChange,
+  type CardSpace,
   type CaseEventValue,
   type Result,
   type ShutterResult,
@@ -132,6 +133,14 @@ export abstract class Case {
   async bindClient(_scope: HttpScope, _ip: string): Promise<void> {}
 
   async unbindClient(_scope: HttpScope, _ip: string): Promise<void> {}
+
+  /**
+   * The memory card's free space and capacity; undefined when there is no usable card or
+   * the device cannot tell.
+   */
+  async getCardSpace(_scope: HttpScope): Promise<CardSpace | undefined> {
+    return undefined;
+  }
 
   /** Battery readings while subscribed; a device without a battery reading gives none. */
   loopQueryBattery(_scope: HttpScope): BatterySequence {

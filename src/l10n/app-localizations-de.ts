@@ -141,4 +141,25 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly eventRecording = 'Ereignisaufnahme';
   readonly eventClip = 'Ereignisclip';
   readonly batteryUnknown = 'Akkustand unbekannt';
+  readonly newestFirst = 'Neueste zuerst';
+  readonly oldestFirst = 'Älteste zuerst';
+  readonly refresh = 'Aktualisieren';
+  readonly today = 'Heute';
+  readonly yesterday = 'Gestern';
+  readonly noDate = 'Ohne Datum';
+  readonly deselectAll = 'Alle abwählen';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} von ${total} frei`;
+  }
+
+  selectDay(day: string): string {
+    return `${day} auswählen`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'Die Datei wurde im Download-Ordner gespeichert'
+      : `${count} Dateien wurden im Download-Ordner gespeichert`;
+  }
 }

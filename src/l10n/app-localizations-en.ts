@@ -134,4 +134,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly eventRecording = 'Event recording';
   readonly eventClip = 'Event clip';
   readonly batteryUnknown = 'Battery unknown';
+  readonly newestFirst = 'Newest first';
+  readonly oldestFirst = 'Oldest first';
+  readonly refresh = 'Refresh';
+  readonly today = 'Today';
+  readonly yesterday = 'Yesterday';
+  readonly noDate = 'No date';
+  readonly deselectAll = 'Deselect all';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} free of ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Select ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'The file was saved to the downloads folder'
+      : `${count} files were saved to the downloads folder`;
+  }
 }

@@ -137,4 +137,25 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly eventRecording = 'Grabando evento';
   readonly eventClip = 'Clip de evento';
   readonly batteryUnknown = 'Batería desconocida';
+  readonly newestFirst = 'Más recientes primero';
+  readonly oldestFirst = 'Más antiguos primero';
+  readonly refresh = 'Actualizar';
+  readonly today = 'Hoy';
+  readonly yesterday = 'Ayer';
+  readonly noDate = 'Sin fecha';
+  readonly deselectAll = 'Deseleccionar todo';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} libres de ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Seleccionar ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'El archivo se guardó en la carpeta de descargas'
+      : `${count} archivos se guardaron en la carpeta de descargas`;
+  }
 }

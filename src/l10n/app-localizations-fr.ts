@@ -137,4 +137,25 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly eventRecording = "Enregistrement d'événement";
   readonly eventClip = "Clip d'événement";
   readonly batteryUnknown = 'Batterie inconnue';
+  readonly newestFirst = "Plus récents d'abord";
+  readonly oldestFirst = "Plus anciens d'abord";
+  readonly refresh = 'Actualiser';
+  readonly today = "Aujourd'hui";
+  readonly yesterday = 'Hier';
+  readonly noDate = 'Sans date';
+  readonly deselectAll = 'Tout désélectionner';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} libres sur ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Sélectionner ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'Le fichier a été enregistré dans le dossier Téléchargements'
+      : `${count} fichiers ont été enregistrés dans le dossier Téléchargements`;
+  }
 }

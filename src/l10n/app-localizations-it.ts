@@ -137,4 +137,25 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly eventRecording = 'Registrazione evento';
   readonly eventClip = 'Clip evento';
   readonly batteryUnknown = 'Batteria sconosciuta';
+  readonly newestFirst = 'Più recenti prima';
+  readonly oldestFirst = 'Più vecchi prima';
+  readonly refresh = 'Aggiorna';
+  readonly today = 'Oggi';
+  readonly yesterday = 'Ieri';
+  readonly noDate = 'Senza data';
+  readonly deselectAll = 'Deseleziona tutto';
+
+  cardSpace(free: string, total: string): string {
+    return `${free} liberi su ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Seleziona ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return count === 1
+      ? 'Il file è stato salvato nella cartella Download'
+      : `${count} file sono stati salvati nella cartella Download`;
+  }
 }

@@ -136,4 +136,23 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly eventRecording = 'イベント録画中';
   readonly eventClip = 'イベント動画';
   readonly batteryUnknown = 'バッテリー不明';
+  readonly newestFirst = '新しい順';
+  readonly oldestFirst = '古い順';
+  readonly refresh = '更新';
+  readonly today = '今日';
+  readonly yesterday = '昨日';
+  readonly noDate = '日付なし';
+  readonly deselectAll = 'すべて選択解除';
+
+  cardSpace(free: string, total: string): string {
+    return `空き ${free} / ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `${day}を選択`;
+  }
+
+  savedToDownloads(count: number): string {
+    return `${count}件のファイルをダウンロードフォルダに保存しました`;
+  }
 }

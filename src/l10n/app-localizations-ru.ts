@@ -134,6 +134,25 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly eventRecording = 'Запись события';
   readonly eventClip = 'Видео события';
   readonly batteryUnknown = 'Заряд неизвестен';
+  readonly newestFirst = 'Сначала новые';
+  readonly oldestFirst = 'Сначала старые';
+  readonly refresh = 'Обновить';
+  readonly today = 'Сегодня';
+  readonly yesterday = 'Вчера';
+  readonly noDate = 'Без даты';
+  readonly deselectAll = 'Снять выбор';
+
+  cardSpace(free: string, total: string): string {
+    return `Свободно ${free} из ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `Выбрать: ${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return `Сохранено в папку загрузок: ${count} ${russianPlural(count, 'файл', 'файла', 'файлов')}`;
+  }
 }
 
 /** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */

@@ -131,4 +131,23 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly eventRecording = '事件录像中';
   readonly eventClip = '事件视频';
   readonly batteryUnknown = '电量未知';
+  readonly newestFirst = '最新优先';
+  readonly oldestFirst = '最早优先';
+  readonly refresh = '刷新';
+  readonly today = '今天';
+  readonly yesterday = '昨天';
+  readonly noDate = '无日期';
+  readonly deselectAll = '取消全选';
+
+  cardSpace(free: string, total: string): string {
+    return `可用 ${free} / 共 ${total}`;
+  }
+
+  selectDay(day: string): string {
+    return `选择${day}`;
+  }
+
+  savedToDownloads(count: number): string {
+    return `已将 ${count} 个文件保存到下载文件夹`;
+  }
 }

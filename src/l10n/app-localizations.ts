@@ -196,4 +196,24 @@ export interface AppLocalizations {
   readonly eventClip: string;
   /** Control page: the camera tells no battery level it can mean. */
   readonly batteryUnknown: string;
+  /** Album button: the files are shown newest first (a press shows them oldest first). */
+  readonly newestFirst: string;
+  /** Album button: the files are shown oldest first (a press shows them newest first). */
+  readonly oldestFirst: string;
+  /** Album button that lists the files again. */
+  readonly refresh: string;
+  /** Album day header of today's files. */
+  readonly today: string;
+  /** Album day header of yesterday's files. */
+  readonly yesterday: string;
+  /** Album day header of the files whose day is not known. */
+  readonly noDate: string;
+  /** Album selection: takes every file of the tab out of the selection. */
+  readonly deselectAll: string;
+  /** Album header: the memory card's free space of its capacity ("12.3 GB", "29.8 GB"). */
+  cardSpace(free: string, total: string): string;
+  /** Name of a day header's button, which selects the files of that day. */
+  selectDay(day: string): string;
+  /** Toast when the browser saved the files to its downloads folder instead of sharing them. */
+  savedToDownloads(count: number): string;
 }

@@ -49,6 +49,21 @@ afterEach(async () => {
 });
 
 describe('the phone album on a phone', () => {
+  it("tells a video's length as the library keeps it", async () => {
+    await MediaStore.requestPermission();
+    await MediaStore.insert(await download('A.MP4'));
+    library.videoDurationMs = 65_500;
+    const model = new LocalAlbumModel(new AlbumController());
+    const videos = model.getAlbumDataSource(MediaType.video);
+    await until(() => videos.value?.length === 1);
+    const [video] = videos.value!;
+    const seconds = await new Promise((resolve) =>
+      videos.videoLengths!.request(video, videos.lengthKey(video, video.sizeText), resolve),
+    );
+    expect(seconds).toBe(65.5);
+    model.dispose();
+  });
+
   it('deletes a selection of photos and videos with one system prompt', async () => {
     await MediaStore.requestPermission();
     for (const name of ['A.JPG', 'B.MP4', 'C.JPG']) await MediaStore.insert(await download(name));

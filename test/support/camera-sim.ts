@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import {
   loopbackEndpoint,
   resetCameraEndpoint,
@@ -39,6 +41,21 @@ export function withCameraSim(
     if (!sim) throw new Error('the simulator runs only inside a test');
     return sim;
   };
+}
+
+/** The bytes of file bodies the simulator handed to its sockets since it started. */
+export function servedFileBytes(sim: CameraSim): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    http
+      .get(`${sim.url}/sim/served`, (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () =>
+          resolve((JSON.parse(text) as { fileBodyBytes: number }).fileBodyBytes),
+        );
+      })
+      .on('error', reject);
+  });
 }
 
 /** The CGI requests the simulator received, as "name?query". */

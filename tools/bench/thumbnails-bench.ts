@@ -1,7 +1,9 @@
 // The camera album's thumbnails in the web build (npm run bench:thumbnails): the simulator
 // holds 1,000 photos and answers every thumbnail 50 ms late; the device album opens in
 // headless Chromium at 390 x 844. It measures the client: how many pictures it asks for,
-// how soon the first screen is full, and what it asks again.
+// how soon the first screen is full, and what it asks again. `--tab video` does the same
+// with 1,000 videos on the video tab, whose cells also read their lengths (range requests
+// of the video files, which follow the thumbnails on the camera's one connection).
 
 import http from 'node:http';
 
@@ -9,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { parseBenchArgs } from './bench-args';
 import { start, type CameraSim } from '../camera-sim';
-import { launchChromium } from '../chromium';
+import { enterCamera, openWebBuild, VIEWPORT } from './camera-page';
 import { startDemoServer } from '../demo/demo-server';
 import { DIST, ensureWebBuild } from '../demo/web-build';
 
@@ -23,11 +25,13 @@ const { values } = parseBenchArgs(USAGE, {
   options: {
     photos: { type: 'string', default: '1000' },
     latency: { type: 'string', default: '50' },
+    tab: { type: 'string', default: 'photo' },
   },
 });
 const PHOTOS = Number(values.photos);
+const TAB = values.tab === 'video' ? 'video' : 'photo';
+const DIR = TAB === 'video' ? 'VIDEO' : 'PHOTO';
 const LATENCY_MS = Number(values.latency);
-const VIEWPORT = { width: 390, height: 844 };
 const COLUMNS = 3;
 
 interface FirstScreen {
@@ -77,9 +81,7 @@ async function timedRequests(page: Page): Promise<Timed[]> {
 
 /** Enters the camera from the first page and opens its album. */
 async function openAlbum(page: Page): Promise<void> {
-  await page.getByText('Device is connected').waitFor({ timeout: 30_000 });
-  await page.getByTestId('enter-device').click();
-  await page.getByTestId('shutter').waitFor({ timeout: 30_000 });
+  await enterCamera(page);
   // Only what the album does is timed.
   const clear = () => performance.clearResourceTimings();
   await Promise.all([
@@ -87,17 +89,18 @@ async function openAlbum(page: Page): Promise<void> {
     ...page.workers().map((worker) => worker.evaluate(clear).catch(() => undefined)),
   ]);
   await page.getByTestId('device-album').click();
+  if (TAB === 'video') await page.getByTestId('album-tab-video').click();
 }
 
 /** Waits until every cell on screen shows its picture; measured inside the page. */
 async function firstScreen(page: Page): Promise<FirstScreen> {
   const { visible, done } = await page.evaluate(
-    () =>
+    (tab) =>
       new Promise<{ visible: number; done: number }>((resolve, reject) => {
         const giveUp = performance.now() + 60_000;
         const step = () => {
           if (performance.now() > giveUp) return reject(new Error('the first screen never filled'));
-          const grid = document.querySelector('[data-testid="media-grid-photo"]');
+          const grid = document.querySelector(`[data-testid="media-grid-${tab}"]`);
           const frame = grid?.getBoundingClientRect();
           const cells = [...document.querySelectorAll('[data-testid^="media-cell-2"]')].filter(
             (cell) => {
@@ -125,9 +128,10 @@ async function firstScreen(page: Page): Promise<FirstScreen> {
         };
         step();
       }),
+    TAB,
   );
   const entries = await timedRequests(page);
-  const list = entries.find((entry) => entry.name.includes('getdirfilelist.cgi'));
+  const list = entries.find((entry) => entry.name.includes(`getdirfilelist.cgi?-dir=${DIR}`));
   const thumbnails = entries.filter((entry) => /\.THM(\?|$)/.test(entry.name));
   const listed = list?.responseEnd ?? 0;
   return {
@@ -146,9 +150,9 @@ async function firstScreen(page: Page): Promise<FirstScreen> {
 /** Scrolls the photo grid like a reader flicking through it, to its end or back to the top. */
 async function scrollGrid(page: Page, direction: 'end' | 'top'): Promise<void> {
   await page.evaluate(
-    (to) =>
+    ([to, tab]) =>
       new Promise<void>((resolve, reject) => {
-        const grid = document.querySelector('[data-testid="media-grid-photo"]');
+        const grid = document.querySelector(`[data-testid="media-grid-${tab}"]`);
         const scroller = [grid, ...(grid?.querySelectorAll('*') ?? [])].find(
           (element): element is HTMLElement =>
             element instanceof HTMLElement && element.scrollHeight > element.clientHeight + 1,
@@ -169,7 +173,7 @@ async function scrollGrid(page: Page, direction: 'end' | 'top'): Promise<void> {
         };
         tick();
       }),
-    direction,
+    [direction, TAB] as const,
   );
 }
 
@@ -236,18 +240,12 @@ async function main(): Promise<void> {
   const sim = await start({
     blocking: false,
     probeIntervalMs: 0,
-    media: { photos: PHOTOS, videos: 0 },
+    media: TAB === 'video' ? { photos: 0, videos: PHOTOS } : { photos: PHOTOS, videos: 0 },
     faults: [{ target: { thumbnails: true }, fault: { kind: 'latency', ms: LATENCY_MS } }],
   });
   const server = await startDemoServer({ distDir: DIST, camera: sim.url });
-  const browser = await launchChromium();
+  const { browser, page } = await openWebBuild(server.url);
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
-    await page.goto(server.url);
-
     // 1. The first screen, with nothing cached.
     await openAlbum(page);
     const before = thumbnailRequests(sim).length;
@@ -269,12 +267,14 @@ async function main(): Promise<void> {
     // 2. To the end (every page) and back to the top.
     const beforeScroll = thumbnailRequests(sim).length;
     await scrollGrid(page, 'end');
-    const oldest = sim.state.files[0].name;
+    const oldest = sim.state.files.filter((file) => file.dir === DIR)[0].name;
     const reachedEnd = await page.evaluate(
       (name) => document.querySelector(`[data-testid="media-cell-${name}"]`) !== null,
       oldest,
     );
-    const pages = sim.requests.filter((request) => request.cgi === 'getdirfilelist.cgi').length;
+    const pages = sim.requests.filter(
+      (request) => request.cgi === 'getdirfilelist.cgi' && request.query?.includes(DIR),
+    ).length;
     await scrollGrid(page, 'top');
     await page.waitForTimeout(1500);
     const scrollPaths = thumbnailRequests(sim).slice(beforeScroll);
@@ -294,8 +294,9 @@ async function main(): Promise<void> {
     const afterReload = thumbnailRequests(sim).length - beforeReload;
 
     const goalRequests = first.visible + COLUMNS;
+    const lengthReads = sim.requests.filter((request) => request.headers.range !== undefined);
     console.log(
-      `\n${PHOTOS} photos, thumbnails ${LATENCY_MS} ms late; Chromium at ` +
+      `\n${PHOTOS} ${TAB}s, thumbnails ${LATENCY_MS} ms late; Chromium at ` +
         `${VIEWPORT.width} x ${VIEWPORT.height}; ${first.visible} cells on the first screen\n`,
     );
     row('figure', 'measured', 'goal');
@@ -341,12 +342,18 @@ async function main(): Promise<void> {
       `${pages}, oldest photo ${reachedEnd ? 'shown' : 'NOT shown'}`,
       '',
     );
+    if (TAB === 'video') {
+      row(
+        '    video lengths read (range requests) in all',
+        `${lengthReads.length}, for ${new Set(lengthReads.map((r) => r.path)).size} files`,
+        'one a file',
+      );
+    }
     row(
       '(4) requests for the first screen after a reload',
       `${afterReload} (full in ${reloaded.ms.toFixed(0)} ms)`,
       '0',
     );
-    await context.close();
   } finally {
     await browser.close();
     await server.stop();

@@ -200,4 +200,49 @@ describe('PictureLoader', () => {
     expect(again.results[0].address).toBeDefined();
     expect(thumbnailRequests()).toEqual([pathOf(url)]);
   });
+
+  it('stops a full photo dropped while it comes, unless it is asked for again at once', async () => {
+    // No time-out frees the connection: only giving the photo up does.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const full = new PictureLoader(
+      (url, options) => httpClient.getPicture(url, options),
+      pictureCache,
+      2,
+      undefined,
+      { abandonsSent: true, forgetsOnDisk: true, headers: { Connection: 'close' } },
+    );
+    const [a, b, c] = sim()
+      .state.files.filter((file) => file.dir === 'PHOTO')
+      .map((file) => `http://192.168.0.1${file.path}`);
+    const photoRequests = () =>
+      sim()
+        .requests.filter((request) => request.kind === 'file')
+        .map((request) => request.path);
+    sim().setFault({ path: pathOf(b), thumbnails: false }, { kind: 'latency', ms: 200, times: 1 });
+    sim().setFault({ path: pathOf(a), thumbnails: false }, { kind: 'stall-mid-body', times: 1 });
+    // Dropped once under way and asked for again in the same turn (a view built anew): it comes.
+    const first = ask(b, full);
+    await until(() => photoRequests().length === 1);
+    first.drop();
+    const again = ask(b, full);
+    await jest.advanceTimersByTimeAsync(200);
+    await again.settled();
+    expect(again.results[0].address).toBeDefined();
+    // Dropped while its bytes stall: the connection is free for the next one at once.
+    const given = ask(a, full);
+    await until(() => photoRequests().length === 2);
+    given.drop();
+    const next = ask(c, full);
+    await next.settled();
+    expect(next.results[0].address).toBeDefined();
+    expect(given.results).toEqual([]);
+    expect(photoRequests()).toEqual([pathOf(b), pathOf(a), pathOf(c)]);
+    // Let go, the photos leave the disk too.
+    full.release();
+    let onDisk: string | undefined = 'kept';
+    await until(() => {
+      void pictureCache.read(keyOf(c)).then((address) => (onDisk = address));
+      return onDisk === undefined;
+    });
+  });
 });

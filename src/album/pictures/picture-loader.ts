@@ -33,6 +33,21 @@ interface Pending {
   stage: 'disk' | 'queued' | 'sent';
   /** Takes the request back while it waits for its turn. */
   withdraw?: AbortController;
+  /** Stops the request under way (a loader that gives up large pictures nobody waits for). */
+  abandon?: AbortController;
+}
+
+/** How a loader treats its pictures beyond the thumbnails' defaults. */
+export interface PictureLoaderOptions {
+  /**
+   * A picture everyone dropped is stopped even while it is being received (full photos of
+   * a few MB), not only while it waits for its turn.
+   */
+  readonly abandonsSent?: boolean;
+  /** Pictures let go from memory leave the disk too (large pictures kept for a while only). */
+  readonly forgetsOnDisk?: boolean;
+  /** The request headers; the thumbnails' `Connection: keep-alive` unless told. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -58,6 +73,7 @@ export class PictureLoader {
     private readonly memoryLimit = 500,
     /** Readies the way to the camera ahead of the first picture. */
     private readonly prepareFetch: () => void = () => {},
+    private readonly options: PictureLoaderOptions = {},
   ) {}
 
   /**
@@ -112,6 +128,12 @@ export class PictureLoader {
       if (entry.stage === 'disk') this.forget(entry);
       // Kept until the connection has let it go, so that asking again joins it.
       else if (entry.stage === 'queued') entry.withdraw?.abort();
+      // Given up unless asked for again at once (a view built anew in the same render).
+      else if (this.options.abandonsSent) {
+        queueMicrotask(() => {
+          if (entry.waiting.size === 0) entry.abandon?.abort();
+        });
+      }
     };
   }
 
@@ -157,10 +179,19 @@ export class PictureLoader {
   /** Hands the request to the connection; a withdrawn one is sent again if asked for meanwhile. */
   private send(pending: Pending): void {
     const withdraw = new AbortController();
+    const abandon = new AbortController();
     pending.stage = 'queued';
     pending.withdraw = withdraw;
+    pending.abandon = abandon;
     void this.fetch(pending, withdraw.signal).then((fetched) => {
       if (pending.stage === 'queued' && withdraw.signal.aborted) {
+        if (pending.waiting.size > 0 && !this.released) this.send(pending);
+        else this.forget(pending);
+        return;
+      }
+      if (fetched instanceof Error && abandon.signal.aborted) {
+        // Given up while it came: no failure of the picture; asked for again meanwhile, it is
+        // sent anew.
         if (pending.waiting.size > 0 && !this.released) this.send(pending);
         else this.forget(pending);
         return;
@@ -175,10 +206,11 @@ export class PictureLoader {
     const { url } = pending;
     try {
       const response = await this.getPicture(url, {
-        headers: PICTURE_HEADERS,
+        headers: this.options.headers ?? PICTURE_HEADERS,
         connectTimeoutMs: PICTURE_STALL_MS,
         idleTimeoutMs: PICTURE_STALL_MS,
         withdrawn,
+        abandoned: pending.abandon?.signal,
         onSent: () => {
           pending.stage = 'sent';
         },
@@ -227,7 +259,7 @@ export class PictureLoader {
 
   private remember(key: string, address: string): void {
     if (this.released) {
-      this.disk.letGo(address);
+      this.letGo(key, address);
       return;
     }
     this.memory.delete(key);
@@ -235,8 +267,13 @@ export class PictureLoader {
     while (this.memory.size > this.memoryLimit) {
       const [oldest, oldAddress] = this.memory.entries().next().value as [string, string];
       this.memory.delete(oldest);
-      this.disk.letGo(oldAddress);
+      this.letGo(oldest, oldAddress);
     }
+  }
+
+  private letGo(key: string, address: string): void {
+    this.disk.letGo(address);
+    if (this.options.forgetsOnDisk) void this.disk.remove(key).catch(() => undefined);
   }
 
   /**
@@ -246,10 +283,11 @@ export class PictureLoader {
    */
   release(): void {
     this.released = true;
-    for (const address of this.memory.values()) this.disk.letGo(address);
+    for (const [key, address] of this.memory) this.letGo(key, address);
     this.memory.clear();
     for (const pending of this.pending.values()) {
       if (pending.stage === 'queued') pending.withdraw?.abort();
+      else if (this.options.abandonsSent) pending.abandon?.abort();
     }
   }
 }

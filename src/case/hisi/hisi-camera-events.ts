@@ -7,6 +7,8 @@ export type CameraEvent =
   | { readonly kind: 'recording' | 'lapse'; readonly started: boolean }
   /** `value`: the camera's work-mode value ("NORM_REC", "PHOTO", …). */
   | { readonly kind: 'workMode'; readonly value: string }
+  /** A photo was taken: the camera's shutter, or a phone's trigger. */
+  | { readonly kind: 'photoTaken' }
   /** An event recording (a bump, the event button) began or ended. */
   | { readonly kind: 'eventRecording'; readonly running: boolean }
   | { readonly kind: 'sdcard'; readonly ready: boolean };
@@ -26,6 +28,8 @@ export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
       if (message.arg2 === CameraWorkMode.photo) return { kind: 'lapse', started };
       return undefined;
     }
+    case 'STATEMNG_TRIGGER':
+      return { kind: 'photoTaken' };
     case 'STATEMNG_SWITCH_WORKMODE':
       return { kind: 'workMode', value: message.arg2 };
     case 'STATEMNG_EMR_BEGIN':

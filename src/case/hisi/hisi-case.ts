@@ -4,6 +4,7 @@ import {
   WorkModeCode,
   result,
   type BatteryStatus,
+  type CardSpace,
   type Result,
   type WorkMode,
 } from '@/case/case-records';
@@ -135,6 +136,13 @@ export class HiSiCase extends Case {
     const sd = await this.protocol.getSdcardInfo(scope);
     // 1 mounted, 3 read-only: a card that lists; anything else is no card to list.
     return sd !== undefined && sd.sdstatus !== 1 && sd.sdstatus !== 3 ? 'noCard' : page;
+  }
+
+  /** A mounted or read-only card with a capacity; none otherwise. */
+  override async getCardSpace(scope: HttpScope): Promise<CardSpace | undefined> {
+    const sd = await this.protocol.getSdcardInfo(scope);
+    if (!sd || (sd.sdstatus !== 1 && sd.sdstatus !== 3) || sd.sdtotalspace <= 0) return undefined;
+    return { freeMb: Math.max(0, sd.sdfreespace), totalMb: sd.sdtotalspace };
   }
 
   async getMediaFileInfo(scope: HttpScope, media: CaseMedia): Promise<FileInfo | undefined> {

@@ -10,9 +10,18 @@ export interface ScreenOrientationControl {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
 }
 
+/** How files were handed on where the platform has no share sheet for them. */
+export interface ShareFallback {
+  /** The browser saved this many files to its downloads folder instead. */
+  readonly savedToDownloads: number;
+}
+
 export interface ShareSheet {
-  /** Offers the files at `paths` to the phone's share sheet. */
-  shareFiles(paths: readonly string[]): Promise<void>;
+  /**
+   * Offers the files at `paths` to the phone's share sheet. Where files cannot be shared
+   * (browsers without the Web Share API for files) they are saved instead, and it says how.
+   */
+  shareFiles(paths: readonly string[]): Promise<ShareFallback | void>;
 }
 
 export interface PackageInfo {

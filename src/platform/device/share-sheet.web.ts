@@ -1,9 +1,10 @@
 import { webFileStore } from '@/platform/fs/web-file-store';
 
 import type { ShareSheet } from './device-types';
+import { shareOrSave } from './web-share';
 
 // Browsers: the Web Share API with files where the browser has it, otherwise a download of
-// each file.
+// each file into the browser's downloads folder (which the caller says).
 
 const FETCHABLE = /^(?:blob:|data:|https?:)/i;
 
@@ -32,16 +33,6 @@ function download(file: File): void {
 export const shareSheet: ShareSheet = {
   async shareFiles(paths) {
     const files = (await Promise.all(paths.map(fileFor))).filter((f): f is File => !!f);
-    if (files.length === 0) return;
-    if (navigator.canShare?.({ files })) {
-      try {
-        await navigator.share({ files });
-        return;
-      } catch (error) {
-        // Closing the sheet is no failure; a browser that refuses to share downloads instead.
-        if ((error as Error).name === 'AbortError') return;
-      }
-    }
-    files.forEach(download);
+    return shareOrSave(files, navigator, download);
   },
 };

@@ -11,10 +11,13 @@ export interface PictureCache {
   remove(key: string): Promise<void>;
   /** The address from `read` or `write` is no longer shown. */
   letGo(address: string): void;
+  /** A short text kept beside the pictures under `key` (a video's length); undefined if none. */
+  readNote(key: string): Promise<string | undefined>;
+  writeNote(key: string, text: string): Promise<void>;
 }
 
 /** A file name for `key`: its hash, readable enough in a listing. */
-export function pictureFileName(key: string): string {
+export function pictureFileName(key: string, extension = 'jpg'): string {
   // Two 32-bit FNV-1a hashes with different seeds: collisions are out of reach.
   let a = 0x811c9dc5;
   let b = 0x01000193 ^ 0x5bd1e995;
@@ -24,5 +27,5 @@ export function pictureFileName(key: string): string {
     b = Math.imul(b ^ code, 0x01000193 + 0x100);
   }
   const hex = (value: number) => (value >>> 0).toString(16).padStart(8, '0');
-  return `${hex(a)}${hex(b)}.jpg`;
+  return `${hex(a)}${hex(b)}.${extension}`;
 }

@@ -25,4 +25,12 @@ describe('pictureCache (phones)', () => {
     await expect(pictureCache.read('b')).resolves.toBeUndefined();
     await expect(pictureCache.remove('b')).resolves.toBeUndefined();
   });
+
+  it('keeps a note beside the pictures, and none for a key never noted', async () => {
+    await pictureCache.writeNote('http://192.168.0.1/sd/VIDEO/a.THM|2.0 MB|length', '3.5');
+    await expect(
+      pictureCache.readNote('http://192.168.0.1/sd/VIDEO/a.THM|2.0 MB|length'),
+    ).resolves.toBe('3.5');
+    await expect(pictureCache.readNote('never noted')).resolves.toBeUndefined();
+  });
 });

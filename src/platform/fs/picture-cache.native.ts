@@ -6,6 +6,7 @@ import { pictureFileName, type PictureCache } from './picture-cache-types';
 
 const folder = () => new Directory(Paths.cache, 'pictures');
 const fileOf = (key: string) => new File(folder(), pictureFileName(key));
+const noteOf = (key: string) => new File(folder(), pictureFileName(key, 'txt'));
 
 export const pictureCache: PictureCache = {
   async read(key) {
@@ -23,4 +24,12 @@ export const pictureCache: PictureCache = {
     if (file.exists) file.delete();
   },
   letGo() {},
+  async readNote(key) {
+    const file = noteOf(key);
+    return file.exists ? file.text() : undefined;
+  },
+  async writeNote(key, text) {
+    folder().create({ intermediates: true, idempotent: true });
+    noteOf(key).write(text);
+  },
 };

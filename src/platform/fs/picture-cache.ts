@@ -9,6 +9,7 @@ import { pictureFileName, type PictureCache } from './picture-cache-types';
 
 const folder = path.join(os.tmpdir(), `quorin-pictures-${process.pid}`);
 const fileOf = (key: string) => path.join(folder, pictureFileName(key));
+const noteOf = (key: string) => path.join(folder, pictureFileName(key, 'txt'));
 
 export const pictureCache: PictureCache = {
   async read(key) {
@@ -25,6 +26,13 @@ export const pictureCache: PictureCache = {
     await fs.promises.rm(fileOf(key), { force: true });
   },
   letGo() {},
+  async readNote(key) {
+    return fs.promises.readFile(noteOf(key), 'utf8').catch(() => undefined);
+  },
+  async writeNote(key, text) {
+    await fs.promises.mkdir(folder, { recursive: true });
+    await fs.promises.writeFile(noteOf(key), text);
+  },
 };
 
 /** Empties the folder (tests start without pictures). */

@@ -4,6 +4,8 @@ import type { PictureCache } from './picture-cache-types';
 
 const DB_NAME = 'quorin-pictures';
 const STORE = 'pictures';
+/** Notes (texts) are kept in the same store, under their key with this prefix. */
+const NOTE = 'note:';
 
 interface Store {
   readonly db: IDBDatabase;
@@ -79,5 +81,17 @@ export const pictureCache: PictureCache = {
   },
   letGo(address) {
     if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  },
+  async readNote(key) {
+    const { db, keys } = await store();
+    const noteKey = NOTE + key;
+    if (!keys.has(noteKey)) return undefined;
+    const text = await request<unknown>(db, 'readonly', (s) => s.get(noteKey));
+    return typeof text === 'string' ? text : undefined;
+  },
+  async writeNote(key, text) {
+    const { db, keys } = await store();
+    keys.add(NOTE + key);
+    await request(db, 'readwrite', (s) => s.put(text, NOTE + key));
   },
 };

@@ -2,6 +2,7 @@ import { mapCameraUrl } from '@/platform/camera-endpoint';
 
 import { runForHost } from './host-queue';
 import {
+  cancelledMessage,
   contentLength,
   HttpError,
   PICTURE_TIMEOUTS,
@@ -30,10 +31,14 @@ export function fetchPicture(fetchWith: PictureFetch) {
           new Promise<PictureResponse>((resolve, reject) => {
             const abort = new AbortController();
             let settled = false;
+            function abandon() {
+              fail(new HttpError('cancelled', cancelledMessage(url)));
+            }
             const fail = (error: HttpError) => {
               if (settled) return;
               settled = true;
               watch.done();
+              options.abandoned?.removeEventListener('abort', abandon);
               abort.abort();
               reject(error);
             };
@@ -43,6 +48,8 @@ export function fetchPicture(fetchWith: PictureFetch) {
               idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
               abort: fail,
             });
+            if (options.abandoned?.aborted) abandon();
+            options.abandoned?.addEventListener('abort', abandon, { once: true });
             const fetchBytes = async () => {
               const response = await fetchWith(target, {
                 headers: options.headers,
@@ -50,10 +57,14 @@ export function fetchPicture(fetchWith: PictureFetch) {
               });
               watch.headReceived();
               const total = contentLength(response.headers.get('content-length')) ?? null;
-              const { chunks, length } = await readChunks(response, (loaded) => {
-                watch.dataReceived();
-                options.onProgress?.(loaded, total);
-              });
+              const { chunks, length } = await readChunks(
+                response,
+                (loaded) => {
+                  watch.dataReceived();
+                  options.onProgress?.(loaded, total);
+                },
+                options.maxBytes,
+              );
               const bytes = new Uint8Array(length);
               let offset = 0;
               for (const chunk of chunks) {
@@ -63,6 +74,7 @@ export function fetchPicture(fetchWith: PictureFetch) {
               if (settled) return;
               settled = true;
               watch.done();
+              options.abandoned?.removeEventListener('abort', abandon);
               resolve({ statusCode: response.status, bytes });
             };
             fetchBytes().catch((error: unknown) =>

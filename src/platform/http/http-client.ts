@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 
 import { mapCameraUrl } from '@/platform/camera-endpoint';
+import { CancelToken } from '@/platform/cancel-token';
 
 import { connectionFailureOfCode } from './connection-failure';
 import { runForHost } from './host-queue';
@@ -87,14 +88,22 @@ function collectBody(
   url: string,
   done: (body: Buffer) => void,
   onChunk?: (loaded: number) => void,
+  /** Past this many bytes the rest is left unread and the connection closed. */
+  maxBytes = Infinity,
 ) {
   const chunks: Buffer[] = [];
   let loaded = 0;
   ex.response.on('data', (chunk: Buffer) => {
+    if (loaded >= maxBytes) return;
     ex.watch.dataReceived();
-    chunks.push(chunk);
-    loaded += chunk.length;
+    const kept = chunk.subarray(0, maxBytes - loaded);
+    chunks.push(kept);
+    loaded += kept.length;
     onChunk?.(loaded);
+    if (loaded < maxBytes) return;
+    ex.watch.done();
+    done(Buffer.concat(chunks));
+    ex.response.destroy();
   });
   ex.response.on('end', () => done(Buffer.concat(chunks)));
   ex.response.on('aborted', () =>
@@ -213,13 +222,22 @@ export const httpClient: HttpClient = {
 };
 
 function pictureExchange(url: string, options: PictureOptions): Promise<PictureResponse> {
+  const { abandoned } = options;
+  // An abandoned picture ends like a cancelled request.
+  const cancelToken = abandoned ? new CancelToken() : undefined;
+  const abandon = () => cancelToken?.cancel('abandoned');
+  if (abandoned?.aborted) abandon();
+  abandoned?.addEventListener('abort', abandon, { once: true });
   return exchange<PictureResponse>(
     url,
     {
       headers: options.headers,
-      agent: pictureAgent,
+      // Only thumbnails ride the kept-alive connection: the camera's thumbnail server holds
+      // it, and answers nothing else on it.
+      agent: asksKeepAlive(options.headers) ? pictureAgent : undefined,
       connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
       idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+      cancelToken,
     },
     (ex, resolve) => {
       const total = contentLength(ex.response.headers['content-length']) ?? null;
@@ -228,12 +246,18 @@ function pictureExchange(url: string, options: PictureOptions): Promise<PictureR
         url,
         (body) => resolve({ statusCode: ex.response.statusCode ?? 0, bytes: new Uint8Array(body) }),
         (loaded) => options.onProgress?.(loaded, total),
+        options.maxBytes,
       );
     },
-  );
+  ).finally(() => abandoned?.removeEventListener('abort', abandon));
 }
 
 const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
+
+const asksKeepAlive = (headers: Readonly<Record<string, string>> | undefined) =>
+  Object.entries(headers ?? {}).some(
+    ([name, value]) => name.toLowerCase() === 'connection' && /keep-alive/i.test(value),
+  );
 
 /** Closes kept-alive picture connections (tests end cleanly). */
 export function closeIdleConnections(): void {

@@ -78,6 +78,16 @@ export interface PictureOptions {
   readonly withdrawn?: AbortSignal;
   /** Called when the request's turn comes and it is sent. */
   readonly onSent?: () => void;
+  /**
+   * Aborted once the request was sent, it stops at once and fails `cancelled` (its
+   * connection is closed): a large picture nobody waits for any more.
+   */
+  readonly abandoned?: AbortSignal;
+  /**
+   * The body is read up to this many bytes and the rest is left unread (the connection is
+   * closed): a range of a file whose server may answer with the whole file.
+   */
+  readonly maxBytes?: number;
 }
 
 export interface PictureResponse {

@@ -3,25 +3,31 @@
 // grid, showing a picture, loading code) never holds the connection idle. Plain JavaScript
 // in a text, started from a Blob address, so that no bundler's helpers are needed inside.
 //
-// To the worker: { type: 'get', id, url, headers, connectTimeoutMs, idleTimeoutMs } and
-// { type: 'withdraw', id } (a request whose turn has not come leaves the queue).
+// To the worker: { type: 'get', id, url, headers, connectTimeoutMs, idleTimeoutMs, maxBytes }
+// (maxBytes: the body is read up to that many bytes, the rest cancelled; null for all),
+// { type: 'withdraw', id } (a request whose turn has not come leaves the queue) and
+// { type: 'abandon', id } (the same, and a request under way is aborted).
 // From the worker: { type: 'sent', id }, then { type: 'done', id, status, bytes } (an
 // ArrayBuffer, handed over) or { type: 'error', id, kind, message } with kind
-// 'connect-timeout', 'receive-timeout' or 'network'; or { type: 'withdrawn', id }.
+// 'connect-timeout', 'receive-timeout', 'network' or 'cancelled'; or { type: 'withdrawn', id }.
 
 export const PICTURE_WORKER_SOURCE = `'use strict';
 const queue = [];
 let running = false;
+let current;
 onmessage = (event) => {
   const message = event.data;
   if (message.type === 'get') {
     queue.push(message);
     if (!running) void runQueue();
-  } else if (message.type === 'withdraw') {
+  } else if (message.type === 'withdraw' || message.type === 'abandon') {
     const at = queue.findIndex((job) => job.id === message.id);
-    if (at < 0) return;
-    queue.splice(at, 1);
-    postMessage({ type: 'withdrawn', id: message.id });
+    if (at >= 0) {
+      queue.splice(at, 1);
+      postMessage({ type: 'withdrawn', id: message.id });
+    } else if (message.type === 'abandon' && current && current.id === message.id) {
+      current.abandon();
+    }
   }
 };
 async function runQueue() {
@@ -39,9 +45,17 @@ function run(job) {
     const finish = (message, transfer) => {
       if (finished) return;
       finished = true;
+      current = undefined;
       clearTimeout(timer);
       postMessage(message, transfer);
       resolve();
+    };
+    current = {
+      id: job.id,
+      abandon: () => {
+        finish({ type: 'error', id: job.id, kind: 'cancelled', message: '' });
+        controller.abort();
+      },
     };
     const arm = (kind, ms) => {
       clearTimeout(timer);
@@ -57,17 +71,23 @@ function run(job) {
       arm('receive-timeout', job.idleTimeoutMs);
       const chunks = [];
       let length = 0;
+      const most = job.maxBytes == null ? Infinity : job.maxBytes;
       if (response.body) {
         const reader = response.body.getReader();
-        for (;;) {
+        while (length < most) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
-          length += value.length;
+          const kept = value.subarray(0, most - length);
+          chunks.push(kept);
+          length += kept.length;
           arm('receive-timeout', job.idleTimeoutMs);
         }
+        if (length >= most) {
+          reader.cancel().catch(() => undefined);
+          controller.abort();
+        }
       } else {
-        const whole = new Uint8Array(await response.arrayBuffer());
+        const whole = new Uint8Array(await response.arrayBuffer()).subarray(0, most);
         chunks.push(whole);
         length = whole.length;
       }

@@ -1,23 +1,29 @@
-/** Reads a fetch body chunk by chunk, reporting the bytes received so far. */
+/**
+ * Reads a fetch body chunk by chunk, reporting the bytes received so far; with `maxBytes`
+ * it stops there and cancels the rest of the body.
+ */
 export async function readChunks(
   response: Response,
   onChunk?: (received: number) => void,
+  maxBytes = Infinity,
 ): Promise<{ chunks: Uint8Array[]; length: number }> {
   const reader = response.body?.getReader();
   if (!reader) {
-    const whole = new Uint8Array(await response.arrayBuffer());
+    const whole = new Uint8Array(await response.arrayBuffer()).subarray(0, maxBytes);
     onChunk?.(whole.length);
     return { chunks: [whole], length: whole.length };
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
+  while (length < maxBytes) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
-    length += value.length;
+    const kept = value.subarray(0, maxBytes - length);
+    chunks.push(kept);
+    length += kept.length;
     onChunk?.(length);
   }
+  if (length >= maxBytes) await reader.cancel().catch(() => undefined);
   return { chunks, length };
 }
 

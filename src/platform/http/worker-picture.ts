@@ -26,7 +26,7 @@ type FromWorker =
   | {
       readonly type: 'error';
       readonly id: number;
-      readonly kind: 'connect-timeout' | 'receive-timeout' | 'network';
+      readonly kind: 'connect-timeout' | 'receive-timeout' | 'network' | 'cancelled';
       readonly message: string;
     };
 
@@ -129,6 +129,7 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
         headers: options.headers ?? {},
         connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
         idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
+        maxBytes: options.maxBytes ?? null,
       });
       withdrawn?.addEventListener(
         'abort',
@@ -137,6 +138,12 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
         },
         { once: true },
       );
+      const { abandoned } = options;
+      const abandon = () => {
+        if (jobs.has(id)) target.postMessage({ type: 'abandon', id });
+      };
+      if (abandoned?.aborted) abandon();
+      abandoned?.addEventListener('abort', abandon, { once: true });
     });
     // The page's resource timing does not see a worker's requests.
     return trackRequest(request);

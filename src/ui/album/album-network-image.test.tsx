@@ -36,14 +36,14 @@ function Cell({ visible }: { visible: boolean }) {
 }
 
 describe('AlbumNetworkImage', () => {
-  it('asks for its picture only once visible, then shows it stretched', async () => {
+  it('asks for its picture only once visible, then shows it in its own shape, filling the cell', async () => {
     const view = render(<Cell visible={false} />);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(requests()).toBe(0);
     view.rerender(<Cell visible />);
     await settle();
     const image = await screen.findByTestId('album-network-image');
-    expect(image.props.resizeMode).toBe('stretch');
+    expect(image.props.resizeMode).toBe('cover');
     expect(image.props.source).toEqual({ uri: expect.stringMatching(/^file:/) });
     expect(requests()).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   Image,
   StyleSheet,
@@ -19,11 +20,13 @@ export interface AlbumNetworkImageProps {
   cacheKey: string;
   /** Only a visible image asks for its picture; one that stops being visible drops its turn. */
   visible?: boolean;
-  /** Stretched to its box by default. */
+  /** Fills its box in its own shape by default (cut at the longer sides, never stretched). */
   resizeMode?: ImageResizeMode;
   style?: StyleProp<ImageStyle>;
   /** The album's loader of camera pictures. */
   loader: PictureLoader;
+  /** Told once the picture is in or could not be had (what waits for it may go next). */
+  onSettled?: () => void;
 }
 
 /**
@@ -34,11 +37,16 @@ export function AlbumNetworkImage({
   url,
   cacheKey,
   visible = true,
-  resizeMode = 'stretch',
+  resizeMode = 'cover',
   style,
   loader,
+  onSettled,
 }: AlbumNetworkImageProps) {
   const picture = useAlbumPicture(loader, url, cacheKey, visible);
+  const settled = picture.failed || picture.address !== undefined;
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
   if (picture.failed) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.failed]} testID="album-network-image-failed">

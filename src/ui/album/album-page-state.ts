@@ -1,5 +1,7 @@
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumModel } from '@/album/album-model';
+import type { DayGroup } from '@/album/days/day-groups';
+import { SortOrder } from '@/album/days/day-groups';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
@@ -15,6 +17,10 @@ import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';
 import { downloadWithDialog } from './open-download-dialog';
 import { openPreview } from './preview/open-preview';
+import { tellSavedInstead } from './tell-saved-instead';
+
+/** How long loading the rest of a list may take before the loading indicator shows. */
+export const LOADING_SHOWS_AFTER_MS = 300;
 
 /**
  * What an album page owns while it is shown: its model and selection, the loading dialog of
@@ -119,9 +125,7 @@ export class AlbumPageState extends Notifier implements PageState {
     const model = this.model;
     if (model.kind !== AlbumKind.camera) return;
     const controller = model.controller;
-    const wanted = controller
-      .getSelectedList()
-      .filter((item) => !controller.isDownloaded(item.name));
+    const wanted = controller.getToDownloadList();
     if (wanted.length === 0) {
       toast(currentStrings().downloaded);
       controller.selection = false;
@@ -133,18 +137,12 @@ export class AlbumPageState extends Notifier implements PageState {
 
   /**
    * Selects every file of the tab, or those not yet downloaded, after loading the pages not
-   * yet loaded (under the loading indicator).
+   * yet loaded (under the loading indicator); the other tab's selection stays.
    */
   async selectAll(type: MediaType, notDownloaded = false): Promise<void> {
     const source = this.model.getAlbumDataSource(type);
-    this.loadingDialog.showLoadingDialog(true);
-    try {
-      await source.loadAll();
-    } finally {
-      this.loadingDialog.showLoadingDialog(false);
-    }
-    const shown = this.shownOnly(type);
-    this.controller.selectAll((source.value ?? []).filter(shown), notDownloaded);
+    await this.#whileLoading(source.complete ? undefined : source.loadAll());
+    this.controller.selectAll(this.#shownEntries(type), notDownloaded);
   }
 
   /** Which entries the tab of `type` shows. */
@@ -153,9 +151,97 @@ export class AlbumPageState extends Notifier implements PageState {
     return (item) => !events || item.event;
   }
 
-  /** Offers the selected library files to the share sheet. */
+  /** The entries of the tab of `type` held so far that it shows. */
+  #shownEntries(type: MediaType): readonly MediaItem[] {
+    return (this.model.dataSources.get(type)?.value ?? []).filter(this.shownOnly(type));
+  }
+
+  /** Whether every file of the tab is selected (its list is whole): "Deselect all" then. */
+  tabAllSelected(type: MediaType): boolean {
+    const source = this.model.dataSources.get(type);
+    return !!source?.complete && this.controller.allSelected(this.#shownEntries(type));
+  }
+
+  /** Takes the tab's files out of the selection; the other tab's stay. */
+  deselectAll(type: MediaType): void {
+    this.controller.deselectAll(this.#shownEntries(type));
+  }
+
+  /**
+   * Selects the files of a day (entering selection mode), or takes them out when all are
+   * selected. A day that may go on in pages not yet loaded is loaded to its end first.
+   */
+  async toggleDay(type: MediaType, day: DayGroup): Promise<void> {
+    const source = this.model.getAlbumDataSource(type);
+    const view = this.model.view;
+    const days = () => view.layout(this.#shownEntries(type)).days;
+    if (view.order === SortOrder.newest && !source.complete && days().at(-1)?.key === day.key) {
+      await this.#whileLoading(source.loadWhile(() => days().at(-1)?.key === day.key));
+    }
+    const items = days().find((each) => each.key === day.key)?.items ?? [];
+    const controller = this.controller;
+    if (controller.allSelected(items)) {
+      controller.deselectAll(items);
+      return;
+    }
+    controller.selection = true;
+    controller.selectAll(items);
+  }
+
+  /**
+   * Shows the files newest or oldest first. Oldest first needs the whole list of the tab
+   * shown: it is loaded first, and a list that cannot be had keeps the order.
+   */
+  async setOrder(order: SortOrder, type: MediaType): Promise<void> {
+    if (order === SortOrder.oldest && !(await this.loadWhole(type))) {
+      toast(currentStrings().albumUnreadable);
+      return;
+    }
+    this.model.view.order = order;
+  }
+
+  /** Loads every page of the tab (under the loading indicator); true when it is whole. */
+  async loadWhole(type: MediaType): Promise<boolean> {
+    const source = this.model.getAlbumDataSource(type);
+    if (source.complete) return true;
+    return (await this.#whileLoading(source.loadAll())) ?? false;
+  }
+
+  /** Lists the tab's files anew; says so when the camera or library could not be read. */
+  async refresh(type: MediaType): Promise<void> {
+    const read = await this.model.refresh(type);
+    if (!read && this.model.dataSources.get(type)?.value !== undefined) {
+      toast(currentStrings().albumUnreadable);
+    }
+    const source = this.model.dataSources.get(type);
+    if (read && this.model.view.order === SortOrder.oldest && source && !source.complete) {
+      await this.loadWhole(type);
+    }
+  }
+
+  /**
+   * `work` under the loading indicator, which shows only when it takes longer than a blink
+   * (a list of a few pages comes before the indicator could be seen).
+   */
+  async #whileLoading<T>(work: Promise<T> | undefined): Promise<T | undefined> {
+    if (!work) return undefined;
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      this.loadingDialog.showLoadingDialog(true);
+    }, LOADING_SHOWS_AFTER_MS);
+    try {
+      return await work;
+    } finally {
+      clearTimeout(timer);
+      if (shown) this.loadingDialog.showLoadingDialog(false);
+    }
+  }
+
+  /** Offers the selected library files to the share sheet; says where a browser saved them. */
   shareSelection(): void {
-    if (this.model.kind === AlbumKind.library) this.model.shareFile();
+    if (this.model.kind !== AlbumKind.library) return;
+    void this.model.shareFile().then(tellSavedInstead);
   }
 
   /** Asks, then deletes the selection; tells how many files the camera or library kept. */

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import type { DayGroup } from '@/album/days/day-groups';
 import { formatFileSize } from '@/album/format-file-size';
 import { AlbumKind, MediaType, type AlbumTab } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
@@ -11,10 +12,11 @@ import { images } from '@/ui/images';
 import { useBackAction } from '@/ui/navigation/use-back-action';
 import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
 
 import type { AlbumPageState } from './album-page-state';
+import { AlbumSelectRow } from './album-select-row';
 import { AlbumTabBar } from './album-tab-bar';
+import { AlbumToolsRow } from './album-tools-row';
 import { EventClipsFilter } from './event-clips';
 import { MediaGridPage } from './media-grid-page';
 import { pagerTouchStyle } from './pager-touch';
@@ -49,9 +51,11 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
     { type: MediaType.video, title: strings.video },
   ];
   const routes: TabRoute[] = tabs.map((tab) => ({ key: tab.type, title: tab.title }));
+  const shownType = routes[index].key;
   const selection = controller?.selection ?? false;
   const count = controller?.selectedCount ?? 0;
-  const bytes = controller?.selectedBytes ?? 0;
+  // What a download fetches: the files not yet in the phone album.
+  const bytes = controller?.bytesToDownload ?? 0;
   const barTitle = !selection
     ? title
     : count > 0
@@ -59,10 +63,22 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
         ? strings.selectionSize(count, formatFileSize(bytes))
         : `${count} ${strings.selected}`
       : strings.selected;
-  const selectAll = (notDownloaded: boolean) =>
-    void state
-      ?.selectAll(routes[index].key, notDownloaded)
-      .catch((error: unknown) => log.debug(`======select all failed: ${String(error)}`));
+  // In selection mode each tab tells how many of its files are selected.
+  const counts = selection ? tabs.map((tab) => controller?.selectedCountOf(tab.type) ?? 0) : [];
+
+  const onDayPress = useCallback(
+    (type: MediaType, day: DayGroup) =>
+      void state?.toggleDay(type, day).catch(logFailure('day selection')),
+    [state],
+  );
+  const onRefresh = useCallback(
+    async (type: MediaType) => state?.refresh(type).catch(logFailure('refresh')),
+    [state],
+  );
+  const onNeedWhole = useCallback(
+    (type: MediaType) => void state?.loadWhole(type).catch(logFailure('whole list')),
+    [state],
+  );
 
   const selectionButton = (
     <Pressable
@@ -82,17 +98,12 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
 
   return (
     <BaseScreen title={barTitle} actions={selectionButton}>
-      <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
-      {camera && <View style={styles.gap} />}
-      {state?.offersEventFilter && routes[index].key === MediaType.video && (
+      <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} counts={counts} />
+      {state && <AlbumToolsRow state={state} type={shownType} />}
+      {state?.offersEventFilter && shownType === MediaType.video && (
         <EventClipsFilter on={eventsOnly} onToggle={() => state.toggleEventsOnly()} />
       )}
-      {camera && selection && (
-        <View style={styles.selectRow} testID="album-select-all">
-          <TextButton text={strings.selectAll} onPress={() => selectAll(false)} />
-          <TextButton text={strings.selectAllNotDownloaded} onPress={() => selectAll(true)} />
-        </View>
-      )}
+      {state && selection && <AlbumSelectRow state={state} type={shownType} />}
       {/* The bar comes before the grid for the keyboard and screen readers, below it for the eye. */}
       <View style={styles.gridAndBar}>
         {selection && state && <BottomActionBar state={state} enabled={count > 0} />}
@@ -112,6 +123,9 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
                       focused={focused}
                       paging={camera}
                       eventsOnly={route.key === MediaType.video && eventsOnly}
+                      onDayPress={onDayPress}
+                      onRefresh={onRefresh}
+                      onNeedWhole={onNeedWhole}
                     />
                   )}
                 </LazyTab>
@@ -126,21 +140,8 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   );
 }
 
-/** A small text button of the selection row. */
-function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      hitSlop={6}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.textButtonText} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
+const logFailure = (what: string) => (error: unknown) =>
+  log.debug(`======${what} failed: ${String(error)}`);
 
 /** A tab built the first time it is shown, and kept from then on. */
 function LazyTab({
@@ -208,19 +209,9 @@ function BottomActionBar({ state, enabled }: { state: AlbumPageState; enabled: b
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gridAndBar: { flex: 1, flexDirection: 'column-reverse' },
-  gap: { height: 5 },
   selectionButton: { padding: 12, alignItems: 'center', justifyContent: 'center' },
   selectionIcon: { width: 25, height: 25 },
   actionBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   actionButton: {},
   disabled: { opacity: 0.35 },
-  selectRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  textButton: { paddingVertical: 4, paddingHorizontal: 6, flexShrink: 1 },
-  pressed: { opacity: 0.6 },
-  textButtonText: { color: colors.selectedTint, fontSize: 14 },
 });

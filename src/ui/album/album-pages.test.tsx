@@ -12,10 +12,14 @@ import { fileSystem } from '@/platform/fs/file-system';
 import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
-import { sharedForTesting } from '@test/support/platform/device/share-sheet';
+import {
+  shareAnswersForTesting,
+  sharedForTesting,
+} from '@test/support/platform/device/share-sheet';
 import { renderApp, routeNames, run } from '@test/support/render-app';
 
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
+import { videoClip } from '../../../tools/camera-sim/card';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
 
@@ -43,6 +47,13 @@ const selectedTitle = (names: readonly string[]) =>
 const title = () => screen.getByRole('header').props.children as string;
 const listRequests = (dir: string) =>
   cgiLog(sim()).filter((line) => line.startsWith(`getdirfilelist.cgi?-dir=${dir}`));
+/** The grid of `type` laid out as on a phone held upright: its cells on screen are known. */
+const layOut = (type: 'photo' | 'video') =>
+  run(() =>
+    fireEvent(screen.getByTestId(`media-grid-page-${type}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    }),
+  );
 const actionEnabled = (testID: string) =>
   !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
@@ -136,12 +147,43 @@ describe('RemoteAlbumPage', () => {
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
     await run(() => fireEvent.press(screen.getByText('Select all not yet downloaded')));
     await waitFor(() => expect(title()).toBe(selectedTitle(cameraNames('PHOTO'))));
+    // The pages are asked two at a time (20–39 with 40–59): the short one ends the list.
     expect(listRequests('PHOTO')).toEqual([
       'getdirfilelist.cgi?-dir=PHOTO&-start=0&-end=19',
       'getdirfilelist.cgi?-dir=PHOTO&-start=20&-end=39',
+      'getdirfilelist.cgi?-dir=PHOTO&-start=40&-end=59',
     ]);
     // The video tab is not touched.
     expect(listRequests('VIDEO')).toHaveLength(0);
+  });
+
+  it('selects all of the tab shown, counts each tab, and titles what Download fetches', async () => {
+    const photos = cameraNames('PHOTO');
+    const videos = cameraNames('VIDEO');
+    // One photo is in the phone album already: a download leaves it out.
+    addToLibrary(photos[3]);
+    await openCameraAlbum();
+    const tabCount = (type: string) =>
+      screen.queryByTestId(`album-tab-count-${type}`)?.props.children as string | undefined;
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(screen.getByTestId('album-select-all-tab')));
+    await waitFor(() => expect(tabCount('photo')).toBe(' 25'));
+    expect(tabCount('video')).toBe(' 0');
+    await run(() => fireEvent.press(screen.getByTestId('album-tab-video')));
+    await screen.findByTestId(`media-cell-${videos[0]}`);
+    await run(() => fireEvent.press(screen.getByTestId('album-select-all-tab')));
+    await waitFor(() => expect(tabCount('video')).toBe(' 2'));
+    expect(tabCount('photo')).toBe(' 25');
+    const fetched = [...photos, ...videos].filter((name) => name !== photos[3]);
+    // The size is what Download fetches; the count is the selection, which Delete acts on.
+    expect(title()).toBe(`27 selected · ${selectedTitle(fetched).split(' · ')[1]}`);
+    // The tab's helper now takes only its own files out.
+    await run(() => fireEvent.press(screen.getByTestId('album-deselect-all-tab')));
+    expect([tabCount('photo'), tabCount('video')]).toEqual([' 25', ' 0']);
+    await run(() => fireEvent.press(screen.getByTestId('album-select-all-tab')));
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    await waitFor(() => expect(bed.host().names).toHaveLength(27), { timeout: 60_000 });
+    expect(new Set(bed.host().names)).toEqual(new Set([photos[3], ...fetched]));
   });
 
   it('keeps photos and videos selected across the tabs; Cancel deletes nothing, OK deletes all', async () => {
@@ -296,6 +338,78 @@ describe('RemoteAlbumPage', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
+  it("groups the card by day; a day's button selects it, loading the pages it goes on in", async () => {
+    const files = sim().state.files;
+    files.splice(0);
+    for (let i = 0; i < 3; i++) sim().addFile('PHOTO', { time: Date.UTC(2024, 4, 5, 9, 0, i) });
+    for (let i = 0; i < 22; i++) sim().addFile('PHOTO', { time: Date.UTC(2024, 4, 6, 18, 0, i) });
+    const may6 = cameraNames('PHOTO').slice(0, 22);
+    await openCameraAlbum();
+    // The first page holds 20 of the 22 files of May 6.
+    expect(screen.getByTestId('day-header-20240506')).toBeTruthy();
+    expect(screen.queryByTestId('day-header-20240505')).toBeNull();
+    const daySelect = () =>
+      within(screen.getByTestId('day-header-20240506')).getByTestId('day-select');
+    await run(() => fireEvent.press(daySelect()));
+    await waitFor(() => expect(title()).toBe(selectedTitle(may6)));
+    expect(daySelect().props.accessibilityState).toMatchObject({ checked: true });
+    expect(await screen.findByTestId('day-header-20240505')).toBeTruthy();
+    // Pressed again, the day leaves the selection.
+    await run(() => fireEvent.press(daySelect()));
+    expect(title()).toBe('Select');
+  });
+
+  it('shows the oldest files first once the whole card is listed, and the newest again', async () => {
+    await openCameraAlbum();
+    const shownNames = () =>
+      (
+        screen.UNSAFE_getAllByType(FlashList).at(-1)!.props.data as { item?: { name: string } }[]
+      ).flatMap((row) => (row.item ? [row.item.name] : []));
+    expect(screen.getByTestId('album-sort')).toHaveTextContent('⇅ Newest first');
+    await run(() => fireEvent.press(screen.getByTestId('album-sort')));
+    await waitFor(() => expect(shownNames()).toEqual([...cameraNames('PHOTO')].reverse()));
+    expect(screen.getByTestId('album-sort')).toHaveTextContent('⇅ Oldest first');
+    await run(() => fireEvent.press(screen.getByTestId('album-sort')));
+    await waitFor(() => expect(shownNames()).toEqual(cameraNames('PHOTO')));
+  });
+
+  it("shows the card's free space and capacity under the tabs", async () => {
+    sim().state.sd.freeMb = 3277;
+    sim().state.sd.totalMb = 30_517;
+    await openCameraAlbum();
+    await waitFor(() =>
+      expect(screen.getByTestId('album-card-space')).toHaveTextContent('3.2 GB free of 29.8 GB'),
+    );
+  });
+
+  it("shows a video's length on its cell once its thumbnail is in", async () => {
+    await openCameraAlbum();
+    await run(() => fireEvent.press(screen.getByTestId('album-tab-video')));
+    await layOut('video');
+    const [newest] = cameraNames('VIDEO');
+    const length = await within(await screen.findByTestId(`media-cell-${newest}`)).findByTestId(
+      'media-cell-length',
+    );
+    expect(length).toHaveTextContent('0:03');
+    const fileRequests = sim().requests.filter((request) => request.kind === 'file');
+    expect(fileRequests.every((request) => request.headers.range === 'bytes=0-4095')).toBe(true);
+  });
+
+  it('lists the card anew when the grid is pulled: new files come, deleted ones go', async () => {
+    await openCameraAlbum();
+    const [newest] = cameraNames('PHOTO');
+    const files = sim().state.files;
+    files.splice(
+      files.findIndex((file) => file.name === newest),
+      1,
+    );
+    const added = sim().addFile('PHOTO');
+    const grid = screen.UNSAFE_getAllByType(FlashList).at(-1)!;
+    await run(() => grid.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId(`media-cell-${added.name}`)).toBeTruthy();
+    expect(screen.queryByTestId(`media-cell-${newest}`)).toBeNull();
+  });
+
   it('closes with the toast when the camera is lost', async () => {
     await openCameraAlbum();
     await run(() => CaseManager.instance.setCaseEnable(false));
@@ -313,6 +427,33 @@ describe('LocalAlbumPage', () => {
     const before = lists();
     await run(() => scrollGrid({ y: 1400, content: 2000, screen: 600 }));
     expect(lists()).toBe(before);
+  });
+
+  it('says when the browser saved the shared files to its downloads folder instead', async () => {
+    addToLibrary('A.JPG');
+    addToLibrary('B.JPG');
+    await openAlbum('LocalAlbum', 'A.JPG');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(screen.getByTestId('album-select-all-tab')));
+    shareAnswersForTesting.push({ savedToDownloads: 2 });
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    await waitFor(() =>
+      expect(bed.toastSpy()).toHaveBeenCalledWith('2 files were saved to the downloads folder'),
+    );
+  });
+
+  it("shows a library video's length, read from its file", async () => {
+    const file = path.join(bed.host().folder, 'V.MP4');
+    fs.writeFileSync(file, videoClip());
+    bed
+      .host()
+      .entries.push({ path: file, name: 'V.MP4', size: videoClip().length, date: 0, type: 1 });
+    addToLibrary('A.JPG');
+    await openAlbum('LocalAlbum', 'A.JPG');
+    await run(() => fireEvent.press(screen.getByTestId('album-tab-video')));
+    await layOut('video');
+    const cell = await screen.findByTestId('media-cell-V.MP4');
+    expect(await within(cell).findByTestId('media-cell-length')).toHaveTextContent('0:03');
   });
 
   it('shares the selection and leaves selection mode', async () => {

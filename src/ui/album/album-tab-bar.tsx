@@ -9,17 +9,21 @@ import { colors } from '@/ui/theme';
 const INDICATOR = { color: colors.blue, width: 2.5 } as const;
 
 /**
- * The album's tab bar: one label per tab, the chosen one underlined. For the keyboard it is
- * one tab stop; the arrow keys choose another tab.
+ * The album's tab bar: one label per tab, the chosen one underlined; in selection mode each
+ * label tells how many files of its tab are selected. For the keyboard it is one tab stop;
+ * the arrow keys choose another tab.
  */
 export function AlbumTabBar({
   tabs,
   index,
   onIndexChange,
+  counts = [],
 }: {
   tabs: readonly AlbumTab[];
   index: number;
   onIndexChange: (index: number) => void;
+  /** The selected files of each tab, in selection mode. */
+  counts?: readonly number[];
 }) {
   const [focus] = useState(() => new RovingFocus());
   return (
@@ -43,7 +47,14 @@ export function AlbumTabBar({
           testID={`album-tab-${tab.type}`}
         >
           <View style={styles.label}>
-            <Text style={[styles.text, i === index && styles.chosen]}>{tab.title}</Text>
+            <Text style={[styles.text, i === index && styles.chosen]}>
+              {tab.title}
+              {counts[i] !== undefined && (
+                <Text style={styles.count} testID={`album-tab-count-${tab.type}`}>
+                  {` ${counts[i]}`}
+                </Text>
+              )}
+            </Text>
             {i === index && <RoundUnderlineTabIndicator borderSide={INDICATOR} />}
           </View>
         </Pressable>
@@ -58,4 +69,5 @@ const styles = StyleSheet.create({
   label: { paddingVertical: 8 },
   text: { color: colors.dimText, fontSize: 15, fontWeight: '600' },
   chosen: { color: colors.text },
+  count: { color: colors.selectedTint },
 });

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumController } from '@/album/album-controller';
@@ -15,6 +16,7 @@ import { EventClipBadge } from './event-clips';
 import { mediaCellName } from './media-cell-name';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
+import { formatLength, useVideoLength } from './use-video-length';
 
 export interface MediaGridItemProps {
   controller: AlbumController;
@@ -25,7 +27,10 @@ export interface MediaGridItemProps {
   visible: boolean;
 }
 
-/** One grid cell: thumbnail, size, the selection mark and, on the camera album, the download badge. */
+/**
+ * One grid cell: the thumbnail, the size (bottom left), a video's length (bottom right),
+ * the selection mark and, on the camera album, the download badge (top right).
+ */
 export function MediaGridItem({
   controller,
   dataSource,
@@ -36,6 +41,16 @@ export function MediaGridItem({
   useNotifier(controller);
   const strings = useStrings();
   const sizeText = useSizeText(dataSource, item, visible);
+  const camera = dataSource.kind === AlbumKind.camera;
+  // A camera video's length is read once its thumbnail is in: the thumbnails on screen first.
+  const [pictureSettled, setPictureSettled] = useState<string>();
+  const onPictureSettled = useCallback(() => setPictureSettled(item.key), [item.key]);
+  const length = useVideoLength(
+    dataSource,
+    item,
+    sizeText,
+    visible && (!camera || pictureSettled === item.key),
+  );
   const downloaded = controller.isDownloaded(item.name);
   const selected = controller.isSelected(item);
   const onPress = () => {
@@ -70,6 +85,7 @@ export function MediaGridItem({
               cacheKey={pictureCacheKey(item.thumbnail, sizeText)}
               visible={visible}
               loader={dataSource.pictures}
+              onSettled={onPictureSettled}
             />
           )
         ) : (
@@ -80,6 +96,13 @@ export function MediaGridItem({
             {sizeText ?? ''}
           </Text>
         </SimpleCard>
+        {length !== undefined && !selected && (
+          <SimpleCard color="rgba(0,0,0,0.157)" topLeftRadius={20} style={styles.lengthLabel}>
+            <Text style={styles.sizeText} testID="media-cell-length">
+              {formatLength(length)}
+            </Text>
+          </SimpleCard>
+        )}
         {selected && (
           <View style={styles.selectedLayer} testID="media-cell-selected">
             <Image source={images.ic_album_select} style={styles.selectMark} />
@@ -108,6 +131,15 @@ const styles = StyleSheet.create({
     minHeight: 16,
     paddingLeft: 6,
     paddingRight: 10,
+    paddingVertical: 2,
+  },
+  lengthLabel: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    minHeight: 16,
+    paddingLeft: 10,
+    paddingRight: 6,
     paddingVertical: 2,
   },
   sizeText: { color: '#FFFFFF', fontSize: 10 },

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +16,8 @@ import {
 
 import type { PageFailure } from '@/album/album-data-source';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
+import type { DayGroup } from '@/album/days/day-groups';
+import { SortOrder } from '@/album/days/day-groups';
 import { AlbumKind, type MediaType } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
 import { images } from '@/ui/images';
@@ -23,15 +25,16 @@ import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
 
 import { shownEntries } from './event-clips';
+import { DayHeader } from './grid/day-header';
+import { DAY_HEADER_HEIGHT, EDGE, gridRows, visibleCells, type GridRow } from './grid/grid-rows';
 import { MediaGridItem } from './media-grid-item';
 import { pagerTouchStyle } from './pager-touch';
 import { useScreenPictures } from './pictures/use-screen-pictures';
 
+export { visibleRange } from './grid/grid-rows';
+
 /** How close to the end of the grid the next page is asked for. */
 export const PAGING_DISTANCE = 150;
-
-/** The grid's padding around its cells, and each cell's around its card. */
-const EDGE = 2.5;
 
 /** Three columns on a phone held upright; as many cells of that size as fit a wider screen. */
 export function columnsFor(width: number): number {
@@ -47,19 +50,12 @@ export interface MediaGridPageProps {
   paging: boolean;
   /** Only the camera's event clips are shown. */
   eventsOnly?: boolean;
-}
-
-/** The cells of a grid of square cells that have a pixel on screen: [first, end). */
-export function visibleRange(
-  { offset, viewport, width }: { offset: number; viewport: number; width: number },
-  columns: number,
-  count: number,
-): [number, number] {
-  const cell = (width - 2 * EDGE) / columns;
-  if (cell <= 0 || viewport <= 0) return [0, 0];
-  const firstRow = Math.max(0, Math.floor((offset - EDGE) / cell));
-  const endRow = Math.ceil((offset + viewport - EDGE) / cell);
-  return [Math.min(count, firstRow * columns), Math.min(count, Math.max(0, endRow) * columns)];
+  /** A day header's button: selects the files of that day (or takes them out). */
+  onDayPress: (type: MediaType, day: DayGroup) => void;
+  /** A pull: the files are listed anew; settles when they are. */
+  onRefresh: (type: MediaType) => Promise<void>;
+  /** Oldest first needs the whole list: asked for when the tab is shown without it. */
+  onNeedWhole: (type: MediaType) => void;
 }
 
 /** Whether a scroll position is within the paging distance of the end. */
@@ -68,13 +64,19 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
   return contentOffset.y + PAGING_DISTANCE >= maxScroll;
 }
 
-/** One tab of an album page: the grid of one media type, its spinner or its empty text. */
-export function MediaGridPage({
+/**
+ * One tab of an album page: the grid of one media type by day (each day under a header), its
+ * spinner, its reason for failing or its empty text. Pulling it lists the files anew.
+ */
+export const MediaGridPage = memo(function MediaGridPage({
   model,
   type,
   focused,
   paging,
   eventsOnly = false,
+  onDayPress,
+  onRefresh,
+  onNeedWhole,
 }: MediaGridPageProps) {
   // Made and started on the first request; the model owns it.
   const dataSource: AnyAlbumDataSource = useMemo(
@@ -82,15 +84,31 @@ export function MediaGridPage({
     [model, type],
   );
   useNotifier(dataSource);
+  const view = useNotifier(model.view);
+  // Oldest first shows a list only once it is whole.
+  const waitsForWhole = view.order === SortOrder.oldest && !dataSource.complete;
   // A new list with every change.
-  const listed = dataSource.value;
+  const listed = waitsForWhole ? undefined : dataSource.value;
   const items = useMemo(() => shownEntries(listed, eventsOnly), [listed, eventsOnly]);
   // The first list's cells are built in a render of their own: the pictures on screen are
   // asked for first, and the grid is built while they come. Later lists show at once.
   const shown = useDeferredValue(items) === undefined ? undefined : items;
+  // The view's version: a new order or filter lays the same list out anew.
+  const order = view.version;
+  const layout = useMemo(
+    () => (items ? view.layout(items) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, view, order],
+  );
+  const rows = useMemo(
+    () => (shown ? gridRows(view.layout(shown)) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, view, order],
+  );
   const columns = columnsFor(useScreenSize().width);
   // Where the grid is scrolled and how big it is: which cells are on screen follows at once.
-  const [view, setView] = useState({ offset: 0, viewport: 0, width: 0, columns });
+  const [grid, setGrid] = useState({ offset: 0, viewport: 0, width: 0, columns });
+  const [refreshing, setRefreshing] = useState(false);
 
   // Shown again with a first page that failed: ask for it again.
   const wasFocused = useRef(focused);
@@ -98,21 +116,36 @@ export function MediaGridPage({
     if (focused && !wasFocused.current) model.reload(type);
     wasFocused.current = focused;
   }, [focused, model, type]);
+  const hasList = dataSource.value !== undefined;
+  useEffect(() => {
+    if (focused && waitsForWhole && hasList) onNeedWhole(type);
+  }, [focused, waitsForWhole, hasList, onNeedWhole, type]);
 
   // A grid of other columns is a new one, scrolled to the top.
-  const offset = view.columns === columns ? view.offset : 0;
-  const [first, end] = visibleRange({ ...view, offset }, columns, items?.length ?? 0);
-  const onScreen = useMemo(() => items?.slice(first, end) ?? [], [items, first, end]);
+  const offset = grid.columns === columns ? grid.offset : 0;
+  const sizes = useMemo(() => layout?.days.map((day) => day.items.length) ?? [], [layout]);
+  const [first, end] = visibleCells({ ...grid, offset }, columns, sizes, DAY_HEADER_HEIGHT);
+  const onScreen = useMemo(() => layout?.ordered.slice(first, end) ?? [], [layout, first, end]);
   useScreenPictures(
     onScreen,
     focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
   );
 
+  // The last day of a list not yet whole may go on in the pages still to come.
+  const lastDay = lastDayOf(rows);
+  // The cells re-render when the cells on screen change, not with every render of the page.
+  const cellsShown = useMemo(() => ({ first, end, focused }), [first, end, focused]);
+
+  const pull = () => {
+    setRefreshing(true);
+    void onRefresh(type).finally(() => setRefreshing(false));
+  };
+
   // Measured while the spinner shows, so the first cells on screen are known with the list.
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setView((current) => ({ ...current, viewport: layout.height, width: layout.width }));
+  const onLayout = ({ nativeEvent: { layout: size } }: LayoutChangeEvent) =>
+    setGrid((current) => ({ ...current, viewport: size.height, width: size.width }));
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View style={styles.page} onLayout={onLayout} testID={`media-grid-page-${type}`}>
       {shown === undefined ? (
         dataSource.failure !== undefined ? (
           <FailedPage failure={dataSource.failure} onRetry={() => model.reload(type)} />
@@ -120,20 +153,25 @@ export function MediaGridPage({
           <Spinner onPull={() => model.reload(type)} />
         )
       ) : shown.length === 0 ? (
-        <EmptyPlaceholder />
+        <EmptyPlaceholder refreshing={refreshing} onPull={pull} />
       ) : (
-        <FlashList
+        <FlashList<GridRow>
           key={columns}
           testID={`media-grid-${type}`}
-          data={shown}
+          data={rows}
           numColumns={columns}
-          keyExtractor={(item) => item.key}
-          extraData={{ first, end, focused }}
+          keyExtractor={(row: GridRow | undefined, index) => row?.key ?? `gone-${index}`}
+          getItemType={kindOf}
+          overrideItemLayout={(itemLayout, row) => {
+            if (kindOf(row) === 'day') itemLayout.span = columns;
+          }}
+          extraData={cellsShown}
           contentContainerStyle={styles.grid}
           overrideProps={{ style: pagerTouchStyle }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
           onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = nativeEvent.contentOffset.y;
-            setView((current) =>
+            setGrid((current) =>
               current.offset === y && current.columns === columns
                 ? current
                 : { ...current, offset: y, columns },
@@ -141,20 +179,45 @@ export function MediaGridPage({
             if (paging && !eventsOnly && nearEnd(nativeEvent)) void dataSource.loadMore();
           }}
           scrollEventThrottle={16}
-          renderItem={({ item, index }) => (
-            <MediaGridItem
-              controller={model.controller}
-              dataSource={dataSource}
-              item={item}
-              index={index}
-              visible={focused && index >= first && index < end}
-            />
-          )}
+          renderItem={({ item: row }: { item: GridRow | undefined }) =>
+            // A place the grid's new entries no longer have, while it lays out a change.
+            !row ? null : row.kind === 'day' ? (
+              <DayHeader
+                day={row.day}
+                controller={model.controller}
+                onPress={() => onDayPress(type, row.day)}
+                goesOn={!dataSource.complete && row.day === lastDay}
+              />
+            ) : (
+              <MediaGridItem
+                controller={model.controller}
+                dataSource={dataSource}
+                item={row.item}
+                index={row.index}
+                visible={focused && row.index >= first && row.index < end}
+              />
+            )
+          }
         />
       )}
     </View>
   );
+});
+
+/** The last day's group of the grid's entries. */
+function lastDayOf(rows: readonly GridRow[]) {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (row.kind === 'day') return row.day;
+  }
+  return undefined;
 }
+
+/**
+ * What a grid entry is; the grid may ask about a place its new entries no longer have while
+ * it lays out a change.
+ */
+const kindOf = (row: GridRow | undefined): GridRow['kind'] => row?.kind ?? 'cell';
 
 /** The list is not there yet; pulling asks for it again. */
 function Spinner({ onPull }: { onPull: () => void }) {
@@ -199,15 +262,21 @@ function FailedPage({ failure, onRetry }: { failure: PageFailure; onRetry: () =>
   );
 }
 
-function EmptyPlaceholder() {
+/** An empty card or album; pulling lists it anew. */
+function EmptyPlaceholder({ refreshing, onPull }: { refreshing: boolean; onPull: () => void }) {
   const { height } = useScreenSize();
   return (
-    <View style={styles.empty} testID="media-grid-empty">
+    <ScrollView
+      style={pagerTouchStyle}
+      contentContainerStyle={styles.empty}
+      testID="media-grid-empty"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+    >
       <View style={{ height: height * 0.2 }} />
       <Image source={images.ic_album_placeholder_empty} style={styles.emptyImage} />
       <View style={{ height: 10 }} />
       <Text style={styles.emptyText}>{useStrings().noFiles}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -215,7 +284,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: EDGE },
-  empty: { flex: 1, alignItems: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center' },
   emptyImage: { width: 60, height: 60 },
   emptyText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
   failedText: {

@@ -60,6 +60,8 @@ const library = {
   frameUri: '',
   /** The file a scaled picture is saved to. */
   scaledUri: '',
+  /** The length the library reads from each video it holds. */
+  videoDurationMs: 3000,
   clock: 0,
 };
 
@@ -126,6 +128,10 @@ class Asset {
 
   async getMediaType() {
     return assetOf(this.id).mediaType;
+  }
+
+  async getDuration() {
+    return assetOf(this.id).mediaType === 'video' ? library.videoDurationMs : null;
   }
 
   async getFilename() {
@@ -310,6 +316,7 @@ export const fakeMediaLibrary = {
       allowDelete: true,
       uriLookups: 0,
       albumsCreated: 0,
+      videoDurationMs: 3000,
       made: 0,
       clock: 0,
     });

@@ -26,16 +26,32 @@ export function coverZoom(picture: Size, page: Size): number {
   return cover / contain;
 }
 
-/** A camera picture by the address and size the grid keeps it under. */
-function useCameraPicture(dataSource: AnyAlbumDataSource, item: MediaItem, enabled: boolean) {
+/**
+ * A camera photo: its thumbnail at once (as the grid keeps it), then, while it is the page
+ * shown, the full photo over the same connection; swiping on gives the full photo up.
+ */
+function useCameraPicture(
+  dataSource: AnyAlbumDataSource,
+  item: MediaItem,
+  enabled: boolean,
+  shown: boolean,
+) {
   const sizeText = useSizeText(dataSource, item, enabled);
-  const picture = useAlbumPicture(
-    dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
+  const camera = dataSource.kind === AlbumKind.camera ? dataSource : undefined;
+  const known = enabled && sizeText !== undefined;
+  const thumbnail = useAlbumPicture(
+    camera?.pictures,
     item.thumbnail,
     pictureCacheKey(item.thumbnail, sizeText ?? ''),
-    enabled && sizeText !== undefined,
+    known,
   );
-  return picture.address;
+  const full = useAlbumPicture(
+    camera?.fullPictures,
+    item.url,
+    pictureCacheKey(item.url, sizeText ?? ''),
+    known && shown,
+  );
+  return full.address ?? thumbnail.address;
 }
 
 /** The full picture of a library entry. */
@@ -57,7 +73,10 @@ function useLibraryPicture(item: MediaItem, enabled: boolean) {
   return loaded?.id === item.id ? loaded.uri : undefined;
 }
 
-/** The picture's own size, once its address is known. */
+/**
+ * The picture's own size, once its address is known; while a new address of the same
+ * picture (the full photo after its thumbnail) is measured, the last size stands.
+ */
 function usePictureSize(uri: string | undefined): Size | undefined {
   const [size, setSize] = useState<{ uri: string; size: Size }>();
   useEffect(() => {
@@ -72,26 +91,30 @@ function usePictureSize(uri: string | undefined): Size | undefined {
       current = false;
     };
   }, [uri]);
-  return size !== undefined && size.uri === uri ? size.size : undefined;
+  return uri !== undefined ? size?.size : undefined;
 }
 
 /**
  * One page of the preview: the picture as large as it fits the page (a spinner while it
- * loads); it tells its size so the pager can zoom to the covering scale.
+ * loads; a camera photo's thumbnail until its full photo is in); it tells its size so the
+ * pager can zoom to the covering scale.
  */
 export function PreviewPicture({
   dataSource,
   item,
   page,
+  shown,
   onPictureSize,
 }: {
   dataSource: AnyAlbumDataSource;
   item: MediaItem;
   page: Size;
+  /** The page on screen: only it loads its full photo. */
+  shown: boolean;
   onPictureSize: (item: MediaItem, size: Size) => void;
 }) {
   const remote = dataSource.kind === AlbumKind.camera;
-  const camera = useCameraPicture(dataSource, item, remote);
+  const camera = useCameraPicture(dataSource, item, remote, shown);
   const library = useLibraryPicture(item, !remote);
   const uri = remote ? camera : library;
   const size = usePictureSize(uri);

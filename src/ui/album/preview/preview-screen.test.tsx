@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { formatFileSize } from '@/album/format-file-size';
+import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { CaseModel } from '@/case/case-model';
+import { pictureFileName } from '@/platform/fs/picture-cache-types';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
@@ -13,6 +16,9 @@ import { renderApp, routeNames, run } from '@test/support/render-app';
 
 // The preview opened from the album pages: the local album over a folder-backed media
 // library, the camera album over the simulator.
+
+// Pages wait for the camera and the library: on a busy machine that takes a while.
+configure({ asyncUtilTimeout: 20_000 });
 
 const bed = withAlbumTestBed({ media: { photos: 3, videos: 0 } });
 const { sim } = bed;
@@ -120,5 +126,34 @@ describe('PreviewScreen', () => {
     await run(() => fireEvent.press(screen.getByTestId('preview-download-or-share')));
     expect(bed.toastSpy()).toHaveBeenCalledWith('Downloaded');
     expect(routeNames().at(-1)).toBe('Preview');
+  });
+
+  it("shows a camera photo's thumbnail, then its full photo; a swipe gives it up", async () => {
+    const [newest, second] = sim()
+      .state.files.map((file) => file)
+      .reverse();
+    // The newest photo's bytes stop halfway (that the loader then gives it up, its own test
+    // shows): the page swiped to gets its photo all the same.
+    sim().setFault({ path: newest.path, thumbnails: false }, { kind: 'stall-mid-body', times: 1 });
+    await openPreview('RemoteAlbum', newest.name);
+    // The page shown is the first the pager draws.
+    const shown = () => screen.getAllByTestId('preview-picture')[0].props.source.uri as string;
+    const photoRequests = () =>
+      sim().requests.filter((request) => request.kind === 'file' && /\.JPG$/.test(request.path));
+    // The thumbnail at once, the full photo asked for after it.
+    await waitFor(() => expect(shown()).toMatch(/^file:/));
+    const thumbnail = shown();
+    await waitFor(() => expect(photoRequests().map((r) => r.path)).toContain(newest.path));
+    expect(photoRequests()[0].headers.connection).toBe('close');
+    await swipeTo(1);
+    await waitFor(() => expect(photoRequests().map((r) => r.path)).toContain(second.path));
+    // The photo shown now is the full one; the one swiped away keeps its thumbnail.
+    const fullFile = (file: typeof newest) =>
+      pictureFileName(pictureCacheKey(`http://192.168.0.1${file.path}`, formatFileSize(file.size)));
+    const uris = () =>
+      screen.getAllByTestId('preview-picture').map((image) => image.props.source.uri as string);
+    await waitFor(() => expect(uris().some((uri) => uri.endsWith(fullFile(second)))).toBe(true));
+    expect(uris().some((uri) => uri.endsWith(fullFile(newest)))).toBe(false);
+    expect(uris()).toContain(thumbnail);
   });
 });

@@ -104,11 +104,12 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
               keyExtractor={(item) => item.key}
               maxScale={maxScale}
               onIndexChange={(index) => state.onPageChange(index)}
-              renderItem={(item) => (
+              renderItem={(item, index) => (
                 <PreviewPicture
                   dataSource={state.dataSource}
                   item={item}
                   page={page}
+                  shown={index === current}
                   onPictureSize={onPictureSize}
                 />
               )}

@@ -7,6 +7,7 @@ import { debugPrint } from '@/platform/debug-log';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { showMediaDeleteDialog } from '@/ui/album/media-delete-dialog';
 import { downloadWithDialog } from '@/ui/album/open-download-dialog';
+import { tellSavedInstead } from '@/ui/album/tell-saved-instead';
 import { OverlappingLoadingDialog } from '@/ui/case-state';
 import type { PageState } from '@/ui/page-state';
 import { currentStrings } from '@/ui/strings';
@@ -43,16 +44,26 @@ export class PreviewState extends Notifier implements PageState {
     return this.album.kind === AlbumKind.camera;
   }
 
+  /** The list in the order the album shows it (by day, newest or oldest first). */
   get mediaItems(): readonly MediaItem[] {
-    return this.dataSource.value ?? NO_ITEMS;
+    const list = this.dataSource.value;
+    return list ? this.album.view.layout(list).ordered : NO_ITEMS;
   }
 
   init(): void {
     this.title = this.mediaItems[this.initialIndex]?.name ?? '';
+    this.shownKey = this.mediaItems[this.initialIndex]?.key;
     this.dataSource.addListener(this.onListChanged);
   }
 
-  private readonly onListChanged = () => this.notifyListeners();
+  /** The entry shown, by key: a list that grows at the top (the camera's new files) keeps it shown. */
+  private shownKey: string | undefined;
+
+  private readonly onListChanged = () => {
+    const at = this.mediaItems.findIndex((item) => item.key === this.shownKey);
+    if (at >= 0 && this.currentPageIndex !== -1) this.currentPageIndex = at;
+    this.notifyListeners();
+  };
 
   /** The pager has its size: the page position is known from now on. */
   onLaidOut(): void {
@@ -64,7 +75,10 @@ export class PreviewState extends Notifier implements PageState {
   onPageChange(index: number): void {
     this.currentPageIndex = index;
     const item = this.mediaItems[index];
-    if (item) this.title = item.name;
+    if (item) {
+      this.title = item.name;
+      this.shownKey = item.key;
+    }
     this.notifyListeners();
   }
 
@@ -108,7 +122,7 @@ export class PreviewState extends Notifier implements PageState {
     if (this.currentPageIndex === -1 || !item) return;
     const album = this.album;
     if (album.kind === AlbumKind.library) {
-      await shareSheet.shareFiles([item.url]).catch(logFailure('share'));
+      tellSavedInstead(await shareSheet.shareFiles([item.url]).catch(logFailure('share')));
       return;
     }
     if (album.controller.isDownloaded(item.name)) {
