@@ -53,6 +53,7 @@ describe('AlbumDownload', () => {
       delivered: [list[0], list[2]],
       failures: 1,
       failed: [list[1]],
+      failedFiles: [{ source: list[1], reason: 'library' }],
     });
     expect(numbers).toEqual([2, 3, -1, -1]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`, `library:${list[2].name}`]]);
@@ -76,6 +77,7 @@ describe('AlbumDownload', () => {
       delivered: [list[0]],
       failures: 0,
       failed: [],
+      failedFiles: [],
     });
     expect(fs.readdirSync(dir)).toEqual([]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`]]);
@@ -121,7 +123,7 @@ describe('AlbumDownload before and after the files', () => {
     sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'status', status: 500 });
     const download = new AlbumDownload(list, dir, album, undefined, { attempts: 3, pauseMs: 10 });
     const result = await download.start();
-    expect(result.failed).toEqual([list[1]]);
+    expect(result.failedFiles).toEqual([{ source: list[1], reason: 'refused' }]);
     expect([download.finishedFiles, download.receivedBytes]).toEqual([3, download.totalBytes]);
     sim().clearFaults();
     const retry = download.retryFailed();

@@ -100,4 +100,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} ausgewählt · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    'Der Speicher des Telefons oder Browsers ist voll: Gib Speicher frei und versuche es dann erneut.';
 }

@@ -93,4 +93,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selected · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    'The phone or browser storage is full: free some space, then retry.';
 }

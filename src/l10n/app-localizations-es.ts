@@ -96,4 +96,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} seleccionados · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    'El almacenamiento del teléfono o del navegador está lleno: libera espacio y vuelve a intentarlo.';
 }

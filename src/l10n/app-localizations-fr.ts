@@ -96,4 +96,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} sélectionnés · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    "Le stockage du téléphone ou du navigateur est plein : libérez de l'espace, puis réessayez.";
 }

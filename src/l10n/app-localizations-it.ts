@@ -96,4 +96,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selezionati · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    'La memoria del telefono o del browser è piena: libera spazio, poi riprova.';
 }

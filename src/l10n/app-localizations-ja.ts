@@ -95,4 +95,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count}件選択・${size}`;
   }
+
+  readonly downloadStorageFull =
+    'スマートフォンまたはブラウザのストレージがいっぱいです。空き容量を増やしてから再試行してください。';
 }

@@ -93,6 +93,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `Выбрано ${count} · ${size}`;
   }
+
+  readonly downloadStorageFull =
+    'Память телефона или браузера заполнена: освободите место и повторите попытку.';
 }
 
 /** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */

@@ -92,4 +92,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `已选${count}个 · ${size}`;
   }
+
+  readonly downloadStorageFull = '手机或浏览器的存储空间已满：请释放空间后重试。';
 }

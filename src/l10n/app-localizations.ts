@@ -126,4 +126,6 @@ export interface AppLocalizations {
   retryFailed(count: number): string;
   /** Title in selection mode: the count and the total size. */
   selectionSize(count: number, size: string): string;
+  /** Download dialog: files failed because the phone's or browser's storage is full. */
+  readonly downloadStorageFull: string;
 }

@@ -37,9 +37,9 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 43 text keys in English, and the 9 of the connection doctor', () => {
+  it('has 44 text keys in English, and the 9 of the connection doctor', () => {
     const doctor = (key: string) => key.startsWith('doctor');
-    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(43);
+    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(44);
     expect(englishKeys.filter(doctor)).toHaveLength(9);
   });
 

@@ -520,6 +520,16 @@ const TEXTS: Record<TextKey, readonly string[]> = {
     'Закрыть',
     '关闭',
   ],
+  downloadStorageFull: [
+    'The phone or browser storage is full: free some space, then retry.',
+    'Der Speicher des Telefons oder Browsers ist voll: Gib Speicher frei und versuche es dann erneut.',
+    'El almacenamiento del teléfono o del navegador está lleno: libera espacio y vuelve a intentarlo.',
+    "Le stockage du téléphone ou du navigateur est plein : libérez de l'espace, puis réessayez.",
+    'La memoria del telefono o del browser è piena: libera spazio, poi riprova.',
+    'スマートフォンまたはブラウザのストレージがいっぱいです。空き容量を増やしてから再試行してください。',
+    'Память телефона или браузера заполнена: освободите место и повторите попытку.',
+    '手机或浏览器的存储空间已满：请释放空间后重试。',
+  ],
 };
 
 describe.each(supportedLanguages.map((language, column) => [language, column] as const))(

@@ -8,16 +8,22 @@ import { installWorkerOpfs } from '@test/support/worker-opfs';
 
 import { fetchDownload } from './fetch-download';
 import { DOWNLOAD_STALL_MS } from './http-types';
-import { workerDownload } from './worker-download';
+import { FileTransfer } from './transfer-contract';
+import { WorkerDownloads } from './worker-download';
 
-// The browser's download in a worker writing the private file system: here the worker's
-// source runs in this realm, its fetch over node:http against the simulator, its files in
+// The browser's downloads in one worker writing the private file system: here the worker's
+// script runs in this realm, its fetch over node:http against the simulator, its files in
 // memory.
 
 const opfs = installWorkerOpfs();
 const sim = withCameraSim({ media: { photos: 1, videos: 1 } });
 const fallback = jest.fn(fetchDownload(nodeFetch, webFileStore));
-const download = workerDownload(webFileStore, fallback);
+let downloads: WorkerDownloads;
+let download: WorkerDownloads['download'];
+beforeEach(() => {
+  downloads = new WorkerDownloads(webFileStore, fallback);
+  download = downloads.download;
+});
 const PATH = '/documents/album/clip.MP4';
 
 function video() {
@@ -31,8 +37,10 @@ const stored = async () => {
 };
 
 afterEach(async () => {
+  downloads.release();
   await webFileStore.deleteFile(PATH);
   fallback.mockClear();
+  opfs.setQuota(undefined);
 });
 
 describe('workerDownload', () => {
@@ -93,6 +101,48 @@ describe('workerDownload', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'cancelled' });
     expect(await webFileStore.hasFile(PATH)).toBe(false);
     expect(opfs.files('files')).toEqual([]);
+  });
+
+  it('runs every download of the queue in one worker', async () => {
+    const { url, data } = video();
+    const started = jest.spyOn(globalThis, 'Worker' as never);
+    for (let i = 0; i < 3; i++) await download(url, PATH);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect((await stored())?.equals(data)).toBe(true);
+    started.mockRestore();
+  });
+
+  it('fails a file whose write the quota stops part-way, leaving nothing, and goes on', async () => {
+    const { url, data } = video();
+    // Room for a third of the file: the access handle answers a bogus count, not an error.
+    opfs.setQuota(Math.floor(data.length / 3));
+    const transfer = new FileTransfer({ stated: data.length });
+    await expect(download(url, PATH, { transfer })).rejects.toMatchObject({
+      kind: 'storage-full',
+    });
+    expect(transfer.failure).toEqual({ kind: 'storage-full' });
+    expect([await webFileStore.hasFile(PATH), opfs.files('files')]).toEqual([false, []]);
+    opfs.setQuota(undefined);
+    await download(url, PATH);
+    expect((await stored())?.equals(data)).toBe(true);
+  });
+
+  it('continues the bytes its transfer kept in the same file', async () => {
+    const { url, data } = video();
+    sim().setFault({ path: '/sd/VIDEO/' }, { kind: 'truncate', times: 1 });
+    const transfer = new FileTransfer({ stated: data.length });
+    await expect(download(url, PATH, { transfer })).rejects.toMatchObject({ kind: 'network' });
+    const kept = Math.floor(data.length / 2);
+    expect(transfer.have).toBe(kept);
+    expect((await stored())?.equals(data.subarray(0, kept))).toBe(true);
+    await download(url, PATH, { transfer });
+    expect(transfer.name).toBe('complete');
+    expect((await stored())?.equals(data)).toBe(true);
+    expect(opfs.files('files')).toHaveLength(1);
+    const ranges = sim()
+      .requests.filter((r) => r.kind === 'file')
+      .map((r) => r.headers.range);
+    expect(ranges).toEqual([undefined, `bytes=${kept}-`]);
   });
 
   // Last: it takes the synchronous access handles away for good.

@@ -1,4 +1,4 @@
-import type { AlbumDownload } from '@/album/download-to-album';
+import { failuresText, type AlbumDownload } from '@/album/download-to-album';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
@@ -95,7 +95,7 @@ export class DownloadDialogState extends Notifier implements PageState {
     download.cancel();
     const failures = download.failures;
     const total = download.sources.length;
-    if (failures > 0) this.page.showMessage((strings) => strings.downloadFailed(failures, total));
+    if (failures > 0) this.page.showMessage((strings) => failuresText(strings, download, total));
     this.page.close([...this.#deliveredBefore, ...download.delivered]);
   }
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AlbumDownload } from '@/album/download-to-album';
+import { failuresText, type AlbumDownload } from '@/album/download-to-album';
 import { formatFileSize } from '@/album/format-file-size';
 import { useNotifier } from '@/observable/use-notifier';
 import {
@@ -88,7 +88,7 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
                 formatFileSize(shortage.needed),
                 formatFileSize(shortage.free),
               )
-            : strings.downloadFailed(ending.failures, download.sources.length)}
+            : failuresText(strings, ending, download.sources.length)}
         </Text>
         <DialogButtons>
           {!shortage && (
