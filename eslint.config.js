@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -50,6 +51,23 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // Every promise is awaited or handed on, and none goes where nothing waits for it: typed
+    // rules, over the TypeScript project service (one program for all files).
+    files: [
+      'src/**/*.{ts,tsx}',
+      'tools/**/*.{ts,tsx}',
+      'test/**/*.{ts,tsx}',
+      'e2e/**/*.ts',
+      'main.tsx',
+      'index.ts',
+    ],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

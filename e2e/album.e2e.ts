@@ -73,9 +73,9 @@ async function picturesShown(page: Page): Promise<void> {
         ].some(
           (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         );
-      const cells = [
-        ...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]'),
-      ].filter(inSight);
+      const cells = [...document.querySelectorAll('[role][data-testid^="media-cell-"]')].filter(
+        inSight,
+      );
       return cells.length > 0 && cells.every(shown);
     },
     undefined,
@@ -100,7 +100,7 @@ async function inWindow(page: Page, testId: string): Promise<void> {
 async function gridColumns(page: Page, columns: number): Promise<void> {
   await page.waitForFunction(
     (n) =>
-      [...document.querySelectorAll('[role="button"][data-testid^="media-cell-"]')].some((cell) => {
+      [...document.querySelectorAll('[role][data-testid^="media-cell-"]')].some((cell) => {
         const box = cell.getBoundingClientRect();
         const grid = cell.closest('[data-testid^="media-grid-"]')?.getBoundingClientRect();
         // The shown tab's grid lies within the window; the other one beside it.

@@ -24,7 +24,7 @@ async function fullyShown(page: Page, text: string): Promise<boolean> {
 }
 
 it.each([
-  ['fr-FR', 'appareil connecté', 'Réglage', 'Formater des cartes mémoire', 'Annuler', 'Confirmer'],
+  ['fr-FR', 'Appareil connecté', 'Réglage', 'Formater des cartes mémoire', 'Annuler', 'Confirmer'],
   [
     'ja-JP',
     'デバイスが接続されました',

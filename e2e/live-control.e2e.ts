@@ -104,7 +104,7 @@ it('shoots photos, records a video and runs a time-lapse series', async () => {
   expect(await page.getByTestId('record-clock').count()).toBe(0);
 
   await page.getByTestId('wheel-tab-2').click();
-  await page.getByText('Plan to take pictures').waitFor();
+  await page.getByText('Time-lapse').waitFor();
   await settled(page);
   for (const [button, wanted, key] of [
     ['lapse-interval', '3S', 'LAPSETIME'],
@@ -157,7 +157,7 @@ it('changes settings, undoes a refused change and formats the card', async () =>
 
   setup.demo().sim.setFault({ cgi: 'setcamparam.cgi' }, { kind: 'result', code: -2222 });
   await page.getByText('Horizontal Flip').click();
-  await page.getByText('Setup failed！').waitFor();
+  await page.getByText('Setup failed!').waitFor();
   await screenshot(page, 'settings-refused');
   expect(await page.getByTestId('switch-on').count()).toBe(1);
   setup.demo().sim.clearFaults();
@@ -180,8 +180,8 @@ it('changes settings, undoes a refused change and formats the card', async () =>
 it.each([
   ['Photo Mode', 'settings', 'the back arrow', false],
   ['Photo Mode', 'album', "the browser's Back", true],
-  ['Plan to take pictures', 'settings', "the browser's Back", true],
-  ['Plan to take pictures', 'album', 'the back arrow', false],
+  ['Time-lapse', 'settings', "the browser's Back", true],
+  ['Time-lapse', 'album', 'the back arrow', false],
 ] as const)(
   'in %s, coming back from the %s by %s (touch: %s) keeps the mode',
   async (title, where, how, touch) => {

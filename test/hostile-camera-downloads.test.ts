@@ -297,7 +297,8 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
       });
       const scope = new BasicHttpScope();
       const protocol = new HisiProtocol();
-      const askSize = (source: Source) => protocol.getFileSize(scope, source.url);
+      const askSize = async (source: Source) =>
+        (await protocol.getFileInfo(scope, source.url))?.size;
       const status = await run([{ url: URL_OF('C.MP4'), name: 'C.MP4' }], downloader({ askSize }));
       if (why) {
         expect([status, completed, await target.names()]).toEqual([

@@ -5,11 +5,20 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 // Debian's Chromium, never a downloaded browser; another one by CHROMIUM_PATH.
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+/** Why Chromium cannot be started, with how to install it; undefined when it is there. */
+export function chromiumMissing(): string | undefined {
+  if (fs.existsSync(CHROMIUM)) return undefined;
+  return (
+    `Chromium not found at ${CHROMIUM}. The browser journeys and benchmarks drive Debian's ` +
+    'Chromium: install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to ' +
+    'another Chromium or Chrome.'
+  );
+}
+
 /** Flags that keep Chromium off the network beyond loopback; `extra` adds to them. */
 function launchOptions(extra: readonly string[]) {
-  if (!fs.existsSync(CHROMIUM)) {
-    throw new Error(`Chromium not found at ${CHROMIUM}: apt-get install -y chromium`);
-  }
+  const missing = chromiumMissing();
+  if (missing) throw new Error(missing);
   const args = [
     '--disable-gpu',
     '--disable-quic',

@@ -46,25 +46,28 @@ lacks "$manifest" 'usesCleartextTraffic="true"' 'clear-text traffic to every hos
 has "$manifest" '<action android:name="android.settings.WIFI_SETTINGS"/>' \
   'the <queries> entry of the Wi-Fi settings'
 # Android: permissions match the features.
-for name in INTERNET ACCESS_NETWORK_STATE ACCESS_WIFI_STATE READ_MEDIA_IMAGES READ_MEDIA_VIDEO; do
+for name in INTERNET ACCESS_NETWORK_STATE ACCESS_WIFI_STATE READ_MEDIA_IMAGES READ_MEDIA_VIDEO \
+  FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC POST_NOTIFICATIONS; do
   has "$manifest" "$(permission "$name")" "the permission $name"
 done
 for name in SYSTEM_ALERT_WINDOW VIBRATE; do
   lacks "$manifest" "$(permission "$name")" "the unused permission $name"
 done
-# Android: the app's own Wi-Fi binding module is linked.
-if ! npx expo-modules-autolinking resolve --platform android --json |
-  grep -q '"org.quorin.wifibinding.WifiBindingModule"'; then
-  echo 'prebuild check: the Wi-Fi binding module is not linked on Android' >&2
-  failures=$((failures + 1))
-fi
-
-# iOS: the app's own background-time module is linked.
-if ! npx expo-modules-autolinking resolve --platform apple --json |
-  grep -q '"BackgroundTimeModule"'; then
-  echo 'prebuild check: the background-time module is not linked on iOS' >&2
-  failures=$((failures + 1))
-fi
+# linked PLATFORM MODULE WHAT: the app's own module MODULE is linked on PLATFORM.
+linked() {
+  if ! npx expo-modules-autolinking resolve --platform "$1" --json | grep -q "\"$2\""; then
+    echo "prebuild check: $3 is not linked ($1)" >&2
+    failures=$((failures + 1))
+  fi
+}
+linked android org.quorin.wifibinding.WifiBindingModule 'the Wi-Fi binding module'
+linked android org.quorin.transferservice.TransferServiceModule 'the transfer service module'
+# Android: the transfers' foreground service, of type dataSync (merged from its module).
+service=modules/transfer-service/android/src/main/AndroidManifest.xml
+has "$service" 'android:name="org.quorin.transferservice.TransferService"' 'the transfer service'
+has "$service" 'android:foregroundServiceType="dataSync"' 'the dataSync type of the transfer service'
+linked apple BackgroundTimeModule 'the background-time module'
+linked apple FreeSpaceModule 'the free-space module'
 
 # iOS: local network, the camera over plain HTTP, the photo library, both landscape sides.
 has "$plist" '<key>NSLocalNetworkUsageDescription</key>' 'the local network use'

@@ -16,7 +16,9 @@ import { fileSystem } from '@/platform/fs/file-system';
 import type { HttpClient } from '@/platform/http/http-types';
 import { MediaFileType } from '@/platform/media-file-type';
 
+import { downloadWatch } from './download-notice';
 import type { MediaItem } from './media-item';
+import { TransferPace } from './transfer-pace';
 
 /** Where downloads go and what takes them: the phone album "Quorin Camera". */
 export interface PhoneAlbum {
@@ -136,8 +138,8 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   /** Bytes of the files done, and of the current one so far. */
   #doneBytes = 0;
   #currentBytes = 0;
-  /** Recent (time, bytes) samples for the speed. */
-  #samples: { at: number; bytes: number }[] = [];
+  /** The recent speed. */
+  readonly #pace = new TransferPace();
   #lastByteAt = 0;
   #waitTimer: ReturnType<typeof setInterval> | undefined;
   /** Whether the transfer waits for the camera (a stall, a resume attempt). */
@@ -157,7 +159,8 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
       httpClient,
       policy,
       writers: CaseManager.instance.downloadWriters,
-      askSize: (source) => this.activeCase.getMediaFileSize(this, cameraFileOf(source)),
+      askSize: async (source) =>
+        (await this.activeCase.getMediaFileInfo(this, cameraFileOf(source)))?.size,
     });
   }
 
@@ -176,14 +179,9 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     return this.#delivered.length + this.#failed.length;
   }
 
-  /** Bytes a second over the last few seconds; 0 before any. */
+  /** Bytes a second over the last few seconds; 0 until that is sound (`TransferPace`). */
   get bytesPerSecond(): number {
-    const samples = this.#samples;
-    if (samples.length < 2) return 0;
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const seconds = (last.at - first.at) / 1000;
-    return seconds > 0 ? (last.bytes - first.bytes) / seconds : 0;
+    return this.#pace.bytesPerSecond ?? 0;
   }
 
   /** Seconds left at the present speed; undefined while it cannot be told. */
@@ -208,8 +206,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     const now = Date.now();
     this.#currentBytes = received;
     this.#lastByteAt = now;
-    this.#samples.push({ at: now, bytes: this.receivedBytes });
-    while (this.#samples.length > 2 && now - this.#samples[0].at > 5_000) this.#samples.shift();
+    this.#pace.note(now, this.receivedBytes);
     if (this.waiting) {
       this.waiting = false;
       this.notifyListeners();
@@ -219,6 +216,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   #setWaiting(value: boolean): void {
     if (this.waiting === value) return;
     this.waiting = value;
+    if (value) this.#pace.restart();
     this.notifyListeners();
   }
 
@@ -273,7 +271,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   }
 
   async #download(): Promise<AlbumDownloadResult> {
-    // The screen stays on, and iOS gives background time, while the files come.
+    // The screen stays on, and the phone keeps the app running, while the files come.
     const shortage = await this.#shortage();
     if (shortage) {
       this.#result = {
@@ -287,7 +285,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
       this.notifyListeners();
       return this.#result;
     }
-    const endHold = transferHold.begin('download');
+    const endHold = transferHold.begin('download', downloadWatch(this));
     this.#lastByteAt = Date.now();
     this.#waitTimer = setInterval(() => {
       if (Date.now() - this.#lastByteAt >= WAITING_AFTER_MS) this.#setWaiting(true);
@@ -333,6 +331,8 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     this.#doneBytes += savePath === '' ? Math.max(0, source.size ?? 0) : this.#currentBytes;
     this.#currentBytes = 0;
     if (savePath === '') {
+      // The rest of a failed file counts as done, but it never came: no speed from it.
+      this.#pace.restart();
       this.#failed.push({ source, reason: failure });
     } else {
       try {

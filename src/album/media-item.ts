@@ -20,6 +20,13 @@ export interface MediaItemFields {
   readonly type: MediaType;
   /** Bytes as the camera listed them; -1 when unknown. */
   readonly size?: number;
+  /**
+   * When the file was made, ms since 1970 (a camera file: from its name or the camera's
+   * file information); -1 when unknown.
+   */
+  readonly time?: number;
+  /** A camera's event recording (a bump, the event button), kept apart from ordinary ones. */
+  readonly event?: boolean;
 }
 
 /** One album entry; two entries are the same entry when their addresses are equal. */
@@ -31,8 +38,20 @@ export class MediaItem implements Required<MediaItemFields> {
   readonly sizeText: string;
   readonly type: MediaType;
   readonly size: number;
+  readonly time: number;
+  readonly event: boolean;
 
-  constructor({ id = '', url, name, thumbnail = '', sizeText, type, size = -1 }: MediaItemFields) {
+  constructor({
+    id = '',
+    url,
+    name,
+    thumbnail = '',
+    sizeText,
+    type,
+    size = -1,
+    time = -1,
+    event = false,
+  }: MediaItemFields) {
     this.id = id;
     this.url = url;
     this.name = name;
@@ -40,6 +59,8 @@ export class MediaItem implements Required<MediaItemFields> {
     this.sizeText = sizeText;
     this.type = type;
     this.size = size;
+    this.time = time;
+    this.event = event;
     Object.freeze(this);
   }
 

@@ -23,6 +23,11 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly #files = new Map<string, CaseMedia>();
   /** Size texts the camera answered, by address: a cell shown again asks no more. */
   readonly #sizes = new Map<string, Promise<string>>();
+  /**
+   * Entries the camera listed on the pages held, less the files deleted since: where the
+   * next page begins (entries that name no file are listed but not held).
+   */
+  #listed = 0;
 
   constructor(
     type: MediaType,
@@ -35,18 +40,45 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   }
 
   /**
-   * Page 0 is the newest 20; a later page goes on from the entries held, so files deleted
-   * meanwhile leave no gap.
+   * Page 0 is the newest 20; a later page goes on from the entries listed, so files deleted
+   * meanwhile leave no gap and entries left out are not asked again. A page whose entries
+   * all name no file is passed over: the next one is asked at once.
    */
   async loadMediaItems(page: number): Promise<MediaItem[] | undefined> {
     const fileType = this.type === MediaType.video ? MediaFileType.video : MediaFileType.photo;
-    const from = page === 0 ? 0 : (this.value?.length ?? page * PAGE_SIZE);
-    const files = await this.device.listMediaFrom(this, from, fileType);
-    if (!Array.isArray(files)) {
-      this.pageFailure = files;
-      return undefined;
+    let from = page === 0 ? 0 : this.value === undefined ? page * PAGE_SIZE : this.#listed;
+    for (;;) {
+      const listing = await this.device.listMediaFrom(this, from, fileType);
+      if (typeof listing === 'string') {
+        this.pageFailure = listing;
+        return undefined;
+      }
+      from += listing.listed;
+      this.#listed = from;
+      if (listing.files.length > 0 || listing.listed === 0) {
+        return listing.files.map((file) => this.#toItem(file));
+      }
     }
-    return files.map((file) => this.#toItem(file));
+  }
+
+  /**
+   * Event clips are listed before the ordinary ones: loads page after page while the list
+   * held ends in one, so every event clip is there (stops at the end, or at a page that
+   * could not be had).
+   */
+  async loadEventClips(): Promise<void> {
+    while (this.value?.at(-1)?.event) {
+      const page = this.nextPage;
+      await this.loadMore();
+      if (this.loadingMore || this.nextPage === page) return;
+    }
+  }
+
+  /** Deleted files leave the camera's list: later pages begin that much earlier. */
+  override removeFromValue(items: readonly MediaItem[]): void {
+    const before = this.value?.length ?? 0;
+    super.removeFromValue(items);
+    this.#listed = Math.max(0, this.#listed - (before - (this.value?.length ?? 0)));
   }
 
   async remove(item: MediaItem): Promise<boolean> {
@@ -94,8 +126,8 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
 
   async #askSize(url: string): Promise<string> {
     const file = this.#files.get(url);
-    const size = file && (await this.device.getMediaFileSize(this, file).catch(() => undefined));
-    return size === undefined ? '' : formatFileSize(size);
+    const info = file && (await this.device.getMediaFileInfo(this, file).catch(() => undefined));
+    return info === undefined ? '' : formatFileSize(info.size);
   }
 
   #toItem(file: CaseMedia): MediaItem {
@@ -103,6 +135,8 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
     const sizeText = file.size === undefined ? '' : formatFileSize(file.size);
     const { url, name, thumbnail } = file;
     const size = file.size ?? -1;
-    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type, size });
+    const time = file.time ?? -1;
+    const event = file.event ?? false;
+    return new MediaItem({ url, name, thumbnail, sizeText, type: this.type, size, time, event });
   }
 }

@@ -13,7 +13,14 @@ export const CaseEvent = {
 } as const;
 export type CaseEvent = (typeof CaseEvent)[keyof typeof CaseEvent];
 
-export const BatteryStatus = { low: 'low', mid: 'mid', high: 'high', full: 'full' } as const;
+/** The battery's level; `unknown` when the camera tells none it can mean (no icon, no warning). */
+export const BatteryStatus = {
+  low: 'low',
+  mid: 'mid',
+  high: 'high',
+  full: 'full',
+  unknown: 'unknown',
+} as const;
 export type BatteryStatus = (typeof BatteryStatus)[keyof typeof BatteryStatus];
 
 /** Text forms such as "CaseChip.HiSi", as written in the logs. */
@@ -79,7 +86,9 @@ export type CameraChange =
   | { readonly kind: 'lapse'; readonly started: boolean }
   /** The device's `currentMode` is `mode` now. */
   | { readonly kind: 'workMode'; readonly mode: WorkModeCode }
-  | { readonly kind: 'sdcard'; readonly ready: boolean };
+  | { readonly kind: 'sdcard'; readonly ready: boolean }
+  /** An event recording (a bump, the event button) began or ended. */
+  | { readonly kind: 'eventRecording'; readonly running: boolean };
 
 export type CaseEventValue =
   | { readonly event: typeof CaseEvent.none; readonly value?: undefined }

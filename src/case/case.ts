@@ -17,7 +17,13 @@ import {
 } from './case-records';
 import type { ListPreference, Preference } from './preferences';
 import type { HttpScope } from './protocol/http-scope';
-import type { CaseMedia, ListFailure, MediaFileType } from './protocol/wire-records';
+import type {
+  CaseMedia,
+  FileInfo,
+  ListFailure,
+  MediaFileType,
+  MediaPage,
+} from './protocol/wire-records';
 
 /** Why a page of files could not be had: no usable card, a refusal, a reply not read. */
 export type MediaPageFailure = ListFailure | 'noCard';
@@ -32,6 +38,8 @@ export interface DeviceInfo {
   readonly lapseTimePreference: ListPreference;
   readonly lapseTimeTakeNumPreference: ListPreference;
   readonly sdcardReady: boolean;
+  /** An event recording (a bump, the event button) was running when entered. */
+  readonly eventRecording?: boolean;
 }
 
 /** A subscription to the battery readings. */
@@ -85,19 +93,25 @@ export abstract class Case {
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined>;
   /**
-   * The 20 files of type `type` from index `from` (0 is the newest), or why there are none to
-   * be had; an empty list is a real end of the files.
+   * The 20 entries of type `type` from index `from` (0 is the newest) with the files among
+   * them, or why there are none to be had; a page that lists nothing is the end of the files.
    */
   abstract listMediaFrom(
     scope: HttpScope,
     from: number,
     type: MediaFileType,
-  ): Promise<CaseMedia[] | MediaPageFailure>;
+  ): Promise<MediaPage | MediaPageFailure>;
   /**
-   * The size in bytes of a listed file: the listed one, or asked of the camera when the list
-   * did not tell; undefined when it cannot be known (show an empty size).
+   * The size in bytes (and, when the camera tells, the time) of a listed file: the listed
+   * size, or asked of the camera when the list did not tell; undefined when it cannot be
+   * known (show an empty size).
    */
-  abstract getMediaFileSize(scope: HttpScope, media: CaseMedia): Promise<number | undefined>;
+  abstract getMediaFileInfo(scope: HttpScope, media: CaseMedia): Promise<FileInfo | undefined>;
+
+  /** The camera keeps event recordings apart from ordinary ones (known once entered). */
+  get eventClips(): boolean {
+    return false;
+  }
   abstract setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result>;
   /** Also submits a shutterChange event before completing. */
   abstract shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result>;
@@ -183,12 +197,12 @@ export class EmptyCase extends Case {
     throw new NoDeviceError('getMediaPage');
   }
 
-  async listMediaFrom(): Promise<CaseMedia[] | MediaPageFailure> {
+  async listMediaFrom(): Promise<MediaPage | MediaPageFailure> {
     throw new NoDeviceError('listMediaFrom');
   }
 
-  async getMediaFileSize(): Promise<number | undefined> {
-    throw new NoDeviceError('getMediaFileSize');
+  async getMediaFileInfo(): Promise<FileInfo | undefined> {
+    throw new NoDeviceError('getMediaFileInfo');
   }
 
   async setParameterValue(): Promise<Result> {

@@ -12,7 +12,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly downloaded = 'heruntergeladen';
   readonly downloading = 'wird heruntergeladen';
   readonly encodingFormat = 'Codierungsformat';
-  readonly enterTheDevice = 'Geben Sie das Gerät ein';
+  readonly enterTheDevice = 'Gerät öffnen';
   readonly firmwareVersion = 'Firmware Version';
   readonly formattingMemoryCards = 'Formatieren von MemoryCards';
   readonly horizontalFlip = 'horizontaler Flip';
@@ -74,12 +74,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.';
   readonly libraryOpenSettings = 'Einstellungen öffnen';
-  readonly librarySelectPhotos = 'Fotos auswählen';
 
   readonly downloadWaiting = 'Warte auf die Kamera…';
   readonly selectAll = 'Alle auswählen';
   readonly selectAllNotDownloaded = 'Alle noch nicht geladenen auswählen';
   readonly dialogTextClose = 'Schließen';
+  readonly transferChannel = 'Kopien von der Kamera';
+  readonly notificationsReasonTitle = 'Fortschritt der Downloads zeigen?';
+  readonly notificationsReasonMessage =
+    'Während Dateien von der Kamera kommen, zeigt eine Mitteilung den Fortschritt und lässt Sie abbrechen, auch wenn Sie zu einer anderen App wechseln.';
 
   downloadFiles(done: number, total: number): string {
     return `Datei ${done} von ${total}`;
@@ -89,8 +92,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `${speed}/s · noch ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Nicht genug Speicher: die Auswahl braucht ${needed}, frei sind ${free}. Nichts wurde heruntergeladen.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `Die Auswahl braucht ${size}, dazu bleiben ${margin} für das Telefon frei; frei sind nur ${free}. Nichts wurde heruntergeladen.`;
   }
 
   retryFailed(count: number): string {
@@ -100,6 +103,44 @@ export class AppLocalizationsDe implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} ausgewählt · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Download unvollständig';
+  readonly downloadFailedTitle = 'Download fehlgeschlagen';
+  readonly downloadNoSpaceTitle = 'Nicht genug Speicher';
+  readonly deviceWifiLost = 'Die WLAN-Verbindung zur Kamera wurde getrennt';
+  readonly doctorCameraSlow =
+    'Die Kamera ist beschäftigt und antwortet langsam: Bitte warten, die App prüft von selbst erneut.';
+  readonly joinWifiByHand =
+    'Ein Browser kann die WLAN-Einstellungen nicht öffnen: Verbinden Sie diesen Computer in seinen Netzwerkeinstellungen mit dem WLAN der Kamera.';
+  readonly a11yBack = 'Zurück';
+  readonly a11yFullScreen = 'Vollbild';
+  readonly a11ySound = 'Tonaufnahme';
+  readonly a11yGrid = 'Gitterlinien';
+  readonly a11yInterval = 'Intervall';
+  readonly a11yShotCount = 'Anzahl der Aufnahmen';
+  readonly a11yTakePhoto = 'Foto aufnehmen';
+  readonly a11yRecord = 'Aufnahme starten';
+  readonly a11yStop = 'Stopp';
+  readonly a11yAbout = 'Info';
+  readonly a11ySelect = 'Auswählen';
+  readonly a11yEndSelection = 'Fertig';
+  readonly a11yDownload = 'Herunterladen';
+  readonly a11yShare = 'Teilen';
+  readonly a11yDelete = 'Löschen';
+  readonly a11yPlay = 'Abspielen';
+  readonly a11yPause = 'Pause';
+  readonly a11yDownloadedMark = 'heruntergeladen';
+  readonly a11yShootingMode = 'Aufnahmemodus';
+  readonly a11yLoading = 'Wird geladen';
+
+  downloadMoreFailed(count: number): string {
+    return `und ${count} weitere`;
+  }
+
+  readonly eventClipsOnly = 'Nur Ereignisse';
+  readonly eventRecording = 'Ereignisaufnahme';
+  readonly eventClip = 'Ereignisclip';
+  readonly batteryUnknown = 'Akkustand unbekannt';
 
   readonly downloadStorageFull =
     'Der Speicher des Telefons oder Browsers ist voll: Gib Speicher frei und versuche es dann erneut.';

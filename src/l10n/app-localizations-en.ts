@@ -19,7 +19,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly localAlbum = 'Local Album';
   readonly memoryCardEmptied = 'The memory card will be emptied';
   readonly modeCapture = 'Photo Mode';
-  readonly modeLapseTimeCapture = 'Plan to take pictures';
+  readonly modeLapseTimeCapture = 'Time-lapse';
   readonly modeVideo = 'Video mode';
   readonly noFiles = 'No document available';
   readonly photo = 'Photo';
@@ -27,7 +27,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly selected = 'Select';
   readonly settings = 'Settings';
   readonly settingsLost = 'Existing settings will be lost';
-  readonly setupFailed = 'Setup failed！';
+  readonly setupFailed = 'Setup failed!';
   readonly stateMessagesUnavailable = 'The camera cannot send its state to this phone';
   readonly tipsConnectedTheDevice = 'Please connect to device wifi';
   readonly verticalFlip = 'Vertical Flip';
@@ -67,12 +67,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly libraryLimitedMessage =
     'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.';
   readonly libraryOpenSettings = 'Open Settings';
-  readonly librarySelectPhotos = 'Select Photos';
 
   readonly downloadWaiting = 'Waiting for the camera…';
   readonly selectAll = 'Select all';
   readonly selectAllNotDownloaded = 'Select all not yet downloaded';
   readonly dialogTextClose = 'Close';
+  readonly transferChannel = 'Copies from the camera';
+  readonly notificationsReasonTitle = 'Show the download progress?';
+  readonly notificationsReasonMessage =
+    'While files come from the camera, a notification shows how far they are and lets you cancel, also when you switch to another app.';
 
   downloadFiles(done: number, total: number): string {
     return `Files ${done} of ${total}`;
@@ -82,8 +85,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${speed}/s · ${left} left`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Not enough space: the selection needs ${needed}, ${free} is free. Nothing was downloaded.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `The selection needs ${size}, plus ${margin} kept free for the phone, but only ${free} is free. Nothing was downloaded.`;
   }
 
   retryFailed(count: number): string {
@@ -93,6 +96,44 @@ export class AppLocalizationsEn implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selected · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Download incomplete';
+  readonly downloadFailedTitle = 'Download failed';
+  readonly downloadNoSpaceTitle = 'Not enough space';
+  readonly deviceWifiLost = "The camera's Wi‑Fi connection was lost";
+  readonly doctorCameraSlow =
+    'The camera is busy and answers slowly: please wait, the app keeps checking.';
+  readonly joinWifiByHand =
+    "A browser cannot open the Wi‑Fi settings: join the camera's Wi‑Fi in this computer's network settings.";
+  readonly a11yBack = 'Back';
+  readonly a11yFullScreen = 'Full screen';
+  readonly a11ySound = 'Sound recording';
+  readonly a11yGrid = 'Grid lines';
+  readonly a11yInterval = 'Interval';
+  readonly a11yShotCount = 'Number of shots';
+  readonly a11yTakePhoto = 'Take photo';
+  readonly a11yRecord = 'Start recording';
+  readonly a11yStop = 'Stop';
+  readonly a11yAbout = 'About';
+  readonly a11ySelect = 'Select';
+  readonly a11yEndSelection = 'Done';
+  readonly a11yDownload = 'Download';
+  readonly a11yShare = 'Share';
+  readonly a11yDelete = 'Delete';
+  readonly a11yPlay = 'Play';
+  readonly a11yPause = 'Pause';
+  readonly a11yDownloadedMark = 'downloaded';
+  readonly a11yShootingMode = 'Shooting mode';
+  readonly a11yLoading = 'Loading';
+
+  downloadMoreFailed(count: number): string {
+    return `and ${count} more`;
+  }
+
+  readonly eventClipsOnly = 'Events only';
+  readonly eventRecording = 'Event recording';
+  readonly eventClip = 'Event clip';
+  readonly batteryUnknown = 'Battery unknown';
 
   readonly downloadStorageFull =
     'The phone or browser storage is full: free some space, then retry.';

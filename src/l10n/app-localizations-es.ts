@@ -12,14 +12,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly downloaded = 'Descargado';
   readonly downloading = 'Descargando';
   readonly encodingFormat = 'Fomato de codificación';
-  readonly enterTheDevice = 'Introduzca dispositivo';
+  readonly enterTheDevice = 'Entrar en el dispositivo';
   readonly firmwareVersion = 'Versión de firmware';
   readonly formattingMemoryCards = 'Formateo de tarjetas de memoria';
   readonly horizontalFlip = 'Volteo horizontal';
   readonly localAlbum = 'Álbum local';
   readonly memoryCardEmptied = 'Tarjeta de memoria vacía';
   readonly modeCapture = 'Modo de captura';
-  readonly modeLapseTimeCapture = 'Modo de captura Time Laspse';
+  readonly modeLapseTimeCapture = 'Time-lapse';
   readonly modeVideo = 'Modo de vídeo';
   readonly noFiles = 'Sin archivos';
   readonly photo = 'Foto';
@@ -70,12 +70,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.';
   readonly libraryOpenSettings = 'Abrir Ajustes';
-  readonly librarySelectPhotos = 'Seleccionar fotos';
 
   readonly downloadWaiting = 'Esperando a la cámara…';
   readonly selectAll = 'Seleccionar todo';
   readonly selectAllNotDownloaded = 'Seleccionar los no descargados';
   readonly dialogTextClose = 'Cerrar';
+  readonly transferChannel = 'Copias desde la cámara';
+  readonly notificationsReasonTitle = '¿Mostrar el progreso de las descargas?';
+  readonly notificationsReasonMessage =
+    'Mientras llegan archivos de la cámara, una notificación muestra el progreso y permite cancelar, también cuando cambias a otra app.';
 
   downloadFiles(done: number, total: number): string {
     return `Archivo ${done} de ${total}`;
@@ -85,8 +88,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `${speed}/s · quedan ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `No hay espacio suficiente: la selección necesita ${needed} y hay ${free} libres. No se descargó nada.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `La selección necesita ${size}, más ${margin} que se dejan libres para el teléfono, y solo hay ${free} libres. No se descargó nada.`;
   }
 
   retryFailed(count: number): string {
@@ -96,6 +99,44 @@ export class AppLocalizationsEs implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} seleccionados · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Descarga incompleta';
+  readonly downloadFailedTitle = 'La descarga falló';
+  readonly downloadNoSpaceTitle = 'No hay espacio suficiente';
+  readonly deviceWifiLost = 'Se perdió la conexión wifi con la cámara';
+  readonly doctorCameraSlow =
+    'La cámara está ocupada y responde despacio: espere, la aplicación vuelve a comprobar sola.';
+  readonly joinWifiByHand =
+    'Un navegador no puede abrir los ajustes de wifi: conecte este ordenador al wifi de la cámara en sus ajustes de red.';
+  readonly a11yBack = 'Atrás';
+  readonly a11yFullScreen = 'Pantalla completa';
+  readonly a11ySound = 'Grabación de sonido';
+  readonly a11yGrid = 'Cuadrícula';
+  readonly a11yInterval = 'Intervalo';
+  readonly a11yShotCount = 'Número de fotos';
+  readonly a11yTakePhoto = 'Hacer foto';
+  readonly a11yRecord = 'Empezar a grabar';
+  readonly a11yStop = 'Detener';
+  readonly a11yAbout = 'Acerca de';
+  readonly a11ySelect = 'Seleccionar';
+  readonly a11yEndSelection = 'Listo';
+  readonly a11yDownload = 'Descargar';
+  readonly a11yShare = 'Compartir';
+  readonly a11yDelete = 'Eliminar';
+  readonly a11yPlay = 'Reproducir';
+  readonly a11yPause = 'Pausa';
+  readonly a11yDownloadedMark = 'descargado';
+  readonly a11yShootingMode = 'Modo de disparo';
+  readonly a11yLoading = 'Cargando';
+
+  downloadMoreFailed(count: number): string {
+    return `y ${count} más`;
+  }
+
+  readonly eventClipsOnly = 'Solo eventos';
+  readonly eventRecording = 'Grabando evento';
+  readonly eventClip = 'Clip de evento';
+  readonly batteryUnknown = 'Batería desconocida';
 
   readonly downloadStorageFull =
     'El almacenamiento del teléfono o del navegador está lleno: libera espacio y vuelve a intentarlo.';

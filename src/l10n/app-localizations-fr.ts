@@ -4,22 +4,22 @@ import type { AppLocalizations } from './app-localizations';
 export class AppLocalizationsFr implements AppLocalizations {
   readonly antiFlashMode = 'anti Flash Mode';
   readonly deviceAlbum = "Album d'appareil";
-  readonly deviceConnected = 'appareil connecté';
-  readonly deviceNotConnected = 'appareil non connecté';
+  readonly deviceConnected = 'Appareil connecté';
+  readonly deviceNotConnected = 'Appareil non connecté';
   readonly dialogTextCancel = 'Annuler';
   readonly dialogTextOk = 'Confirmer';
   readonly downloadCompleted = 'Téléchargement terminé';
   readonly downloaded = 'téléchargé';
   readonly downloading = 'Téléchargement';
   readonly encodingFormat = 'Format de codage';
-  readonly enterTheDevice = "Entrez l'appareil";
+  readonly enterTheDevice = "Accéder à l'appareil";
   readonly firmwareVersion = 'version du firmware';
   readonly formattingMemoryCards = 'Formater des cartes mémoire';
   readonly horizontalFlip = 'Flip horizontal';
   readonly localAlbum = 'album local';
   readonly memoryCardEmptied = 'Carte mémoire vidée';
   readonly modeCapture = 'mode Capture';
-  readonly modeLapseTimeCapture = 'mode Lapse Time Capture';
+  readonly modeLapseTimeCapture = 'Time-lapse';
   readonly modeVideo = 'mode Vidéo';
   readonly noFiles = 'aucun fichier';
   readonly photo = 'photo';
@@ -70,12 +70,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.';
   readonly libraryOpenSettings = 'Ouvrir Réglages';
-  readonly librarySelectPhotos = 'Sélectionner des photos';
 
   readonly downloadWaiting = 'En attente de la caméra…';
   readonly selectAll = 'Tout sélectionner';
   readonly selectAllNotDownloaded = 'Sélectionner les non téléchargés';
   readonly dialogTextClose = 'Fermer';
+  readonly transferChannel = 'Copies depuis la caméra';
+  readonly notificationsReasonTitle = 'Afficher la progression des téléchargements ?';
+  readonly notificationsReasonMessage =
+    'Pendant que les fichiers arrivent de la caméra, une notification montre la progression et permet d’annuler, même quand vous passez à une autre app.';
 
   downloadFiles(done: number, total: number): string {
     return `Fichier ${done} sur ${total}`;
@@ -85,8 +88,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `${speed}/s · encore ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Espace insuffisant : la sélection demande ${needed}, ${free} libres. Rien n’a été téléchargé.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `La sélection demande ${size}, plus ${margin} laissés libres pour le téléphone, mais seuls ${free} sont libres. Rien n’a été téléchargé.`;
   }
 
   retryFailed(count: number): string {
@@ -96,6 +99,44 @@ export class AppLocalizationsFr implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} sélectionnés · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Téléchargement incomplet';
+  readonly downloadFailedTitle = 'Échec du téléchargement';
+  readonly downloadNoSpaceTitle = 'Espace insuffisant';
+  readonly deviceWifiLost = 'La connexion wifi à la caméra a été perdue';
+  readonly doctorCameraSlow =
+    "La caméra est occupée et répond lentement : patientez, l'application revérifie d'elle-même.";
+  readonly joinWifiByHand =
+    'Un navigateur ne peut pas ouvrir les réglages wifi : connectez cet ordinateur au wifi de la caméra dans ses réglages réseau.';
+  readonly a11yBack = 'Retour';
+  readonly a11yFullScreen = 'Plein écran';
+  readonly a11ySound = 'Enregistrement du son';
+  readonly a11yGrid = 'Grille';
+  readonly a11yInterval = 'Intervalle';
+  readonly a11yShotCount = 'Nombre de photos';
+  readonly a11yTakePhoto = 'Prendre une photo';
+  readonly a11yRecord = "Démarrer l'enregistrement";
+  readonly a11yStop = 'Arrêter';
+  readonly a11yAbout = 'À propos';
+  readonly a11ySelect = 'Sélectionner';
+  readonly a11yEndSelection = 'Terminé';
+  readonly a11yDownload = 'Télécharger';
+  readonly a11yShare = 'Partager';
+  readonly a11yDelete = 'Supprimer';
+  readonly a11yPlay = 'Lire';
+  readonly a11yPause = 'Pause';
+  readonly a11yDownloadedMark = 'téléchargé';
+  readonly a11yShootingMode = 'Mode de prise de vue';
+  readonly a11yLoading = 'Chargement';
+
+  downloadMoreFailed(count: number): string {
+    return `et ${count} autres`;
+  }
+
+  readonly eventClipsOnly = 'Événements seulement';
+  readonly eventRecording = "Enregistrement d'événement";
+  readonly eventClip = "Clip d'événement";
+  readonly batteryUnknown = 'Batterie inconnue';
 
   readonly downloadStorageFull =
     "Le stockage du téléphone ou du navigateur est plein : libérez de l'espace, puis réessayez.";

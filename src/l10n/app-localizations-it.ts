@@ -4,22 +4,22 @@ import type { AppLocalizations } from './app-localizations';
 export class AppLocalizationsIt implements AppLocalizations {
   readonly antiFlashMode = 'Modalità AntiFlash';
   readonly deviceAlbum = 'dispositivo Album';
-  readonly deviceConnected = 'dispositivo Connesso';
-  readonly deviceNotConnected = 'Dispositivo Non Connesso';
+  readonly deviceConnected = 'Dispositivo connesso';
+  readonly deviceNotConnected = 'Dispositivo non connesso';
   readonly dialogTextCancel = 'Annulla';
   readonly dialogTextOk = 'Conferma';
   readonly downloadCompleted = 'download completato';
   readonly downloaded = 'scaricato';
   readonly downloading = 'scaricando';
   readonly encodingFormat = 'Formato Di Codifica';
-  readonly enterTheDevice = 'Entra Dispositivo';
+  readonly enterTheDevice = 'Accedi al dispositivo';
   readonly firmwareVersion = 'versione Del Firmware';
   readonly formattingMemoryCards = 'Formattazione Di Schede Memoria';
   readonly horizontalFlip = 'Ribaltamento Orizzontale';
   readonly localAlbum = 'locale Album';
   readonly memoryCardEmptied = 'Scheda Di MemoriaVuota';
   readonly modeCapture = 'modalità Capture';
-  readonly modeLapseTimeCapture = 'modalità Ripresa Tempo-lapse';
+  readonly modeLapseTimeCapture = 'Time-lapse';
   readonly modeVideo = 'modalità video';
   readonly noFiles = 'nessun Documento';
   readonly photo = 'foto';
@@ -70,12 +70,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly libraryLimitedMessage =
     'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.';
   readonly libraryOpenSettings = 'Apri Impostazioni';
-  readonly librarySelectPhotos = 'Seleziona foto';
 
   readonly downloadWaiting = 'In attesa della fotocamera…';
   readonly selectAll = 'Seleziona tutto';
   readonly selectAllNotDownloaded = 'Seleziona i non scaricati';
   readonly dialogTextClose = 'Chiudi';
+  readonly transferChannel = 'Copie dalla fotocamera';
+  readonly notificationsReasonTitle = 'Mostrare l’avanzamento dei download?';
+  readonly notificationsReasonMessage =
+    'Mentre i file arrivano dalla fotocamera, una notifica mostra l’avanzamento e permette di annullare, anche quando passi a un’altra app.';
 
   downloadFiles(done: number, total: number): string {
     return `File ${done} di ${total}`;
@@ -85,8 +88,8 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `${speed}/s · mancano ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Spazio insufficiente: la selezione richiede ${needed}, liberi ${free}. Non è stato scaricato nulla.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `La selezione richiede ${size}, più ${margin} lasciati liberi per il telefono, ma sono liberi solo ${free}. Non è stato scaricato nulla.`;
   }
 
   retryFailed(count: number): string {
@@ -96,6 +99,44 @@ export class AppLocalizationsIt implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count} selezionati · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Download incompleto';
+  readonly downloadFailedTitle = 'Download non riuscito';
+  readonly downloadNoSpaceTitle = 'Spazio insufficiente';
+  readonly deviceWifiLost = 'Connessione Wi‑Fi alla fotocamera persa';
+  readonly doctorCameraSlow =
+    "La fotocamera è occupata e risponde lentamente: attendi, l'app ricontrolla da sola.";
+  readonly joinWifiByHand =
+    'Un browser non può aprire le impostazioni Wi‑Fi: connetti questo computer al Wi‑Fi della fotocamera dalle sue impostazioni di rete.';
+  readonly a11yBack = 'Indietro';
+  readonly a11yFullScreen = 'Schermo intero';
+  readonly a11ySound = 'Registrazione audio';
+  readonly a11yGrid = 'Griglia';
+  readonly a11yInterval = 'Intervallo';
+  readonly a11yShotCount = 'Numero di scatti';
+  readonly a11yTakePhoto = 'Scatta foto';
+  readonly a11yRecord = 'Avvia registrazione';
+  readonly a11yStop = 'Interrompi';
+  readonly a11yAbout = 'Informazioni';
+  readonly a11ySelect = 'Seleziona';
+  readonly a11yEndSelection = 'Fine';
+  readonly a11yDownload = 'Scarica';
+  readonly a11yShare = 'Condividi';
+  readonly a11yDelete = 'Elimina';
+  readonly a11yPlay = 'Riproduci';
+  readonly a11yPause = 'Pausa';
+  readonly a11yDownloadedMark = 'scaricato';
+  readonly a11yShootingMode = 'Modalità di scatto';
+  readonly a11yLoading = 'Caricamento';
+
+  downloadMoreFailed(count: number): string {
+    return `e altri ${count}`;
+  }
+
+  readonly eventClipsOnly = 'Solo eventi';
+  readonly eventRecording = 'Registrazione evento';
+  readonly eventClip = 'Clip evento';
+  readonly batteryUnknown = 'Batteria sconosciuta';
 
   readonly downloadStorageFull =
     'La memoria del telefono o del browser è piena: libera spazio, poi riprova.';

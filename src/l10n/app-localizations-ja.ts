@@ -12,14 +12,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly downloaded = 'ダウンロードされました';
   readonly downloading = 'ダウンロード中';
   readonly encodingFormat = 'エンコーディングフォーマット';
-  readonly enterTheDevice = 'デバイスを起動';
+  readonly enterTheDevice = 'デバイスに入る';
   readonly firmwareVersion = 'ファームウェアバージョン';
   readonly formattingMemoryCards = 'メモリーカードのフォーマット';
   readonly horizontalFlip = '水平反転';
   readonly localAlbum = 'ローカルアルバム';
   readonly memoryCardEmptied = 'メモリーカードの初期化';
   readonly modeCapture = 'キャプチャモード';
-  readonly modeLapseTimeCapture = 'タイムラプスキャプチャモード';
+  readonly modeLapseTimeCapture = 'タイムラプス';
   readonly modeVideo = 'ビデオモード';
   readonly noFiles = 'ファイルがありません';
   readonly photo = '写真';
@@ -69,12 +69,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly libraryLimitedMessage =
     '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。';
   readonly libraryOpenSettings = '設定を開く';
-  readonly librarySelectPhotos = '写真を選択';
 
   readonly downloadWaiting = 'カメラを待っています…';
   readonly selectAll = 'すべて選択';
   readonly selectAllNotDownloaded = '未ダウンロードをすべて選択';
   readonly dialogTextClose = '閉じる';
+  readonly transferChannel = 'カメラからのコピー';
+  readonly notificationsReasonTitle = 'ダウンロードの進行状況を表示しますか？';
+  readonly notificationsReasonMessage =
+    'カメラからファイルを受け取る間、他のアプリに切り替えても、通知で進行状況を確認し、キャンセルできます。';
 
   downloadFiles(done: number, total: number): string {
     return `ファイル ${done}/${total}`;
@@ -84,8 +87,8 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `${speed}/秒・残り${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `空き容量が足りません：選択には${needed}必要ですが、空きは${free}です。何もダウンロードしていません。`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `選択には${size}必要で、さらに電話用に${margin}を空けておきますが、空きは${free}しかありません。何もダウンロードしていません。`;
   }
 
   retryFailed(count: number): string {
@@ -95,6 +98,44 @@ export class AppLocalizationsJa implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `${count}件選択・${size}`;
   }
+
+  readonly downloadIncompleteTitle = '一部のファイルをダウンロードできませんでした';
+  readonly downloadFailedTitle = 'ダウンロードに失敗しました';
+  readonly downloadNoSpaceTitle = '空き容量が足りません';
+  readonly deviceWifiLost = 'カメラのWi‑Fi接続が切断されました';
+  readonly doctorCameraSlow =
+    'カメラは処理中で応答が遅れています：しばらくお待ちください、自動で再確認します。';
+  readonly joinWifiByHand =
+    'ブラウザーからはWi‑Fi設定を開けません：このコンピューターのネットワーク設定でカメラのWi‑Fiに接続してください。';
+  readonly a11yBack = '戻る';
+  readonly a11yFullScreen = '全画面';
+  readonly a11ySound = '録音';
+  readonly a11yGrid = 'グリッド線';
+  readonly a11yInterval = '撮影間隔';
+  readonly a11yShotCount = '撮影枚数';
+  readonly a11yTakePhoto = '写真を撮る';
+  readonly a11yRecord = '録画開始';
+  readonly a11yStop = '停止';
+  readonly a11yAbout = 'このアプリについて';
+  readonly a11ySelect = '選択';
+  readonly a11yEndSelection = '完了';
+  readonly a11yDownload = 'ダウンロード';
+  readonly a11yShare = '共有';
+  readonly a11yDelete = '削除';
+  readonly a11yPlay = '再生';
+  readonly a11yPause = '一時停止';
+  readonly a11yDownloadedMark = 'ダウンロード済み';
+  readonly a11yShootingMode = '撮影モード';
+  readonly a11yLoading = '読み込み中';
+
+  downloadMoreFailed(count: number): string {
+    return `ほか${count}件`;
+  }
+
+  readonly eventClipsOnly = 'イベントのみ';
+  readonly eventRecording = 'イベント録画中';
+  readonly eventClip = 'イベント動画';
+  readonly batteryUnknown = 'バッテリー不明';
 
   readonly downloadStorageFull =
     'スマートフォンまたはブラウザのストレージがいっぱいです。空き容量を増やしてから再試行してください。';

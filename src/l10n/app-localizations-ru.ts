@@ -4,22 +4,22 @@ import type { AppLocalizations } from './app-localizations';
 export class AppLocalizationsRu implements AppLocalizations {
   readonly antiFlashMode = 'режим анти-вспышки';
   readonly deviceAlbum = 'альбом устройства';
-  readonly deviceConnected = 'камера подключена';
-  readonly deviceNotConnected = 'камера не подключена';
+  readonly deviceConnected = 'Камера подключена';
+  readonly deviceNotConnected = 'Камера не подключена';
   readonly dialogTextCancel = 'Отмена';
   readonly dialogTextOk = 'Подтвердить';
   readonly downloadCompleted = 'загрузка завершена';
   readonly downloaded = 'загрузка завершена';
   readonly downloading = 'загрузка ';
   readonly encodingFormat = 'формат кодирования';
-  readonly enterTheDevice = 'войдите в камеру';
+  readonly enterTheDevice = 'Войти в камеру';
   readonly firmwareVersion = 'версия прошивки';
   readonly formattingMemoryCards = 'Форматировать карту памяти';
   readonly horizontalFlip = 'горизонтальный флип';
   readonly localAlbum = 'локальный альбом';
   readonly memoryCardEmptied = 'карта памяти опустошена';
   readonly modeCapture = 'Фото режим';
-  readonly modeLapseTimeCapture = 'Планирую сделать фото';
+  readonly modeLapseTimeCapture = 'Интервальная съёмка';
   readonly modeVideo = 'видео режим';
   readonly noFiles = 'файлов нет';
   readonly photo = 'фото';
@@ -67,12 +67,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly libraryLimitedMessage =
     'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.';
   readonly libraryOpenSettings = 'Открыть настройки';
-  readonly librarySelectPhotos = 'Выбрать фото';
 
   readonly downloadWaiting = 'Ожидание камеры…';
   readonly selectAll = 'Выбрать все';
   readonly selectAllNotDownloaded = 'Выбрать все не загруженные';
   readonly dialogTextClose = 'Закрыть';
+  readonly transferChannel = 'Копирование с камеры';
+  readonly notificationsReasonTitle = 'Показывать ход загрузки?';
+  readonly notificationsReasonMessage =
+    'Пока файлы загружаются с камеры, уведомление показывает ход загрузки и позволяет отменить её, даже если вы перейдёте в другое приложение.';
 
   downloadFiles(done: number, total: number): string {
     return `Файл ${done} из ${total}`;
@@ -82,8 +85,8 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `${speed}/с · осталось ${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `Недостаточно места: для выбранного нужно ${needed}, свободно ${free}. Ничего не загружено.`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `Для выбранного нужно ${size} и ещё ${margin}, которые остаются свободными для телефона, а свободно только ${free}. Ничего не загружено.`;
   }
 
   retryFailed(count: number): string {
@@ -93,6 +96,44 @@ export class AppLocalizationsRu implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `Выбрано ${count} · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = 'Загружено не всё';
+  readonly downloadFailedTitle = 'Загрузка не удалась';
+  readonly downloadNoSpaceTitle = 'Недостаточно места';
+  readonly deviceWifiLost = 'Соединение с Wi‑Fi камеры потеряно';
+  readonly doctorCameraSlow =
+    'Камера занята и отвечает медленно: подождите, приложение само проверит снова.';
+  readonly joinWifiByHand =
+    'Браузер не может открыть настройки Wi‑Fi: подключите этот компьютер к Wi‑Fi камеры в его сетевых настройках.';
+  readonly a11yBack = 'Назад';
+  readonly a11yFullScreen = 'Во весь экран';
+  readonly a11ySound = 'Запись звука';
+  readonly a11yGrid = 'Сетка';
+  readonly a11yInterval = 'Интервал';
+  readonly a11yShotCount = 'Количество снимков';
+  readonly a11yTakePhoto = 'Сделать снимок';
+  readonly a11yRecord = 'Начать запись';
+  readonly a11yStop = 'Остановить';
+  readonly a11yAbout = 'О приложении';
+  readonly a11ySelect = 'Выбрать';
+  readonly a11yEndSelection = 'Готово';
+  readonly a11yDownload = 'Загрузить';
+  readonly a11yShare = 'Поделиться';
+  readonly a11yDelete = 'Удалить';
+  readonly a11yPlay = 'Воспроизвести';
+  readonly a11yPause = 'Пауза';
+  readonly a11yDownloadedMark = 'загружено';
+  readonly a11yShootingMode = 'Режим съёмки';
+  readonly a11yLoading = 'Загрузка';
+
+  downloadMoreFailed(count: number): string {
+    return `и ещё ${count}`;
+  }
+
+  readonly eventClipsOnly = 'Только события';
+  readonly eventRecording = 'Запись события';
+  readonly eventClip = 'Видео события';
+  readonly batteryUnknown = 'Заряд неизвестен';
 
   readonly downloadStorageFull =
     'Память телефона или браузера заполнена: освободите место и повторите попытку.';

@@ -66,12 +66,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly libraryLimitedMessage =
     '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。';
   readonly libraryOpenSettings = '打开设置';
-  readonly librarySelectPhotos = '选择照片';
 
   readonly downloadWaiting = '正在等待相机…';
   readonly selectAll = '全选';
   readonly selectAllNotDownloaded = '全选未下载';
   readonly dialogTextClose = '关闭';
+  readonly transferChannel = '从相机复制';
+  readonly notificationsReasonTitle = '显示下载进度？';
+  readonly notificationsReasonMessage =
+    '从相机接收文件时，即使切换到其他应用，通知也会显示进度并可取消。';
 
   downloadFiles(done: number, total: number): string {
     return `文件 ${done}/${total}`;
@@ -81,8 +84,8 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `${speed}/秒 · 剩余${left}`;
   }
 
-  downloadNoSpace(needed: string, free: string): string {
-    return `空间不足：所选文件需要${needed}，可用${free}。未下载任何文件。`;
+  downloadNoSpace(size: string, margin: string, free: string): string {
+    return `所选文件需要${size}，另需为手机保留${margin}，但只有${free}可用。未下载任何文件。`;
   }
 
   retryFailed(count: number): string {
@@ -92,6 +95,42 @@ export class AppLocalizationsZh implements AppLocalizations {
   selectionSize(count: number, size: string): string {
     return `已选${count}个 · ${size}`;
   }
+
+  readonly downloadIncompleteTitle = '部分文件未下载';
+  readonly downloadFailedTitle = '下载失败';
+  readonly downloadNoSpaceTitle = '空间不足';
+  readonly deviceWifiLost = '设备wifi已断开';
+  readonly doctorCameraSlow = '相机正忙，响应缓慢：请稍候，应用会自动重新检查。';
+  readonly joinWifiByHand = '浏览器无法打开Wi‑Fi设置：请在这台电脑的网络设置中连接相机的Wi‑Fi。';
+  readonly a11yBack = '返回';
+  readonly a11yFullScreen = '全屏';
+  readonly a11ySound = '录音';
+  readonly a11yGrid = '网格线';
+  readonly a11yInterval = '拍摄间隔';
+  readonly a11yShotCount = '拍摄张数';
+  readonly a11yTakePhoto = '拍照';
+  readonly a11yRecord = '开始录像';
+  readonly a11yStop = '停止';
+  readonly a11yAbout = '关于';
+  readonly a11ySelect = '选择';
+  readonly a11yEndSelection = '完成';
+  readonly a11yDownload = '下载';
+  readonly a11yShare = '分享';
+  readonly a11yDelete = '删除';
+  readonly a11yPlay = '播放';
+  readonly a11yPause = '暂停';
+  readonly a11yDownloadedMark = '已下载';
+  readonly a11yShootingMode = '拍摄模式';
+  readonly a11yLoading = '加载中';
+
+  downloadMoreFailed(count: number): string {
+    return `以及另外${count}个`;
+  }
+
+  readonly eventClipsOnly = '仅事件';
+  readonly eventRecording = '事件录像中';
+  readonly eventClip = '事件视频';
+  readonly batteryUnknown = '电量未知';
 
   readonly downloadStorageFull = '手机或浏览器的存储空间已满：请释放空间后重试。';
 }

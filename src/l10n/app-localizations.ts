@@ -106,8 +106,6 @@ export interface AppLocalizations {
   readonly libraryLimitedMessage: string;
   /** That notice's button to the app's settings. */
   readonly libraryOpenSettings: string;
-  /** That notice's button to the system's photo picker. */
-  readonly librarySelectPhotos: string;
   /** Download dialog: the transfer waits for the camera (a stall, a resume attempt). */
   readonly downloadWaiting: string;
   /** Camera album selection: selects every file of the tab. */
@@ -116,16 +114,88 @@ export interface AppLocalizations {
   readonly selectAllNotDownloaded: string;
   /** Button that closes a dialog. */
   readonly dialogTextClose: string;
+  /** Android: the name of the notification channel of downloads in the system's settings. */
+  readonly transferChannel: string;
+  /** Android 13+: the title of the reason for asking to post notifications. */
+  readonly notificationsReasonTitle: string;
+  /** That reason: what the download notification does. */
+  readonly notificationsReasonMessage: string;
   /** Download dialog: files finished of all. */
   downloadFiles(done: number, total: number): string;
   /** Download dialog: speed ("2.0 MB") and time left ("0:12"). */
   downloadSpeed(speed: string, left: string): string;
-  /** Download refused: what the selection needs and what is free (sizes as text). */
-  downloadNoSpace(needed: string, free: string): string;
+  /**
+   * Download refused: the selection's size, the room kept free beyond it and what is free
+   * (sizes as text).
+   */
+  downloadNoSpace(size: string, margin: string, free: string): string;
   /** Download dialog's button that downloads the failed files again. */
   retryFailed(count: number): string;
   /** Title in selection mode: the count and the total size. */
   selectionSize(count: number, size: string): string;
+  /** Download dialog title: the download ended and some files failed. */
+  readonly downloadIncompleteTitle: string;
+  /** Download dialog title: the download ended and every file failed. */
+  readonly downloadFailedTitle: string;
+  /** Download dialog title: the files do not fit, nothing started. */
+  readonly downloadNoSpaceTitle: string;
+  /** Toast when the camera is lost while one of its pages is open. */
+  readonly deviceWifiLost: string;
+  /** Connection doctor: the camera answers, but only after seconds. */
+  readonly doctorCameraSlow: string;
+  /** Toast of the status line where the Wi-Fi settings cannot be opened (browsers). */
+  readonly joinWifiByHand: string;
+  /** Name of the back arrow (screen readers; so are the `a11y` texts after it). */
+  readonly a11yBack: string;
+  /** The live picture's full-screen button. */
+  readonly a11yFullScreen: string;
+  /** The sound-recording switch of the control page. */
+  readonly a11ySound: string;
+  /** The grid-lines switch of the control page. */
+  readonly a11yGrid: string;
+  /** The time-lapse interval button. */
+  readonly a11yInterval: string;
+  /** The time-lapse count button. */
+  readonly a11yShotCount: string;
+  /** The shutter in photo and time-lapse mode. */
+  readonly a11yTakePhoto: string;
+  /** The shutter in video mode. */
+  readonly a11yRecord: string;
+  /** The shutter while recording or shooting a series. */
+  readonly a11yStop: string;
+  /** The connection page's about button. */
+  readonly a11yAbout: string;
+  /** The album's button that starts selection mode. */
+  readonly a11ySelect: string;
+  /** The same button in selection mode, which ends it. */
+  readonly a11yEndSelection: string;
+  /** Download button (album bar, preview). */
+  readonly a11yDownload: string;
+  /** Share button (album bar, preview). */
+  readonly a11yShare: string;
+  /** Delete button (album bar, preview). */
+  readonly a11yDelete: string;
+  /** The video overlay's play button. */
+  readonly a11yPlay: string;
+  /** The video overlay's pause button. */
+  readonly a11yPause: string;
+  /** Album cell: said after its name when the file is in the phone album. */
+  readonly a11yDownloadedMark: string;
+  /** The mode wheel (its tabs are the modes). */
+  readonly a11yShootingMode: string;
+  /** The loading dialog. */
+  readonly a11yLoading: string;
+  /** Download dialog: after the failed files it names, how many more failed. */
+  downloadMoreFailed(count: number): string;
+
+  /** Camera album, video tab: shows only the camera's event clips. */
+  readonly eventClipsOnly: string;
+  /** Control page: an event recording (a bump, the event button) runs. */
+  readonly eventRecording: string;
+  /** Camera album: the mark of an event clip. */
+  readonly eventClip: string;
+  /** Control page: the camera tells no battery level it can mean. */
+  readonly batteryUnknown: string;
   /** Download dialog: files failed because the phone's or browser's storage is full. */
   readonly downloadStorageFull: string;
 }

@@ -37,10 +37,10 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 44 text keys in English, and the 9 of the connection doctor', () => {
+  it('has 75 text keys in English, and the 10 of the connection doctor', () => {
     const doctor = (key: string) => key.startsWith('doctor');
-    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(44);
-    expect(englishKeys.filter(doctor)).toHaveLength(9);
+    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(75);
+    expect(englishKeys.filter(doctor)).toHaveLength(10);
   });
 
   it.each(supportedLanguages)('%s answers every key with a non-empty text', (language) => {

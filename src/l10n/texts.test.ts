@@ -1,649 +1,310 @@
-import type { AppLocalizations } from './app-localizations';
-import { lookupAppLocalizations, supportedLanguages } from './languages';
+import fs from 'node:fs';
 
-type TextKey = Exclude<
-  keyof AppLocalizations,
-  | 'fileDeleteTips'
-  | 'downloadFailed'
-  | 'deleteFailed'
-  | 'downloadFiles'
-  | 'downloadSpeed'
-  | 'downloadNoSpace'
-  | 'retryFailed'
-  | 'selectionSize'
->;
+import type { AppLocalizations } from './app-localizations';
+import { lookupAppLocalizations, supportedLanguages, type SupportedLanguage } from './languages';
+
+// The tables are checked, not copied: adding a language or a key changes no line here.
+// Every language answers every key of English (languages.test.ts); here each function's
+// values show as they do in English, its forms follow the language's plural rules, and the
+// texts the system fixes stay exactly as they are.
+
+type Key = keyof AppLocalizations;
+type TextKey = { [K in Key]: AppLocalizations[K] extends string ? K : never }[Key];
+type Texts = Record<string, unknown>;
+
+const english = lookupAppLocalizations('en') as unknown as Texts;
+const functionKeys = Object.getOwnPropertyNames(Object.getPrototypeOf(english)).filter(
+  (key) => key !== 'constructor' && typeof english[key] === 'function',
+);
+
+/** Calls a table's text function `key` with `args`. */
+function call(language: SupportedLanguage, key: string, args: readonly number[]): string {
+  const table = lookupAppLocalizations(language) as unknown as Texts;
+  return (table[key] as (...values: number[]) => string).apply(table, [...args]);
+}
+
+/** How often the number `value` stands in `text` (not as a part of a longer number). */
+function occurrences(text: string, value: number): number {
+  return text.match(new RegExp(`(?<![\\d.])${value}(?![\\d])`, 'g'))?.length ?? 0;
+}
+
+/** Values that no text holds by itself and no count below takes. */
+const SAMPLES = [7, 13, 29, 31];
+/** Counts of every plural category of the eight languages (and of most others). */
+const COUNTS = [1, 2, 3, 4, 5, 6, 10, 11, 12, 14, 20, 21, 22, 25, 100, 101, 102, 111, 1000];
+
+describe.each(supportedLanguages)('the %s table', (language) => {
+  it.each(functionKeys)('%s shows each value where English does', (key) => {
+    const args = SAMPLES.slice(0, (english[key] as () => string).length);
+    const text = call(language, key, args);
+    expect(text.trim()).not.toBe('');
+    expect(text).not.toMatch(/undefined|NaN|\$\{|\{\d?\}/);
+    expect(args.map((value) => occurrences(text, value))).toEqual(
+      args.map((value) => occurrences(call('en', key, args), value)),
+    );
+  });
+
+  it.each(functionKeys)("%s changes its words only with the count's plural form", (key) => {
+    const rules = new Intl.PluralRules(language);
+    const args = SAMPLES.slice(0, (english[key] as () => string).length);
+    args.forEach((_, at) => {
+      const forms = new Map<string, Set<string>>();
+      for (const count of COUNTS) {
+        const values = args.map((value, i) => (i === at ? count : value));
+        const text = call(language, key, values).replace(
+          new RegExp(`(?<![\\d.])${count}(?![\\d])`, 'g'),
+          '#',
+        );
+        const category = rules.select(count);
+        forms.set(category, (forms.get(category) ?? new Set()).add(text));
+      }
+      for (const [category, texts] of forms) {
+        expect({ value: at, category, texts: [...texts] }).toEqual({
+          value: at,
+          category,
+          texts: [...texts].slice(0, 1),
+        });
+      }
+    });
+  });
+
+  it('keeps the texts the system fixes, and no other text has blanks at its ends', () => {
+    const table = lookupAppLocalizations(language) as unknown as Texts;
+    const fixed: Texts = FIXED[language] ?? {};
+    expect(Object.fromEntries(Object.keys(fixed).map((key) => [key, table[key]]))).toEqual(fixed);
+    const padded = Object.entries(table).filter(
+      ([key, text]) => typeof text === 'string' && text.trim() !== text && !(key in fixed),
+    );
+    expect(padded).toEqual([]);
+  });
+});
+
+it('has a table file for each supported language, and a supported language for each file', () => {
+  const files = fs
+    .readdirSync(__dirname)
+    .map((name) => /^app-localizations-([a-z]+)\.ts$/.exec(name)?.[1])
+    .filter((code) => code !== undefined);
+  expect(files.sort()).toEqual([...supportedLanguages].sort());
+});
+
+it('keeps the Chinese question of a deletion as the system fixes it', () => {
+  expect(lookupAppLocalizations('zh').fileDeleteTips(3)).toBe('删除3个文件？');
+});
 
 /**
- * Every text of every table, as the app ships it: en, de, es, fr, it, ja, ru, zh. A change
- * to any of them is a change of what users read, so it fails here first.
+ * The texts the system fixes, by language: they are its own (odd spellings, run-together
+ * words and a full-width "！" included) and stay exactly so; a text that is mended leaves
+ * this table. New keys and new languages have none here.
  */
-const TEXTS: Record<TextKey, readonly string[]> = {
-  antiFlashMode: [
-    'Anti-flash mode',
-    'Antiflash-Modus',
-    'Modo anti flash',
-    'anti Flash Mode',
-    'Modalità AntiFlash',
-    'アンチフラッシュモード',
-    'режим анти-вспышки',
-    '抗闪模式',
-  ],
-  deviceAlbum: [
-    'Equipment Album',
-    'GeräteAlbum',
-    'Álbum del dispositivo',
-    "Album d'appareil",
-    'dispositivo Album',
-    'デバイスアルバム',
-    'альбом устройства',
-    '设备相册',
-  ],
-  deviceConnected: [
-    'Device is connected',
-    'Gerät verbunden',
-    'Dispositivo conectado',
-    'appareil connecté',
-    'dispositivo Connesso',
-    'デバイスが接続されました',
-    'камера подключена',
-    '设备已连接',
-  ],
-  deviceNotConnected: [
-    'Device not connected',
-    'Gerät nicht verbunden',
-    'Dispositivo desconectado',
-    'appareil non connecté',
-    'Dispositivo Non Connesso',
-    'デバイスが接続されていません',
-    'камера не подключена',
-    '设备未连接',
-  ],
-  dialogTextCancel: [
-    'Cancel',
-    'Abbrechen',
-    'Cancelar',
-    'Annuler',
-    'Annulla',
-    'キャンセル',
-    'Отмена',
-    '取消',
-  ],
-  dialogTextOk: [
-    'Confirm',
-    'Bestätigen',
-    'Confirmar',
-    'Confirmer',
-    'Conferma',
-    '確認',
-    'Подтвердить',
-    '确定',
-  ],
-  downloadCompleted: [
-    'Download Completed',
-    'Download abgeschlossen',
-    'Descarga completa',
-    'Téléchargement terminé',
-    'download completato',
-    'ダウンロード完了',
-    'загрузка завершена',
-    '下载完成',
-  ],
-  downloaded: [
-    'Downloaded',
-    'heruntergeladen',
-    'Descargado',
-    'téléchargé',
-    'scaricato',
-    'ダウンロードされました',
-    'загрузка завершена',
-    '已下载',
-  ],
-  downloading: [
-    'Downloading',
-    'wird heruntergeladen',
-    'Descargando',
-    'Téléchargement',
-    'scaricando',
-    'ダウンロード中',
-    'загрузка ',
-    '正在下载',
-  ],
-  encodingFormat: [
-    'Encoding format',
-    'Codierungsformat',
-    'Fomato de codificación',
-    'Format de codage',
-    'Formato Di Codifica',
-    'エンコーディングフォーマット',
-    'формат кодирования',
-    '编码格式',
-  ],
-  enterTheDevice: [
-    'Enter the device',
-    'Geben Sie das Gerät ein',
-    'Introduzca dispositivo',
-    "Entrez l'appareil",
-    'Entra Dispositivo',
-    'デバイスを起動',
-    'войдите в камеру',
-    '进入设备',
-  ],
-  firmwareVersion: [
-    'Firmware version',
-    'Firmware Version',
-    'Versión de firmware',
-    'version du firmware',
-    'versione Del Firmware',
-    'ファームウェアバージョン',
-    'версия прошивки',
-    '固件版本号',
-  ],
-  formattingMemoryCards: [
-    'Formatting Memory Cards',
-    'Formatieren von MemoryCards',
-    'Formateo de tarjetas de memoria',
-    'Formater des cartes mémoire',
-    'Formattazione Di Schede Memoria',
-    'メモリーカードのフォーマット',
-    'Форматировать карту памяти',
-    '格式化存储卡',
-  ],
-  horizontalFlip: [
-    'Horizontal Flip',
-    'horizontaler Flip',
-    'Volteo horizontal',
-    'Flip horizontal',
-    'Ribaltamento Orizzontale',
-    '水平反転',
-    'горизонтальный флип',
-    '水平翻转',
-  ],
-  localAlbum: [
-    'Local Album',
-    'lokalesAlbum',
-    'Álbum local',
-    'album local',
-    'locale Album',
-    'ローカルアルバム',
-    'локальный альбом',
-    '本地相册',
-  ],
-  memoryCardEmptied: [
-    'The memory card will be emptied',
-    'Die Speicherkarte wird geleert',
-    'Tarjeta de memoria vacía',
-    'Carte mémoire vidée',
-    'Scheda Di MemoriaVuota',
-    'メモリーカードの初期化',
-    'карта памяти опустошена',
-    '存储卡将会被清空',
-  ],
-  modeCapture: [
-    'Photo Mode',
-    'Capture-Modus',
-    'Modo de captura',
-    'mode Capture',
-    'modalità Capture',
-    'キャプチャモード',
-    'Фото режим',
-    '拍照模式',
-  ],
-  modeLapseTimeCapture: [
-    'Plan to take pictures',
-    'Zeitraffer',
-    'Modo de captura Time Laspse',
-    'mode Lapse Time Capture',
-    'modalità Ripresa Tempo-lapse',
-    'タイムラプスキャプチャモード',
-    'Планирую сделать фото',
-    '计划拍照',
-  ],
-  modeVideo: [
-    'Video mode',
-    'Modus Video',
-    'Modo de vídeo',
-    'mode Vidéo',
-    'modalità video',
-    'ビデオモード',
-    'видео режим',
-    '录像模式',
-  ],
-  noFiles: [
-    'No document available',
-    'keine Dateien',
-    'Sin archivos',
-    'aucun fichier',
-    'nessun Documento',
-    'ファイルがありません',
-    'файлов нет',
-    '暂无文件',
-  ],
-  photo: ['Photo', 'Foto', 'Foto', 'photo', 'foto', '写真', 'фото', '照片'],
-  restoreSettings: [
-    'Restore factory settings',
-    'Einstellungen zurücksetzen',
-    'Restaurar ajustes',
-    'restaurer les paramètres',
-    'Ripristina Impostazioni',
-    '設定を復元',
-    'Восстановить заводские настройки',
-    '恢复出厂设置',
-  ],
-  selected: [
-    'Select',
-    'ausgewählt',
-    'Seleccionado',
-    'sélectionné',
-    'selezionato',
-    '選択 ',
-    'выбранный',
-    '选择',
-  ],
-  settings: [
-    'Settings',
-    'Einstellungen',
-    'Ajustes',
-    'Réglage',
-    'impostazioni',
-    '設定',
-    'настройки',
-    '设置',
-  ],
-  settingsLost: [
-    'Existing settings will be lost',
-    'EinstellungenVerloren',
-    'Ajustes perdidos',
-    'Paramètres perdus',
-    'impostazioni Perso',
-    '設定が失われました',
-    'настройки Потеряны',
-    '现有设置将会丢失',
-  ],
-  setupFailed: [
-    'Setup failed！',
-    'Setup fehlgeschlagen',
-    'Instalación fallida',
-    'Réglage échoué',
-    'configurazione Non Riuscita',
-    'セットアップに失敗しました',
-    'установка не удалась',
-    '设置失败！',
-  ],
-  stateMessagesUnavailable: [
-    'The camera cannot send its state to this phone',
-    'Die Kamera kann ihren Zustand nicht an dieses Telefon senden',
-    'La cámara no puede enviar su estado a este teléfono',
-    'La caméra ne peut pas envoyer son état à ce téléphone',
-    'La fotocamera non può inviare il suo stato a questo telefono',
-    'カメラの状態をこの電話で受信できません',
-    'Камера не может передавать своё состояние на этот телефон',
-    '无法接收相机的状态信息',
-  ],
-  tipsConnectedTheDevice: [
-    'Please connect to device wifi',
-    'Bitte mit dem WLAN der Kamera verbinden',
-    'Conéctese al wifi de la cámara',
-    'Veuillez vous connecter au périphérique wifi',
-    'Connettiti al Wi-Fi della fotocamera',
-    'デバイスを接続してください',
-    'подключитесь к WiFi камеры',
-    '请连接到设备wifi',
-  ],
-  verticalFlip: [
-    'Vertical Flip',
-    'vertikaler Flip',
-    'Volteo vertical',
-    'retournement vertical',
-    'Ribaltamento Verticale',
-    '垂直反転',
-    'вертикальный флип',
-    '垂直翻转',
-  ],
-  video: ['Video', 'Video', 'Vídeo', 'Vidéo', 'video', 'ビデオ', 'видео', '视频'],
-  albumNoCard: [
-    'No memory card in the camera',
-    'Keine Speicherkarte in der Kamera',
-    'No hay tarjeta de memoria en la cámara',
-    'Aucune carte mémoire dans la caméra',
-    'Nessuna scheda di memoria nella fotocamera',
-    'カメラにメモリーカードがありません',
-    'В камере нет карты памяти',
-    '相机中没有存储卡',
-  ],
-  albumRefused: [
-    'The camera refused to list its files',
-    'Die Kamera hat die Dateiliste verweigert',
-    'La cámara rechazó listar sus archivos',
-    'La caméra a refusé de lister ses fichiers',
-    'La fotocamera ha rifiutato di elencare i file',
-    'カメラがファイル一覧を拒否しました',
-    'Камера отказалась показать список файлов',
-    '相机拒绝列出文件',
-  ],
-  albumUnreadable: [
-    'The file list could not be read',
-    'Die Dateiliste konnte nicht gelesen werden',
-    'No se pudo leer la lista de archivos',
-    'Impossible de lire la liste des fichiers',
-    "Impossibile leggere l'elenco dei file",
-    'ファイル一覧を読み込めませんでした',
-    'Не удалось прочитать список файлов',
-    '无法读取文件列表',
-  ],
-  retry: [
-    'Retry',
-    'Erneut versuchen',
-    'Reintentar',
-    'Réessayer',
-    'Riprova',
-    '再試行',
-    'Повторить',
-    '重试',
-  ],
-  videoCannotPlay: [
-    'This video cannot be played',
-    'Dieses Video kann nicht abgespielt werden',
-    'No se puede reproducir este vídeo',
-    'Impossible de lire cette vidéo',
-    'Impossibile riprodurre questo video',
-    'この動画は再生できません',
-    'Не удаётся воспроизвести это видео',
-    '无法播放此视频',
-  ],
-  doctorNoWifi: [
-    "Wi‑Fi is off or not connected: join the camera's Wi‑Fi.",
-    'WLAN ist aus oder nicht verbunden: Verbinden Sie sich mit dem WLAN der Kamera.',
-    'El wifi está apagado o sin conexión: conéctese al wifi de la cámara.',
-    'Le wifi est désactivé ou non connecté : rejoignez le wifi de la caméra.',
-    'Il Wi‑Fi è spento o non connesso: connettiti al Wi‑Fi della fotocamera.',
-    'Wi‑Fiがオフか未接続です：カメラのWi‑Fiに接続してください。',
-    'Wi‑Fi выключен или не подключён: подключитесь к Wi‑Fi камеры.',
-    'Wi‑Fi已关闭或未连接：请连接相机的Wi‑Fi。',
-  ],
-  doctorOtherWifi: [
-    "This Wi‑Fi is not the camera's: join the camera's Wi‑Fi.",
-    'Dieses WLAN gehört nicht zur Kamera: Verbinden Sie sich mit dem WLAN der Kamera.',
-    'Este wifi no es el de la cámara: conéctese al wifi de la cámara.',
-    "Ce wifi n'est pas celui de la caméra : rejoignez le wifi de la caméra.",
-    'Questo Wi‑Fi non è quello della fotocamera: connettiti al Wi‑Fi della fotocamera.',
-    'このWi‑Fiはカメラのものではありません：カメラのWi‑Fiに接続してください。',
-    'Это не Wi‑Fi камеры: подключитесь к Wi‑Fi камеры.',
-    '当前Wi‑Fi不是相机的：请连接相机的Wi‑Fi。',
-  ],
-  doctorCameraAsleep: [
-    'The camera is off, asleep or out of range: wake it and wait, the app keeps checking.',
-    'Die Kamera ist aus, im Ruhezustand oder außer Reichweite: Wecken Sie sie und warten Sie, die App prüft von selbst erneut.',
-    'La cámara está apagada, en reposo o fuera de alcance: actívela y espere, la aplicación vuelve a comprobar sola.',
-    "La caméra est éteinte, en veille ou hors de portée : réveillez-la et patientez, l'application revérifie d'elle-même.",
-    "La fotocamera è spenta, in standby o fuori portata: riattivala e attendi, l'app ricontrolla da sola.",
-    'カメラが応答しません（電源オフ・スリープ・圏外）：カメラを起動してお待ちください、自動で再確認します。',
-    'Камера выключена, спит или слишком далеко: разбудите её и подождите, приложение само проверит снова.',
-    '相机已关机、休眠或超出范围：请唤醒相机并稍候，应用会自动重新检查。',
-  ],
-  doctorNotCamera: [
-    "The device at the camera's address is not a supported camera.",
-    'Das Gerät unter der Adresse der Kamera ist keine unterstützte Kamera.',
-    'El dispositivo en la dirección de la cámara no es una cámara compatible.',
-    "L'appareil à l'adresse de la caméra n'est pas une caméra prise en charge.",
-    "Il dispositivo all'indirizzo della fotocamera non è una fotocamera supportata.",
-    'カメラのアドレスにある機器は対応カメラではありません。',
-    'Устройство по адресу камеры не является поддерживаемой камерой.',
-    '相机地址上的设备不是受支持的相机。',
-  ],
-  doctorCameraBusy: [
-    'The camera is busy (playing back or resetting): please wait.',
-    'Die Kamera ist beschäftigt (Wiedergabe oder Zurücksetzen): Bitte warten.',
-    'La cámara está ocupada (reproduciendo o restableciéndose): espere, por favor.',
-    'La caméra est occupée (lecture ou réinitialisation) : veuillez patienter.',
-    'La fotocamera è occupata (riproduzione o ripristino): attendi.',
-    'カメラは使用中です（再生中またはリセット中）：しばらくお待ちください。',
-    'Камера занята (воспроизведение или сброс): подождите.',
-    '相机正忙（回放或重置中）：请稍候。',
-  ],
-  doctorMobileData: [
-    "The phone is using mobile data because the camera's Wi‑Fi has no internet: turn off mobile data, or choose to stay connected when the phone asks.",
-    'Das Telefon nutzt mobile Daten, weil das WLAN der Kamera kein Internet hat: Schalten Sie mobile Daten aus oder bleiben Sie verbunden, wenn das Telefon fragt.',
-    'El teléfono usa datos móviles porque el wifi de la cámara no tiene internet: desactive los datos móviles o elija seguir conectado cuando el teléfono lo pregunte.',
-    "Le téléphone utilise les données mobiles car le wifi de la caméra n'a pas d'internet : coupez les données mobiles ou choisissez de rester connecté quand le téléphone le demande.",
-    'Il telefono usa i dati mobili perché il Wi‑Fi della fotocamera non ha internet: disattiva i dati mobili o scegli di restare connesso quando il telefono lo chiede.',
-    'カメラのWi‑Fiにインターネットがないため、電話はモバイルデータを使っています：モバイルデータをオフにするか、電話に聞かれたら接続を維持してください。',
-    'Телефон использует мобильные данные, так как у Wi‑Fi камеры нет интернета: отключите мобильные данные или оставайтесь подключёнными, когда телефон спросит.',
-    '相机的Wi‑Fi没有互联网，手机正在使用移动数据：请关闭移动数据，或在手机询问时选择保持连接。',
-  ],
-  doctorLocalNetworkDenied: [
-    'The app may not use the local network: turn on Local Network for this app in Settings.',
-    'Die App darf das lokale Netzwerk nicht nutzen: Schalten Sie in den Einstellungen „Lokales Netzwerk“ für diese App ein.',
-    'La aplicación no puede usar la red local: active Red local para esta aplicación en Ajustes.',
-    "L'application n'a pas accès au réseau local : activez Réseau local pour cette application dans Réglages.",
-    "L'app non può usare la rete locale: attiva Rete locale per questa app in Impostazioni.",
-    'アプリはローカルネットワークを使用できません：設定でこのアプリの「ローカルネットワーク」をオンにしてください。',
-    'Приложению запрещена локальная сеть: включите «Локальная сеть» для этого приложения в Настройках.',
-    '应用无法使用本地网络：请在设置中为本应用打开“本地网络”。',
-  ],
-  doctorWifiSettings: [
-    'Wi‑Fi settings',
-    'WLAN-Einstellungen',
-    'Ajustes de wifi',
-    'Réglages wifi',
-    'Impostazioni Wi‑Fi',
-    'Wi‑Fi設定',
-    'Настройки Wi‑Fi',
-    'Wi‑Fi设置',
-  ],
-  doctorAppSettings: [
-    'Open Settings',
-    'Einstellungen öffnen',
-    'Abrir Ajustes',
-    'Ouvrir Réglages',
-    'Apri Impostazioni',
-    '設定を開く',
-    'Открыть Настройки',
-    '打开设置',
-  ],
-  libraryLimitedTitle: [
-    'Quorin Camera needs access to all photos',
-    'Quorin Camera braucht Zugriff auf alle Fotos',
-    'Quorin Camera necesita acceso a todas las fotos',
-    'Quorin Camera a besoin d’accéder à toutes les photos',
-    'Quorin Camera ha bisogno di accedere a tutte le foto',
-    'Quorin Camera にはすべての写真へのアクセスが必要です',
-    'Quorin Camera нужен доступ ко всем фото',
-    'Quorin Camera 需要访问所有照片',
-  ],
-  libraryLimitedMessage: [
-    'With access to selected photos only, the phone album cannot be shown and downloads cannot be saved. Allow access to all photos in Settings.',
-    'Mit Zugriff nur auf ausgewählte Fotos kann das Telefonalbum nicht angezeigt und kein Download gespeichert werden. Erlauben Sie in den Einstellungen den Zugriff auf alle Fotos.',
-    'Con acceso solo a las fotos seleccionadas no se puede mostrar el álbum del teléfono ni guardar las descargas. Permite el acceso a todas las fotos en Ajustes.',
-    'Avec un accès limité aux photos sélectionnées, l’album du téléphone ne peut pas s’afficher et les téléchargements ne peuvent pas être enregistrés. Autorisez l’accès à toutes les photos dans Réglages.',
-    'Con l’accesso solo alle foto selezionate non è possibile mostrare l’album del telefono né salvare i download. Consenti l’accesso a tutte le foto in Impostazioni.',
-    '選択した写真へのアクセスのみでは、電話のアルバムを表示できず、ダウンロードを保存できません。設定ですべての写真へのアクセスを許可してください。',
-    'При доступе только к выбранным фото альбом телефона не показывается и загрузки не сохраняются. Разрешите доступ ко всем фото в Настройках.',
-    '仅允许访问所选照片时，无法显示手机相册，也无法保存下载的文件。请在设置中允许访问所有照片。',
-  ],
-  libraryOpenSettings: [
-    'Open Settings',
-    'Einstellungen öffnen',
-    'Abrir Ajustes',
-    'Ouvrir Réglages',
-    'Apri Impostazioni',
-    '設定を開く',
-    'Открыть настройки',
-    '打开设置',
-  ],
-  librarySelectPhotos: [
-    'Select Photos',
-    'Fotos auswählen',
-    'Seleccionar fotos',
-    'Sélectionner des photos',
-    'Seleziona foto',
-    '写真を選択',
-    'Выбрать фото',
-    '选择照片',
-  ],
-  downloadWaiting: [
-    'Waiting for the camera…',
-    'Warte auf die Kamera…',
-    'Esperando a la cámara…',
-    'En attente de la caméra…',
-    'In attesa della fotocamera…',
-    'カメラを待っています…',
-    'Ожидание камеры…',
-    '正在等待相机…',
-  ],
-  selectAll: [
-    'Select all',
-    'Alle auswählen',
-    'Seleccionar todo',
-    'Tout sélectionner',
-    'Seleziona tutto',
-    'すべて選択',
-    'Выбрать все',
-    '全选',
-  ],
-  selectAllNotDownloaded: [
-    'Select all not yet downloaded',
-    'Alle noch nicht geladenen auswählen',
-    'Seleccionar los no descargados',
-    'Sélectionner les non téléchargés',
-    'Seleziona i non scaricati',
-    '未ダウンロードをすべて選択',
-    'Выбрать все не загруженные',
-    '全选未下载',
-  ],
-  dialogTextClose: [
-    'Close',
-    'Schließen',
-    'Cerrar',
-    'Fermer',
-    'Chiudi',
-    '閉じる',
-    'Закрыть',
-    '关闭',
-  ],
-  downloadStorageFull: [
-    'The phone or browser storage is full: free some space, then retry.',
-    'Der Speicher des Telefons oder Browsers ist voll: Gib Speicher frei und versuche es dann erneut.',
-    'El almacenamiento del teléfono o del navegador está lleno: libera espacio y vuelve a intentarlo.',
-    "Le stockage du téléphone ou du navigateur est plein : libérez de l'espace, puis réessayez.",
-    'La memoria del telefono o del browser è piena: libera spazio, poi riprova.',
-    'スマートフォンまたはブラウザのストレージがいっぱいです。空き容量を増やしてから再試行してください。',
-    'Память телефона или браузера заполнена: освободите место и повторите попытку.',
-    '手机或浏览器的存储空间已满：请释放空间后重试。',
-  ],
+const FIXED: Partial<Record<SupportedLanguage, Partial<Record<TextKey, string>>>> = {
+  en: {
+    antiFlashMode: 'Anti-flash mode',
+    deviceAlbum: 'Equipment Album',
+    deviceConnected: 'Device is connected',
+    deviceNotConnected: 'Device not connected',
+    dialogTextCancel: 'Cancel',
+    dialogTextOk: 'Confirm',
+    downloadCompleted: 'Download Completed',
+    downloaded: 'Downloaded',
+    downloading: 'Downloading',
+    encodingFormat: 'Encoding format',
+    enterTheDevice: 'Enter the device',
+    firmwareVersion: 'Firmware version',
+    formattingMemoryCards: 'Formatting Memory Cards',
+    horizontalFlip: 'Horizontal Flip',
+    localAlbum: 'Local Album',
+    memoryCardEmptied: 'The memory card will be emptied',
+    modeCapture: 'Photo Mode',
+    modeVideo: 'Video mode',
+    noFiles: 'No document available',
+    photo: 'Photo',
+    restoreSettings: 'Restore factory settings',
+    selected: 'Select',
+    settings: 'Settings',
+    settingsLost: 'Existing settings will be lost',
+    tipsConnectedTheDevice: 'Please connect to device wifi',
+    verticalFlip: 'Vertical Flip',
+    video: 'Video',
+  },
+  de: {
+    antiFlashMode: 'Antiflash-Modus',
+    deviceAlbum: 'GeräteAlbum',
+    deviceConnected: 'Gerät verbunden',
+    deviceNotConnected: 'Gerät nicht verbunden',
+    downloadCompleted: 'Download abgeschlossen',
+    downloaded: 'heruntergeladen',
+    downloading: 'wird heruntergeladen',
+    encodingFormat: 'Codierungsformat',
+    firmwareVersion: 'Firmware Version',
+    formattingMemoryCards: 'Formatieren von MemoryCards',
+    horizontalFlip: 'horizontaler Flip',
+    localAlbum: 'lokalesAlbum',
+    modeCapture: 'Capture-Modus',
+    modeVideo: 'Modus Video',
+    noFiles: 'keine Dateien',
+    photo: 'Foto',
+    restoreSettings: 'Einstellungen zurücksetzen',
+    selected: 'ausgewählt',
+    settings: 'Einstellungen',
+    settingsLost: 'EinstellungenVerloren',
+    setupFailed: 'Setup fehlgeschlagen',
+    verticalFlip: 'vertikaler Flip',
+    video: 'Video',
+  },
+  es: {
+    antiFlashMode: 'Modo anti flash',
+    deviceAlbum: 'Álbum del dispositivo',
+    deviceConnected: 'Dispositivo conectado',
+    deviceNotConnected: 'Dispositivo desconectado',
+    downloadCompleted: 'Descarga completa',
+    downloaded: 'Descargado',
+    downloading: 'Descargando',
+    encodingFormat: 'Fomato de codificación',
+    firmwareVersion: 'Versión de firmware',
+    formattingMemoryCards: 'Formateo de tarjetas de memoria',
+    horizontalFlip: 'Volteo horizontal',
+    localAlbum: 'Álbum local',
+    memoryCardEmptied: 'Tarjeta de memoria vacía',
+    modeCapture: 'Modo de captura',
+    modeVideo: 'Modo de vídeo',
+    noFiles: 'Sin archivos',
+    photo: 'Foto',
+    restoreSettings: 'Restaurar ajustes',
+    selected: 'Seleccionado',
+    settings: 'Ajustes',
+    settingsLost: 'Ajustes perdidos',
+    setupFailed: 'Instalación fallida',
+    verticalFlip: 'Volteo vertical',
+    video: 'Vídeo',
+  },
+  fr: {
+    antiFlashMode: 'anti Flash Mode',
+    deviceAlbum: "Album d'appareil",
+    downloadCompleted: 'Téléchargement terminé',
+    downloaded: 'téléchargé',
+    downloading: 'Téléchargement',
+    encodingFormat: 'Format de codage',
+    firmwareVersion: 'version du firmware',
+    formattingMemoryCards: 'Formater des cartes mémoire',
+    horizontalFlip: 'Flip horizontal',
+    localAlbum: 'album local',
+    memoryCardEmptied: 'Carte mémoire vidée',
+    modeCapture: 'mode Capture',
+    modeVideo: 'mode Vidéo',
+    noFiles: 'aucun fichier',
+    photo: 'photo',
+    restoreSettings: 'restaurer les paramètres',
+    selected: 'sélectionné',
+    settings: 'Réglage',
+    settingsLost: 'Paramètres perdus',
+    setupFailed: 'Réglage échoué',
+    tipsConnectedTheDevice: 'Veuillez vous connecter au périphérique wifi',
+    verticalFlip: 'retournement vertical',
+    video: 'Vidéo',
+  },
+  it: {
+    antiFlashMode: 'Modalità AntiFlash',
+    deviceAlbum: 'dispositivo Album',
+    downloadCompleted: 'download completato',
+    downloaded: 'scaricato',
+    downloading: 'scaricando',
+    encodingFormat: 'Formato Di Codifica',
+    firmwareVersion: 'versione Del Firmware',
+    formattingMemoryCards: 'Formattazione Di Schede Memoria',
+    horizontalFlip: 'Ribaltamento Orizzontale',
+    localAlbum: 'locale Album',
+    memoryCardEmptied: 'Scheda Di MemoriaVuota',
+    modeCapture: 'modalità Capture',
+    modeVideo: 'modalità video',
+    noFiles: 'nessun Documento',
+    photo: 'foto',
+    restoreSettings: 'Ripristina Impostazioni',
+    selected: 'selezionato',
+    settings: 'impostazioni',
+    settingsLost: 'impostazioni Perso',
+    setupFailed: 'configurazione Non Riuscita',
+    verticalFlip: 'Ribaltamento Verticale',
+    video: 'video',
+  },
+  ja: {
+    antiFlashMode: 'アンチフラッシュモード',
+    deviceAlbum: 'デバイスアルバム',
+    deviceConnected: 'デバイスが接続されました',
+    deviceNotConnected: 'デバイスが接続されていません',
+    downloadCompleted: 'ダウンロード完了',
+    downloaded: 'ダウンロードされました',
+    downloading: 'ダウンロード中',
+    encodingFormat: 'エンコーディングフォーマット',
+    firmwareVersion: 'ファームウェアバージョン',
+    formattingMemoryCards: 'メモリーカードのフォーマット',
+    horizontalFlip: '水平反転',
+    localAlbum: 'ローカルアルバム',
+    memoryCardEmptied: 'メモリーカードの初期化',
+    modeCapture: 'キャプチャモード',
+    modeVideo: 'ビデオモード',
+    noFiles: 'ファイルがありません',
+    photo: '写真',
+    restoreSettings: '設定を復元',
+    selected: '選択 ',
+    settings: '設定',
+    settingsLost: '設定が失われました',
+    setupFailed: 'セットアップに失敗しました',
+    tipsConnectedTheDevice: 'デバイスを接続してください',
+    verticalFlip: '垂直反転',
+    video: 'ビデオ',
+  },
+  ru: {
+    antiFlashMode: 'режим анти-вспышки',
+    deviceAlbum: 'альбом устройства',
+    downloadCompleted: 'загрузка завершена',
+    downloaded: 'загрузка завершена',
+    downloading: 'загрузка ',
+    encodingFormat: 'формат кодирования',
+    firmwareVersion: 'версия прошивки',
+    horizontalFlip: 'горизонтальный флип',
+    localAlbum: 'локальный альбом',
+    memoryCardEmptied: 'карта памяти опустошена',
+    modeCapture: 'Фото режим',
+    modeVideo: 'видео режим',
+    noFiles: 'файлов нет',
+    photo: 'фото',
+    selected: 'выбранный',
+    settings: 'настройки',
+    settingsLost: 'настройки Потеряны',
+    setupFailed: 'установка не удалась',
+    tipsConnectedTheDevice: 'подключитесь к WiFi камеры',
+    verticalFlip: 'вертикальный флип',
+    video: 'видео',
+  },
+  zh: {
+    antiFlashMode: '抗闪模式',
+    deviceAlbum: '设备相册',
+    deviceConnected: '设备已连接',
+    deviceNotConnected: '设备未连接',
+    dialogTextCancel: '取消',
+    dialogTextOk: '确定',
+    downloadCompleted: '下载完成',
+    downloaded: '已下载',
+    downloading: '正在下载',
+    encodingFormat: '编码格式',
+    enterTheDevice: '进入设备',
+    firmwareVersion: '固件版本号',
+    formattingMemoryCards: '格式化存储卡',
+    horizontalFlip: '水平翻转',
+    localAlbum: '本地相册',
+    memoryCardEmptied: '存储卡将会被清空',
+    modeCapture: '拍照模式',
+    modeLapseTimeCapture: '计划拍照',
+    modeVideo: '录像模式',
+    noFiles: '暂无文件',
+    photo: '照片',
+    restoreSettings: '恢复出厂设置',
+    selected: '选择',
+    settings: '设置',
+    settingsLost: '现有设置将会丢失',
+    setupFailed: '设置失败！',
+    tipsConnectedTheDevice: '请连接到设备wifi',
+    verticalFlip: '垂直翻转',
+    video: '视频',
+  },
 };
-
-describe.each(supportedLanguages.map((language, column) => [language, column] as const))(
-  'the %s table',
-  (language, column) => {
-    it.each(Object.keys(TEXTS) as TextKey[])('%s', (key) => {
-      expect(lookupAppLocalizations(language)[key]).toBe(TEXTS[key][column]);
-    });
-  },
-);
-
-/** The download failure toast for 1 of 3 files, in the same order of languages. */
-const DOWNLOAD_FAILED = [
-  'Could not download 1 of 3 files',
-  '1 von 3 Dateien konnten nicht heruntergeladen werden',
-  'No se pudieron descargar 1 de 3 archivos',
-  'Échec du téléchargement : 1 sur 3',
-  'Impossibile scaricare 1 file su 3',
-  '3件中1件をダウンロードできませんでした',
-  'Не удалось загрузить 1 из 3 файлов',
-  '3个文件中有1个下载失败',
-];
-
-it.each(supportedLanguages.map((language, column) => [language, column] as const))(
-  'the %s table tells how many downloads failed',
-  (language, column) => {
-    expect(lookupAppLocalizations(language).downloadFailed(1, 3)).toBe(DOWNLOAD_FAILED[column]);
-  },
-);
-
-/** The deletion failure toast for 1 of 3 and for 1 of 1 files, in the same order of languages. */
-const DELETE_FAILED = [
-  ['Could not delete 1 of 3 files', 'Could not delete 1 of 1 file'],
-  ['1 von 3 Dateien konnte nicht gelöscht werden', '1 von 1 Datei konnte nicht gelöscht werden'],
-  ['No se pudo eliminar 1 de 3 archivos', 'No se pudo eliminar 1 de 1 archivo'],
-  ['Échec de la suppression : 1 sur 3', 'Échec de la suppression : 1 sur 1'],
-  ['Impossibile eliminare 1 file su 3', 'Impossibile eliminare 1 file su 1'],
-  ['3件中1件を削除できませんでした', '1件中1件を削除できませんでした'],
-  ['Не удалось удалить 1 из 3 файлов', 'Не удалось удалить 1 из 1 файла'],
-  ['3个文件中有1个删除失败', '1个文件中有1个删除失败'],
-];
-
-it.each(supportedLanguages.map((language, column) => [language, column] as const))(
-  'the %s table tells how many deletions failed',
-  (language, column) => {
-    const table = lookupAppLocalizations(language);
-    expect([table.deleteFailed(1, 3), table.deleteFailed(1, 1)]).toEqual(DELETE_FAILED[column]);
-  },
-);
-
-/** The download dialog's and the selection's texts with values, in the same order of languages. */
-const WITH_VALUES: Record<string, readonly string[]> = {
-  files: [
-    'Files 2 of 5',
-    'Datei 2 von 5',
-    'Archivo 2 de 5',
-    'Fichier 2 sur 5',
-    'File 2 di 5',
-    'ファイル 2/5',
-    'Файл 2 из 5',
-    '文件 2/5',
-  ],
-  speed: [
-    '2.0 MB/s · 0:12 left',
-    '2.0 MB/s · noch 0:12',
-    '2.0 MB/s · quedan 0:12',
-    '2.0 MB/s · encore 0:12',
-    '2.0 MB/s · mancano 0:12',
-    '2.0 MB/秒・残り0:12',
-    '2.0 MB/с · осталось 0:12',
-    '2.0 MB/秒 · 剩余0:12',
-  ],
-  noSpace: [
-    'Not enough space: the selection needs 1.5 GB, 300.0 MB is free. Nothing was downloaded.',
-    'Nicht genug Speicher: die Auswahl braucht 1.5 GB, frei sind 300.0 MB. Nichts wurde heruntergeladen.',
-    'No hay espacio suficiente: la selección necesita 1.5 GB y hay 300.0 MB libres. No se descargó nada.',
-    'Espace insuffisant : la sélection demande 1.5 GB, 300.0 MB libres. Rien n’a été téléchargé.',
-    'Spazio insufficiente: la selezione richiede 1.5 GB, liberi 300.0 MB. Non è stato scaricato nulla.',
-    '空き容量が足りません：選択には1.5 GB必要ですが、空きは300.0 MBです。何もダウンロードしていません。',
-    'Недостаточно места: для выбранного нужно 1.5 GB, свободно 300.0 MB. Ничего не загружено.',
-    '空间不足：所选文件需要1.5 GB，可用300.0 MB。未下载任何文件。',
-  ],
-  retry: [
-    'Retry failed (2)',
-    'Fehlgeschlagene erneut (2)',
-    'Reintentar fallidos (2)',
-    'Réessayer les échecs (2)',
-    'Riprova i falliti (2)',
-    '失敗分を再試行（2）',
-    'Повторить неудачные (2)',
-    '重试失败项（2）',
-  ],
-  selection: [
-    '3 selected · 12.0 MB',
-    '3 ausgewählt · 12.0 MB',
-    '3 seleccionados · 12.0 MB',
-    '3 sélectionnés · 12.0 MB',
-    '3 selezionati · 12.0 MB',
-    '3件選択・12.0 MB',
-    'Выбрано 3 · 12.0 MB',
-    '已选3个 · 12.0 MB',
-  ],
-};
-
-it.each(supportedLanguages.map((language, column) => [language, column] as const))(
-  'the %s table tells the download progress, the space, the retry and the selection',
-  (language, column) => {
-    const table = lookupAppLocalizations(language);
-    expect([
-      table.downloadFiles(2, 5),
-      table.downloadSpeed('2.0 MB', '0:12'),
-      table.downloadNoSpace('1.5 GB', '300.0 MB'),
-      table.retryFailed(2),
-      table.selectionSize(3, '12.0 MB'),
-    ]).toEqual(Object.values(WITH_VALUES).map((texts) => texts[column]));
-  },
-);

@@ -58,9 +58,9 @@ export class MediaStoreBridge {
     }
   }
 
-  /** Opens the system's way to more access: the app's settings, or the photo picker (iOS). */
-  async offerAccess(choice: 'settings' | 'picker'): Promise<void> {
-    await channel.invokeMethod('offerAccess', { choice });
+  /** Opens the system's way to more access: the app's settings. */
+  async offerAccess(): Promise<void> {
+    await channel.invokeMethod('offerAccess', { choice: 'settings' });
   }
 
   /** Frees what the native side holds for the library. */

@@ -56,13 +56,21 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
     await playerChannel.invokeMethod('stop', this.arguments({}));
   }
 
-  /** Stops listening, releases the native player and the listeners. */
-  override async dispose(): Promise<void> {
+  /**
+   * Lets the listeners go at once, then stops listening to the player's events and releases
+   * the native player (a failure is logged).
+   */
+  override dispose(): void {
     const subscription = this.#subscription;
     this.#subscription = undefined;
-    if (subscription) await subscription.cancel();
-    startUnawaited('release', this.release());
     super.dispose();
+    startUnawaited(
+      'release',
+      (async () => {
+        await subscription?.cancel();
+        await this.release();
+      })(),
+    );
   }
 
   #onEvent(event: PlayerEvent): void {

@@ -43,8 +43,8 @@ interface Player {
   playing(): boolean;
   /** Stop (live) or pause (file). */
   halt(): Promise<void>;
-  /** Dispose (live) or release (file). */
-  end(): Promise<void>;
+  /** Dispose (live: lets go at once, releases later) or release (file). */
+  end(): Promise<void> | void;
 }
 
 const live = (): Player => {

@@ -6,30 +6,37 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from './images';
 import { backArrowPressed } from './navigation/root-navigation';
 import { useCloseScreen } from './navigation/use-close-screen';
+import { useStrings } from './strings';
 import { colors } from './theme';
 
-/** An icon button (icon box 24) showing an asset at `size` × `size`. */
+/**
+ * An icon button (icon box 24) showing an asset at `size` × `size`, named `label` for
+ * screen readers (a text in the user's language); with `checked` it is a switch.
+ */
 export function ActionButton({
   asset,
   onPress,
   size = 24,
   tintColor,
   label,
+  checked,
   testID,
 }: {
   asset: ImageSourcePropType;
   onPress?: () => void;
   size?: number;
   tintColor?: string;
-  label?: string;
+  label: string;
+  checked?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
+      aria-label={label}
       testID={testID}
       hitSlop={8}
       style={styles.actionButton}
@@ -52,6 +59,7 @@ export function BaseAppBar({
   actions?: ReactNode;
   transparent?: boolean;
 }) {
+  const strings = useStrings();
   const titleView =
     typeof title === 'string' ? (
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -61,8 +69,13 @@ export function BaseAppBar({
       title
     );
   return (
-    <View style={[styles.bar, transparent && styles.transparentBar]}>
-      <ActionButton asset={images.arrow_back} onPress={onBack} label="Back" testID="back" />
+    <View style={[styles.bar, transparent && styles.transparentBar]} role="banner">
+      <ActionButton
+        asset={images.arrow_back}
+        onPress={onBack}
+        label={strings.a11yBack}
+        testID="back"
+      />
       <View style={styles.titleBox} pointerEvents="box-none">
         {titleView}
       </View>
@@ -94,7 +107,9 @@ export function BaseScreen({
         onBack={() => backArrowPressed(key, onBack ?? (() => close()))}
         actions={actions}
       />
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]} role="main">
+        {children}
+      </View>
     </View>
   );
 }

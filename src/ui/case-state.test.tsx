@@ -105,7 +105,10 @@ describe('device loss', () => {
 
     await run(() => CaseManager.instance.setCaseEnable(false));
 
-    expect(toastSpy.mock.calls).toEqual([['设备wifi已断开'], ['设备wifi已断开']]);
+    expect(toastSpy.mock.calls).toEqual([
+      ["The camera's Wi‑Fi connection was lost"],
+      ["The camera's Wi‑Fi connection was lost"],
+    ]);
     expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('home')).toBeTruthy();
     released.forEach((release) => expect(release).toHaveBeenCalledTimes(1));
@@ -116,7 +119,7 @@ describe('device loss', () => {
     CaseManager.instance.setCaseEnable(false);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     expect(routeNames()).toEqual(['Home']);
-    expect(toastSpy.mock.calls).toEqual([['设备wifi已断开']]);
+    expect(toastSpy.mock.calls).toEqual([["The camera's Wi‑Fi connection was lost"]]);
     expect(live()).toEqual([]);
   });
 

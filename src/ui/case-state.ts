@@ -8,8 +8,6 @@ import { usePageState, type PageState } from './page-state';
 import { currentStrings } from './strings';
 import { toast } from './toast';
 
-export { DEVICE_LOST_TEXT } from './device-loss-watch';
-
 /** A page's loading dialog for operations that may overlap: shown until the last ends. */
 export class OverlappingLoadingDialog extends LoadingDialogMixin {
   /** Operations that asked for the loading dialog and have not ended. */

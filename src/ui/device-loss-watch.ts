@@ -1,9 +1,8 @@
 import { CaseManager } from '@/case/case-manager';
 
 import { removeRouteAndAbove } from './navigation/root-navigation';
+import { currentStrings } from './strings';
 import { toast } from './toast';
-
-export const DEVICE_LOST_TEXT = '设备wifi已断开';
 
 /**
  * Closes a camera page, with whatever it opened, when the camera is lost, after telling
@@ -40,7 +39,7 @@ export class DeviceLossWatch {
   /** The camera was lost: tell the user and close the page with whatever it opened. */
   readonly onCaseEnableChanged = (): void => {
     if (this.isCaseEnable) return;
-    toast(DEVICE_LOST_TEXT);
+    toast(currentStrings().deviceWifiLost);
     this.beforeClose();
     removeRouteAndAbove(this.routeKey);
   };

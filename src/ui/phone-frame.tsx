@@ -23,16 +23,22 @@ export function phoneFrameSize(
  * In a browser window larger than a phone, shows the app in a phone-shaped portrait frame
  * in the middle of the window; the landscape live page then appears only in a phone-sized
  * landscape window or in full screen. Phones show the app as it is.
+ *
+ * The frame and its absence are the same two views with other styles: a tree of another
+ * shape would mount the whole app anew whenever the window crosses the limit or goes full
+ * screen, and the user would be back on the first page.
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const full = useSyncExternalStore(fullscreen.subscribe, fullscreen.isActive, () => false);
   const size =
     Platform.OS === 'web' && !full ? phoneFrameSize(window.width, window.height) : undefined;
-  if (!size) return <View style={styles.fill}>{children}</View>;
   return (
-    <View style={styles.desk}>
-      <View style={[styles.phone, size]} testID="phone-frame">
+    <View style={size ? styles.desk : styles.fill}>
+      <View
+        style={size ? [styles.phone, size] : styles.fill}
+        testID={size ? 'phone-frame' : undefined}
+      >
         <ScreenSizeProvider size={size}>{children}</ScreenSizeProvider>
       </View>
     </View>

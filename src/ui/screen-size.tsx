@@ -14,7 +14,13 @@ export function useScreenSize(): ScreenSize {
   return useContext(ScreenSizeContext) ?? window;
 }
 
-/** Shows `children` on a screen of `size` (smaller than the window). */
-export function ScreenSizeProvider({ size, children }: { size: ScreenSize; children: ReactNode }) {
+/** Shows `children` on a screen of `size` (smaller than the window), or on the window. */
+export function ScreenSizeProvider({
+  size,
+  children,
+}: {
+  size: ScreenSize | undefined;
+  children: ReactNode;
+}) {
   return <ScreenSizeContext value={size}>{children}</ScreenSizeContext>;
 }

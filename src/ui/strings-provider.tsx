@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { StringsContext, stringsToShow, subscribeStrings } from './strings';
+import { showPageLanguage } from '@/platform/page-language';
+
+import { currentLanguage, StringsContext, stringsToShow, subscribeStrings } from './strings';
 
 /**
  * Provides the table of the language in effect and switches tables when the phone's
@@ -9,6 +11,11 @@ import { StringsContext, stringsToShow, subscribeStrings } from './strings';
  */
 export function StringsProvider({ children }: { children: ReactNode }) {
   const strings = useSyncExternalStore(subscribeStrings, stringsToShow);
+  // The page's language follows the texts shown (screen readers read them in it).
+  const language = strings ? currentLanguage() : undefined;
+  useEffect(() => {
+    if (language) showPageLanguage(language);
+  }, [language]);
   if (!strings) return null;
   return <StringsContext value={strings}>{children}</StringsContext>;
 }

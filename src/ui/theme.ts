@@ -3,6 +3,8 @@ export const colors = {
   /** Page and bar background, the primary colour. */
   primary: '#001249',
   blue: '#2196F3',
+  /** A filled button's background under white text (4.6:1; the lighter blue gives 3.1:1). */
+  buttonBlue: '#1976D2',
   selectedTint: '#53BBFF',
   lowBattery: '#F44336',
   blueGrey: '#607D8B',

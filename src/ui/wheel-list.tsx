@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { keyDownProps, tabAfterKey } from './key-down';
 import { ScrollDriver, userScrollInput } from './scroll-driver';
 import { clampWheelIndex, wheelEndSpace, wheelIndexAt } from './wheel-list-geometry';
 
@@ -22,6 +23,9 @@ export interface WheelListProps {
   height: number;
   /** Called when another item comes to the centre. */
   onSelectedItemChanged: (index: number) => void;
+  /** The list's name for screen readers, and each item's. */
+  label?: string;
+  itemLabels?: readonly string[];
   testID?: string;
 }
 
@@ -29,13 +33,19 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.y;
 
-/** A vertical list of fixed-extent items that snaps an item into its centre. */
+/**
+ * A vertical list of fixed-extent items that snaps an item into its centre: a choice among
+ * them (the centred one is chosen). For the keyboard it is one tab stop whose arrow keys
+ * bring the next item to the centre.
+ */
 export function WheelList({
   items,
   initialIndex,
   itemExtent,
   height,
   onSelectedItemChanged,
+  label,
+  itemLabels,
   testID,
 }: WheelListProps) {
   const count = items.length;
@@ -65,10 +75,20 @@ export function WheelList({
   };
 
   const endSpace = wheelEndSpace(height, itemExtent);
+  const onKey = (key: string) => {
+    const next = tabAfterKey(key, centre, count);
+    if (next === undefined) return false;
+    void driver.animateTo(next * itemExtent, SNAP_MS);
+    return true;
+  };
   return (
     <ScrollView
       ref={(view) => driver.setView(view)}
       {...userScrollInput(driver)}
+      {...keyDownProps(onKey)}
+      role="radiogroup"
+      aria-label={label}
+      tabIndex={0}
       style={{ height }}
       contentContainerStyle={{ paddingVertical: endSpace }}
       contentOffset={{ x: 0, y: start * itemExtent }}
@@ -99,6 +119,9 @@ export function WheelList({
       {items.map((item, index) => (
         <View
           key={index}
+          role="radio"
+          aria-checked={index === centre}
+          aria-label={itemLabels?.[index]}
           testID={testID && `${testID}-item-${index}`}
           style={[{ height: itemExtent }, index !== centre && styles.offCentre]}
         >

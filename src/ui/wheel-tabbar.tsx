@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { keyDownProps, RovingFocus, tabAfterKey } from './key-down';
 import { userScrollInput } from './scroll-driver';
 import { WheelTabCentring } from './wheel-tab-centring';
 import { TAB_GAP, layoutWheelTabs, type TabSize } from './wheel-tab-layout';
@@ -22,15 +23,22 @@ export interface WheelTabBarProps {
   spacing: number;
   /** Called with the position after each centring. */
   onChanged: (position: number) => void;
+  /** The tabs' names for screen readers, in order, and the strip's. */
+  labels?: readonly string[];
+  label?: string;
 }
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 const offsetOf = (event: ScrollEvent) => event.nativeEvent.contentOffset.x;
 
-/** A horizontal strip of tabs that settles with the chosen tab in the middle. */
+/**
+ * A horizontal strip of tabs that settles with the chosen tab in the middle. For the
+ * keyboard it is one tab stop (the chosen tab); the arrow keys choose the next one.
+ */
 export function WheelTabBar(props: WheelTabBarProps) {
-  const { items, selectedIndex, onChanged } = props;
+  const { items, selectedIndex, onChanged, labels, label } = props;
+  const [focus] = useState(() => new RovingFocus());
   const [centring] = useState(() => new WheelTabCentring());
   const [viewportWidth, setViewportWidth] = useState(0);
   const [sizes, setSizes] = useState<readonly (TabSize | undefined)[]>([]);
@@ -107,6 +115,8 @@ export function WheelTabBar(props: WheelTabBarProps) {
     >
       <ScrollView
         ref={(view) => centring.driver.setView(view)}
+        role="tablist"
+        aria-label={label}
         {...userScrollInput(centring.driver)}
         horizontal
         bounces={false}
@@ -124,12 +134,24 @@ export function WheelTabBar(props: WheelTabBarProps) {
         {items.map((item, index) => (
           <Pressable
             key={index}
-            accessibilityRole="tab"
+            ref={(view) => focus.set(index, view)}
+            role="tab"
             aria-selected={index === selectedIndex}
+            aria-label={labels?.[index]}
+            tabIndex={index === selectedIndex ? 0 : -1}
             testID={`wheel-tab-${index}`}
             style={[styles.tab, index > 0 && styles.gap]}
             onLayout={(event) => measureTab(index, event)}
             onPress={() => void centring.toCenter(0, index)}
+            {...keyDownProps((key) => {
+              const next = tabAfterKey(key, index, items.length);
+              if (next === undefined) return false;
+              if (next !== index) {
+                focus.focus(next);
+                void centring.toCenter(0, next);
+              }
+              return true;
+            })}
           >
             {item}
           </Pressable>

@@ -15,11 +15,15 @@ const ios = Platform.OS === 'ios';
 const DOWNLOADS = 'file:///mock/document/album';
 let store: MediaStoreBridge;
 
+/** Where the host keeps its record of the camera files the assets were made from. */
+const RECORD = 'file:///mock/document/asset-origins.json';
+
 beforeEach(async () => {
   fakeMediaLibrary.reset();
   for (const dir of [DOWNLOADS, 'file:///mock/cache']) {
     new Directory(dir).create({ intermediates: true, idempotent: true });
   }
+  if (new File(RECORD).exists) new File(RECORD).delete();
   registerPlatformHosts();
   store = new MediaStoreBridge();
 });
@@ -66,6 +70,49 @@ describe('the phone media library', () => {
       ios ? 'ph://2' : 'content://media/external/video/media/2',
     ]);
     await expect(store.getMediaNameList()).resolves.toEqual(['D.JPG', 'B.MP4', 'A.JPG']);
+  });
+
+  it('names entries after the camera file they came from, lastingly, not as the library does', async () => {
+    await store.requestPermission();
+    await downloaded('A.JPG');
+    // Downloaded again: the library names the new asset anew.
+    await downloaded('A.JPG');
+    expect(library.assets.map((asset) => asset.filename)).toEqual([
+      'A.JPG',
+      ios ? 'IMG_0002.JPG' : 'A (1).JPG',
+    ]);
+    const [, first] = await store.getMediaList(MediaFileType.photo);
+    await store.remove([ios ? first.id : first.url]);
+    // The app starts again: the record is read from its file.
+    clearHosts();
+    registerPlatformHosts();
+    const restarted = new MediaStoreBridge();
+    await restarted.requestPermission();
+    await expect(restarted.getMediaNameList()).resolves.toEqual(['A.JPG']);
+  });
+
+  it.each([
+    ['not JSON', '{"assets":'],
+    ['no record of assets', '{"assets": 3}'],
+    [
+      'a name that is no text',
+      JSON.stringify({
+        assets: { [ios ? 'ph://2' : 'content://media/external/images/media/2']: 7 },
+      }),
+    ],
+  ])('names entries as the library does when the record is damaged (%s)', async (_case, text) => {
+    await store.requestPermission();
+    await downloaded('A.JPG');
+    await downloaded('A.JPG');
+    new File(RECORD).write(text);
+    clearHosts();
+    registerPlatformHosts();
+    const restarted = new MediaStoreBridge();
+    await restarted.requestPermission();
+    await expect(restarted.getMediaNameList()).resolves.toEqual([
+      ios ? 'IMG_0002.JPG' : 'A (1).JPG',
+      'A.JPG',
+    ]);
   });
 
   it("removes entries by the platform's key", async () => {

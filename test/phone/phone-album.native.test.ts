@@ -9,7 +9,9 @@ import { MediaStore, MediaStoreBridge } from '@/media-store/media-store';
 import { clearHosts } from '@/platform/channels';
 import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 import { MediaFileType } from '@/platform/media-file-type';
+import { AlbumPageState } from '@/ui/album/album-page-state';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
+import { fakeDialogs } from '@test/support/phone/fake-dialogs';
 import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 
 // The phone album over the phone's media-library host, with only expo-media-library's
@@ -34,6 +36,7 @@ async function download(name: string): Promise<string> {
 
 beforeEach(() => {
   fakeMediaLibrary.reset();
+  fakeDialogs.reset();
   // The user answered on an earlier start (the app's bridge keeps what it was told).
   library.asked = true;
   registerPlatformHosts();
@@ -89,17 +92,21 @@ describe('the phone album on a phone', () => {
   );
 
   onIOS(
-    'with access to some photos only: not usable, says so, offers the system choices',
+    'with access to some photos only: says what the album needs and offers the settings only',
     async () => {
       library.access = 'limited';
-      const store = new MediaStoreBridge();
-      await expect(store.requestPermission()).resolves.toBe(false);
-      await expect(store.accessLevel()).resolves.toBe('limited');
-      await store.offerAccess('picker');
-      await store.offerAccess('settings');
-      expect([library.pickerShown, (Linking.openSettings as jest.Mock).mock.calls.length]).toEqual([
-        1, 1,
+      const state = new AlbumPageState(new LocalAlbumModel(new AlbumController()));
+      state.init();
+      await until(() => fakeDialogs.shown.length === 1);
+      const [notice] = fakeDialogs.shown;
+      expect([notice.title, notice.buttons]).toEqual([
+        'Quorin Camera needs access to all photos',
+        ['Cancel', 'Open Settings'],
       ]);
+      notice.press('Open Settings');
+      await until(() => (Linking.openSettings as jest.Mock).mock.calls.length === 1);
+      expect(state.hasPermission).toBe(false);
+      state.dispose();
     },
   );
 

@@ -5,7 +5,8 @@ import {
 } from '@/case/hisi/hisi-state-message';
 import { fakeTcpSockets } from '@test/support/phone/fake-tcp-sockets';
 
-// The camera's state messages over react-native-tcp-socket, its native module faked.
+// The camera's state messages over react-native-tcp-socket, its native module faked (it
+// closes a listening socket a little after it was asked to).
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -79,6 +80,17 @@ describe('the state-message receiver on a phone', () => {
     await second.listen(() => undefined);
     expect(fakeTcpSockets.accepts(9002)).toBe(true);
     await second.close();
+  });
+
+  it('listens on port 9002 that the receiver before is still closing, trying once more', async () => {
+    // Another owner's close, not awaited here: the native side frees the port a little later.
+    const closing = receiver.close();
+    const next = new HisiStateMessage();
+    await next.listen(() => undefined);
+    expect(fakeTcpSockets.accepts(9002)).toBe(true);
+    await closing;
+    await next.close();
+    expect(fakeTcpSockets.listening.size).toBe(0);
   });
 
   it(`ends a connection that sends nothing for ${CONNECTION_IDLE_MS} ms`, async () => {

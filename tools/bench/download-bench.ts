@@ -11,12 +11,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
 
 import { RESUME_POLICY } from '@/case/downloader';
 
+import { parseBenchArgs } from './bench-args';
 import { CHROMIUM, launchChromiumWithProfile } from '../chromium';
 import { MB, peakSampler, processesWith, residentBytes } from './memory';
 import { startDemoServer } from '../demo/demo-server';
@@ -31,7 +31,14 @@ interface Run {
   readonly bytes: number;
 }
 
-const { values } = parseArgs({
+const USAGE = `Usage: npm run bench:download -- [flags]
+
+  --mb N       size of the simulator's synthetic video, MiB (default 256)
+  --runs N     runs of each figure; the median is printed (default 3)
+  --detail     list the browser's processes and their memory
+  --help       this text
+`;
+const { values } = parseBenchArgs(USAGE, {
   options: {
     mb: { type: 'string', default: '256' },
     runs: { type: 'string', default: '3' },

@@ -4,16 +4,22 @@
 // how soon the first screen is full, and what it asks again.
 
 import http from 'node:http';
-import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
+import { parseBenchArgs } from './bench-args';
 import { start, type CameraSim } from '../camera-sim';
 import { launchChromium } from '../chromium';
 import { startDemoServer } from '../demo/demo-server';
 import { DIST, ensureWebBuild } from '../demo/web-build';
 
-const { values } = parseArgs({
+const USAGE = `Usage: npm run bench:thumbnails -- [flags]
+
+  --photos N   photos on the simulator's card (default 1000)
+  --latency N  delay of every thumbnail, ms (default 50)
+  --help       this text
+`;
+const { values } = parseBenchArgs(USAGE, {
   options: {
     photos: { type: 'string', default: '1000' },
     latency: { type: 'string', default: '50' },

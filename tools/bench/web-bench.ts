@@ -13,17 +13,25 @@ import http from 'node:http';
 import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
+import { parseBenchArgs } from './bench-args';
 import { start } from '../camera-sim';
 import { launchChromium } from '../chromium';
 import { startDemoServer } from '../demo/demo-server';
 import { serveStatic } from '../demo/static-files';
 import { DIST, ROOT, ensureWebBuild } from '../demo/web-build';
 
-const { values } = parseArgs({
+const USAGE = `Usage: npm run bench:web -- [flags]
+
+  --runs N         paired cold starts (default 9)
+  --compare DIST   also time the page opens of this build against another export of
+                   the app (a dist folder, e.g. of an older commit)
+  --keep           keep the blank app's temporary folder
+  --help           this text
+`;
+const { values } = parseBenchArgs(USAGE, {
   options: {
     runs: { type: 'string', default: '9' },
     keep: { type: 'boolean', default: false },

@@ -45,13 +45,17 @@ describe('the single-threaded server', () => {
     const started = Date.now();
     const change = endsAfter(started, cgi(sim.port, 'setworkmode.cgi?-workmode=PHOTO'));
     await received(1);
-    const [state, file, done] = await Promise.all([
+    const [state, file, attributes, done] = await Promise.all([
       endsAfter(started, cgi(sim.port, 'getworkstate.cgi')),
       endsAfter(started, get(sim.port, photo.path)),
+      // The device query never refuses: it answers once the change is done.
+      endsAfter(started, cgi(sim.port, 'getdeviceattr.cgi')),
       change,
     ]);
     expect(done).toMatchObject({ value: 'Success\r\n' });
     expect(done.at).toBeGreaterThanOrEqual(300);
+    expect(attributes.value).toContain('var softversion=');
+    expect(attributes.at).toBeGreaterThanOrEqual(300);
     expect(state.value).toContain('var workmode="PHOTO";');
     expect(state.at).toBeGreaterThanOrEqual(300);
     expect(file.value.body.length).toBe(photo.size);

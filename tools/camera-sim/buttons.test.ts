@@ -89,7 +89,7 @@ describe('over HTTP', () => {
   it.each<[string, number, unknown]>([
     ['/sim/press?button=record', 200, { ok: true }],
     ['/sim/press?button=lapse', 200, { ok: false, reply: 'SvrFuncResult="-2222"\r\n' }],
-    ['/sim/press?button=zoom', 400, { error: 'button is one of record, lapse, mode' }],
+    ['/sim/press?button=zoom', 400, { error: 'button is one of record, lapse, mode, event' }],
     ['/sim/card?present=0', 200, { ok: true, sdstatus: 0 }],
     ['/sim/card?present=yes', 400, { error: 'present is 0 or 1' }],
   ])('%s', async (target, status, body) => {

@@ -30,6 +30,16 @@ export function clockText(ms: number): string {
   );
 }
 
+/** "YYYYMMDDHHMMSS", as getsystime.cgi answers and setsystime.cgi takes it. */
+export function sysTimeText(ms: number): string {
+  return clockText(ms).replace(/[- :]/g, '');
+}
+
+/** "YYYY/MM/DD HH:MM:SS", a file's `create` in getfileinfo.cgi. */
+export function createText(ms: number): string {
+  return clockText(ms).replace(/-/g, '/');
+}
+
 /** "YYYY:MM:DD HH:MM:SS" as EXIF writes it. */
 export function exifTime(ms: number): string {
   return clockText(ms).replace(/-/g, ':');

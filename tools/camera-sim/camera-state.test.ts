@@ -1,5 +1,5 @@
 import { start, type CameraSim, type SimOptions, type StateMessage } from './index';
-import { cgi } from './test-client';
+import { cgi, until } from './test-client';
 
 const OK = 'Success\r\n';
 const FAILED = 'SvrFuncResult="-2222"\r\n';
@@ -304,10 +304,20 @@ describe('timed behaviour', () => {
     await send('client.cgi?-operation=unregister&-ip=127.0.0.1');
     jest.advanceTimersByTime(1000);
     expect(sim.state.recording).toBe(false);
-    await send('client.cgi?-operation=unregister&-ip=127.0.0.2');
-    jest.advanceTimersByTime(299);
-    expect(sim.state.recording).toBe(false);
-    jest.advanceTimersByTime(1);
+    // A camera that records answers the last unregister once the recording runs.
+    let answered = false;
+    const last = send('client.cgi?-operation=unregister&-ip=127.0.0.2').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    if (records) {
+      await until(() => sim.requests.length === 4);
+      jest.advanceTimersByTime(299);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([answered, sim.state.recording]).toEqual([false, false]);
+      jest.advanceTimersByTime(1);
+    }
+    expect(await last).toBe(OK);
     expect(sim.state.recording).toBe(records);
     expect(messages.map((m) => m.eventid)).toEqual(records ? ['STATEMNG_START'] : []);
   });

@@ -12,6 +12,7 @@ import {
   TRIGGER_REFUSED,
   type Refusal,
 } from './cgi-reply';
+import { traitsOf, type DialectTraits } from './dialects';
 import type { Gate } from './gate';
 import { LAPSE_COUNT, LAPSE_SECONDS, defaultCamParams, defaultCommParams } from './params';
 import type { Timers } from './timers';
@@ -24,6 +25,11 @@ export interface CameraDeps {
   gate: Gate;
   settings: SimSettings;
   emit: (message: StateMessage) => void;
+  /**
+   * Restores the defaults and reboots: the camera stops answering for a while, then comes
+   * back; resolves when it answers again.
+   */
+  reboot: () => Promise<void>;
 }
 
 /** Undefined when the camera did it, else why it refused. */
@@ -40,11 +46,20 @@ export class Camera {
   private lapseTimer: NodeJS.Timeout | undefined;
   private resetTimer: NodeJS.Timeout | undefined;
   private aloneTimer: NodeJS.Timeout | undefined;
+  private eventTimer: NodeJS.Timeout | undefined;
+  /** Camera time the event recording that runs began. */
+  private eventSince = 0;
+  /** From the end of a reset's busy window until the camera answers again. */
+  private rebooting = false;
 
   constructor(private readonly deps: CameraDeps) {}
 
   private get state(): CameraState {
     return this.deps.state;
+  }
+
+  private get traits(): DialectTraits {
+    return traitsOf(this.deps.settings.dialect);
   }
 
   /** Recording or shooting a series (`running` of getworkstate). */
@@ -54,7 +69,7 @@ export class Camera {
 
   /** A factory reset is still going on after its reply: state changes are refused. */
   get resetting(): boolean {
-    return this.resetTimer !== undefined;
+    return this.resetTimer !== undefined || this.rebooting;
   }
 
   /** A state change is under way; another one is refused. */
@@ -114,6 +129,7 @@ export class Camera {
    * message). While recording, PHOTO is taken: the recording stops first.
    */
   async switchMode(mode: WorkMode): Promise<Outcome> {
+    if (this.traits.resetRefusesModesFirst && this.resetting) return FAILED;
     if (!ENTERABLE.includes(mode)) return NOT_IN_THIS_MODE;
     if (this.pending) return FAILED;
     const stopsRecording = this.state.recording && mode === 'PHOTO';
@@ -121,7 +137,10 @@ export class Camera {
       return this.refuse('STATEMNG_SWITCH_WORKMODE', FAILED, mode);
     }
     await this.change(() => {
-      if (stopsRecording && this.state.recording) this.endRecording();
+      if (stopsRecording && this.state.recording) {
+        this.endEvent();
+        this.endRecording({ announced: this.traits.stopMessageOnSwitch });
+      }
       this.state.workmode = mode;
       this.emit('STATEMNG_SWITCH_WORKMODE', { arg2: mode });
     });
@@ -143,7 +162,29 @@ export class Camera {
     if (this.state.workmode !== 'NORM_REC' || !this.state.recording) {
       return this.refuse('STATEMNG_STOP', FAILED);
     }
-    await this.change(() => this.endRecording());
+    await this.change(() => {
+      this.endEvent();
+      this.endRecording();
+    });
+    return undefined;
+  }
+
+  /**
+   * An event recording (a bump, the event button) while recording: STATEMNG_EMR_BEGIN,
+   * then after `eventMs` its clip in the event directory and STATEMNG_EMR_END.
+   */
+  async beginEvent(): Promise<Outcome> {
+    if (this.pending) return FAILED;
+    const s = this.state;
+    if (s.workmode !== 'NORM_REC' || !s.recording || s.emergency) {
+      return this.refuse('STATEMNG_EMR_BEGIN', FAILED);
+    }
+    await this.change(() => {
+      s.emergency = true;
+      this.eventSince = this.now();
+      this.emit('STATEMNG_EMR_BEGIN', { arg2: 'NORM_REC' });
+      this.eventTimer = this.deps.timers.timeout(() => this.endEvent(), this.deps.settings.eventMs);
+    });
     return undefined;
   }
 
@@ -210,7 +251,7 @@ export class Camera {
   }
 
   async formatCard(): Promise<Outcome> {
-    if (this.pending) return FAILED;
+    if (this.pending) return this.traits.firmwareSdcommand ? CARD_FAILED : FAILED;
     if (this.running) return this.refuse('STATEMNG_SD_FORMAT', CARD_FAILED, '');
     const status = this.state.sd.status;
     if (status === 0 || status === 3) return this.refuse('STATEMNG_SD_FORMAT', CARD_FAILED, '');
@@ -230,18 +271,37 @@ export class Camera {
   reset(): Outcome {
     if (this.pending) return FAILED;
     this.state.clients = [];
+    this.endEvent();
     if (this.state.recording) this.endRecording();
     if (this.state.lapse) this.endLapse();
-    this.state.params = defaultCamParams();
-    this.state.commParams = defaultCommParams();
-    this.state.workmode = 'NORM_REC';
+    const reboots = this.traits.rebootsAfterReset;
+    if (!reboots) this.restoreDefaults();
     const ms = this.deps.settings.resetBusyMs;
-    if (ms > 0) {
+    if (ms > 0 || reboots) {
       this.resetTimer = this.deps.timers.timeout(() => {
         this.resetTimer = undefined;
+        if (reboots) void this.reboot();
       }, ms);
     }
     return undefined;
+  }
+
+  /** Defaults back, every client forgotten, gone for a while: the reboot after a reset. */
+  private async reboot(): Promise<void> {
+    this.rebooting = true;
+    this.restoreDefaults();
+    this.state.clients = [];
+    try {
+      await this.deps.reboot();
+    } finally {
+      this.rebooting = false;
+    }
+  }
+
+  private restoreDefaults(): void {
+    this.state.params = defaultCamParams();
+    this.state.commParams = defaultCommParams();
+    this.state.workmode = 'NORM_REC';
   }
 
   // The camera's own buttons and card slot.
@@ -253,7 +313,10 @@ export class Camera {
       case 'record':
         return s.recording ? this.stopRecording() : this.startRecording();
       case 'lapse':
+        if (!this.traits.vendorExtras) return Promise.resolve(FAILED);
         return s.lapse ? this.finishLapse() : this.startLapse();
+      case 'event':
+        return this.beginEvent();
       case 'mode':
         return this.switchMode(s.workmode === 'NORM_REC' ? 'PHOTO' : 'NORM_REC');
     }
@@ -265,6 +328,7 @@ export class Camera {
     this.state.sd.status = 0;
     this.emit('STORAGEMNG_DEV_UNPLUGED');
     this.emit('STATEMNG_SD_UNAVAILABLE');
+    this.endEvent({ saved: false });
     if (this.state.recording) {
       this.state.recording = false;
       this.state.recordingSince = undefined;
@@ -291,16 +355,36 @@ export class Camera {
     this.aloneTimer = this.deps.timers.timeout(() => {
       this.aloneTimer = undefined;
       if (this.state.clients.length > 0 || this.pending) return;
-      if (this.state.workmode === 'NORM_REC' && !this.running && this.cardUsable) {
-        this.beginRecording();
-      }
+      if (this.startsRecordingAlone) this.beginRecording();
     }, ALONE_RECORD_MS);
+  }
+
+  /**
+   * The last client unregistered. A camera that records when alone answers only once the
+   * recording it starts is running (holding the server as a state change does); otherwise
+   * at once.
+   */
+  async lastClientLeft(): Promise<void> {
+    if (!this.recordsWhenAlone || this.pending || !this.startsRecordingAlone) return;
+    const hold = this.deps.settings.blocking;
+    this.pendingChanges++;
+    if (hold) this.deps.gate.close();
+    try {
+      await this.deps.timers.sleep(ALONE_RECORD_MS);
+      if (this.state.clients.length === 0 && this.startsRecordingAlone) this.beginRecording();
+    } finally {
+      if (hold) this.deps.gate.open();
+      this.pendingChanges--;
+    }
+  }
+
+  private get startsRecordingAlone(): boolean {
+    return this.state.workmode === 'NORM_REC' && !this.running && this.cardUsable;
   }
 
   /** As set, or as the dialect does: the reference firmware records when alone. */
   private get recordsWhenAlone(): boolean {
-    const { recordWhenAlone, dialect } = this.deps.settings;
-    return recordWhenAlone ?? dialect === 'reference';
+    return this.deps.settings.recordWhenAlone ?? this.traits.recordsWhenAlone;
   }
 
   // Changes as the state machine makes them.
@@ -311,11 +395,23 @@ export class Camera {
     this.emit('STATEMNG_START', { arg2: 'NORM_REC' });
   }
 
-  private endRecording(): void {
+  private endRecording({ announced = true }: { announced?: boolean } = {}): void {
     this.deps.card.add('video', this.state.recordingSince ?? this.now());
     this.state.recording = false;
     this.state.recordingSince = undefined;
-    this.emit('STATEMNG_STOP', { arg2: 'NORM_REC' });
+    if (announced) this.emit('STATEMNG_STOP', { arg2: 'NORM_REC' });
+  }
+
+  /** Ends an event recording that runs: its clip saved (unless the card left) and announced. */
+  private endEvent({ saved = true }: { saved?: boolean } = {}): void {
+    if (!this.state.emergency) return;
+    // An event the camera did not start itself (a test set the flag) leaves no clip.
+    const started = this.eventTimer !== undefined;
+    this.deps.timers.clear(this.eventTimer);
+    this.eventTimer = undefined;
+    this.state.emergency = false;
+    if (saved && started) this.deps.card.add('emergency', this.eventSince);
+    this.emit('STATEMNG_EMR_END', { arg2: 'NORM_REC' });
   }
 
   private beginLapse(): void {

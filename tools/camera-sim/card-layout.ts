@@ -1,12 +1,8 @@
 // Where files live on the card in each dialect: the vendor's PHOTO and VIDEO directories
 // under /sd/, or the reference firmware's photo, norm and emr reached as sd//<dir>/.
 
+import { traitsOf } from './dialects';
 import type { Dialect, MediaDir, MediaKind } from './types';
-
-const DIRS: Record<Dialect, Record<MediaKind, MediaDir>> = {
-  vendor: { photo: 'PHOTO', video: 'VIDEO', emergency: 'VIDEO' },
-  reference: { photo: 'photo', video: 'norm', emergency: 'emr' },
-};
 
 const KINDS: Record<MediaDir, MediaKind> = {
   PHOTO: 'photo',
@@ -17,22 +13,21 @@ const KINDS: Record<MediaDir, MediaKind> = {
 };
 
 /** Directories of a dialect in the order getdircapability.cgi lists them. */
-export const DIRECTORIES: Record<Dialect, readonly MediaDir[]> = {
-  vendor: ['PHOTO', 'VIDEO'],
-  reference: ['emr', 'norm', 'photo'],
-};
+export function directoriesOf(dialect: Dialect): readonly MediaDir[] {
+  return traitsOf(dialect).listedDirs;
+}
 
 export function kindOf(dir: MediaDir): MediaKind {
   return KINDS[dir];
 }
 
 export function dirOf(kind: MediaKind, dialect: Dialect): MediaDir {
-  return DIRS[dialect][kind];
+  return traitsOf(dialect).dirs[kind];
 }
 
 /** The directory a `-dir` value names (case-insensitive), if the dialect has it. */
 export function dirNamed(text: string, dialect: Dialect): MediaDir | undefined {
-  return DIRECTORIES[dialect].find((d) => d.toLowerCase() === text.toLowerCase());
+  return directoriesOf(dialect).find((d) => d.toLowerCase() === text.toLowerCase());
 }
 
 export function extensionOf(kind: MediaKind): string {
@@ -41,5 +36,5 @@ export function extensionOf(kind: MediaKind): string {
 
 /** The file's address on the web server: "/sd/PHOTO/X.JPG" or "/sd//norm/X.MP4". */
 export function webPath(dialect: Dialect, dir: MediaDir, name: string): string {
-  return dialect === 'reference' ? `/sd//${dir}/${name}` : `/sd/${dir}/${name}`;
+  return `${traitsOf(dialect).pathPrefix}${dir}/${name}`;
 }

@@ -88,10 +88,14 @@ export interface CardIdentity {
   make: string;
 }
 
-/** What a new file holds: given bytes, a synthetic video of `size` bytes, or a picture. */
+/**
+ * What a new file holds: given bytes, a synthetic video of `size` bytes, or a picture; its
+ * `name` when it is not named after its time.
+ */
 export interface NewContent {
   data?: Buffer;
   size?: number;
+  name?: string;
 }
 
 export class Card {
@@ -198,10 +202,10 @@ export class Card {
   private make(
     kind: MediaKind,
     time: number,
-    { data, size }: NewContent = {},
+    { data, size, name: given }: NewContent = {},
     taken = this.takenNames(),
   ): MediaFile {
-    const name = this.freeName(kind, time, taken);
+    const name = given ?? this.freeName(kind, time, taken);
     if (kind === 'photo') {
       const seed = ++this.photoSeed;
       const content = data

@@ -2,7 +2,8 @@
 
 import { parseArgs } from 'node:util';
 
-import { DIRECTORIES } from './card-layout';
+import { directoriesOf } from './card-layout';
+import { traitsOf } from './dialects';
 import { isLoopback } from './pushes';
 import { start } from './simulator';
 import type { SimOptions } from './types';
@@ -24,6 +25,9 @@ const HELP = `Usage: npm run sim -- [flags]
   --no-blocking         state changes answer at once
   --block-ms N          how long a state change blocks (default 1000)
   --reset-busy-ms N     how long a factory reset refuses state changes (default 1000)
+  --reboot-ms N         how long the reference firmware is gone rebooting after a
+                        reset (default 3000)
+  --event-ms N          how long an event recording runs (default 10000)
   --push-port N         state messages go to 127.0.0.1:N for every registered
                         client (default 9002)
   --probe-ms N          liveness probe interval (default 5000, 0 = off)
@@ -48,6 +52,8 @@ const FLAGS = {
   'no-blocking': { type: 'boolean' },
   'block-ms': { type: 'string' },
   'reset-busy-ms': { type: 'string' },
+  'reboot-ms': { type: 'string' },
+  'event-ms': { type: 'string' },
   'push-port': { type: 'string' },
   'probe-ms': { type: 'string' },
   clock: { type: 'string' },
@@ -109,6 +115,8 @@ export function parseFlags(argv: string[]): CliFlags {
     },
     blocking: blocking ? (blockMs === undefined ? true : { ms: blockMs }) : false,
     resetBusyMs: number('reset-busy-ms', v['reset-busy-ms']),
+    rebootMs: number('reboot-ms', v['reboot-ms']),
+    eventMs: number('event-ms', v['event-ms']),
     probeIntervalMs: number('probe-ms', v['probe-ms']),
     clock: v.clock,
     live: fps === undefined ? undefined : { fps },
@@ -134,7 +142,7 @@ async function main(): Promise<void> {
   const { options, pushPort, quiet } = flags;
   const sim = await start(options);
   const { dialect, trailingComma, blocking, blockMs, resetBusyMs } = sim.settings;
-  const card = DIRECTORIES[dialect].map((dir) => {
+  const card = directoriesOf(dialect).map((dir) => {
     const files = sim.state.files.filter((f) => f.dir === dir).sort((a, b) => b.time - a.time);
     const example = files[0] ? `, e.g. ${sim.url}${files[0].path}` : '';
     return `  ${dir.padEnd(13)} ${files.length} files${example}`;
@@ -146,9 +154,9 @@ async function main(): Promise<void> {
     `  thumbnails    <file path without extension>.THM, with "Connection: keep-alive"`,
     `  live stream   ${sim.url}/sim/live/${sim.state.camchnl}.mjpeg`,
     `  state         ${sim.url}/sim/state`,
-    `  buttons       ${sim.url}/sim/press?button=record|lapse|mode`,
+    `  buttons       ${sim.url}/sim/press?button=record|lapse|mode|event`,
     `  card slot     ${sim.url}/sim/card?present=0|1`,
-    `  file list     ${dialect}${dialect === 'vendor' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
+    `  file list     ${dialect}${traitsOf(dialect).fileList === 'json' ? `, trailing comma ${trailingComma ? 'on' : 'off'}` : ''}`,
     `  blocking      ${blocking ? `${blockMs} ms per state change` : 'off'}`,
     `  reset         refuses state changes for ${resetBusyMs} ms after its reply`,
     `  pushes        to 127.0.0.1:${pushPort} for every registered client`,

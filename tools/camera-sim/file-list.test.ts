@@ -126,7 +126,8 @@ describe('reference dialect', () => {
 
   it('gives sizes through getfileinfo, and deletes by the listed path', async () => {
     expect(await send('getfileinfo.cgi?-name=sd//emr/2024_05_01_102100_00.MP4')).toBe(
-      'var size="13";\r\n',
+      'var size="13";\r\nvar path="/app/sd//emr/2024_05_01_102100_00.MP4";\r\n' +
+        'var time="1714558860";\r\nvar create="2024/05/01 10:21:00";\r\n',
     );
     expect(await send('getfileinfo.cgi?-name=sd//emr/none.MP4')).toBe('SvrFuncResult="-2222"\r\n');
     expect(await send('deletefile.cgi?-name=sd//norm/2024_05_01_102000_00.MP4')).toBe(

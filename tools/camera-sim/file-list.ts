@@ -1,5 +1,6 @@
 // getdirfilelist.cgi bodies: the vendor JSON list and the reference path list.
 
+import { traitsOf } from './dialects';
 import type { Dialect, MediaFile } from './types';
 
 export interface FileListStyle {
@@ -25,7 +26,7 @@ export function referenceFileList(files: MediaFile[]): string {
 }
 
 export function fileListBody(files: MediaFile[], style: FileListStyle): string {
-  return style.dialect === 'reference'
+  return traitsOf(style.dialect).fileList === 'paths'
     ? referenceFileList(files)
     : vendorFileList(files, style.trailingComma);
 }

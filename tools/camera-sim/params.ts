@@ -46,6 +46,23 @@ const CAM_DEFAULTS: Record<ParamMode, Record<string, string>> = {
 
 export const COMM_TYPES = ['LAPSETIME', 'LAPSEQUANTILY'] as const;
 
+/** Parameter types only the vendor build has; the reference firmware refuses them. */
+export const VENDOR_TYPES: ReadonlySet<string> = new Set([
+  'ANTIFLICKER',
+  'BRIGHTNESS',
+  'SATURATION',
+  'CONTRAST',
+  'SHARPNESS',
+  ...COMM_TYPES,
+]);
+
+/** The values a type takes, as getcamparamcapability.cgi lists them ("H264,H265"; levels "0-100"). */
+export function capabilityOf(type: string): string | undefined {
+  const rule = RULES[type];
+  if (rule === undefined) return undefined;
+  return rule === 'level' ? '0-100' : rule.join(',');
+}
+
 export function defaultCamParams(
   overrides: Partial<Record<ParamMode, Record<string, string>>> = {},
 ): Record<ParamMode, Record<string, string>> {

@@ -1,10 +1,14 @@
 // Query cutting as the camera's CGI layer does it.
 
-/** Decodes %xx escapes; the text is one character per byte. "+" stays a plus. */
+/**
+ * Decodes %xx escapes of a text read one character per byte (a request head), and reads
+ * the bytes as UTF-8, as the card's file names are. "+" stays a plus.
+ */
 export function percentDecode(raw: string): string {
-  return raw.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) =>
+  const bytes = raw.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) =>
     String.fromCharCode(parseInt(hex, 16)),
   );
+  return Buffer.from(bytes, 'latin1').toString('utf8');
 }
 
 /** Decoded first, then cut at every "&" and "="; empty pieces dropped. */
@@ -25,6 +29,8 @@ export interface OptionDef {
   required?: boolean;
   /** Size of the camera's value buffer; longer values are cut to size - 1 bytes. */
   size?: number;
+  /** A flag that a value follows does not parse (otherwise the value is a stray, ignored). */
+  refusesValue?: boolean;
 }
 
 export type OptionSpec = Record<string, OptionDef>;
@@ -45,6 +51,8 @@ export function parseOptions(
     const def = Object.hasOwn(spec, name) ? spec[name] : undefined;
     if (!def) return undefined;
     if (!def.value) {
+      const next = pieces[i + 1];
+      if (def.refusesValue && next !== undefined && !isOptionName(next)) return undefined;
       options[name] = '';
       continue;
     }

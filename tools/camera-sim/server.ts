@@ -187,7 +187,7 @@ export class CameraServer {
     });
     let body: Buffer;
     try {
-      body = Buffer.from(await reply, 'latin1');
+      body = Buffer.from(await reply, 'utf8');
     } catch {
       cut(socket);
       return;

@@ -24,7 +24,7 @@ export interface SimPageDeps {
 /** File faults a page may set: the ones of a transfer's body. */
 const BODY_FAULTS = ['drop-mid-body', 'stall-mid-body', 'truncate', 'no-length'] as const;
 
-const BUTTONS: readonly Button[] = ['record', 'lapse', 'mode'];
+const BUTTONS: readonly Button[] = ['record', 'lapse', 'mode', 'event'];
 
 function reply(socket: net.Socket, status: number, json: string): void {
   const body = Buffer.from(json, 'utf8');

@@ -7,6 +7,7 @@ import { Camera } from './camera';
 import { cameraNow, clockText, localClockOffset, parseSysTime } from './camera-clock';
 import { Card } from './card';
 import { kindOf } from './card-layout';
+import { UNFILLED_BATTERY, traitsOf } from './dialects';
 import { Faults } from './faults';
 import { Gate, SerialQueue } from './gate';
 import { LiveStream } from './live-stream';
@@ -28,7 +29,22 @@ import type {
 
 const DEFAULT_BLOCK_MS = 1000;
 const DEFAULT_RESET_BUSY_MS = 1000;
+const DEFAULT_REBOOT_MS = 3000;
+const DEFAULT_EVENT_MS = 10_000;
 const DEFAULT_MEDIA_COUNT = 36;
+
+/** A camera that never fills its battery fields answers what its memory holds. */
+function batteryOf(o: SimOptions) {
+  const start =
+    traitsOf(o.dialect ?? 'vendor').battery === 'unfilled' && o.battery === undefined
+      ? UNFILLED_BATTERY
+      : { capacity: 87, charge: 0, ac: 0 };
+  return {
+    capacity: o.battery?.capacity ?? start.capacity,
+    charge: o.battery?.charge ?? start.charge,
+    ac: o.battery?.ac ?? start.ac,
+  };
+}
 
 function initialState(o: SimOptions): CameraState {
   const clock = o.clock === undefined ? undefined : parseSysTime(o.clock);
@@ -47,11 +63,7 @@ function initialState(o: SimOptions): CameraState {
     camchnl: o.camchnl ?? '1',
     params: defaultCamParams(o.params),
     commParams: defaultCommParams(o.commParams),
-    battery: {
-      capacity: o.battery?.capacity ?? 87,
-      charge: o.battery?.charge ?? 0,
-      ac: o.battery?.ac ?? 0,
-    },
+    battery: batteryOf(o),
     sd: {
       status: o.sd?.status ?? 1,
       totalMb,
@@ -87,6 +99,8 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     blockMs: typeof blocking === 'object' ? blocking.ms : DEFAULT_BLOCK_MS,
     changeMs: options.changeMs ?? 0,
     resetBusyMs: options.resetBusyMs ?? DEFAULT_RESET_BUSY_MS,
+    rebootMs: options.rebootMs ?? DEFAULT_REBOOT_MS,
+    eventMs: options.eventMs ?? DEFAULT_EVENT_MS,
     thumbnailIdleMs: options.thumbnailIdleMs ?? 1000,
     recordWhenAlone: options.recordWhenAlone,
   };
@@ -133,7 +147,9 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
     events.emit('state', message);
     pusher.send(message);
   };
-  camera = new Camera({ state, card, timers, gate, settings, emit });
+  // Set once the handle exists: the reboot after a reset closes the port and opens it again.
+  let reboot = async () => {};
+  camera = new Camera({ state, card, timers, gate, settings, emit, reboot: () => reboot() });
   const cam = camera;
 
   const live = new LiveStream(
@@ -168,14 +184,15 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
   });
 
   const port = await server.listen(options.port ?? 0, host);
-  runBattery(state, timers, options.battery?.drainMs ?? 60_000);
+  const unfilled = traitsOf(settings.dialect).battery === 'unfilled' && !options.battery;
+  runBattery(state, timers, unfilled ? 0 : (options.battery?.drainMs ?? 60_000));
   pusher.start();
 
   let stopped = false;
   let gone = false;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
-  return {
+  const handle: CameraSim = {
     url: `http://${urlHost}:${port}`,
     port,
     host,
@@ -221,4 +238,11 @@ export async function start(options: SimOptions = {}): Promise<CameraSim> {
       await server.close();
     },
   };
+  reboot = async () => {
+    if (stopped) return;
+    await handle.disappear();
+    await timers.sleep(settings.rebootMs);
+    await handle.reappear();
+  };
+  return handle;
 }

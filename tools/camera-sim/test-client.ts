@@ -78,12 +78,15 @@ export function exchange(
             reject(noReply(REPLY_CEILING_MS));
             socket.destroy();
           }, REPLY_CEILING_MS);
-    socket.on('data', async (c: Buffer) => {
+    const giveUpSoon = async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      if (!socket.destroyed) giveUp();
+    };
+    socket.on('data', (c: Buffer) => {
       chunks.push(c);
       if (wait === undefined || typeof wait === 'number' || !wait.until(Buffer.concat(chunks)))
         return;
-      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-      if (!socket.destroyed) giveUp();
+      void giveUpSoon();
     });
     socket.on('error', (e: NodeJS.ErrnoException) => {
       if (e.code === 'ECONNRESET') reset = true;

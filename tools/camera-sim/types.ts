@@ -11,8 +11,8 @@ export type MediaKind = 'photo' | 'video' | 'emergency';
 /** Card directories: the vendor's PHOTO and VIDEO, the reference firmware's photo, norm, emr. */
 export type MediaDir = 'PHOTO' | 'VIDEO' | 'photo' | 'norm' | 'emr';
 export type Dialect = 'vendor' | 'reference';
-/** Buttons on the camera body. */
-export type Button = 'record' | 'lapse' | 'mode';
+/** Buttons on the camera body; `event` is the event button (or a bump). */
+export type Button = 'record' | 'lapse' | 'mode' | 'event';
 /** 0 no card, 1 mounted, 2 unmounted, 3 read-only, 4 error. */
 export type SdStatus = 0 | 1 | 2 | 3 | 4;
 
@@ -162,6 +162,10 @@ export interface SimOptions {
   changeMs?: number;
   /** How long a factory reset goes on after its reply, refusing state changes; default 1000. */
   resetBusyMs?: number;
+  /** How long a dialect that reboots after a reset stops answering; default 3000. */
+  rebootMs?: number;
+  /** How long an event recording runs; default 10000. */
+  eventMs?: number;
   /** Where pushes for a registered IP go; default `{ host: ip, port: 9002 }`. */
   pushTarget?: (ip: string) => PushTarget | undefined;
   /** Liveness probe interval; default 5000, 0 = none. */
@@ -202,6 +206,8 @@ export interface SimSettings {
   blockMs: number;
   changeMs: number;
   resetBusyMs: number;
+  rebootMs: number;
+  eventMs: number;
   thumbnailIdleMs: number;
   /** Undefined: as the dialect does (the reference firmware records when alone). */
   recordWhenAlone: boolean | undefined;
@@ -258,11 +264,15 @@ export interface CameraSim {
   setFault(target: FaultTarget, fault: Fault): void;
   clearFaults(target?: FaultTarget): void;
   /**
-   * Puts a new file on the card, named after `time` (default now). Either dialect's
+   * Puts a new file on the card, named after `time` (default now) unless `name` is given
+   * (any name a computer may put on a card: blanks, other letters). Either dialect's
    * directory names are taken: "PHOTO" or "photo", "VIDEO" or "norm", "emr". A video with
    * `size` and no `data` is synthetic: the clip, then filler bytes made as they are sent.
    */
-  addFile(dir: MediaDir, options?: { time?: number; data?: Buffer; size?: number }): MediaFile;
+  addFile(
+    dir: MediaDir,
+    options?: { time?: number; data?: Buffer; size?: number; name?: string },
+  ): MediaFile;
   /**
    * A button on the camera, handled as the matching command would be (same refusals, same
    * messages); true when the camera did it.

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { start, type CameraSim } from '../camera-sim';
+import { explain } from './demo-flags';
 import { startDemoServer, type DemoServer } from './demo-server';
 
 // The demo server relays the camera's state messages to the browsers over its event
@@ -207,5 +209,112 @@ describe('the demo server’s view of the camera', () => {
       { kind: 'answered' },
     ]);
     stream.close();
+  });
+});
+
+describe('the demo server in front of the development server', () => {
+  let upstream: http.Server;
+  let dev: DemoServer;
+  const seen: string[] = [];
+
+  beforeEach(async () => {
+    seen.length = 0;
+    upstream = http.createServer((request, response) => {
+      seen.push(`${request.method} ${request.url} ${request.headers.host}`);
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<p>the app</p>');
+    });
+    // Fast refresh's socket: accepts the upgrade, then echoes what comes.
+    upstream.on('upgrade', (request: http.IncomingMessage, socket: net.Socket) => {
+      seen.push(`upgrade ${request.url}`);
+      socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      );
+      socket.pipe(socket);
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as net.AddressInfo;
+    dev = await startDemoServer({ appServer: `http://127.0.0.1:${port}`, camera: sim.url });
+  });
+
+  afterEach(async () => {
+    await dev.stop();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  const devGet = (target: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http
+        .get(`${dev.url}${target}`, (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        })
+        .on('error', reject);
+    });
+
+  /** Opens a socket through `server` to `target`; resolves with what came back for `text`. */
+  const upgradeAndEcho = (server: DemoServer, target: string, text: string, origin?: string) =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write(
+          `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nConnection: Upgrade\r\n` +
+            `Upgrade: websocket\r\nOrigin: ${origin ?? `http://127.0.0.1:${server.port}`}\r\n\r\n`,
+        ),
+      );
+      let received = '';
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString();
+        if (received.includes('101 Switching') && !received.includes(text)) socket.write(text);
+        if (received.includes(text)) socket.end();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(received));
+    });
+
+  it("forwards the app's paths there with their Host, and the camera's to the camera", async () => {
+    expect(await devGet('/camera?x=1')).toEqual({ status: 200, body: '<p>the app</p>' });
+    expect(seen).toEqual([`GET /camera?x=1 127.0.0.1:${dev.port}`]);
+    expect((await devGet('/cgi-bin/hisnet/getworkstate.cgi')).body).toContain('workmode');
+    expect(seen).toHaveLength(1);
+  });
+
+  it("joins fast refresh's web socket to the development server's, and no other", async () => {
+    const echoed = await upgradeAndEcho(dev, '/hot?bundleEntry=index.ts', 'ping');
+    expect(echoed).toMatch(/^HTTP\/1\.1 101 Switching Protocols\r\n[\s\S]*ping$/);
+    expect(seen).toEqual(['upgrade /hot?bundleEntry=index.ts']);
+    // A camera path, a page of another site, and the built app's server take no socket.
+    expect(await upgradeAndEcho(dev, '/cgi-bin/hisnet/getworkstate.cgi', 'ping')).toBe('');
+    expect(await upgradeAndEcho(dev, '/hot', 'ping', 'http://evil.example')).toBe('');
+    expect(await upgradeAndEcho(server, '/hot', 'ping')).toBe('');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('says so when the development server does not answer', async () => {
+    await new Promise((resolve) => upstream.close(resolve));
+    const reply = await devGet('/');
+    expect(reply.status).toBe(502);
+    expect(reply.body).toMatch(
+      /^The development server at http:\/\/127\.0\.0\.1:\d+ does not answer/,
+    );
+    upstream.listen(0, '127.0.0.1');
+  });
+});
+
+describe('a port in use', () => {
+  it.each([
+    ['demo server', '--port', (port: number) => ({ port })],
+    ['state-message relay', '--push-port', (port: number) => ({ pushPort: port })],
+  ])('names the %s and its flag', async (name, flag, ports) => {
+    const other = net.createServer();
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { port } = other.address() as net.AddressInfo;
+    const failed = await startDemoServer({ distDir: dist, camera: sim.url, ...ports(port) }).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(explain(failed)).toBe(
+      `The ${name} cannot listen on port ${port}: another program is using it. Choose another one with ${flag} N.`,
+    );
+    await new Promise((resolve) => other.close(resolve));
   });
 });

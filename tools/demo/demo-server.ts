@@ -1,8 +1,10 @@
 import http from 'node:http';
 import type net from 'node:net';
 
+import { forwardToApp, forwardUpgrade } from './app-proxy';
 import { CameraPresence } from './camera-presence';
 import { forwardToCamera, isCameraPath } from './camera-proxy';
+import { listen } from './listen';
 import { refusalOf } from './request-guard';
 import { startStateRelay } from './state-relay';
 import { serveStatic } from './static-files';
@@ -10,9 +12,12 @@ import { serveStatic } from './static-files';
 /** The query with which the app checks that the camera answers. */
 const CHECK_PATH = '/cgi-bin/hisnet/getdeviceattr.cgi';
 
-export interface DemoServerOptions {
-  /** The exported web build. */
-  readonly distDir: string;
+/** Where the app comes from: the exported web build, or Expo's development server. */
+export type AppSource =
+  | { readonly distDir: string; readonly appServer?: undefined }
+  | { readonly appServer: string; readonly distDir?: undefined };
+
+export type DemoServerOptions = AppSource & {
   /** The camera's base address, e.g. the simulator's http://127.0.0.1:8090. */
   readonly camera: string;
   readonly port?: number;
@@ -25,7 +30,7 @@ export interface DemoServerOptions {
    * browsers register 127.0.0.1 with the camera); 0 or absent: a free one.
    */
   readonly pushPort?: number;
-}
+};
 
 export interface DemoServer {
   readonly url: string;
@@ -36,15 +41,21 @@ export interface DemoServer {
 }
 
 /**
- * Serves the web build, forwards the camera's paths to the camera, and relays the camera's
- * state messages to the browsers.
+ * Serves the web build (or forwards to the development server that makes it), forwards the
+ * camera's paths to the camera, and relays the camera's state messages to the browsers.
  */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const camera = new URL(options.camera);
+  const appServer = options.appServer === undefined ? undefined : new URL(options.appServer);
   const presence = new CameraPresence(camera, options.presenceIntervalMs, {
     answerTimeoutMs: options.answerTimeoutMs,
   });
-  const relay = await startStateRelay(options.pushPort ?? 0, (bytes) => presence.relay(bytes));
+  const relay = await startStateRelay(options.pushPort ?? 0, (bytes) =>
+    presence.relay(bytes),
+  ).catch((error: unknown) => {
+    presence.stop();
+    throw error;
+  });
   const sockets = new Set<net.Socket>();
   let port = 0;
   const server = http.createServer((request, response) => {
@@ -58,7 +69,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         // The app's reachability query: how the camera answers it is this server's view.
         const observe = pathname === CHECK_PATH ? presence.watchAnswer() : undefined;
         forwardToCamera(camera, request, response, observe);
-      } else serveStatic(options.distDir, pathname, response);
+      } else if (appServer) forwardToApp(appServer, request, response);
+      else serveStatic(options.distDir!, pathname, response);
     } catch (error) {
       answer(response, 400, `Bad request: ${String(error)}`);
     }
@@ -67,15 +79,26 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
+  // Fast refresh's web sockets, from the app's own page only; the built app has none.
+  server.on('upgrade', (request: http.IncomingMessage, socket: net.Socket, head: Buffer) => {
+    const pathname = (request.url ?? '/').split('?')[0];
+    const ownPage = refusalOf(request, port) === undefined;
+    if (appServer && ownPage && !isCameraPath(pathname)) {
+      forwardUpgrade(appServer, request, socket, head);
+    } else socket.destroy();
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
+  try {
+    await listen(server, options.port ?? 0, host, 'demo server');
+  } catch (error) {
+    presence.stop();
+    await relay.stop();
+    throw error;
+  }
   port = (server.address() as net.AddressInfo).port;
   return {
     url: `http://${host}:${port}`,

@@ -1,5 +1,7 @@
 import net from 'node:net';
 
+import { listen } from './listen';
+
 // Receives the camera's state messages for the browsers (a browser cannot listen on
 // TCP): a listening socket on loopback; each connection's bytes are handed on once the
 // camera has closed it. Idle, oversized or too many connections are cut, as on a phone.
@@ -39,10 +41,7 @@ export async function startStateRelay(
     });
     socket.on('close', () => open.delete(socket));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  await listen(server, port, '127.0.0.1', 'state-message relay');
   return {
     port: (server.address() as net.AddressInfo).port,
     stop: () =>

@@ -17,23 +17,49 @@ beforeEach(() => {
 
 describe('battery polling', () => {
   it.each([
-    [24, BatteryStatus.low],
-    [25, BatteryStatus.mid],
-    [50, BatteryStatus.high],
-    [100, BatteryStatus.full],
-    [124, BatteryStatus.full],
-    [130, BatteryStatus.low],
-    [-30, BatteryStatus.low],
-  ])('capacity %i reads as %s', (capacity, status) => {
-    expect(device.toBatteryStatus({ capacity, charge: 0, ac: false })).toBe(status);
+    [0, 0, BatteryStatus.low],
+    [24, 0, BatteryStatus.low],
+    [25, 1, BatteryStatus.mid],
+    [50, 0, BatteryStatus.high],
+    [100, 100, BatteryStatus.full],
+    // Values a camera that never fills them in answers: no level, no warning.
+    [101, 0, BatteryStatus.unknown],
+    [124, 0, BatteryStatus.unknown],
+    [-30, 0, BatteryStatus.unknown],
+    [32583, -1649325540, BatteryStatus.unknown],
+    [80, -1649325540, BatteryStatus.unknown],
+    [80, 101, BatteryStatus.unknown],
+    [80, undefined, BatteryStatus.unknown],
+  ])('capacity %i with charge %p reads as %s', (capacity, charge, status) => {
+    expect(device.toBatteryStatus({ capacity, charge, ac: false })).toBe(status);
   });
 
-  it('reads low for a failed reply, at once on subscription', async () => {
-    sim().setFault({ cgi: 'getbatterycapacity.cgi' }, { kind: 'result', code: -2222 });
+  it.each([
+    ['a failed reply', { kind: 'result', code: -2222 } as const, undefined],
+    [
+      'a charge that is no number',
+      undefined,
+      'var capacity="80";\r\nvar charge="x";\r\nvar ac="0";\r\n',
+    ],
+  ])('reads unknown for %s, at once on subscription', async (_n, fault, body) => {
+    sim().setFault(
+      { cgi: 'getbatterycapacity.cgi' },
+      fault ?? { kind: 'malformed', raw: `HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n${body}` },
+    );
     const readings: BatteryStatusWrapper[] = [];
     const subscription = device.loopQueryBattery(scope).listen((r) => readings.push(r));
     await until(() => readings.length === 1);
-    expect(readings[0].status).toBe(BatteryStatus.low);
+    expect(readings[0].status).toBe(BatteryStatus.unknown);
+    subscription.cancel();
+  });
+
+  it('reads unknown from the reference firmware, which never fills its battery in', async () => {
+    sim().settings.dialect = 'reference';
+    Object.assign(sim().state.battery, { capacity: 32583, charge: -1649325540, ac: 21845 });
+    const readings: BatteryStatusWrapper[] = [];
+    const subscription = device.loopQueryBattery(scope).listen((r) => readings.push(r));
+    await until(() => readings.length === 1);
+    expect(readings[0]).toEqual({ status: BatteryStatus.unknown, charging: false });
     subscription.cancel();
   });
 

@@ -46,10 +46,21 @@ export function pollBattery(protocol: HisiProtocol, scope: HttpScope): BatterySe
   };
 }
 
-/** capacity ÷ 25, truncated: 0 low, 1 mid, 2 high, 3 or 4 full, anything else low. */
+/** A charge a camera can mean: a flag or a level, 0 to 100. */
+const readableCharge = (charge: number | undefined) =>
+  charge !== undefined && charge >= 0 && charge <= 100;
+
+/**
+ * capacity ÷ 25, truncated: 0 low, 1 mid, 2 high, 3 or 4 full. No reading, a capacity
+ * outside 0–100 or a charge that cannot be read (a camera that never fills these in) is
+ * unknown: neither a level nor a warning.
+ */
 export function toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
-  if (!info) return BatteryStatus.low;
+  if (!info) return BatteryStatus.unknown;
   debugPrint(`====_loopQueryBattery capacity=${info.capacity}`);
+  if (info.capacity < 0 || info.capacity > 100 || !readableCharge(info.charge)) {
+    return BatteryStatus.unknown;
+  }
   const level = Math.trunc((info.capacity / 100) * 4);
   switch (level) {
     case 1:

@@ -7,6 +7,8 @@ export type CameraEvent =
   | { readonly kind: 'recording' | 'lapse'; readonly started: boolean }
   /** `value`: the camera's work-mode value ("NORM_REC", "PHOTO", …). */
   | { readonly kind: 'workMode'; readonly value: string }
+  /** An event recording (a bump, the event button) began or ended. */
+  | { readonly kind: 'eventRecording'; readonly running: boolean }
   | { readonly kind: 'sdcard'; readonly ready: boolean };
 
 /**
@@ -26,6 +28,9 @@ export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
     }
     case 'STATEMNG_SWITCH_WORKMODE':
       return { kind: 'workMode', value: message.arg2 };
+    case 'STATEMNG_EMR_BEGIN':
+    case 'STATEMNG_EMR_END':
+      return { kind: 'eventRecording', running: message.eventId === 'STATEMNG_EMR_BEGIN' };
     case 'STORAGEMNG_DEV_UNPLUGED':
     case 'STATEMNG_SD_UNAVAILABLE':
       return { kind: 'sdcard', ready: false };

@@ -45,6 +45,7 @@ export function followMessage(message: StateMessage, modes: FollowedModes): Foll
       return { change: { kind: 'workMode', mode }, currentMode: mode };
     }
     case 'sdcard':
+    case 'eventRecording':
       return { change: event, currentMode };
   }
 }

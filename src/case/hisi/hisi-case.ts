@@ -15,7 +15,9 @@ import {
   CameraWorkMode,
   type BatteryInfo,
   type CaseMedia,
+  type FileInfo,
   type MediaFileType,
+  type MediaPage,
 } from '@/case/protocol/wire-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { debugPrint } from '@/platform/debug-log';
@@ -23,9 +25,11 @@ import { debugPrint } from '@/platform/debug-log';
 import { cameraAnswerOf } from './hisi-answer';
 import { pollBattery, toBatteryStatus } from './hisi-battery';
 import { followMessage } from './hisi-camera-follow';
+import { HisiCapabilities } from './hisi-capabilities';
 import { HisiCard } from './hisi-card';
 import { HisiClientBinding } from './hisi-client-binding';
 import { enterCamera } from './hisi-entry';
+import { PhoneSeries } from './hisi-phone-series';
 import { HisiPrefCreator, KEY_LAPSE_TAKE_NUM, KEY_LAPSE_TIME } from './hisi-preferences';
 import { awaitResetEnd } from './hisi-reset';
 import { continuousShoot, shutterCommand } from './hisi-shutter';
@@ -50,12 +54,25 @@ export class HiSiCase extends Case {
   private readonly card: HisiCard;
   /** The mode a `setWorkMode` of the app is switching to; the camera's message of it is no news. */
   private pendingMode: WorkModeCode | undefined;
+  /** What the camera has of the settings the app uses; learnt anew at each entry. */
+  capabilities: HisiCapabilities;
+  /** The camera runs its own time-lapse series; otherwise the phone runs them (`phoneSeries`). */
+  ownSeries = true;
+  /** The interval and count chosen for the series the phone runs, kept for the whole run. */
+  readonly phoneLapse = { interval: '3S', count: '50P' };
+  /** The series the phone runs on a camera without its own; its end is told as the camera's. */
+  private readonly phoneSeries: PhoneSeries;
 
   constructor(options?: HttpProtocolOptions) {
     super();
     this.protocol = new HisiProtocol(options);
     this.card = new HisiCard(this.protocol);
+    this.capabilities = new HisiCapabilities(this.protocol);
     this.binding = new HisiClientBinding(this.protocol, (message) => this.onStateMessage(message));
+    this.phoneSeries = new PhoneSeries(
+      (scope) => this.protocol.trigger(scope),
+      () => this.submitCameraChangeEvent({ kind: 'lapse', started: false }),
+    );
   }
 
   get supportWorkModeList(): readonly WorkMode[] {
@@ -80,7 +97,9 @@ export class HiSiCase extends Case {
     const entry = new SequenceScope(scope);
     try {
       this.card.forget();
+      this.capabilities = new HisiCapabilities(this.protocol);
       const info = await enterCamera(this.protocol, this, entry);
+      if (info) await this.card.learnLayout(entry);
       return entry.timedOut ? undefined : info;
     } finally {
       entry.end();
@@ -100,8 +119,8 @@ export class HiSiCase extends Case {
     page: number,
     type: MediaFileType,
   ): Promise<CaseMedia[] | undefined> {
-    return this.listMediaFrom(scope, page * FILES_PER_PAGE, type).then((files) =>
-      Array.isArray(files) ? files : undefined,
+    return this.listMediaFrom(scope, page * FILES_PER_PAGE, type).then((listed) =>
+      typeof listed === 'string' ? undefined : [...listed.files],
     );
   }
 
@@ -110,16 +129,21 @@ export class HiSiCase extends Case {
     scope: HttpScope,
     from: number,
     type: MediaFileType,
-  ): Promise<CaseMedia[] | MediaPageFailure> {
-    const files = await this.card.page(scope, type, from);
-    if (Array.isArray(files)) return files;
+  ): Promise<MediaPage | MediaPageFailure> {
+    const page = await this.card.page(scope, type, from);
+    if (typeof page !== 'string') return page;
     const sd = await this.protocol.getSdcardInfo(scope);
     // 1 mounted, 3 read-only: a card that lists; anything else is no card to list.
-    return sd !== undefined && sd.sdstatus !== 1 && sd.sdstatus !== 3 ? 'noCard' : files;
+    return sd !== undefined && sd.sdstatus !== 1 && sd.sdstatus !== 3 ? 'noCard' : page;
   }
 
-  async getMediaFileSize(scope: HttpScope, media: CaseMedia): Promise<number | undefined> {
-    return media.size ?? this.protocol.getFileSize(scope, media.url);
+  async getMediaFileInfo(scope: HttpScope, media: CaseMedia): Promise<FileInfo | undefined> {
+    if (media.size !== undefined) return { size: media.size, time: media.time };
+    return this.protocol.getFileInfo(scope, media.url);
+  }
+
+  override get eventClips(): boolean {
+    return this.card.eventClips;
   }
 
   async setParameterValue(scope: HttpScope, key: string, value: string): Promise<Result> {
@@ -138,14 +162,22 @@ export class HiSiCase extends Case {
   async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
     const sd = await this.protocol.getSdcardInfo(scope);
     debugPrint(`=====sdcardInfo:${sd ? sd.sdstatus : 'null'}`);
-    const { state, response } = await shutterCommand(this.protocol, scope, mode, start);
+    const series = this.ownSeries ? undefined : this.phoneSeries;
+    const { state, response } = await shutterCommand(this.protocol, scope, mode, start, {
+      series,
+      param: this.timerShootParam,
+    });
     this.submitShutterChangeEvent({ state, success: response.success });
     return result(response.success, response.message);
   }
 
   getPreferences(scope: HttpScope, context: AppLocalizations): Promise<Preference[]> {
     const mode = this.getModeValue(this.currentMode);
-    return new HisiPrefCreator(this.protocol, mode).getPreferences(scope, mode, context);
+    return new HisiPrefCreator(this.protocol, mode, this.capabilities).getPreferences(
+      scope,
+      mode,
+      context,
+    );
   }
 
   override async setAudioEnable(scope: HttpScope, enable: boolean): Promise<Result> {
@@ -160,9 +192,17 @@ export class HiSiCase extends Case {
     return this.setLapseParameter(scope, KEY_LAPSE_TAKE_NUM, value);
   }
 
+  /** A camera without its own series keeps nothing of it: the phone keeps the choice. */
   private async setLapseParameter(scope: HttpScope, key: string, value: string): Promise<Result> {
+    const count = key === KEY_LAPSE_TAKE_NUM;
+    if (!this.ownSeries) {
+      if (count) this.phoneLapse.count = value;
+      else this.phoneLapse.interval = value;
+      this.updateTimerShootParam(value, count);
+      return result(true);
+    }
     const r = await this.protocol.setCommParameterValue(scope, key, value);
-    if (r.success) this.updateTimerShootParam(value, key === KEY_LAPSE_TAKE_NUM);
+    if (r.success) this.updateTimerShootParam(value, count);
     return result(r.success);
   }
 
@@ -225,6 +265,11 @@ export class HiSiCase extends Case {
       pendingMode: this.pendingMode,
     });
     this.currentMode = followed.currentMode;
+    if (followed.change?.kind === 'workMode' && this.phoneSeries.running) {
+      // The camera left the mode the phone's series shoots in.
+      this.phoneSeries.stop();
+      this.submitCameraChangeEvent({ kind: 'lapse', started: false });
+    }
     if (followed.change) this.submitCameraChangeEvent(followed.change);
   }
 

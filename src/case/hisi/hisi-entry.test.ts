@@ -18,12 +18,14 @@ beforeEach(() => {
 describe('initialize', () => {
   it('puts an idle camera into its start configuration and reports photo mode', async () => {
     const info = await device.initialize(scope);
-    await until(() => cgiLog(sim()).length >= 19);
+    await until(() => cgiLog(sim()).length >= 21);
     expect(cgiLog(sim()).map((line) => line.replace(/-time=\d{14}/, '-time=T'))).toEqual([
       'getdeviceattr.cgi',
       'setsystime.cgi?-time=T',
       'getcamchnl.cgi?-camid=0',
       'getworkstate.cgi',
+      // Whether the camera answers capability queries: this one does not.
+      'getcamparamcapability.cgi?-workmode=NORM_REC&-type=BRIGHTNESS',
       'getcamparam.cgi?-workmode=NORM_REC&-type=BRIGHTNESS',
       'getcamparam.cgi?-workmode=NORM_REC&-type=SATURATION',
       'getcamparam.cgi?-workmode=NORM_REC&-type=CONTRAST',
@@ -36,9 +38,10 @@ describe('initialize', () => {
       'getcommparam.cgi?-type=LAPSEQUANTILY',
       'getcommparam.cgi?-type=LAPSETIME',
       'getcommparam.cgi?-type=LAPSEQUANTILY',
-      // The two defaults are not awaited, so they may arrive before the card query.
+      // The two defaults are not awaited, so they may arrive before the card queries.
       ...[
         'getsdstatus.cgi',
+        'getdircapability.cgi',
         'setcommparam.cgi?-type=LAPSETIME&-value=3S',
         'setcommparam.cgi?-type=LAPSEQUANTILY&-value=50P',
       ].sort((a, b) => cgiLog(sim()).indexOf(a) - cgiLog(sim()).indexOf(b)),
@@ -97,7 +100,7 @@ describe('initialize', () => {
 
   it.each([
     ['the first request', 'getdeviceattr.cgi', 1],
-    ['a request in the middle', 'getcamparam.cgi', 5],
+    ['a request in the middle', 'getcamparam.cgi', 6],
   ])('ends the entry at once when %s times out', async (_n, cgi, sent) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -5,6 +5,7 @@ import type { HttpScope, SequenceScope } from '@/case/protocol/http-scope';
 import { CameraWorkMode } from '@/case/protocol/wire-records';
 import { sleep } from '@/codex/sleep';
 
+import type { HisiCapabilities } from './hisi-capabilities';
 import { HisiPrefCreator } from './hisi-preferences';
 import { modeOfValue } from './hisi-work-modes';
 
@@ -13,16 +14,24 @@ export interface EnteredDevice {
   liveStreamUrl: string;
   currentMode: WorkModeCode;
   timerShootParam: TimerShootParam;
+  /** What the camera has, learnt as the entry reads its settings. */
+  readonly capabilities: HisiCapabilities;
+  /** Set by the entry: the camera runs its own time-lapse series. */
+  ownSeries: boolean;
+  /** The interval and count of a series the phone runs (a camera without its own). */
+  readonly phoneLapse: { readonly interval: string; readonly count: string };
   setLapseTime(scope: HttpScope, value: string): Promise<Result>;
   setLapseTimeTakeNum(scope: HttpScope, value: string): Promise<Result>;
 }
 
 /**
  * The entry sequence: the version, the clock, the live channel, the work state and the
- * shortcut settings; an idle camera is put into its start configuration (video mode with
- * H264 and sound off, then photo mode); then the time-lapse settings (defaults "3S" and
- * "50P" set when empty, not awaited) and the card. Undefined when the channel or the state
- * cannot be read, or once a request of `scope` has timed out.
+ * shortcut settings the camera has; an idle camera is put into its start configuration
+ * (video mode with H264 and sound off, then photo mode); then the time-lapse settings
+ * (defaults "3S" and "50P" set when empty, not awaited) and the card. A camera without
+ * time-lapse settings has no series of its own: the phone runs it with the interval and
+ * count it keeps. Undefined when the channel or the state cannot be read, or once a
+ * request of `scope` has timed out.
  */
 export async function enterCamera(
   protocol: HisiProtocol,
@@ -41,7 +50,7 @@ export async function enterCamera(
   device.currentMode = modeOfValue(state.workmode);
   // The camera wants a moment (half a millisecond, not half a second) before the next query.
   await sleep(0.5);
-  const creator = new HisiPrefCreator(p, state.workmode);
+  const creator = new HisiPrefCreator(p, state.workmode, device.capabilities);
   const shortcuts = await creator.getShortcutPreferences(scope, state.workmode);
   if (scope.timedOut) return undefined;
   if (!shooting) {
@@ -56,9 +65,19 @@ export async function enterCamera(
     device.currentMode = WorkModeCode.lapse;
   }
   let interval = await creator.getLapseTimeItems(scope);
-  const timerShootParam = await creator.getTimerShootParam(scope);
+  let timerShootParam = await creator.getTimerShootParam(scope);
   let count = await creator.getLapseTimeTakeNum(scope);
   if (scope.timedOut) return undefined;
+  device.ownSeries = creator.ownSeries;
+  if (!device.ownSeries) {
+    const chosen = device.phoneLapse;
+    interval = interval.withCurrentValue(chosen.interval);
+    count = count.withCurrentValue(chosen.count);
+    timerShootParam = {
+      interval: HisiPrefCreator.getTimerShootIntValue(chosen.interval, false),
+      takeNum: HisiPrefCreator.getTimerShootIntValue(chosen.count, true),
+    };
+  }
   device.timerShootParam = timerShootParam;
   if (interval.value === '') {
     void device.setLapseTime(scope, '3S');
@@ -77,5 +96,6 @@ export async function enterCamera(
     lapseTimePreference: interval,
     lapseTimeTakeNumPreference: count,
     sdcardReady: sd !== undefined && sd.sdstatus === 1,
+    eventRecording: state.emrrecord,
   };
 }

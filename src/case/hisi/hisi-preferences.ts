@@ -15,6 +15,8 @@ import type { HttpScope } from '@/case/protocol/http-scope';
 import { CameraWorkMode, type SdcardInfo } from '@/case/protocol/wire-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 
+import type { HisiCapabilities } from './hisi-capabilities';
+
 export const KEY_LAPSE_TIME = 'LAPSETIME';
 export const KEY_LAPSE_TAKE_NUM = 'LAPSEQUANTILY';
 
@@ -35,13 +37,23 @@ const COMMON_KEYS = new Set([KEY_LAPSE_TIME, KEY_LAPSE_TAKE_NUM]);
 
 const numberOf = (table: typeof LAPSE_TIMES, text: string) => table.find(([t]) => t === text)?.[1];
 
-/** Builds the HiSilicon camera's settings lists from its current parameters. */
+/**
+ * Builds the HiSilicon camera's settings lists from its current parameters: only the types
+ * the camera has, with the values it lists for them where it tells.
+ */
 export class HisiPrefCreator implements PrefCreator {
   constructor(
     readonly protocol: HisiProtocol,
     /** The camera work-mode value used when reading camera parameters. */
     readonly workMode: string,
+    /** What the camera has, learnt as the readings go. */
+    readonly capabilities: HisiCapabilities,
   ) {}
+
+  /** Whether the camera runs its own time-lapse series (it has both of its settings). */
+  get ownSeries(): boolean {
+    return this.capabilities.has(KEY_LAPSE_TIME) && this.capabilities.has(KEY_LAPSE_TAKE_NUM);
+  }
 
   /** The number of a time-lapse choice text; the table's first number for any other text. */
   static getTimerShootIntValue(value: string, isTakeNum: boolean): number {
@@ -56,10 +68,15 @@ export class HisiPrefCreator implements PrefCreator {
     return `${gb(sd.sdfreespace)} GB / ${gb(sd.sdtotalspace)} GB`;
   }
 
-  private read(scope: HttpScope, key: string) {
-    return COMMON_KEYS.has(key)
-      ? this.protocol.getParameterValue(scope, key)
-      : this.protocol.getParameterValue(scope, key, { mode: this.workMode });
+  /** The value of `key`; undefined when the camera lacks it. */
+  private read(scope: HttpScope, key: string, mode = this.workMode) {
+    return this.capabilities.read(scope, key, COMMON_KEYS.has(key) ? undefined : mode);
+  }
+
+  /** A list item with the values the camera lists for it, where it tells them. */
+  private listed(item: ListPreference, mode: string): ListPreference {
+    const values = this.capabilities.values(item.key, mode);
+    return values ? ListPreference.values(values, item.key, item.title) : item;
   }
 
   async getPreferences(
@@ -69,14 +86,25 @@ export class HisiPrefCreator implements PrefCreator {
   ): Promise<Preference[]> {
     const version = await this.protocol.getVersion(scope);
     const sd = await this.protocol.getSdcardInfo(scope);
-    const items: Preference[] = [];
+    const settings: Preference[] = [];
     if (workMode === CameraWorkMode.video) {
-      items.push(ListPreference.values(ENCODINGS, 'ENC_PAYLOAD_TYPE', strings.encodingFormat));
+      settings.push(ListPreference.values(ENCODINGS, 'ENC_PAYLOAD_TYPE', strings.encodingFormat));
     }
-    items.push(
+    settings.push(
       new SwitchPreference(strings.verticalFlip, 'FLIP'),
       new SwitchPreference(strings.horizontalFlip, 'MIRROR'),
       ListPreference.values(ANTI_FLICKER, 'ANTIFLICKER', strings.antiFlashMode),
+    );
+    // Only the settings the camera has, each read as it is now.
+    const items: Preference[] = [];
+    for (const item of settings) {
+      const reading = await this.read(scope, item.key, workMode);
+      if (!reading) continue;
+      const shown = item.kind === 'list' ? this.listed(item, workMode) : item;
+      if (reading.response.success && reading.data !== '') shown.setCurrentValue(reading.data);
+      items.push(shown);
+    }
+    items.push(
       new HeaderPreference(),
       new ActionDialogPreference(
         strings.formattingMemoryCards,
@@ -88,14 +116,10 @@ export class HisiPrefCreator implements PrefCreator {
       new HeaderPreference(),
       new TextPreference(strings.firmwareVersion, '', version.data),
     );
-    for (const item of items) {
-      if ((item.kind !== 'list' && item.kind !== 'switch') || item.key === '') continue;
-      const reading = await this.read(scope, item.key);
-      if (reading.response.success && reading.data !== '') item.setCurrentValue(reading.data);
-    }
     return items;
   }
 
+  /** The picture shortcuts the camera has. */
   async getShortcutPreferences(scope: HttpScope, workMode: string): Promise<ListPreference[]> {
     const items = [
       ListPreference.index([], 'BRIGHTNESS', '亮度'),
@@ -103,20 +127,24 @@ export class HisiPrefCreator implements PrefCreator {
       ListPreference.index([], 'CONTRAST', '对比度'),
       ListPreference.index([], 'SHARPNESS', '锐度'),
     ];
+    const had: ListPreference[] = [];
     for (const item of items) {
-      const reading = await this.protocol.getParameterValue(scope, item.key, { mode: workMode });
+      const reading = await this.read(scope, item.key, workMode);
+      if (!reading) continue;
       if (reading.response.success && reading.data !== '') item.setCurrentValue(reading.data);
+      had.push(item);
     }
-    return items;
+    return had;
   }
 
+  /** The choices of a time-lapse setting; no current value when the camera lacks it. */
   private async choiceList(scope: HttpScope, key: string, table: typeof LAPSE_TIMES) {
-    const reading = await this.protocol.getParameterValue(scope, key);
+    const reading = await this.read(scope, key);
     return ListPreference.values(
       table.map(([text]) => text),
       key,
       '',
-    ).withCurrentValue(reading.data);
+    ).withCurrentValue(reading?.data ?? '');
   }
 
   getLapseTimeItems(scope: HttpScope): Promise<ListPreference> {
@@ -129,10 +157,10 @@ export class HisiPrefCreator implements PrefCreator {
 
   /** Texts outside the tables (or no answer) give 0 here. */
   async getTimerShootParam(scope: HttpScope): Promise<TimerShootParam> {
-    const count = await this.protocol.getParameterValue(scope, KEY_LAPSE_TAKE_NUM);
-    const takeNum = numberOf(LAPSE_TAKE_NUMS, count.data) ?? 0;
-    const time = await this.protocol.getParameterValue(scope, KEY_LAPSE_TIME);
-    const interval = numberOf(LAPSE_TIMES, time.data) ?? 0;
+    const count = await this.read(scope, KEY_LAPSE_TAKE_NUM);
+    const takeNum = numberOf(LAPSE_TAKE_NUMS, count?.data ?? '') ?? 0;
+    const time = await this.read(scope, KEY_LAPSE_TIME);
+    const interval = numberOf(LAPSE_TIMES, time?.data ?? '') ?? 0;
     return { interval, takeNum };
   }
 }

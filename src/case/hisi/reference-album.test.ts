@@ -5,8 +5,8 @@ import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 
 import { HiSiCase } from './hisi-case';
 
-// A camera running the reference firmware: directories photo, norm and emr, file lists as
-// one line of paths without sizes.
+// A camera running the reference firmware: directories photo, norm and emr (event clips),
+// file lists as one line of paths without sizes.
 
 const sim = withCameraSim({
   dialect: 'reference',
@@ -38,27 +38,34 @@ const onCard = (...dirs: string[]) =>
   );
 
 describe('an album on a camera with the reference firmware', () => {
-  it('lists every photo, and every normal then emergency video, page by page', async () => {
+  it('lists every photo, and every event then ordinary video, page by page', async () => {
     const photos = await wholeAlbum(MediaFileType.photo);
     const videos = await wholeAlbum(MediaFileType.video);
     expect(photos.map((m) => m.url)).toEqual(onCard('photo'));
     expect(onCard('emr')).toHaveLength(15);
-    expect(videos.map((m) => m.url)).toEqual(onCard('norm', 'emr'));
+    // Owners of a dashcam look for the event clips first; they are marked.
+    expect(videos.map((m) => m.url)).toEqual(onCard('emr', 'norm'));
+    expect(videos.map((m) => m.event)).toEqual([...Array(15).fill(true), ...Array(30).fill(false)]);
+    expect(photos.some((m) => m.event)).toBe(false);
+    expect(device.eventClips).toBe(true);
     expect(new Set([...photos, ...videos].map((m) => m.type))).toEqual(new Set([1, 2]));
     expect(photos.every((m) => m.size === undefined)).toBe(true);
     expect(cgiLog(sim()).filter((line) => line === 'getdircapability.cgi')).toHaveLength(1);
   });
 
-  it('reads a later page first, over the end of the normal videos', async () => {
+  it('reads a later page first, over the end of the event videos', async () => {
     const page = await device.getMediaPage(scope, 1, MediaFileType.video);
-    expect(page?.map((m) => m.url)).toEqual(onCard('norm', 'emr').slice(20, 40));
+    expect(page?.map((m) => m.url)).toEqual(onCard('emr', 'norm').slice(20, 40));
   });
 
   it('serves the listed files, their thumbnails and their sizes', async () => {
     const [video] = (await device.getMediaPage(scope, 0, MediaFileType.video))!;
     const [photo] = (await device.getMediaPage(scope, 0, MediaFileType.photo))!;
     const file = sim().state.files.find((f) => video.url.endsWith(f.path))!;
-    expect(await device.getMediaFileSize(scope, video)).toBe(file.size);
+    expect(await device.getMediaFileInfo(scope, video)).toEqual({
+      size: file.size,
+      time: video.time,
+    });
     const body = await httpClient.getPicture(video.url);
     expect([body.statusCode, body.bytes.length]).toEqual([200, file.size]);
     for (const media of [video, photo]) {

@@ -3,7 +3,7 @@ import { withCameraSim } from '@test/support/camera-sim';
 
 import { HisiCgiConverter } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
-import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';
+import { batteryInfoOf, deviceStateOf, fileInfoOf, sdcardInfoOf } from './hisi-protocol';
 import type { HttpResponse } from './http-protocol';
 
 // A reply has no length: the camera's closing ends it, also when the Wi-Fi drops mid-reply.
@@ -72,12 +72,7 @@ describe('replies cut short', () => {
     ['getworkstate.cgi', (r) => deviceStateOf(new HisiCgiConverter().onConvert(r))],
     ['getsdstatus.cgi', (r) => sdcardInfoOf(new HisiCgiConverter().onConvert(r))],
     ['getbatterycapacity.cgi', (r) => batteryInfoOf(new HisiCgiConverter().onConvert(r))],
-    ['getfileinfo.cgi', (r) => fileSizeConverter.onConvert(r)],
   ])('%s gives no record or the whole one at any cut', async (command, read) => {
-    if (command === 'getfileinfo.cgi') {
-      sim().settings.dialect = 'reference';
-      command = `getfileinfo.cgi?-name=${sim().state.files[0].path.slice(1)}`;
-    }
     sim().state.recording = true;
     const full = await reply(command);
     const whole = read(full);
@@ -86,5 +81,25 @@ describe('replies cut short', () => {
       const part = read(cut(full, bytes));
       if (part !== undefined) expect([bytes, part]).toEqual([bytes, whole]);
     }
+  });
+
+  it('getfileinfo.cgi gives no record, or the whole size with or without the time, at any cut', async () => {
+    sim().settings.dialect = 'reference';
+    const full = await reply(`getfileinfo.cgi?-name=${sim().state.files[0].path.slice(1)}`);
+    const read = (r: HttpResponse) => fileInfoOf(new HisiCgiConverter().onConvert(r));
+    const whole = read(full);
+    expect(whole?.time).toBeDefined();
+    let timed = 0;
+    for (let bytes = 0; bytes < byteLength(full); bytes++) {
+      const part = read(cut(full, bytes));
+      if (part === undefined) continue;
+      // The lines before the time are what a camera that tells no time writes.
+      if (part.time !== undefined) timed++;
+      expect([bytes, part]).toEqual([
+        bytes,
+        part.time === undefined ? { size: whole?.size } : whole,
+      ]);
+    }
+    expect(timed).toBeGreaterThan(0);
   });
 });

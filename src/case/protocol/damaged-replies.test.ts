@@ -4,7 +4,7 @@ import { CASES_PER_SEED, damaged } from '@test/support/damage';
 
 import { HisiCgiConverter, MAX_REPLY_BYTES } from './hisi-cgi-converter';
 import { HisiMediaFileCgiConverter, isCameraFilePath } from './hisi-media-file-cgi-converter';
-import { batteryInfoOf, deviceStateOf, fileSizeConverter, sdcardInfoOf } from './hisi-protocol';
+import { batteryInfoOf, deviceStateOf, fileInfoOf, sdcardInfoOf } from './hisi-protocol';
 import type { HttpResponse } from './http-protocol';
 
 // Real replies of the simulator, damaged the ways a radio link and a faulty camera damage
@@ -81,16 +81,21 @@ describe('damaged attribute replies', () => {
     },
   );
 
-  it('of getfileinfo.cgi tell a size only in the form the camera writes', async () => {
+  it('of getfileinfo.cgi tell a size (and a time) only where the reply has one', async () => {
     sim().settings.dialect = 'reference';
     const path = sim().state.files[0].path.slice(1);
     const seed = await body(`getfileinfo.cgi?-name=${path}`);
     let sizes = 0;
     for (const text of damaged([seed], 3)) {
-      const size = fileSizeConverter.onConvert(response(text));
-      if (size === undefined) continue;
+      const info = fileInfoOf(new HisiCgiConverter().onConvert(response(text)));
+      if (info === undefined) continue;
       sizes++;
-      expect(text).toMatch(new RegExp(`^var size="0*${size}"[ \\t]*;\\r\\n$`));
+      const context = JSON.stringify(text);
+      const size = /var\s+size\s*="\s*(\d+)\s*"/.exec(text)?.[1];
+      expect([context, Number(size)]).toEqual([context, info.size]);
+      if (info.time !== undefined) {
+        expect([context, /var\s+time\b[^\r\n]*"\s*\d+\s*"/.test(text)]).toEqual([context, true]);
+      }
     }
     expect(sizes).toBeLessThan(CASES_PER_SEED);
   });
@@ -102,6 +107,10 @@ describe('damaged attribute replies', () => {
 });
 
 describe('damaged file lists', () => {
+  // Each entry left out is told in the log: thousands here.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['vendor', ['PHOTO', 'VIDEO']],
     ['reference', ['photo', 'norm', 'emr']],
@@ -117,7 +126,7 @@ describe('damaged file lists', () => {
       const context = JSON.stringify(text);
       expect([context, page.length <= 4]).toEqual([context, true]);
       for (const media of page) {
-        const path = media.url.slice('http://192.168.0.1'.length);
+        const path = decodeURIComponent(media.url.slice('http://192.168.0.1'.length));
         expect([context, path, isCameraFilePath(path)]).toEqual([context, path, true]);
         expect([context, media.name]).not.toEqual([context, expect.stringMatching(/^\.*$/)]);
         if (media.size === undefined) continue;

@@ -56,3 +56,6 @@ export class HResult<T> {
     readonly response: HResponse,
   ) {}
 }
+
+/** A success the app gives itself (a step that needs no camera command). */
+export const ANSWERED_OK = new HResponse(0);

@@ -15,10 +15,19 @@ const convert = (data: string, statusCode = 200) =>
     data,
   });
 
+const page = (data: string) =>
+  new HisiMediaFileCgiConverter('192.168.0.1').readPageOrFailure({
+    statusCode: 200,
+    url: 'http://192.168.0.1/l',
+    data,
+  });
+
 const list = (...elements: string[]) => `{"filelist":[${elements.join(',')}]}`;
 const element = (path: string, size = '"10"') => `{"path":${JSON.stringify(path)},"size":${size}}`;
 
 describe('HisiMediaFileCgiConverter', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('builds addresses, names, sizes and types from the camera list', () => {
     const [photo, video] = convert(
       list(
@@ -32,6 +41,8 @@ describe('HisiMediaFileCgiConverter', () => {
       name: '2026_01_02_030405_00.JPG',
       size: 1536,
       type: 2,
+      // The name's time on the camera's clock, which is the phone's local time.
+      time: new Date(2026, 0, 2, 3, 4, 5).getTime(),
     });
     expect(video.type).toBe(1);
     expect(caseMediaText(video)).toBe('Media(name:2026_01_02_030405_01.MP4,type:1)');
@@ -76,41 +87,89 @@ describe('HisiMediaFileCgiConverter', () => {
     ['a list cut before its closing brackets', `{"filelist":[${element('/sd/a.JPG')},`],
     ['a path line cut before its line end', 'sd//norm/a.MP4;'],
     ['a path line cut inside a path', 'sd//norm/a.MP4;sd//no'],
-    ['a path line whose path begins with a slash', '/sd/a.JPG;\r\n'],
     ['two path lines', 'sd//norm/a.MP4;\r\nsd//norm/b.MP4;\r\n'],
     ['no filelist array', '{"files":[]}'],
-    ['a size given as a number', list(element('/sd/a.JPG'), element('/sd/b.JPG', '10'))],
-    ['an element without a path', list(element('/sd/a.JPG'), '{"size":"1"}')],
-    ['a path without its leading slash', list(element('sd/a.JPG'))],
-    ['a path that names another host', list(element('@evil.example/a.JPG'))],
-    ['a path that names another port', list(element(':8080/a.JPG'))],
-    ['an empty path', list(element(''))],
-    ['a size that is no number', list(element('/sd/a.JPG'), element('/sd/b.JPG', '"big"'))],
-    ['a negative size', list(element('/sd/a.JPG', '"-1"'))],
-    ['a size with a sign', list(element('/sd/a.JPG', '"+5"'))],
-    ['a size with blanks', list(element('/sd/a.JPG', '" 5"'))],
-    ['a size in exponent form', list(element('/sd/a.JPG', '"1e3"'))],
-    ['a directory', list(element('/sd/PHOTO/'))],
-    ['a path ending in ..', list(element('/sd/PHOTO/..'))],
-    ['a path ending in .', list(element('/sd/PHOTO/.'))],
-    ['a .. step', list(element('/sd/../etc/a.JPG'))],
-    ['a name without an extension', list(element('/sd/PHOTO/noext'))],
-    ['a name with a NUL', list(element('/sd/PHOTO/a\u0000.JPG'))],
-    ['a name with a backslash', list(element('/sd/PHOTO/..\\a.JPG'))],
-    ['a name with a blank', list(element('/sd/PHOTO/a b.JPG'))],
-    ['a name with a query mark', list(element('/sd/PHOTO/a?.JPG'))],
-    ['a name that is not ASCII', list(element('/sd/PHOTO/a\ufffd.JPG'))],
-    ['a file at the web root', list(element('/a.JPG'))],
-    ['a path longer than a camera writes', list(element(`/sd/${'d'.repeat(300)}/a.JPG`))],
     ['a body far longer than a page', list(element(`/sd/${'d'.repeat(50_000)}/a.JPG`))],
-    ['a reference path with a damaged byte', 'sd//norm/a.MP4;sd//no\u0001rm/b.MP4;\r\n'],
-    ['a reference directory', 'sd//norm/;\r\n'],
-    ['a reference path ending in ..', 'sd//norm/..;\r\n'],
     ['a function result', 'SvrFuncResult="-2222"'],
     ['an empty body', ''],
-  ])('gives an empty page for %s', (_name, body) => {
+  ])('reads no page from %s', (_name, body) => {
     expect(convert(body)).toEqual([]);
+    expect(typeof page(body)).toBe('string');
   });
+
+  it.each([
+    ['a size given as a number', element('/sd/b.JPG', '10')],
+    ['an element without a path', '{"size":"1"}'],
+    ['a path without its leading slash', element('sd/a.JPG')],
+    ['a path that names another host', element('@evil.example/a.JPG')],
+    ['a path that names another port', element(':8080/a.JPG')],
+    ['an empty path', element('')],
+    ['a size that is no number', element('/sd/b.JPG', '"big"')],
+    ['a negative size', element('/sd/a.JPG', '"-1"')],
+    ['a size with a sign', element('/sd/a.JPG', '"+5"')],
+    ['a size with blanks', element('/sd/a.JPG', '" 5"')],
+    ['a size in exponent form', element('/sd/a.JPG', '"1e3"')],
+    ['a directory', element('/sd/PHOTO/')],
+    ['a path ending in ..', element('/sd/PHOTO/..')],
+    ['a path ending in .', element('/sd/PHOTO/.')],
+    ['a .. step', element('/sd/../etc/a.JPG')],
+    ['a name without an extension', element('/sd/PHOTO/noext')],
+    ['a name with a NUL', element('/sd/PHOTO/a\u0000.JPG')],
+    ['a name with a backslash', element('/sd/PHOTO/..\\a.JPG')],
+    ['a name with a byte the reply garbled', element('/sd/PHOTO/a\ufffd.JPG')],
+    ['a file at the web root', element('/a.JPG')],
+    ['a path longer than a camera writes', element(`/sd/${'d'.repeat(300)}/a.JPG`)],
+  ])('leaves out %s alone, and counts it as listed', (_name, bad) => {
+    const good = element('/sd/PHOTO/b.JPG');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = page(list(good, bad, good.replace('b.JPG', 'c.JPG')));
+    expect(read).toEqual({ files: convert(list(good, good.replace('b.JPG', 'c.JPG'))), listed: 3 });
+    // The log names what was left out.
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('entry 1 left out'),
+    ]);
+  });
+
+  it.each([
+    ['a reference path with a damaged byte', 'sd//norm/a.MP4;sd//no\u0001rm/b.MP4;\r\n', 1],
+    ['a reference directory', 'sd//norm/;sd//norm/a.MP4;\r\n', 1],
+    ['a reference path ending in ..', 'sd//norm/..;\r\n', 0],
+    ['a reference path that begins with a slash', '/sd/a.JPG;sd//norm/a.MP4;\r\n', 1],
+  ])('leaves out %s', (_name, body, files) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = page(body);
+    expect(read).toMatchObject({ listed: body.split(';').length - 1 });
+    expect(typeof read === 'string' ? read : read.files).toHaveLength(files);
+  });
+
+  it.each([
+    ['a blank', '/sd/PHOTO/IMG 0001.JPG', 'IMG 0001.JPG', '/sd/PHOTO/IMG%200001'],
+    [
+      'letters of other scripts',
+      '/sd/PHOTO/Straße_01.JPG',
+      'Straße_01.JPG',
+      '/sd/PHOTO/Stra%C3%9Fe_01',
+    ],
+    [
+      'signs an address would read',
+      '/sd/PHOTO/a?b#c%d.JPG',
+      'a?b#c%d.JPG',
+      '/sd/PHOTO/a%3Fb%23c%25d',
+    ],
+    ['Japanese', '/sd/PHOTO/写真.JPG', '写真.JPG', '/sd/PHOTO/%E5%86%99%E7%9C%9F'],
+  ])(
+    'reads a name with %s as an ordinary file, its address percent-encoded',
+    (_n, path, name, at) => {
+      const [media] = convert(list(element(path)));
+      expect(media).toMatchObject({
+        name,
+        url: `http://192.168.0.1${at}.JPG`,
+        thumbnail: `http://192.168.0.1${at}.THM`,
+        type: 2,
+      });
+      expect(media.time).toBeUndefined();
+    },
+  );
 
   it('gives an empty page for a reply whose status is not 200', () => {
     expect(convert(list(element('/sd/a.JPG')), 500)).toEqual([]);
@@ -127,6 +186,7 @@ describe('the reference firmware list', () => {
       name: '2024_05_01_102000_01.MP4',
       size: undefined,
       type: 1,
+      time: new Date(2024, 4, 1, 10, 20, 0).getTime(),
     });
     expect(photo.type).toBe(2);
   });

@@ -1,18 +1,18 @@
 import { StringEx } from '@/codex/extension';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import type { CgiConverter, HttpResponse } from './http-protocol';
-import { MediaFileType, type CaseMedia, type ListFailure } from './wire-records';
+import { MediaFileType, type CaseMedia, type ListFailure, type MediaPage } from './wire-records';
 
 /**
  * Parses the camera's file list into media records. Two forms, told apart by the reply:
  * the vendor build's JSON object (`{"filelist":[{"path":"/sd/…","size":"…"},…]}`, paths
  * from the web root with their leading "/"), and the reference build's one line of paths
- * relative to the web root, each followed by ";", then a line end, without sizes. Any bad
- * element empties the whole page: a size that is not a digit string, a path that is no
- * camera file path (see `isCameraFilePath`), one that would point the app at another host.
- * A page holds at most `max` files (what was asked for); a body longer than the page could
- * be is not read.
+ * relative to the web root, each followed by ";", then a line end, without sizes. A reply
+ * that is no list (cut short, damaged structure) is no page; an element that names no file
+ * (see `isCameraFilePath`), or whose size is not a digit string, is left out alone and the
+ * log says so: the rest of its page counts. A page holds at most `max` files (what was
+ * asked for); a body longer than the page could be is not read.
  */
 export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   readonly max: number;
@@ -35,88 +35,59 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
    */
   readPage(response: HttpResponse | undefined): CaseMedia[] | undefined {
     const page = this.readPageOrFailure(response);
-    return Array.isArray(page) ? page : undefined;
+    return typeof page === 'string' ? undefined : [...page.files];
   }
 
-  /** Like `readPage`, but telling a camera's refusal from a reply that could not be read. */
-  readPageOrFailure(response: HttpResponse | undefined): CaseMedia[] | ListFailure {
+  /** Like `readPage`, with how many entries the camera listed, or why there is no page. */
+  readPageOrFailure(response: HttpResponse | undefined): MediaPage | ListFailure {
     const body = response?.data;
     if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
-      debugPrint(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
+      log.debug(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
       return response?.statusCode === 200 && body?.includes('SvrFuncResult')
         ? 'refused'
         : 'unreadable';
     }
     if (body.length > maxListBytes(this.max)) {
-      debugPrint(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
+      log.debug(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
       return 'unreadable';
     }
+    let entries: Entry[];
     try {
-      return body.trimStart().startsWith('{') ? this.parseJson(body) : this.parsePathLine(body);
+      entries = body.trimStart().startsWith('{') ? parseJson(body) : parsePathLine(body);
     } catch (error) {
-      debugPrint(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
+      log.debug(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
       return 'unreadable';
     }
-  }
-
-  private parseJson(body: string): CaseMedia[] {
-    // The body ends when the camera closes: one cut short lacks the closing brackets, and
-    // the comma repair below must not turn it into a shorter page.
-    if (!/\]\s*\}\s*$/.test(body)) throw new Error('the list does not end with "]}"');
-    const decoded: unknown = JSON.parse(repairTrailingComma(body));
-    const list = (decoded as { filelist?: unknown } | null)?.filelist;
-    if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
-    return list.slice(0, this.max).map((element: unknown, index) => {
-      const { path, size } = (element ?? {}) as { path?: unknown; size?: unknown };
-      if (typeof path !== 'string' || typeof size !== 'string') {
-        throw new Error(`element ${index}: "path" and "size" must be texts`);
+    const listed = entries.slice(0, this.max);
+    const files: CaseMedia[] = [];
+    for (const [index, entry] of listed.entries()) {
+      const media = 'why' in entry ? entry.why : this.media(entry.path, entry.size);
+      if (typeof media === 'string') {
+        log.warn(`${this}: entry ${index} left out: ${media} (${JSON.stringify(entry.raw)})`);
+      } else {
+        files.push(media);
       }
-      if (!path.startsWith('/')) throw new Error(`element ${index}: the path must begin with /`);
-      if (!/^\d{1,15}$/.test(size)) {
-        throw new Error(`element ${index}: the size ${JSON.stringify(size)} is no digit string`);
-      }
-      return this.media(path, index, Number(size));
-    });
+    }
+    return { files, listed: listed.length };
   }
 
-  private parsePathLine(body: string): CaseMedia[] {
-    const line = /^([^\r\n]*)\r?\n\s*$/.exec(body)?.[1];
-    if (line === undefined) throw new Error('the list is not one line with its line end');
-    if (line === '') return [];
-    if (!line.endsWith(';')) throw new Error('the last path is not followed by ";"');
-    return line
-      .slice(0, -1)
-      .split(';')
-      .slice(0, this.max)
-      .map((path, index) => {
-        if (path === '' || path.startsWith('/')) {
-          throw new Error(`element ${index}: ${JSON.stringify(path)} is no path from the web root`);
-        }
-        // The reference build tells no sizes; getfileinfo.cgi does, one file at a time.
-        return this.media(`/${path}`, index, undefined);
-      });
-  }
-
-  /** A file at `path` (from the web root, with its leading "/"). */
-  private media(path: string, index: number, size: number | undefined): CaseMedia {
-    if (!isCameraFilePath(path)) {
-      throw new Error(`element ${index}: ${JSON.stringify(path)} is no camera file path`);
-    }
-    const url = `http://${this.host}${path}`;
-    if (!this.namesCamera(url)) {
-      throw new Error(
-        `element ${index}: the path ${JSON.stringify(path)} does not name a file on the camera`,
-      );
-    }
+  /** A file at `path` (from the web root, with its leading "/"), or why it is none. */
+  private media(path: string, size: number | undefined): CaseMedia | string {
+    if (!isCameraFilePath(path)) return 'no file path';
+    const url = `http://${this.host}${encodePath(path)}`;
+    if (!this.namesCamera(url)) return 'not a file on the camera';
+    const name = StringEx.substringAfterLast(path);
+    const time = timeOfName(name);
     // The thumbnail server answers only an exact path, so no second slash may follow the
     // host (the reference build's own "sd//norm" stays as it is).
     return {
       url,
-      thumbnail: `http://${this.host}${StringEx.substringBeforeLast(path)}.THM`,
-      name: StringEx.substringAfterLast(path),
+      thumbnail: `http://${this.host}${encodePath(`${StringEx.substringBeforeLast(path)}.THM`)}`,
+      name,
       size,
       type:
         path.endsWith('jpg') || path.endsWith('JPG') ? MediaFileType.photo : MediaFileType.video,
+      ...(time === undefined ? {} : { time }),
     };
   }
 
@@ -134,6 +105,45 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   }
 }
 
+/** One element of a list: a path with its size (when listed), or why it is none. */
+type Entry =
+  | { readonly path: string; readonly size: number | undefined; readonly raw: unknown }
+  | { readonly why: string; readonly raw: unknown };
+
+function parseJson(body: string): Entry[] {
+  // The body ends when the camera closes: one cut short lacks the closing brackets, and
+  // the comma repair below must not turn it into a shorter page.
+  if (!/\]\s*\}\s*$/.test(body)) throw new Error('the list does not end with "]}"');
+  const decoded: unknown = JSON.parse(repairTrailingComma(body));
+  const list = (decoded as { filelist?: unknown } | null)?.filelist;
+  if (!Array.isArray(list)) throw new Error('"filelist" is not an array');
+  return list.map((raw: unknown): Entry => {
+    const { path, size } = (raw ?? {}) as { path?: unknown; size?: unknown };
+    if (typeof path !== 'string' || typeof size !== 'string') {
+      return { why: '"path" and "size" must be texts', raw };
+    }
+    if (!path.startsWith('/')) return { why: 'the path must begin with /', raw };
+    if (!/^\d{1,15}$/.test(size)) return { why: 'the size is no digit string', raw };
+    return { path, size: Number(size), raw };
+  });
+}
+
+function parsePathLine(body: string): Entry[] {
+  const line = /^([^\r\n]*)\r?\n\s*$/.exec(body)?.[1];
+  if (line === undefined) throw new Error('the list is not one line with its line end');
+  if (line === '') return [];
+  if (!line.endsWith(';')) throw new Error('the last path is not followed by ";"');
+  return line
+    .slice(0, -1)
+    .split(';')
+    .map((path): Entry => {
+      if (path === '' || path.startsWith('/'))
+        return { why: 'no path from the web root', raw: path };
+      // The reference build tells no sizes; getfileinfo.cgi does, one file at a time.
+      return { path: `/${path}`, size: undefined, raw: path };
+    });
+}
+
 /** What `getMediaFiles` asks for. */
 const FILES_PER_PAGE_DEFAULT = 20;
 
@@ -147,18 +157,49 @@ function maxListBytes(max: number): number {
 
 /**
  * A file the camera lists, as a path from its web root with the leading "/": directories,
- * then a file name with an extension ("/sd/PHOTO/X.JPG", "/sd//norm/X.MP4"). Printable
- * ASCII only, without the characters that would change the address ("%", "?", "#", "\\",
- * quotes, blanks); no "." or ".." step. A directory, an empty name and a name without an
+ * then a file name with an extension ("/sd/PHOTO/X.JPG", "/sd//norm/X.MP4"). Names are
+ * what a computer may put on a card, blanks and letters of any script included; not a
+ * control character (NUL among them), a backslash, a lone surrogate or U+FFFD (a byte the
+ * reply garbled). No "." or ".." step. A directory, an empty name and a name without an
  * extension are not files.
  */
 export function isCameraFilePath(path: string): boolean {
-  if (path.length > MAX_PATH_LENGTH || !/^\/[\x21-\x7e]*$/.test(path)) return false;
-  if (/[\\"%?#]/.test(path)) return false;
+  if (path.length > MAX_PATH_LENGTH || !path.startsWith('/')) return false;
+  if (/[\p{Cc}\p{Cs}\ufffd\\]/u.test(path)) return false;
   const steps = path.split('/');
   if (steps.some((step) => step === '.' || step === '..')) return false;
   const name = steps.at(-1) ?? '';
-  return steps.length > 2 && /^[^.].*\.[A-Za-z0-9]{1,8}$/.test(name) && !name.endsWith('.');
+  return steps.length > 2 && /^[^.].*\.[A-Za-z0-9]{1,8}$/u.test(name) && !name.endsWith('.');
+}
+
+/**
+ * A camera path as it goes into an address: each step percent-encoded (blanks, other
+ * letters, "%", "?" and "#" become escapes), the slashes kept, double ones too.
+ */
+export function encodePath(path: string): string {
+  return path
+    .split('/')
+    .map((step) => encodeURIComponent(step))
+    .join('/');
+}
+
+/**
+ * The time a camera name tells ("YYYY_MM_DD_HHMMSS…", the camera's clock, which is the
+ * phone's local time), in ms; undefined for another name or an impossible date.
+ */
+export function timeOfName(name: string): number | undefined {
+  const m = /^(\d{4})_(\d{2})_(\d{2})_(\d{2})(\d{2})(\d{2})/.exec(name);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const time = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    time.getFullYear() === y &&
+    time.getMonth() === mo - 1 &&
+    time.getDate() === d &&
+    time.getHours() === h &&
+    time.getMinutes() === mi &&
+    time.getSeconds() === s;
+  return same ? time.getTime() : undefined;
 }
 
 /** Cameras leave a comma before the closing bracket: cut it and close the object. */

@@ -156,9 +156,21 @@ describe('HisiProtocol commands', () => {
     expect(dirs.data).toEqual(['emr', 'norm', 'photo']);
     const [photo] = (await protocol.getMediaPage(scope, 'photo', 0, 1))!;
     expect(photo.url).toMatch(/^http:\/\/192\.168\.0\.1\/sd\/\/photo\/.+\.JPG$/);
-    const size = sim().state.files.find((f) => photo.url.endsWith(f.path))?.size;
-    expect(await protocol.getFileSize(scope, photo.url)).toBe(size);
-    expect(await protocol.getFileSize(scope, 'http://192.168.0.1/sd//photo/none.JPG')).toBe(
+    const file = sim().state.files.find((f) => photo.url.endsWith(f.path))!;
+    const taken = new Date(file.time);
+    expect(await protocol.getFileInfo(scope, photo.url)).toEqual({
+      size: file.size,
+      // The camera's clock is the phone's local time: the same wall time, read here.
+      time: new Date(
+        taken.getUTCFullYear(),
+        taken.getUTCMonth(),
+        taken.getUTCDate(),
+        taken.getUTCHours(),
+        taken.getUTCMinutes(),
+        taken.getUTCSeconds(),
+      ).getTime(),
+    });
+    expect(await protocol.getFileInfo(scope, 'http://192.168.0.1/sd//photo/none.JPG')).toBe(
       undefined,
     );
     expect(cgiLog(sim()).slice(1)).toEqual([
@@ -214,25 +226,44 @@ describe('HisiProtocol commands', () => {
     expect(await run(protocol, scope)).toEqual(expected);
   });
 
+  // 1714558860 s is 2024-05-01 10:21:00 on the camera's clock: that wall time on the phone.
+  const MAY_1 = new Date(2024, 4, 1, 10, 21, 0).getTime();
   it.each([
-    ['var size="1024";\r\n', 1024],
-    ['var size="1024" ;\r\n', 1024],
-    ['var size="1024";', undefined],
-    ['var size="1024";\r\nvar size="5";\r\n', undefined],
+    [
+      'var size="1024";\r\nvar path="/app/sd//norm/a.MP4";\r\nvar time="1714558860";\r\n' +
+        'var create="2024/05/01 10:21:00";\r\n',
+      { size: 1024, time: MAY_1 },
+    ],
+    ['var size="1024";\r\n', { size: 1024 }],
+    ['var size="1024" ;\r\n', { size: 1024 }],
+    ['var size="1024";', { size: 1024 }],
+    ['var time="1714558860";\r\nvar size="0";\r\n', { size: 0, time: MAY_1 }],
+    ['var size="1024";\r\nvar time="-5";\r\n', { size: 1024 }],
+    ['var size="1024";\r\nvar time="soon";\r\n', { size: 1024 }],
     ['var size="10x24";\r\n', undefined],
     ['var size="-1";\r\n', undefined],
-    ['var size="1024"\r\n', undefined],
+    ['var size="";\r\nvar time="1714558860";\r\n', undefined],
     ['var sizes="1024";\r\n', undefined],
+    ['var path="/app/sd//norm/a.MP4";\r\nvar time="1714558860";\r\n', undefined],
+    ['var size="1024";\r\nvar time="17145', undefined],
     ['var size="1024";\r\nSvrFuncResult="-2222"', undefined],
-  ])('reads getfileinfo %j as size %p', async (body, size) => {
+  ])('reads getfileinfo %j as %p', async (body, info) => {
     answer('getfileinfo.cgi', body);
-    expect(await protocol.getFileSize(scope, 'http://192.168.0.1/sd//norm/a.MP4')).toBe(size);
+    expect(await protocol.getFileInfo(scope, 'http://192.168.0.1/sd//norm/a.MP4')).toEqual(info);
+  });
+
+  it('asks for a listed name with blanks and other letters as the camera lists it', async () => {
+    const url = 'http://192.168.0.1/sd//photo/Stra%C3%9Fe%2001.JPG';
+    await protocol.getFileInfo(scope, url);
+    await protocol.deleteFile(scope, url);
+    const sent = sim().requests.map((r) => r.options.name);
+    expect(sent).toEqual(['sd//photo/Straße 01.JPG', 'sd//photo/Straße 01.JPG']);
   });
 
   it('fails a command whose value is no valid Unicode text, without sending it', async () => {
     const name = 'http://192.168.0.1/sd/PHOTO/a\ud800.JPG';
     expect(await protocol.deleteFile(scope, name)).toMatchObject({ code: -1 });
-    expect(await protocol.getFileSize(scope, name)).toBeUndefined();
+    expect(await protocol.getFileInfo(scope, name)).toBeUndefined();
     expect(await protocol.getMediaPage(scope, '\udc00', 0)).toBeUndefined();
     expect(cgiLog(sim())).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { parseDecimalInt } from '@/codex/extension';
 import { CAMERA_HOST } from '@/platform/camera-address';
 import { debugPrint } from '@/platform/debug-log';
 import { HttpError } from '@/platform/http/http-types';
@@ -10,10 +11,13 @@ import { HttpProtocol, type CgiConverter, type HttpProtocolOptions } from './htt
 import type { HttpScope } from './http-scope';
 import {
   CameraWorkMode,
+  cameraClockTime,
   type BatteryInfo,
   type CaseMedia,
   type DeviceState,
+  type FileInfo,
   type ListFailure,
+  type MediaPage,
   type SdcardInfo,
 } from './wire-records';
 
@@ -65,7 +69,7 @@ export function batteryInfoOf(response: HResponse): BatteryInfo | undefined {
   if (!r.success) return undefined;
   return {
     capacity: r.attrInt('capacity'),
-    charge: r.attrInt('charge'),
+    charge: parseDecimalInt(r.attr('charge')) ?? undefined,
     ac: r.attr('ac') === '1',
   };
 }
@@ -81,14 +85,20 @@ export function sdcardInfoOf(response: HResponse): SdcardInfo | undefined {
   };
 }
 
-/** getfileinfo.cgi answers exactly one line, `var size="<bytes>";`: anything else tells no size. */
-export const fileSizeConverter: CgiConverter<number | undefined> = {
-  onConvert(response) {
-    if (!response || response.statusCode !== 200) return undefined;
-    const digits = /^var size="(\d{1,15})"[ \t]*;\r\n$/.exec(response.data)?.[1];
-    return digits === undefined ? undefined : Number(digits);
-  },
-};
+/**
+ * getfileinfo.cgi: attribute lines with the file's `size` in bytes (the firmware adds `path`,
+ * `time` in seconds of the camera's clock and `create`). No digit size is no record; a
+ * `time` that is no digit string is left out.
+ */
+export function fileInfoOf(response: HResponse): FileInfo | undefined {
+  const r = requireAttributes(response, ['size']);
+  if (!r.success) return undefined;
+  const size = r.attr('size');
+  if (!/^\d{1,15}$/.test(size)) return undefined;
+  const seconds = r.attr('time');
+  const time = /^\d{1,11}$/.test(seconds) ? cameraClockTime(Number(seconds)) : undefined;
+  return time === undefined ? { size: Number(size) } : { size: Number(size), time };
+}
 
 /** Files per page of the camera's file list. */
 export const FILES_PER_PAGE = 20;
@@ -197,6 +207,29 @@ export class HisiProtocol {
           ['-workmode', mode],
           ['-type', type],
         ]);
+  }
+
+  /**
+   * The values the camera lists for a parameter type (`mode` for a camera parameter, none
+   * for a common one): "H264,H265" gives two; -2222 is a type the camera lacks.
+   */
+  async getCapability(
+    scope: HttpScope,
+    type: string,
+    { mode }: { mode?: string } = {},
+  ): Promise<HResult<string[]>> {
+    const r =
+      mode === undefined
+        ? await this.text(scope, 'getcommparamcapability.cgi', 'capability', [['-type', type]])
+        : await this.text(scope, 'getcamparamcapability.cgi', 'capability', [
+            ['-workmode', mode],
+            ['-type', type],
+          ]);
+    const values = r.data
+      .split(',')
+      .map((value) => value.trim())
+      .filter((value) => value !== '');
+    return new HResult(values, r.response);
   }
 
   setCommParameterValue(scope: HttpScope, type: string, value: string): Promise<HResponse> {
@@ -309,17 +342,10 @@ export class HisiProtocol {
     );
   }
 
-  /** The size in bytes of the file at `url` (a listed address); undefined when unknown. */
-  async getFileSize(scope: HttpScope, url: string): Promise<number | undefined> {
-    const query = buildQuery([['-name', this.formatPath(url)]]);
-    if ('error' in query) return undefined;
-    const target = `http://${this.host}${this.basePath}getfileinfo.cgi?${query.text}`;
-    try {
-      return await this.http.get(target, scope, fileSizeConverter);
-    } catch (error) {
-      debugPrint(`===${String(error)}`);
-      return undefined;
-    }
+  /** The size (and time) of the file at `url` (a listed address); undefined when unknown. */
+  async getFileInfo(scope: HttpScope, url: string): Promise<FileInfo | undefined> {
+    const query: CgiQuery = [['-name', this.formatPath(url)]];
+    return fileInfoOf(await this.sendCommand(scope, 'getfileinfo.cgi', { query }));
   }
 
   /**
@@ -333,16 +359,19 @@ export class HisiProtocol {
     count = FILES_PER_PAGE,
   ): Promise<CaseMedia[] | undefined> {
     const page = await this.listMediaPage(scope, dir, from, count);
-    return Array.isArray(page) ? page : undefined;
+    return typeof page === 'string' ? undefined : [...page.files];
   }
 
-  /** Like `getMediaPage`, but telling why a page could not be had. */
+  /**
+   * Like `getMediaPage`, with how many entries the camera listed (entries that name no
+   * file are left out of the files), or why the page could not be had.
+   */
   listMediaPage(
     scope: HttpScope,
     dir: string,
     from: number,
     count = FILES_PER_PAGE,
-  ): Promise<CaseMedia[] | ListFailure> {
+  ): Promise<MediaPage | ListFailure> {
     const files = new HisiMediaFileCgiConverter(CAMERA_HOST, count);
     return this.sendCommandCustom(
       scope,
@@ -359,10 +388,19 @@ export class HisiProtocol {
     ];
   }
 
-  /** The camera names files by their path on its web server, without the leading "/". */
+  /**
+   * The camera names files by their path on its web server, without the leading "/", as
+   * it lists them: a listed address's escapes decoded ("IMG%200001.JPG" is "IMG 0001.JPG").
+   */
   formatPath(url: string): string {
     const prefix = `http://${this.host}`;
-    return url.startsWith(prefix) ? url.slice(prefix.length + 1) : url;
+    if (!url.startsWith(prefix)) return url;
+    const path = url.slice(prefix.length + 1);
+    try {
+      return decodeURIComponent(path);
+    } catch {
+      return path;
+    }
   }
 }
 

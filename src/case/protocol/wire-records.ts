@@ -21,9 +21,10 @@ export interface DeviceState {
 }
 
 export interface BatteryInfo {
-  /** Charge level in percent. */
+  /** Charge level in percent (a camera that never fills it in answers any integer). */
   readonly capacity: number;
-  readonly charge: number;
+  /** Undefined when the camera's text is no integer. */
+  readonly charge: number | undefined;
   /** The charger is plugged in (the camera answers "1"). */
   readonly ac: boolean;
 }
@@ -50,6 +51,43 @@ export interface CaseMedia {
    */
   readonly size: number | undefined;
   readonly type: MediaFileType;
+  /**
+   * When the file was made (ms since 1970), from its name or the camera's file information;
+   * absent when neither tells.
+   */
+  readonly time?: number;
+  /** An event recording (a bump, the event button), kept apart from ordinary ones. */
+  readonly event?: boolean;
+}
+
+/** A page of a file list: the files read, and how many entries the camera listed for it. */
+export interface MediaPage {
+  readonly files: readonly CaseMedia[];
+  /** Entries listed, the ones left out as no file included: where the next page begins. */
+  readonly listed: number;
+}
+
+/** What getfileinfo.cgi tells of a file. */
+export interface FileInfo {
+  readonly size: number;
+  /** When the file was made (ms since 1970, see `cameraClockTime`); absent when not told. */
+  readonly time?: number;
+}
+
+/**
+ * The camera keeps a clock without a time zone, set to the phone's local time: its seconds
+ * since 1970 read as UTC are the local wall time. The same moment on the phone, in ms.
+ */
+export function cameraClockTime(seconds: number): number {
+  const d = new Date(seconds * 1000);
+  return new Date(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+  ).getTime();
 }
 
 /** "Media(name:…,type:…)", as the logs write a file. */

@@ -1,47 +1,154 @@
 import { requireOptionalNativeModule } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
-import type { TransferHold } from './device-types';
+import type {
+  NotificationReason,
+  TransferHold,
+  TransferNotice,
+  TransferWatch,
+} from './device-types';
 
 // Phones: the screen stays on through expo-keep-awake under a tag of its own (the control
-// page's keep-awake is let go while the album covers it). iOS suspends an app soon after it
-// leaves the screen, and its transfers with it: the app's own module (modules/background-
-// time) asks for the background time iOS grants, about half a minute; Android keeps
-// running a backgrounded app.
+// page's keep-awake is let go while the album covers it). A phone also stops an app that
+// the user leaves, and its transfers with it:
+// - Android freezes a cached app about ten seconds after it left the screen. While
+//   transfers run, the app's own module (modules/transfer-service) keeps a foreground
+//   service of type dataSync in the app's process, with an ongoing notification that shows
+//   the progress and cancels the transfers. The transfers stay in the app, bound to the
+//   camera's Wi-Fi (the system's download manager would route them to the internet).
+//   Notifications are asked for (Android 13+) at the first hold of a run.
+// - iOS suspends an app soon after it left the screen: the app's own module
+//   (modules/background-time) asks for the background time iOS grants, about half a
+//   minute.
 
 interface NativeBackgroundTime {
   begin(name: string): Promise<number>;
   end(hold: number): Promise<void>;
 }
 
-const TAG = 'quorin-transfer';
-const logged = (what: string) => (error: unknown) =>
-  debugPrint(`======transfer hold: ${what} failed: ${String(error)}`);
+interface NativeTransferService {
+  /** Starts the service and its notification; false when the system refuses. */
+  start(notice: TransferNotice): Promise<boolean>;
+  update(notice: TransferNotice): Promise<void>;
+  stop(): Promise<void>;
+  addListener(event: 'onCancel', listener: () => void): { remove(): void };
+}
 
-export function countedTransferHold(background: NativeBackgroundTime | null): TransferHold {
-  let holders = 0;
+export interface TransferHoldNatives {
+  readonly background: NativeBackgroundTime | null;
+  readonly service: NativeTransferService | null;
+}
+
+const TAG = 'quorin-transfer';
+/** How often the notification follows its transfer, ms. */
+export const NOTICE_INTERVAL_MS = 1_000;
+/** Android 13: notifications need the user's permission. */
+const NOTIFICATIONS_FROM_API = 33;
+
+const logged = (what: string) => (error: unknown) =>
+  log.debug(`transfer hold: ${what} failed: ${String(error)}`);
+
+/** Asks to post notifications where that needs the user's word and was not given yet. */
+async function askToNotify(reason: NotificationReason): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATIONS_FROM_API) return;
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+  if (await PermissionsAndroid.check(permission)) return;
+  const answer = await PermissionsAndroid.request(permission, {
+    title: reason.title,
+    message: reason.message,
+    buttonPositive: reason.ok,
+  });
+  log.debug(`transfer hold: notifications ${answer}`);
+}
+
+/** The Android service over the holds that watch their transfer. */
+function serviceFor(native: NativeTransferService) {
+  const watches: TransferWatch[] = [];
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let shown = '';
+  let cancelled: { remove(): void } | undefined;
+  // Native calls run one after the other.
+  let queue: Promise<unknown> = Promise.resolve();
+  const run = (what: string, call: () => Promise<unknown>) => {
+    queue = queue.then(call).catch(logged(what));
+    return queue;
+  };
+  /** Shows the notice of the hold begun last, when it changed. */
+  const update = () => {
+    const watch = watches.at(-1);
+    if (!watch) return;
+    const notice = watch.notice();
+    const text = JSON.stringify(notice);
+    if (text === shown) return;
+    shown = text;
+    void run('notice', () => native.update(notice));
+  };
   return {
-    begin(name) {
+    /** Follows `watch`; the first one starts the service (completes once it has). */
+    add(watch: TransferWatch): Promise<unknown> | undefined {
+      watches.push(watch);
+      if (watches.length > 1) return void update();
+      cancelled = native.addListener('onCancel', () => {
+        for (const each of [...watches]) each.cancel();
+      });
+      const notice = watch.notice();
+      shown = JSON.stringify(notice);
+      timer = setInterval(update, NOTICE_INTERVAL_MS);
+      return run('service start', async () => {
+        if (!(await native.start(notice)))
+          log.warn('transfer hold: the system refused the service');
+      });
+    },
+    remove(watch: TransferWatch) {
+      const at = watches.indexOf(watch);
+      if (at < 0) return;
+      watches.splice(at, 1);
+      if (watches.length > 0) return update();
+      clearInterval(timer);
+      cancelled?.remove();
+      shown = '';
+      void run('service stop', () => native.stop());
+    },
+  };
+}
+
+export function countedTransferHold({ background, service }: TransferHoldNatives): TransferHold {
+  let holders = 0;
+  let notificationsAsked = false;
+  const watched = service ? serviceFor(service) : undefined;
+  return {
+    begin(name, watch) {
       holders++;
       if (holders === 1) activateKeepAwakeAsync(TAG).catch(logged('keep-awake'));
       const hold = background?.begin(name).catch((error: unknown) => {
         logged('background time')(error);
         return 0;
       });
+      const started = watch ? watched?.add(watch) : undefined;
+      if (watch && started && !notificationsAsked) {
+        notificationsAsked = true;
+        // Once the service runs: the prompt is a system dialog over the app.
+        started
+          .then(() => askToNotify(watch.notificationReason))
+          .catch(logged('notification permission'));
+      }
       let ended = false;
       return () => {
         if (ended) return;
         ended = true;
         holders--;
         if (holders === 0) deactivateKeepAwake(TAG).catch(logged('keep-awake'));
+        if (watch) watched?.remove(watch);
         void hold?.then((id) => (id > 0 ? background?.end(id) : undefined)).catch(logged('end'));
       };
     },
   };
 }
 
-export const transferHold = countedTransferHold(
-  requireOptionalNativeModule<NativeBackgroundTime>('QuorinBackgroundTime'),
-);
+export const transferHold = countedTransferHold({
+  background: requireOptionalNativeModule<NativeBackgroundTime>('QuorinBackgroundTime'),
+  service: requireOptionalNativeModule<NativeTransferService>('QuorinTransferService'),
+});

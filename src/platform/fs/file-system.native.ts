@@ -1,8 +1,21 @@
+import { requireOptionalNativeModule } from 'expo';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './file-system-types';
 
-// Phones: expo-file-system; paths are file:// URIs.
+// Phones: expo-file-system; paths are file:// URIs. Its free space on iOS is the volume's
+// free size, without the purgeable space iOS frees for a download the user asked for: the
+// app's own module (modules/free-space) reads the capacity for important usage there.
+
+interface NativeFreeSpace {
+  /** Bytes free for a file the user asked for; null when the system does not tell. */
+  importantCapacity(): Promise<number | null>;
+}
+
+const importantCapacity = requireOptionalNativeModule<NativeFreeSpace>('QuorinFreeSpace');
+
+const positive = (bytes: number | null | undefined) =>
+  typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : undefined;
 
 /** What an append reads and writes at a time. */
 const APPEND_PIECE_BYTES = 1024 * 1024;
@@ -50,10 +63,10 @@ export const fileSystem: FileSystem = {
   async moveFile(from, to) {
     const target = new File(to);
     if (target.exists) target.delete();
-    new File(from).move(target);
+    await new File(from).move(target);
   },
   async freeSpace() {
-    const free = Paths.availableDiskSpace;
-    return Number.isFinite(free) && free > 0 ? free : undefined;
+    const important = await importantCapacity?.importantCapacity().catch(() => null);
+    return positive(important) ?? positive(Paths.availableDiskSpace);
   },
 };

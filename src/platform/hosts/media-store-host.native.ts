@@ -6,7 +6,6 @@ import {
   AssetField,
   getPermissionsAsync,
   MediaType,
-  presentPermissionsPicker,
   Query,
   requestPermissionsAsync,
   type PermissionResponse,
@@ -24,6 +23,7 @@ import {
 import { debugPrint } from '@/platform/debug-log';
 import { MediaFileType } from '@/platform/media-file-type';
 
+import { AssetOrigins } from './asset-origins';
 import { mediaListText, type MediaListEntry } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the
@@ -31,7 +31,8 @@ import { mediaListText, type MediaListEntry } from './media-list-text';
 // file, which the app reads directly; file locations are the assets' file URIs. On iOS an
 // entry's file is asked of Photos only when it is needed (a visible cell's picture, a
 // share, a video played): the list gives the entry's Photos address, and its size is not
-// known there.
+// known there. Entries are named after the camera file each asset was made from (the
+// lasting record of `AssetOrigins`), where it is known, not after the library's name.
 
 const { video: VIDEO, photo: PHOTO } = MediaFileType;
 const THUMBNAIL_WIDTH = 320;
@@ -84,8 +85,15 @@ function fileSize(uri: string): number {
   }
 }
 
+/** The camera file's name an asset was made from, else the library's name of it. */
+type NameOf = (id: string, libraryName: string) => string;
+
 /** iOS: the entries from what Photos knows without reading a file. */
-async function metadataEntries(albumName: string, type: number): Promise<MediaListEntry[]> {
+async function metadataEntries(
+  albumName: string,
+  type: number,
+  nameOf: NameOf,
+): Promise<MediaListEntry[]> {
   const album = await Album.get(albumName);
   if (!album) return [];
   const found = await new Query()
@@ -96,31 +104,28 @@ async function metadataEntries(albumName: string, type: number): Promise<MediaLi
   return found.map((meta) => ({
     id: meta.id,
     url: meta.id,
-    name: meta.filename ?? '',
+    name: nameOf(meta.id, meta.filename ?? ''),
     size: 0,
     date: meta.creationTime ?? 0,
     type: meta.mediaType === MediaType.VIDEO ? VIDEO : PHOTO,
   }));
 }
 
-async function entryOf(asset: Asset): Promise<MediaListEntry> {
+async function entryOf(asset: Asset, nameOf: NameOf): Promise<MediaListEntry> {
   const info = await asset.getInfo();
   const type = info.mediaType === MediaType.VIDEO ? VIDEO : PHOTO;
   return {
     id: android() && type === PHOTO ? info.uri : info.id,
     url: info.uri,
-    name: info.filename,
+    name: nameOf(info.id, info.filename),
     size: fileSize(info.uri),
     date: info.creationTime ?? 0,
     type,
   };
 }
 
-/** The albums the app named so far: file locations are looked up in them. */
-const albumNames = new Set<string>();
-
-/** The assets of ids or (Android) file locations. */
-async function assetsOf(ids: readonly string[]): Promise<Asset[]> {
+/** The assets of ids or (Android) file locations, looked up in the albums named. */
+async function assetsOf(ids: readonly string[], albumNames: Iterable<string>): Promise<Asset[]> {
   if (!ids.some(isFilePath)) return ids.map((id) => new Asset(id));
   const found: Asset[] = [];
   for (const name of albumNames) {
@@ -151,84 +156,103 @@ async function pictureOf(id: string, thumbnail: boolean): Promise<Uint8Array | n
   return new File(saved.uri).bytes();
 }
 
-export const mediaStoreHandlers: MethodHandlers<MediaStoreMethods> = {
-  async initialize() {
-    try {
-      const access = accessOf(await permission(true));
-      if (!usable(access)) debugPrint(`media_store: the library is not usable (${access})`);
-      return usable(access);
-    } catch (error) {
-      debugPrint(`media_store: no access to the media library: ${String(error)}`);
-      return false;
-    }
-  },
+/** The host's handlers, with the record of the assets' camera files. */
+export function mediaStoreHandlers(
+  origins = new AssetOrigins(),
+): MethodHandlers<MediaStoreMethods> {
+  /** The albums the app named so far: file locations are looked up in them. */
+  const albumNames = new Set<string>();
+  const nameOf: NameOf = (id, libraryName) => origins.nameOf(id) ?? libraryName;
+  return {
+    async initialize() {
+      try {
+        const access = accessOf(await permission(true));
+        if (!usable(access)) debugPrint(`media_store: the library is not usable (${access})`);
+        return usable(access);
+      } catch (error) {
+        debugPrint(`media_store: no access to the media library: ${String(error)}`);
+        return false;
+      }
+    },
 
-  release: () => null,
+    release: () => null,
 
-  async accessLevel() {
-    try {
-      return accessOf(await permission(false));
-    } catch (error) {
-      debugPrint(`media_store: no access level: ${String(error)}`);
-      return LibraryAccess.none;
-    }
-  },
+    async accessLevel() {
+      try {
+        return accessOf(await permission(false));
+      } catch (error) {
+        debugPrint(`media_store: no access level: ${String(error)}`);
+        return LibraryAccess.none;
+      }
+    },
 
-  async offerAccess({ choice }) {
-    if (choice === 'picker' && !android()) await presentPermissionsPicker();
-    else await Linking.openSettings();
-    return null;
-  },
+    // Only access to the whole library makes the album usable (the photo picker of limited
+    // access does not): the app's settings.
+    async offerAccess() {
+      await Linking.openSettings();
+      return null;
+    },
 
-  async getMediaList({ type, albumName }) {
-    albumNames.add(albumName);
-    try {
-      if (!android()) return mediaListText(await metadataEntries(albumName, type));
-      const assets = await albumAssets(albumName, type);
-      return mediaListText(await Promise.all(assets.map(entryOf)));
-    } catch (error) {
-      // Without access the album is not there for the app.
-      debugPrint(`media_store: the album cannot be read: ${String(error)}`);
-      return '';
-    }
-  },
+    async getMediaList({ type, albumName }) {
+      albumNames.add(albumName);
+      try {
+        const listed: string[] = [];
+        const naming: NameOf = (id, libraryName) => {
+          listed.push(id);
+          return nameOf(id, libraryName);
+        };
+        const entries = android()
+          ? await Promise.all((await albumAssets(albumName, type)).map((a) => entryOf(a, naming)))
+          : await metadataEntries(albumName, type, naming);
+        // The whole album: assets deleted outside the app leave the record.
+        if (type === MediaListType.all) origins.keepOnly(listed);
+        return mediaListText(entries);
+      } catch (error) {
+        // Without access the album is not there for the app.
+        debugPrint(`media_store: the album cannot be read: ${String(error)}`);
+        return '';
+      }
+    },
 
-  /**
-   * Moves the downloaded file into the album (made on first use). No copy stays behind,
-   * also when the library refuses it: the file is still on the camera, and the download
-   * folder is backed up on iOS.
-   */
-  async insert({ file, albumName }) {
-    albumNames.add(albumName);
-    try {
-      const album = await Album.get(albumName);
-      const asset = album ? await Asset.create(file, album) : await Asset.create(file);
-      if (!album) await Album.create(albumName, [asset], true);
-      return asset.id;
-    } finally {
-      const downloaded = new File(file);
-      if (downloaded.exists) downloaded.delete();
-    }
-  },
+    /**
+     * Moves the downloaded file into the album (made on first use). No copy stays behind,
+     * also when the library refuses it: the file is still on the camera, and the download
+     * folder is backed up on iOS.
+     */
+    async insert({ file, albumName }) {
+      albumNames.add(albumName);
+      try {
+        const album = await Album.get(albumName);
+        const asset = album ? await Asset.create(file, album) : await Asset.create(file);
+        if (!album) await Album.create(albumName, [asset], true);
+        origins.add(asset.id, file.slice(file.lastIndexOf('/') + 1));
+        return asset.id;
+      } finally {
+        const downloaded = new File(file);
+        if (downloaded.exists) downloaded.delete();
+      }
+    },
 
-  // Assets made through the library are known to it already.
-  scan: () => true,
+    // Assets made through the library are known to it already.
+    scan: () => true,
 
-  async remove({ ids }) {
-    try {
-      const assets = await assetsOf(ids);
-      if (assets.length === 0) return false;
-      await Asset.delete(assets);
-      return assets.length === ids.length;
-    } catch (error) {
-      debugPrint(`media_store: removal failed: ${String(error)}`);
-      return false;
-    }
-  },
+    async remove({ ids }) {
+      try {
+        const assets = await assetsOf(ids, albumNames);
+        if (assets.length === 0) return false;
+        await Asset.delete(assets);
+        origins.forget(assets.map((asset) => asset.id));
+        return assets.length === ids.length;
+      } catch (error) {
+        debugPrint(`media_store: removal failed: ${String(error)}`);
+        return false;
+      }
+    },
 
-  getImage: ({ id, thumbnail }) => pictureOf(id, thumbnail),
-};
+    getImage: ({ id, thumbnail }) => pictureOf(id, thumbnail),
+  };
+}
 
 export function registerMediaStoreHost(): void {
-  registerMethodHost(mediaStoreChannel, mediaStoreHandlers);
+  registerMethodHost(mediaStoreChannel, mediaStoreHandlers());
 }

@@ -41,3 +41,9 @@ export interface NetworkInfo {
   /** What the platform can tell about the way to the camera now. */
   facts(): Promise<NetworkFacts>;
 }
+
+/** The system's Wi-Fi settings page, as far as the app can reach it. */
+export interface WifiSettings {
+  /** Whether the app can open it (phones); a browser cannot. */
+  readonly canOpen: boolean;
+}

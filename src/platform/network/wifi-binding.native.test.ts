@@ -72,17 +72,34 @@ onAndroid('wifiBinding on Android', () => {
     expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'bindToWifi', 'unbind']);
   });
 
-  it('follows the camera Wi-Fi while held: lets the lost network go and binds the new one', async () => {
+  it.each(['lost first', 'new first'] as const)(
+    'follows the camera Wi-Fi joined anew while held, the loss reported %s: ends bound to it',
+    async (order) => {
+      await wifiBinding.acquire();
+      await jest.advanceTimersByTimeAsync(10);
+      const first = fakeWifiBinding.bound;
+      rejoinCameraWifi(order);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(fakeWifiBinding.bound).not.toBe(first);
+      expect(fakeWifiBinding.bound).toBe(fakeNetInfo.wifiNetwork);
+      expect(fakeWifiBinding.calls.at(-1)).toBe(`bindToWifi ${fakeNetInfo.wifiNetwork}`);
+      wifiBinding.release();
+      await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
+      expect([fakeWifiBinding.bound, fakeWifiBinding.observing]).toEqual([null, false]);
+    },
+  );
+
+  it('lets a lost Wi-Fi go while no other is up, and binds the next one that comes', async () => {
     await wifiBinding.acquire();
-    const first = fakeWifiBinding.bound;
-    rejoinCameraWifi();
     await jest.advanceTimersByTimeAsync(10);
-    expect(fakeWifiBinding.bound).not.toBe(first);
+    fakeNetInfo.change(NO_WIFI);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'unbind']);
+    fakeNetInfo.change(WIFI_ON_CAMERA);
+    await jest.advanceTimersByTimeAsync(10);
     expect(fakeWifiBinding.bound).toBe(fakeNetInfo.wifiNetwork);
-    expect(fakeWifiBinding.calls).toEqual(['bindToWifi', 'unbind', 'bindToWifi']);
     wifiBinding.release();
     await jest.advanceTimersByTimeAsync(UNBIND_DELAY_MS);
-    expect([fakeWifiBinding.bound, fakeWifiBinding.observing]).toEqual([null, false]);
   });
 
   it('binds a Wi-Fi joined only after the hold began', async () => {

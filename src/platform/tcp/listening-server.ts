@@ -1,4 +1,5 @@
 import { cameraEndpoint } from '@/platform/camera-endpoint';
+import { log } from '@/platform/debug-log';
 
 import { plainIPv4, type TcpConnection, type TcpServer, type TcpServerFactory } from './tcp-types';
 
@@ -11,8 +12,15 @@ export interface NodeStyleServer {
   once(event: 'error', listener: (error: Error | string) => void): unknown;
   off(event: 'error', listener: (error: Error | string) => void): unknown;
   close(onClosed: () => void): unknown;
+  /** Where closing takes a while: closes and completes once the listening socket is. */
+  closeListening?(): Promise<void>;
   address(): { port: number } | string | null | undefined;
 }
+
+/** A port still held (by a socket closing just now): the listen is tried once more. */
+const ADDRESS_IN_USE = /EADDRINUSE|address already in use/i;
+/** The pause before that second try, ms. */
+export const LISTEN_RETRY_MS = 300;
 
 /** The part of an accepted Node-style socket that both libraries have. */
 export interface NodeStyleSocket {
@@ -36,7 +44,18 @@ export class ListeningTcpServer implements TcpServer {
     return this.#port;
   }
 
-  listen(host: string, port: number): Promise<void> {
+  async listen(host: string, port: number): Promise<void> {
+    try {
+      await this.#listenOnce(host, port);
+    } catch (error) {
+      if (!ADDRESS_IN_USE.test(String(error))) throw error;
+      log.debug(`${String(this)}: port ${port} in use, trying again: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, LISTEN_RETRY_MS));
+      await this.#listenOnce(host, port);
+    }
+  }
+
+  #listenOnce(host: string, port: number): Promise<void> {
     return new Promise((resolve, reject) => {
       // The phone library reports a failed listen with the native side's message text.
       const onError = (error: Error | string) =>
@@ -52,12 +71,15 @@ export class ListeningTcpServer implements TcpServer {
     });
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.#port = null;
-    // Both libraries close the listening socket at once but call back only once every
-    // accepted connection has ended, which is the owner's business.
+    if (this.#server.closeListening) {
+      await this.#server.closeListening();
+      return;
+    }
+    // node:net closes the listening socket at once but calls back only once every accepted
+    // connection has ended, which is the owner's business.
     this.#server.close(() => undefined);
-    return Promise.resolve();
   }
 
   toString(): string {

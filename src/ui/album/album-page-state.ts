@@ -2,7 +2,7 @@ import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumModel } from '@/album/album-model';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
-import { Notifier } from '@/observable/notifier';
+import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { debugPrint } from '@/platform/debug-log';
 import { OverlappingLoadingDialog } from '@/ui/case-state';
 import { DeviceLossWatch } from '@/ui/device-loss-watch';
@@ -23,6 +23,8 @@ import { openPreview } from './preview/open-preview';
  */
 export class AlbumPageState extends Notifier implements PageState {
   readonly loadingDialog = new OverlappingLoadingDialog();
+  /** The video tab shows the camera's event clips alone. */
+  readonly eventsOnly = new ValueNotifier(false);
   private readonly deviceLoss: DeviceLossWatch | undefined;
   #shown = false;
 
@@ -45,6 +47,22 @@ export class AlbumPageState extends Notifier implements PageState {
   /** Which album the page shows. */
   get kind(): AlbumKind {
     return this.model.kind;
+  }
+
+  /** Whether the video tab offers to show the event clips alone: the camera keeps them apart. */
+  get offersEventFilter(): boolean {
+    return this.model.kind === AlbumKind.camera && this.model.activeCase.eventClips;
+  }
+
+  /** Shows the event clips alone, every one of them loaded, or all the videos again. */
+  toggleEventsOnly(): void {
+    this.eventsOnly.value = !this.eventsOnly.value;
+    const videos = this.model.getAlbumDataSource(MediaType.video);
+    if (this.eventsOnly.value && videos.kind === AlbumKind.camera) {
+      videos
+        .loadEventClips()
+        .catch((error: unknown) => debugPrint(`======event clips: ${String(error)}`));
+    }
   }
 
   /** Whether the grids may be shown. */
@@ -125,7 +143,14 @@ export class AlbumPageState extends Notifier implements PageState {
     } finally {
       this.loadingDialog.showLoadingDialog(false);
     }
-    this.controller.selectAll(source.value ?? [], notDownloaded);
+    const shown = this.shownOnly(type);
+    this.controller.selectAll((source.value ?? []).filter(shown), notDownloaded);
+  }
+
+  /** Which entries the tab of `type` shows. */
+  private shownOnly(type: MediaType): (item: MediaItem) => boolean {
+    const events = type === MediaType.video && this.eventsOnly.value;
+    return (item) => !events || item.event;
   }
 
   /** Offers the selected library files to the share sheet. */

@@ -15,6 +15,7 @@ import { colors } from '@/ui/theme';
 
 import type { AlbumPageState } from './album-page-state';
 import { AlbumTabBar } from './album-tab-bar';
+import { EventClipsFilter } from './event-clips';
 import { MediaGridPage } from './media-grid-page';
 import { pagerTouchStyle } from './pager-touch';
 import { SimpleCard } from './simple-card';
@@ -37,6 +38,7 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   const screen = useScreenSize();
   useNotifier(state);
   const controller = useNotifier(state?.controller);
+  const eventsOnly = useNotifier(state?.eventsOnly)?.value ?? false;
   const [index, setIndex] = useState(0);
   // The camera album downloads instead of sharing, and pages its lists.
   const camera = state?.kind === AlbumKind.camera;
@@ -65,8 +67,8 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   const selectionButton = (
     <Pressable
       onPress={() => state?.toggleSelection()}
-      accessibilityRole="button"
-      accessibilityLabel="Select"
+      role="button"
+      aria-label={selection ? strings.a11yEndSelection : strings.a11ySelect}
       testID="selection-button"
       hitSlop={8}
       style={styles.selectionButton}
@@ -82,37 +84,44 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
     <BaseScreen title={barTitle} actions={selectionButton}>
       <AlbumTabBar tabs={tabs} index={index} onIndexChange={setIndex} />
       {camera && <View style={styles.gap} />}
+      {state?.offersEventFilter && routes[index].key === MediaType.video && (
+        <EventClipsFilter on={eventsOnly} onToggle={() => state.toggleEventsOnly()} />
+      )}
       {camera && selection && (
         <View style={styles.selectRow} testID="album-select-all">
           <TextButton text={strings.selectAll} onPress={() => selectAll(false)} />
           <TextButton text={strings.selectAllNotDownloaded} onPress={() => selectAll(true)} />
         </View>
       )}
-      {state?.hasPermission ? (
-        <View style={[styles.fill, pagerTouchStyle]} testID="album-pager">
-          <TabView<TabRoute>
-            navigationState={{ index, routes }}
-            onIndexChange={setIndex}
-            renderTabBar={() => null}
-            initialLayout={{ width: screen.width }}
-            renderScene={({ route }) => (
-              <LazyTab focused={routes[index].key === route.key}>
-                {(focused) => (
-                  <MediaGridPage
-                    model={state.model}
-                    type={route.key}
-                    focused={focused}
-                    paging={camera}
-                  />
-                )}
-              </LazyTab>
-            )}
-          />
-        </View>
-      ) : (
-        <View style={styles.fill} testID="album-no-permission" />
-      )}
-      {selection && state && <BottomActionBar state={state} enabled={count > 0} />}
+      {/* The bar comes before the grid for the keyboard and screen readers, below it for the eye. */}
+      <View style={styles.gridAndBar}>
+        {selection && state && <BottomActionBar state={state} enabled={count > 0} />}
+        {state?.hasPermission ? (
+          <View style={[styles.fill, pagerTouchStyle]} testID="album-pager">
+            <TabView<TabRoute>
+              navigationState={{ index, routes }}
+              onIndexChange={setIndex}
+              renderTabBar={() => null}
+              initialLayout={{ width: screen.width }}
+              renderScene={({ route }) => (
+                <LazyTab focused={routes[index].key === route.key}>
+                  {(focused) => (
+                    <MediaGridPage
+                      model={state.model}
+                      type={route.key}
+                      focused={focused}
+                      paging={camera}
+                      eventsOnly={route.key === MediaType.video && eventsOnly}
+                    />
+                  )}
+                </LazyTab>
+              )}
+            />
+          </View>
+        ) : (
+          <View style={styles.fill} testID="album-no-permission" />
+        )}
+      </View>
     </BaseScreen>
   );
 }
@@ -147,50 +156,58 @@ function LazyTab({
 }
 
 function BottomActionBar({ state, enabled }: { state: AlbumPageState; enabled: boolean }) {
+  const strings = useStrings();
   const left =
     state.kind === AlbumKind.camera
       ? {
           asset: images.ic_download,
-          label: 'Download',
+          label: strings.a11yDownload,
           onPress: () =>
             void state.downloadSelection().catch((error: unknown) => {
               log.debug(`======download failed: ${String(error)}`);
             }),
         }
-      : { asset: images.ic_album_share, label: 'Share', onPress: () => state.shareSelection() };
+      : {
+          asset: images.ic_album_share,
+          label: strings.a11yShare,
+          onPress: () => state.shareSelection(),
+        };
   return (
-    <SimpleCard
-      color="#181B3B"
-      topLeftRadius={5}
-      topRightRadius={5}
-      style={styles.actionBar}
-      testID="album-action-bar"
-    >
-      <View style={[styles.actionButton, !enabled && styles.disabled]}>
-        <ActionButton
-          asset={left.asset}
-          size={20}
-          label={left.label}
-          testID="album-action-left"
-          onPress={enabled ? left.onPress : undefined}
-        />
-      </View>
-      <View style={styles.fill} />
-      <View style={[styles.actionButton, !enabled && styles.disabled]}>
-        <ActionButton
-          asset={images.ic_album_delete}
-          size={20}
-          label="Delete"
-          testID="album-action-delete"
-          onPress={enabled ? () => void state.deleteSelection() : undefined}
-        />
-      </View>
-    </SimpleCard>
+    <View role="toolbar">
+      <SimpleCard
+        color="#181B3B"
+        topLeftRadius={5}
+        topRightRadius={5}
+        style={styles.actionBar}
+        testID="album-action-bar"
+      >
+        <View style={[styles.actionButton, !enabled && styles.disabled]}>
+          <ActionButton
+            asset={left.asset}
+            size={20}
+            label={left.label}
+            testID="album-action-left"
+            onPress={enabled ? left.onPress : undefined}
+          />
+        </View>
+        <View style={styles.fill} />
+        <View style={[styles.actionButton, !enabled && styles.disabled]}>
+          <ActionButton
+            asset={images.ic_album_delete}
+            size={20}
+            label={strings.a11yDelete}
+            testID="album-action-delete"
+            onPress={enabled ? () => void state.deleteSelection() : undefined}
+          />
+        </View>
+      </SimpleCard>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gridAndBar: { flex: 1, flexDirection: 'column-reverse' },
   gap: { height: 5 },
   selectionButton: { padding: 12, alignItems: 'center', justifyContent: 'center' },
   selectionIcon: { width: 25, height: 25 },

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { DELETE_PAUSE_MS } from '@/album/album-model';
 import { formatFileSize } from '@/album/format-file-size';
 import { CaseManager } from '@/case/case-manager';
+import { fileSystem } from '@/platform/fs/file-system';
 import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
@@ -207,6 +208,21 @@ describe('RemoteAlbumPage', () => {
     expect(within(cell(second)).queryByTestId('media-cell-downloaded')).toBeNull();
   });
 
+  it('keeps selection mode and the selection when a download is refused for want of space', async () => {
+    const freeSpace = jest.spyOn(fileSystem, 'freeSpace').mockResolvedValue(1024);
+    await openCameraAlbum();
+    const [first] = cameraNames('PHOTO');
+    await run(() => fireEvent.press(screen.getByTestId('selection-button')));
+    await run(() => fireEvent.press(cell(first)));
+    await run(() => fireEvent.press(screen.getByTestId('album-action-left')));
+    await screen.findByText('Not enough space');
+    await run(() => fireEvent.press(screen.getByText('Close')));
+    await waitFor(() => expect(routeNames().at(-1)).toBe('RemoteAlbum'));
+    expect(title()).toBe(selectedTitle([first]));
+    expect(within(cell(first)).getByTestId('media-cell-selected')).toBeTruthy();
+    freeSpace.mockRestore();
+  });
+
   it('shows the grids when the library access comes while it is open', async () => {
     let grant: (granted: boolean) => void = () => {};
     bed.host().answer('initialize', () => new Promise((resolve) => (grant = resolve)));
@@ -284,7 +300,7 @@ describe('RemoteAlbumPage', () => {
     await openCameraAlbum();
     await run(() => CaseManager.instance.setCaseEnable(false));
     expect(routeNames()).toEqual(['Home']);
-    expect(bed.toastSpy()).toHaveBeenCalledWith('设备wifi已断开');
+    expect(bed.toastSpy()).toHaveBeenCalledWith("The camera's Wi‑Fi connection was lost");
   });
 });
 

@@ -1,12 +1,17 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumTab } from '@/album/media-item';
+import { keyDownProps, RovingFocus, tabAfterKey } from '@/ui/key-down';
 import { RoundUnderlineTabIndicator } from '@/ui/round-tab-indicator';
 import { colors } from '@/ui/theme';
 
 const INDICATOR = { color: colors.blue, width: 2.5 } as const;
 
-/** The album's tab bar: one label per tab, the chosen one underlined. */
+/**
+ * The album's tab bar: one label per tab, the chosen one underlined. For the keyboard it is
+ * one tab stop; the arrow keys choose another tab.
+ */
 export function AlbumTabBar({
   tabs,
   index,
@@ -16,15 +21,25 @@ export function AlbumTabBar({
   index: number;
   onIndexChange: (index: number) => void;
 }) {
+  const [focus] = useState(() => new RovingFocus());
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {tabs.map((tab, i) => (
         <Pressable
           key={tab.type}
+          ref={(view) => focus.set(i, view)}
           style={styles.tab}
           onPress={() => onIndexChange(i)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
+          {...keyDownProps((key) => {
+            const next = tabAfterKey(key, i, tabs.length);
+            if (next === undefined) return false;
+            focus.focus(next);
+            onIndexChange(next);
+            return true;
+          })}
           testID={`album-tab-${tab.type}`}
         >
           <View style={styles.label}>

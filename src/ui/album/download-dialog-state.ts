@@ -4,9 +4,12 @@ import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
 import type { PageState } from '@/ui/page-state';
 
-/** What the dialog does with its page: close it with a result, show a toast. */
+/**
+ * What the dialog does with its page: close it with the sources delivered (none: a download
+ * that never started, whose caller keeps its selection as it was), show a toast.
+ */
 export interface DownloadDialogPage {
-  close(delivered: Source[]): void;
+  close(delivered?: Source[]): void;
   showMessage(builder: TextBuilder): void;
 }
 
@@ -15,7 +18,7 @@ export interface DownloadDialogPage {
  * with the sources that reached the library when it ends or on Cancel. A file that failed
  * is never among them. A download whose files failed stays open at its end and offers to
  * retry them (a new download of just those, shown in the same dialog); one refused for
- * want of space stays open with what it needs.
+ * want of space stays open with what it needs, and closes without a result.
  */
 export class DownloadDialogState extends Notifier implements PageState {
   disposed = false;
@@ -50,6 +53,23 @@ export class DownloadDialogState extends Notifier implements PageState {
 
   get progress() {
     return this.#download.progress;
+  }
+
+  /**
+   * The bar: the share of the whole download received, by bytes when every file's size is
+   * listed, else by files (the current one by its own share).
+   */
+  get fraction(): number {
+    const download = this.#download;
+    const count = download.sources.length;
+    const sized = download.sources.every((source) => (source.size ?? -1) >= 0);
+    const total = download.totalBytes;
+    const share = sized
+      ? total > 0
+        ? download.receivedBytes / total
+        : download.finishedFiles / count
+      : (Math.min(count, download.finishedFiles) + Math.max(0, download.progress.value)) / count;
+    return Math.min(1, Math.max(0, share || 0));
   }
 
   /** Set when the download ended and the dialog stays: files failed, or too little space. */
@@ -93,10 +113,16 @@ export class DownloadDialogState extends Notifier implements PageState {
     this.#closed = true;
     const download = this.#download;
     download.cancel();
+    const delivered = [...this.#deliveredBefore, ...download.delivered];
+    // Refused before it started: nothing happened, the caller's selection stays.
+    if (download.result?.shortage && delivered.length === 0) {
+      this.page.close(undefined);
+      return;
+    }
     const failures = download.failures;
     const total = download.sources.length;
     if (failures > 0) this.page.showMessage((strings) => failuresText(strings, download, total));
-    this.page.close([...this.#deliveredBefore, ...download.delivered]);
+    this.page.close(delivered);
   }
 
   override dispose(): void {

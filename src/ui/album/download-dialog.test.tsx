@@ -1,18 +1,24 @@
 import fs from 'node:fs';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getAlbumDownloadDirectory, sourcesOf } from '@/album/download-to-album';
+import {
+  AlbumDownload,
+  FREE_SPACE_MARGIN,
+  getAlbumDownloadDirectory,
+  phoneAlbum,
+  sourcesOf,
+} from '@/album/download-to-album';
 import { formatFileSize } from '@/album/format-file-size';
 import { MediaItem, MediaType } from '@/album/media-item';
-import type { Source } from '@/case/downloader';
-import { RESUME_POLICY } from '@/case/downloader';
+import type { ResumePolicy, Source } from '@/case/downloader';
 import { fileSystem } from '@/platform/fs/file-system';
 import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
 import { navigationRef } from '@/ui/navigation/root-navigation';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
+import { keyboardForTesting } from '@test/support/platform/device/keyboard';
 import { flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { downloadWithDialog } from './open-download-dialog';
@@ -48,6 +54,10 @@ function photos(): MediaItem[] {
         }),
     );
 }
+/** The resume policy's attempts with a short pause: no test waits a real second for it. */
+const QUICK: ResumePolicy = { attempts: 3, pauseMs: 20 };
+const quickly = async (sources: readonly Source[]) =>
+  new AlbumDownload(sources, await getAlbumDownloadDirectory(), phoneAlbum, undefined, QUICK);
 const pathOf = (item: MediaItem) => new URL(item.url).pathname;
 const names = (sources: readonly Source[] | undefined) => sources?.map((source) => source.name);
 const requested = (item: MediaItem) => sim().requests.some((r) => r.path === pathOf(item));
@@ -75,7 +85,7 @@ async function openDialog(items: MediaItem[]) {
   let done = false;
   let closing!: Promise<readonly Source[] | undefined>;
   await run(() => {
-    closing = downloadWithDialog(sourcesOf(items)).finally(() => (done = true));
+    closing = downloadWithDialog(sourcesOf(items), quickly).finally(() => (done = true));
   });
   // The dialog opens once the download directory is known.
   await inAct(() => routeNames().includes('DownloadDialog') || done);
@@ -113,7 +123,14 @@ describe('DownloadDialog', () => {
     sim().setFault({ path: pathOf(items[1]) }, fault);
     const dialog = await openDialog(items);
     await shown('Retry failed (1)');
-    fireEvent.press(screen.getByText('Close'));
+    // Titled for what happened, the failed file named.
+    expect(screen.getByText('Download incomplete')).toBeTruthy();
+    expect(screen.queryByText('Download Completed')).toBeNull();
+    expect(
+      within(screen.getByTestId('download-failed-files')).getByText(items[1].name),
+    ).toBeTruthy();
+    // Escape closes it, as Close does.
+    await run(() => keyboardForTesting.press('Escape'));
     expect(names(await dialog.closed())).toEqual([items[0].name, items[2].name]);
     expect(host.names).toEqual([items[0].name, items[2].name]);
     await inAct(() => host.callsOf('scan').length === 1);
@@ -126,8 +143,12 @@ describe('DownloadDialog', () => {
 
   it('offers the retry of all when every file fails, and closes with nothing to mark', async () => {
     sim().setFault({ path: '/sd/PHOTO/' }, { kind: 'drop' });
-    const dialog = await openDialog(photos());
+    const items = photos();
+    const dialog = await openDialog(items);
     await shown('Retry failed (3)');
+    expect(screen.getByText('Download failed')).toBeTruthy();
+    const named = within(screen.getByTestId('download-failed-files'));
+    for (const item of items) expect(named.getByText(item.name)).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));
     await expect(dialog.closed()).resolves.toEqual([]);
     expect(host.callsOf('insert')).toEqual([]);
@@ -173,7 +194,7 @@ describe('DownloadDialog', () => {
     expect(screen.getByText('Waiting for the camera…')).toBeTruthy();
     expect(requested(items[1])).toBe(false);
     // The stall ends the attempt; after the pause the rest is asked for from byte 100.
-    await run(() => jest.advanceTimersByTime(1 + RESUME_POLICY.pauseMs));
+    await run(() => jest.advanceTimersByTime(1 + QUICK.pauseMs));
     jest.useRealTimers();
     expect(names(await dialog.closed())).toEqual(items.map((item) => item.name));
     const ranges = sim().requests.filter((r) => r.path === pathOf(items[0]));
@@ -198,36 +219,47 @@ describe('DownloadDialog', () => {
     expect(host.names.sort()).toEqual(items.map((item) => item.name).sort());
   });
 
-  it('starts nothing when the files do not fit, and says what they need and what is free', async () => {
-    jest.spyOn(fileSystem, 'freeSpace').mockResolvedValue(10 * 1024 * 1024);
+  it('starts nothing when the files do not fit, says what they need, the room kept and what is free, and hands back no result', async () => {
+    const freeSpace = jest.spyOn(fileSystem, 'freeSpace').mockResolvedValue(10 * 1024 * 1024);
     const items = photos();
+    const size = formatFileSize(items.reduce((sum, item) => sum + item.size, 0));
     const before = sim().requests.length;
     const dialog = await openDialog(items);
-    await shown(/Not enough space: the selection needs 64\.\d MB, 10\.0 MB is free/);
+    await shown('Not enough space');
+    expect(screen.getByTestId('download-ending').props.children).toBe(
+      `The selection needs ${size}, plus ${formatFileSize(FREE_SPACE_MARGIN)} kept free for ` +
+        'the phone, but only 10.0 MB is free. Nothing was downloaded.',
+    );
     expect(screen.queryByText(/Retry failed/)).toBeNull();
+    expect(screen.queryByText(/Downloading/)).toBeNull();
     fireEvent.press(screen.getByText('Close'));
-    await expect(dialog.closed()).resolves.toEqual([]);
+    // No result: the album keeps its selection as it was.
+    await expect(dialog.closed()).resolves.toBeUndefined();
     expect(sim().requests.length).toBe(before);
-    jest.restoreAllMocks();
+    freeSpace.mockRestore();
   });
 
-  it('shows the files and bytes done of all', async () => {
+  it('shows the files and bytes done of all, and the bar follows the whole download', async () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[1]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
     const total = items.reduce((sum, item) => sum + item.size, 0);
     const firstDone = `Files 1 of 3 · ${formatFileSize(items[0].size + 100)} / ${formatFileSize(total)}`;
     await shown(firstDone);
+    expect(screen.getByTestId('download-progress').props.accessibilityValue.now).toBe(
+      Math.round((100 * (items[0].size + 100)) / total),
+    );
     fireEvent.press(screen.getByText('Cancel'));
     expect(names(await dialog.closed())).toEqual([items[0].name]);
   });
 
-  it('refuses the back action', async () => {
+  it('refuses the back action and Escape while it downloads', async () => {
     const items = photos();
     sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
     await inAct(() => routeNames().join() === 'Home,DownloadDialog');
     await run(() => navigationRef.goBack());
+    await run(() => keyboardForTesting.press('Escape'));
     expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
     expect(dialog.isClosed()).toBe(false);
     fireEvent.press(screen.getByText('Cancel'));

@@ -11,6 +11,7 @@ import {
   DialogButtons,
   DialogCard,
 } from '@/ui/dialogs/dialog-card';
+import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
@@ -19,9 +20,10 @@ import { currentStrings, useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 
+import { downloadEnding } from './download-dialog-ending';
 import { DownloadDialogState } from './download-dialog-state';
 
-/** The title: "Downloading...(2/5)" while downloading, "Download Completed" at the end. */
+/** The title: "Downloading...(2/5)" while downloading, "Download Completed" once all arrived. */
 export function downloadTitle(
   strings: { downloading: string; downloadCompleted: string },
   currentNumber: number,
@@ -34,8 +36,10 @@ export function downloadTitle(
 
 /**
  * The modal progress dialog of a download (opened by `downloadWithDialog`): title, bar, files
- * and bytes done, speed and time left (or that it waits for the camera), and Cancel; at an
- * end with failures, "Retry failed (n)" and Close. Neither the back action nor a tap outside closes it.
+ * and bytes done, speed and time left (or that it waits for the camera), and Cancel. An end
+ * with failures has its own title, names the failed files and offers "Retry failed (n)" and
+ * Close; a refusal for want of space has its own. Neither the back action nor a tap outside
+ * closes it.
  */
 export function DownloadDialog({
   route,
@@ -75,23 +79,35 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
   useNotifier(state?.progress);
   const download = state?.download ?? first;
   const ending = state?.ending;
+  // Escape closes the dialog once it only tells how the download ended; a running
+  // download goes on (Cancel is a button of its own).
+  usePageKeys((key) => {
+    if (key !== 'Escape' || !ending) return false;
+    state?.cancel();
+    return true;
+  });
   if (ending) {
-    const { shortage } = ending;
+    const { title, message, lines, retry } = downloadEnding(
+      ending,
+      download.sources.length,
+      strings,
+    );
     return (
-      <DialogCard
-        title={shortage ? strings.downloading : strings.downloadCompleted}
-        testID="download-dialog"
-      >
+      <DialogCard title={title} testID="download-dialog">
         <Text style={styles.message} testID="download-ending">
-          {shortage
-            ? strings.downloadNoSpace(
-                formatFileSize(shortage.needed),
-                formatFileSize(shortage.free),
-              )
-            : failuresText(strings, ending, download.sources.length)}
+          {message}
         </Text>
+        {lines.length > 0 && (
+          <View style={styles.failedFiles} testID="download-failed-files">
+            {lines.map((line) => (
+              <Text key={line} style={styles.failedFile} numberOfLines={1} ellipsizeMode="middle">
+                {line}
+              </Text>
+            ))}
+          </View>
+        )}
         <DialogButtons>
-          {!shortage && (
+          {retry && (
             <>
               <DialogButton
                 text={strings.retryFailed(ending.failed.length)}
@@ -106,7 +122,7 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
       </DialogCard>
     );
   }
-  const fraction = Math.min(1, Math.max(0, state?.progress.value ?? 0));
+  const fraction = state?.fraction ?? 0;
   const count = download.sources.length;
   const totalBytes = download.totalBytes;
   const done = Math.min(count, download.finishedFiles);
@@ -173,5 +189,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 14,
     marginHorizontal: 20,
+  },
+  failedFiles: { marginTop: 10, marginHorizontal: 20 },
+  failedFile: {
+    color: colors.dimText,
+    fontSize: 13,
+    lineHeight: 19,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
   },
 });

@@ -32,7 +32,7 @@ async function openedPage(): Promise<AlbumPageState> {
 }
 
 describe('the phone album without access to the whole library', () => {
-  it('tells what the album needs and offers the settings and the photo picker', async () => {
+  it('tells what the album needs and offers the settings, the one way on', async () => {
     host.answer('accessLevel', 'limited');
     const state = await openedPage();
     expect(alert).toHaveBeenCalledTimes(1);
@@ -41,16 +41,10 @@ describe('the phone album without access to the whole library', () => {
       'Quorin Camera needs access to all photos',
       expect.stringContaining('Allow access to all photos in Settings'),
     ]);
-    expect(buttons.map((button) => button.text)).toEqual([
-      'Cancel',
-      'Select Photos',
-      'Open Settings',
-    ]);
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Open Settings']);
     buttons[1].onPress?.();
-    buttons[2].onPress?.();
-    await until(() => host.callsOf('offerAccess').length === 2);
+    await until(() => host.callsOf('offerAccess').length === 1);
     expect(host.callsOf('offerAccess').map((call) => call.arguments)).toEqual([
-      { choice: 'picker' },
       { choice: 'settings' },
     ]);
     state.dispose();

@@ -6,16 +6,16 @@ import { currentStrings } from '@/ui/strings';
 
 /**
  * Tells the user, when only some photos may be used (iOS refuses every album call then),
- * what the album needs, and offers the system's ways on: the app's settings, or the
- * system's photo picker. Says nothing for a plain refusal. Completes once it is shown.
+ * what the album needs, and offers the one way on: access to all photos in the app's
+ * settings (picking more photos leaves the access limited). Says nothing for a plain
+ * refusal. Completes once it is shown.
  */
 export async function offerLibraryAccess(): Promise<boolean> {
   if ((await MediaStore.accessLevel()) !== LibraryAccess.limited) return false;
   const strings = currentStrings();
   Alert.alert(strings.libraryLimitedTitle, strings.libraryLimitedMessage, [
     { text: strings.dialogTextCancel, style: 'cancel' },
-    { text: strings.librarySelectPhotos, onPress: () => void MediaStore.offerAccess('picker') },
-    { text: strings.libraryOpenSettings, onPress: () => void MediaStore.offerAccess('settings') },
+    { text: strings.libraryOpenSettings, onPress: () => void MediaStore.offerAccess() },
   ]);
   return true;
 }

@@ -7,8 +7,12 @@ import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { MediaStoreImage } from '@/media-store/media-store-image';
 import { useNotifier } from '@/observable/use-notifier';
 import { images } from '@/ui/images';
+import { keyDownProps } from '@/ui/key-down';
+import { useStrings } from '@/ui/strings';
 
 import { AlbumNetworkImage } from './album-network-image';
+import { EventClipBadge } from './event-clips';
+import { mediaCellName } from './media-cell-name';
 import { SimpleCard } from './simple-card';
 import { useSizeText } from './use-size-text';
 
@@ -30,6 +34,7 @@ export function MediaGridItem({
   visible,
 }: MediaGridItemProps) {
   useNotifier(controller);
+  const strings = useStrings();
   const sizeText = useSizeText(dataSource, item, visible);
   const downloaded = controller.isDownloaded(item.name);
   const selected = controller.isSelected(item);
@@ -41,9 +46,20 @@ export function MediaGridItem({
     <Pressable
       style={styles.cell}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      accessibilityState={{ selected }}
+      role={controller.selection ? 'checkbox' : 'button'}
+      aria-checked={controller.selection ? selected : undefined}
+      aria-label={mediaCellName(
+        item.name,
+        [item.event ? strings.eventClip : undefined, sizeText],
+        downloaded,
+        strings,
+      )}
+      // A checkbox is ticked with the space bar too (the browser gives it to buttons only).
+      {...keyDownProps((key) => {
+        if (key !== ' ' || !controller.selection) return false;
+        onPress();
+        return true;
+      })}
       testID={`media-cell-${item.name}`}
     >
       <SimpleCard color="rgba(0,0,0,0.12)" radius={10} style={styles.card}>
@@ -69,6 +85,7 @@ export function MediaGridItem({
             <Image source={images.ic_album_select} style={styles.selectMark} />
           </View>
         )}
+        {item.event && <EventClipBadge />}
         {downloaded && (
           <Image
             source={images.ic_download}

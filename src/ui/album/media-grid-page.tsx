@@ -22,6 +22,7 @@ import { images } from '@/ui/images';
 import { useScreenSize } from '@/ui/screen-size';
 import { useStrings } from '@/ui/strings';
 
+import { shownEntries } from './event-clips';
 import { MediaGridItem } from './media-grid-item';
 import { pagerTouchStyle } from './pager-touch';
 import { useScreenPictures } from './pictures/use-screen-pictures';
@@ -44,6 +45,8 @@ export interface MediaGridPageProps {
   focused: boolean;
   /** The camera album asks for more pages near the end; the library comes in one. */
   paging: boolean;
+  /** Only the camera's event clips are shown. */
+  eventsOnly?: boolean;
 }
 
 /** The cells of a grid of square cells that have a pixel on screen: [first, end). */
@@ -66,7 +69,13 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
 }
 
 /** One tab of an album page: the grid of one media type, its spinner or its empty text. */
-export function MediaGridPage({ model, type, focused, paging }: MediaGridPageProps) {
+export function MediaGridPage({
+  model,
+  type,
+  focused,
+  paging,
+  eventsOnly = false,
+}: MediaGridPageProps) {
   // Made and started on the first request; the model owns it.
   const dataSource: AnyAlbumDataSource = useMemo(
     () => model.getAlbumDataSource(type),
@@ -74,7 +83,8 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
   );
   useNotifier(dataSource);
   // A new list with every change.
-  const items = dataSource.value;
+  const listed = dataSource.value;
+  const items = useMemo(() => shownEntries(listed, eventsOnly), [listed, eventsOnly]);
   // The first list's cells are built in a render of their own: the pictures on screen are
   // asked for first, and the grid is built while they come. Later lists show at once.
   const shown = useDeferredValue(items) === undefined ? undefined : items;
@@ -128,7 +138,7 @@ export function MediaGridPage({ model, type, focused, paging }: MediaGridPagePro
                 ? current
                 : { ...current, offset: y, columns },
             );
-            if (paging && nearEnd(nativeEvent)) void dataSource.loadMore();
+            if (paging && !eventsOnly && nearEnd(nativeEvent)) void dataSource.loadMore();
           }}
           scrollEventThrottle={16}
           renderItem={({ item, index }) => (

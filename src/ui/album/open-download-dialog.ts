@@ -5,13 +5,16 @@ import { openScreenWith } from '@/ui/navigation/root-navigation';
 /**
  * Downloads camera files into the phone album under the download dialog. Completes with
  * the sources whose file reached the library, or undefined when the dialog went without a
- * result (then the transfer in flight is abandoned). Fails, with no dialog, when the
- * download directory cannot be had.
+ * result (then the transfer in flight is abandoned) or the download was refused before it
+ * started. Fails, with no dialog, when the download directory cannot be had. `prepare`
+ * makes the download (tests give theirs a quicker resume policy).
  */
 export async function downloadWithDialog(
   sources: readonly Source[],
+  prepare: (sources: readonly Source[]) => Promise<AlbumDownload> = (list) =>
+    AlbumDownload.prepare(list),
 ): Promise<readonly Source[] | undefined> {
-  const download = await AlbumDownload.prepare(sources);
+  const download = await prepare(sources);
   try {
     const closed = openScreenWith('DownloadDialog', download, (id) => ({ id }));
     // The dialog is on the stack: the download runs while it shows.

@@ -4,7 +4,8 @@ import { ValueNotifier } from '@/observable/notifier';
 
 /** The camera's battery level and charger, followed while the page is shown. */
 export class BatteryWatch {
-  readonly status = new ValueNotifier<BatteryStatus>(BatteryStatus.low);
+  /** Unknown until the first reading. */
+  readonly status = new ValueNotifier<BatteryStatus>(BatteryStatus.unknown);
   readonly charging = new ValueNotifier(false);
   #subscription: BatterySubscription | undefined;
 

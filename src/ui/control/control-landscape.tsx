@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseAppBar } from '@/ui/base';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
+import { useScreenSize } from '@/ui/screen-size';
 
-import { GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import { EventRecordingMark, GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';
 
 /** The full-screen page: the picture, a minimal bar and the shutter; a tap hides them. */
@@ -18,10 +19,14 @@ export function ControlLandscapePage({
   hideControls: boolean;
   onToggleControls(): void;
 }) {
+  const screen = useScreenSize();
+  // The 16:9 picture fills the height of a wider screen, the width of a narrower one
+  // (a 16:10 desktop in full screen), in the middle either way.
+  const fit = screen.width / screen.height > 16 / 9 ? styles.fullHeight : styles.fullWidth;
   return (
     <Pressable style={styles.page} onPress={onToggleControls} testID="landscape-page">
       <View style={styles.picture}>
-        <View style={styles.pictureBox}>
+        <View style={[styles.pictureBox, fit]}>
           <LiveStreamPlayer controller={controller} />
           {showGrid ? <GridOverlay /> : null}
         </View>
@@ -31,9 +36,10 @@ export function ControlLandscapePage({
           <BaseAppBar title={title} onBack={() => model.setFullScreen()} transparent />
         </View>
       ) : null}
-      {model.isTimerEnable ? (
+      {model.isTimerEnable || model.eventRecording ? (
         <View style={styles.clock}>
-          <RecordClock model={model} />
+          {model.isTimerEnable ? <RecordClock model={model} /> : null}
+          <EventRecordingMark model={model} />
         </View>
       ) : null}
       {!hideControls ? (
@@ -48,8 +54,10 @@ export function ControlLandscapePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  pictureBox: { height: '100%', aspectRatio: 16 / 9, maxWidth: '100%' },
+  pictureBox: { aspectRatio: 16 / 9 },
+  fullHeight: { height: '100%' },
+  fullWidth: { width: '100%' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  clock: { position: 'absolute', top: 15, right: 15 },
+  clock: { position: 'absolute', top: 15, right: 15, alignItems: 'flex-end', gap: 6 },
   shutter: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
 });

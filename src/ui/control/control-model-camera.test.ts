@@ -55,12 +55,15 @@ describe('the control page follows the camera', () => {
     expect(sim().requests.some((r) => r.cgi === 'workmodecmd.cgi')).toBe(false);
   });
 
-  it('counts a series started on the camera and stops with it', async () => {
+  it('counts a series started on the camera as the camera does, and stops with it', async () => {
+    const taken = () => `${sim().state.lapse?.taken}P/50P/3S`;
     await sim().press('lapse');
     await untilDue(() => model.isShooting);
-    expect([model.modeIndex, model.timingShootText.value]).toEqual([2, '0P/50P/3S']);
+    // The camera takes the first photo as the series starts.
+    expect([model.modeIndex, model.timingShootText.value]).toEqual([2, taken()]);
     await jest.advanceTimersByTimeAsync(6000);
-    expect(model.timingShootText.value).toBe('2P/50P/3S');
+    expect(model.timingShootText.value).toBe(taken());
+    expect(taken()).toBe('3P/50P/3S');
     await sim().press('lapse');
     await untilDue(() => !model.isShooting);
     expect(model.shutterState).toBe(2);

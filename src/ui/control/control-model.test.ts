@@ -217,7 +217,7 @@ describe('the camera announcing the page own shutter command', () => {
       if (started) {
         await jest.advanceTimersByTimeAsync(3000);
         expect([model.recordTime.value, counter.value]).toEqual(
-          mode === VIDEO ? ['00:00:03', '0P/50P/3S'] : ['00:00:00', '1P/50P/3S'],
+          mode === VIDEO ? ['00:00:03', '0P/50P/3S'] : ['00:00:00', '2P/50P/3S'],
         );
       }
     }
@@ -233,7 +233,7 @@ describe('time-lapse counter', () => {
     const changes = jest.fn();
     model.addListener(changes);
     await finish(model.onShutterClickHandler());
-    expect(model.timingShootText.value).toBe('0P/10P/5S');
+    expect(model.timingShootText.value).toBe('1P/10P/5S');
     await jest.advanceTimersByTimeAsync(50_000 - 1500);
     expect(model.timingShootText.value).toBe('10P/10P/5S');
     expect([model.shutterState, model.isShooting]).toEqual([2, false]);
@@ -249,7 +249,7 @@ describe('time-lapse counter', () => {
     model.addListener(changes);
     model.release();
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(model.timingShootText.value).toBe('0P/50P/3S');
+    expect(model.timingShootText.value).toBe('1P/50P/3S');
     expect(changes).not.toHaveBeenCalled();
   });
 });
@@ -292,7 +292,7 @@ describe('modes and time-lapse choices', () => {
     const done = jest.fn();
     await finish(model.setLapseTimeTakeNum(2, done));
     expect([model.lapseTimeTakeNumItemIndex, done.mock.calls]).toEqual([0, [[false]]]);
-    expect(log.at(-1)).toBe('toast Setup failed！');
+    expect(log.at(-1)).toBe('toast Setup failed!');
     model.release();
   });
 
@@ -365,7 +365,7 @@ describe('lifecycle', () => {
     expect([model.lapseTimeItemIndex, model.lapseTimeTakeNumItemIndex]).toEqual([2, 0]);
     expect([model.isRecordTimerRunning, model.isTimerEnable]).toEqual([false, true]);
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(model.timingShootText.value).toBe('2P/200P/10S');
+    expect(model.timingShootText.value).toBe('3P/200P/10S');
     model.release();
   });
 

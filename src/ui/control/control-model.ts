@@ -41,6 +41,8 @@ export class ControlModel extends CaseModel {
   lapseTimeItemIndex: number;
   lapseTimeTakeNumItemIndex: number;
   enableAudio = false;
+  /** An event recording (a bump, the event button) runs; follows the camera's messages. */
+  eventRecording: boolean;
   modeIndex: number;
   /** A mode change is running: further wheel reports wait for it to end. */
   private changingMode = false;
@@ -48,6 +50,7 @@ export class ControlModel extends CaseModel {
   constructor(deviceInfo: DeviceInfo) {
     super();
     this.isSdcardReady = deviceInfo.sdcardReady;
+    this.eventRecording = deviceInfo.eventRecording ?? false;
     const interval = deviceInfo.lapseTimePreference;
     const count = deviceInfo.lapseTimeTakeNumPreference;
     this.lapseTimeItems = interval.items;
@@ -153,12 +156,20 @@ export class ControlModel extends CaseModel {
         this.shooting.followAnnouncement(change.kind === 'recording', change.started);
         return;
       case 'workMode':
+        // A camera that switched while it recorded has stopped (the reference firmware
+        // announces no STATEMNG_STOP then).
+        if (this.shooting.isShooting) {
+          this.shooting.followAnnouncement(this.shooting.clock.running, false);
+        }
         this.followWorkMode(wheelIndexOf(change.mode));
         // The live picture follows the camera's new mode, as after a switch on the wheel.
         this.livePicture.restart();
         return;
       case 'sdcard':
         this.isSdcardReady = change.ready;
+        return;
+      case 'eventRecording':
+        this.eventRecording = change.running;
         return;
     }
   }

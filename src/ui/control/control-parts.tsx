@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BatteryStatus } from '@/case/case-records';
 import { useNotifier } from '@/observable/use-notifier';
 import { images } from '@/ui/images';
+import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 
 import type { ControlModel } from './control-model';
@@ -34,12 +35,17 @@ function shutterImage(capture: boolean, shooting: boolean) {
 
 /** The shutter: photo, record or stop, by mode and shooting state. */
 export function ShutterButton({ model }: { model: ControlModel }) {
-  const label = model.isShooting ? 'Stop' : model.isCaptureWorkMode ? 'Take photo' : 'Record';
+  const strings = useStrings();
+  const label = model.isShooting
+    ? strings.a11yStop
+    : model.isCaptureWorkMode
+      ? strings.a11yTakePhoto
+      : strings.a11yRecord;
   return (
     <Pressable
       onPress={() => void model.onShutterClickHandler()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID="shutter"
       style={({ pressed }) => [styles.shutter, pressed && styles.shutterPressed]}
     >
@@ -69,10 +75,24 @@ const BATTERY_IMAGES = {
   [BatteryStatus.full]: images.ic_battery_state_3,
 };
 
-/** The battery level, red when low, with the charging mark over it while charging. */
+/**
+ * The battery level, red when low, with the charging mark over it while charging; nothing
+ * to see while the level is unknown (no level, no warning), but its name for a reader.
+ */
 export function BatteryIcon({ model }: { model: ControlModel }) {
+  const strings = useStrings();
   const status = useNotifier(model.batteryStatus).value;
   const charging = useNotifier(model.isCharging).value;
+  if (status === BatteryStatus.unknown) {
+    return (
+      <View
+        style={styles.battery}
+        testID="battery-unknown"
+        accessible
+        accessibilityLabel={strings.batteryUnknown}
+      />
+    );
+  }
   return (
     <View style={styles.battery} testID={`battery-${status}`}>
       <Image
@@ -89,7 +109,37 @@ export function BatteryIcon({ model }: { model: ControlModel }) {
   );
 }
 
+/** While the camera records an event clip (a bump, the event button): a red mark and its name. */
+export function EventRecordingMark({ model }: { model: ControlModel }) {
+  const strings = useStrings();
+  if (!model.eventRecording) return null;
+  return (
+    <View style={styles.event} testID="event-recording" accessibilityLiveRegion="polite">
+      <View style={styles.eventDot} />
+      <Text style={styles.eventText} numberOfLines={1} ellipsizeMode="tail">
+        {strings.eventRecording}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  event: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  eventDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: colors.lowBattery,
+  },
+  eventText: { color: colors.text, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.54)' },
   vertical: { top: 0, bottom: 0, width: 0.5 },
   horizontal: { left: 0, right: 0, height: 0.5 },

@@ -6,10 +6,17 @@ import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
 import { ActionButton, BaseScreen } from '@/ui/base';
 import { images } from '@/ui/images';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
+import { useStrings } from '@/ui/strings';
 import { WheelTabBar } from '@/ui/wheel-tabbar';
 
 import type { ControlModel } from './control-model';
-import { BatteryIcon, GridOverlay, RecordClock, ShutterButton } from './control-parts';
+import {
+  BatteryIcon,
+  EventRecordingMark,
+  GridOverlay,
+  RecordClock,
+  ShutterButton,
+} from './control-parts';
 import type { ModeIcon } from './mode-icons';
 
 export interface ControlPageProps {
@@ -28,6 +35,7 @@ export interface ControlPageProps {
 /** The portrait control page: toolbar, live picture, status line, mode wheel, shutter row. */
 export function ControlPortraitPage(props: ControlPageProps) {
   const { model, controller, title, showGrid, modeIcons } = props;
+  const strings = useStrings();
   const shooting = model.shutterState === ShutterState.started;
   const lapse = model.wheelMode === WorkModeCode.lapse;
   return (
@@ -37,7 +45,7 @@ export function ControlPortraitPage(props: ControlPageProps) {
         <ActionButton
           asset={images.icon_settings_1}
           onPress={props.onOpenSettings}
-          label="Settings"
+          label={strings.settings}
           testID="settings"
         />
       }
@@ -46,21 +54,23 @@ export function ControlPortraitPage(props: ControlPageProps) {
         <ActionButton
           asset={images.fullscreen}
           onPress={() => void PlatformIjkPlayer.setFullScreen(true)}
-          label="Full screen"
+          label={strings.a11yFullScreen}
           testID="fullscreen"
         />
         {!model.isCaptureWorkMode ? (
           <ActionButton
             asset={model.enableAudio ? images.sound_on : images.sound_off}
             onPress={() => void model.onEnableAudioClickHandler()}
-            label={model.enableAudio ? 'Sound on' : 'Sound off'}
+            label={strings.a11ySound}
+            checked={model.enableAudio}
             testID="sound"
           />
         ) : null}
         <ActionButton
           asset={images.view_grid}
           onPress={props.onToggleGrid}
-          label="Grid"
+          label={strings.a11yGrid}
+          checked={showGrid}
           testID="grid"
         />
         {lapse ? (
@@ -68,13 +78,13 @@ export function ControlPortraitPage(props: ControlPageProps) {
             <ActionButton
               asset={images.timer}
               onPress={props.onOpenIntervalMenu}
-              label="Interval"
+              label={strings.a11yInterval}
               testID="lapse-interval"
             />
             <ActionButton
               asset={images.icon_take_num}
               onPress={props.onOpenCountMenu}
-              label="Number of shots"
+              label={strings.a11yShotCount}
               testID="lapse-count"
             />
           </>
@@ -86,6 +96,9 @@ export function ControlPortraitPage(props: ControlPageProps) {
       </View>
       <View style={styles.flex} />
       <View style={styles.status}>
+        <View style={styles.statusLeft}>
+          <EventRecordingMark model={model} />
+        </View>
         {model.isTimerEnable ? (
           <View style={styles.statusCentre}>
             <RecordClock model={model} />
@@ -108,11 +121,12 @@ export function ControlPortraitPage(props: ControlPageProps) {
                 key={icon.key}
                 source={icon.source}
                 style={{ width: icon.size, height: icon.size, tintColor: icon.tint }}
-                accessibilityLabel={icon.label}
                 testID={`mode-${icon.key}`}
               />
             ))}
             selectedIndex={model.modeIndex}
+            labels={modeIcons.map((icon) => icon.label)}
+            label={strings.a11yShootingMode}
             spacing={20}
             onChanged={(position) => void model.onWorkModeChange(position)}
           />
@@ -123,8 +137,8 @@ export function ControlPortraitPage(props: ControlPageProps) {
         {!shooting ? (
           <Pressable
             onPress={props.onOpenAlbum}
-            accessibilityRole="button"
-            accessibilityLabel="Album"
+            role="button"
+            aria-label={strings.deviceAlbum}
             testID="device-album"
             style={styles.sideButton}
           >
@@ -149,6 +163,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   status: { height: 20, marginHorizontal: 14, justifyContent: 'center' },
   statusCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the clock in the middle, whatever the language.
+  statusLeft: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    maxWidth: '34%',
+    justifyContent: 'center',
+  },
   statusRight: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   sdcard: { width: 15, height: 15 },
   gap: { width: 3 },

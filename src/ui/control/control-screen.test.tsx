@@ -118,7 +118,7 @@ describe('ControlScreen', () => {
       'running a time-lapse series',
       'PHOTO',
       { lapse: { intervalSec: 3, total: 50, taken: 2 } },
-      'Plan to take pictures',
+      'Time-lapse',
     ],
   ] as const)(
     'shows a camera that is %s as it is, and stops it',

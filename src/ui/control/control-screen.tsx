@@ -32,6 +32,7 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
     const position = await openScreen('ShortcutMenu', {
       items: lapseTime ? model.lapseTimeItems : model.lapseTimeTakeNumItems,
       initialIndex: lapseTime ? model.lapseTimeItemIndex : model.lapseTimeTakeNumItemIndex,
+      title: lapseTime ? strings.a11yInterval : strings.a11yShotCount,
     });
     if (position === undefined) return;
     if (lapseTime) void model.setLapseTime(position);

@@ -5,8 +5,9 @@ import { debugPrint } from '@/platform/debug-log';
 const SECOND_MS = 1000;
 
 /**
- * The time-lapse counter: one shot per interval of the camera's parameters, shown as
- * "taken P/count P/interval S"; the series ends by itself after the last shot.
+ * The time-lapse counter, shown as "taken P/count P/interval S": a series takes its first
+ * photo as it starts and one more every interval, so the counter shows 1 at the start and
+ * one more each interval; the series ends by itself with the last photo.
  */
 export class LapseCounter {
   readonly text = new ValueNotifier('');
@@ -21,11 +22,11 @@ export class LapseCounter {
     return this.#timer !== undefined;
   }
 
-  /** Counts from zero; `onSeriesEnd` runs once the last shot is counted. */
+  /** Counts from the first photo; `onSeriesEnd` runs once the last one is counted. */
   start(onSeriesEnd: () => void): void {
     this.stop();
-    this.show(0);
-    let taken = 0;
+    let taken = 1;
+    this.show(taken);
     this.#timer = setInterval(() => {
       taken++;
       debugPrint(`======timingShoot:${taken}`);

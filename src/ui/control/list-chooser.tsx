@@ -25,7 +25,7 @@ export function ListChooser({ route }: NativeStackScreenProps<RootStackParamList
   const close = useCloseScreen<'ListChooser'>();
   return (
     <BaseScreen title={title}>
-      <ScrollView testID="list-chooser">
+      <ScrollView testID="list-chooser" role="radiogroup" aria-label={title}>
         {items.map((item, index) => (
           <ListPreItemView
             key={index}
@@ -51,8 +51,8 @@ function ListPreItemView({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: current }}
+      role="radio"
+      aria-checked={current}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={styles.label} numberOfLines={1}>

@@ -132,8 +132,8 @@ function BasePreferenceView({
   return (
     <Pressable
       onPress={onClick}
-      accessibilityRole={role}
-      accessibilityState={role === 'switch' ? { checked } : undefined}
+      role={role}
+      aria-checked={role === 'switch' ? checked === true : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}

@@ -73,7 +73,7 @@ describe('PreferencesModel', () => {
     await change(item(key), chosen);
     expect(item(key).value).toBe(before);
     expect(sent(cgi)).toHaveLength(1);
-    expect(log).toEqual(['loaded', 'loading shown', 'loading closed', 'toast Setup failed！']);
+    expect(log).toEqual(['loaded', 'loading shown', 'loading closed', 'toast Setup failed!']);
     expect(model.preferences).toBe(list);
   });
 

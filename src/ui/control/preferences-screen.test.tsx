@@ -80,7 +80,7 @@ describe('PreferencesScreen', () => {
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
 
     expect(screen.queryByTestId('switch-on')).toBeNull();
-    expect(toastSpy).toHaveBeenCalledWith('Setup failed！');
+    expect(toastSpy).toHaveBeenCalledWith('Setup failed!');
     await flush();
     expect(sent('setcamparam.cgi')).toEqual([
       'setcamparam.cgi?-workmode=NORM_REC&-type=FLIP&-value=ON',
@@ -98,7 +98,7 @@ describe('PreferencesScreen', () => {
     await loadingShownAndClosed();
 
     expect(row('Anti-flash mode')).toHaveTextContent(/50/);
-    expect(toastSpy).toHaveBeenCalledWith('Setup failed！');
+    expect(toastSpy).toHaveBeenCalledWith('Setup failed!');
     expect(sent('setcamparam.cgi')).toHaveLength(1);
   });
 

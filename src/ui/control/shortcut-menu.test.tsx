@@ -28,6 +28,9 @@ async function turnWheelTo(position: number) {
   );
 }
 
+/** The barrier is outside the modal sheet: hidden from screen readers, there for a tap. */
+const OUTSIDE_THE_SHEET = { includeHiddenElements: true };
+
 describe('showShortcutMenu', () => {
   it('shows the labels between Cancel and Confirm', async () => {
     await openMenu();
@@ -51,7 +54,10 @@ describe('showShortcutMenu', () => {
 
   it.each([
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
+    [
+      'a tap on the barrier',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', OUTSIDE_THE_SHEET)),
+    ],
     ['the back action', () => navigationRef.goBack()],
   ])('closes without a selection on %s', async (_, close) => {
     const menu = await openMenu(3);
@@ -67,7 +73,7 @@ describe('showShortcutMenu', () => {
     await run(() => {
       fireEvent.press(screen.getByText('Confirm'));
       fireEvent.press(screen.getByText('Confirm'));
-      fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+      fireEvent.press(screen.getByTestId('bottom-sheet-barrier', OUTSIDE_THE_SHEET));
     });
     await flush();
     expect(menu.chosen()).toBe(1);

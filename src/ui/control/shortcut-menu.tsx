@@ -17,6 +17,8 @@ const SHEET_RADIUS = 10;
 export interface ShortcutMenuProps {
   items: readonly Item[];
   initialIndex: number;
+  /** What is chosen (the interval, the number of shots): the menu's name for screen readers. */
+  title?: string;
   onSelected: (position: number) => void;
   /** Closes the sheet holding the menu. */
   onClose: () => void;
@@ -36,7 +38,7 @@ export function ItemView({ text }: { text: string }) {
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -46,7 +48,13 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** Cancel and OK over a wheel of `items`; OK reports the centred position, then closes. */
-export function ShortcutMenuTimer({ items, initialIndex, onSelected, onClose }: ShortcutMenuProps) {
+export function ShortcutMenuTimer({
+  items,
+  initialIndex,
+  title,
+  onSelected,
+  onClose,
+}: ShortcutMenuProps) {
   const strings = useStrings();
   const selectedIndex = useRef(initialIndex);
   return (
@@ -73,6 +81,8 @@ export function ShortcutMenuTimer({ items, initialIndex, onSelected, onClose }: 
           onSelectedItemChanged={(index) => {
             selectedIndex.current = index;
           }}
+          label={title}
+          itemLabels={items.map((item) => item.label)}
           testID="shortcut-menu-wheel"
         />
         <View style={styles.frame}>
@@ -86,12 +96,34 @@ export function ShortcutMenuTimer({ items, initialIndex, onSelected, onClose }: 
 }
 
 /** A modal bottom sheet: a barrier that closes it and the content at the bottom. */
-function BottomSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function BottomSheet({
+  title,
+  onClose,
+  children,
+}: {
+  title?: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="bottom-sheet-barrier" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>
+      {/* A tap outside closes the sheet; screen readers and the keyboard have Cancel (and Escape). */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        aria-hidden
+        tabIndex={-1}
+        testID="bottom-sheet-barrier"
+      />
+      <View
+        style={[styles.sheet, { paddingBottom: insets.bottom }]}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -105,10 +137,11 @@ export function ShortcutMenuSheet({
 }: NativeStackScreenProps<RootStackParamList, 'ShortcutMenu'>) {
   const close = useCloseScreen<'ShortcutMenu'>();
   return (
-    <BottomSheet onClose={() => close()}>
+    <BottomSheet title={route.params.title} onClose={() => close()}>
       <ShortcutMenuTimer
         items={route.params.items}
         initialIndex={route.params.initialIndex}
+        title={route.params.title}
         onSelected={(position) => close(position)}
         onClose={() => close()}
       />

@@ -14,12 +14,7 @@ export function ConfirmDialog({
   const { title, message, cancelText, okText } = route.params;
   const close = useCloseScreen<'ConfirmDialog'>();
   return (
-    <DialogCard
-      title={title}
-      testID="confirm-dialog"
-      onBarrierPress={() => close(false)}
-      barrierLabel={cancelText}
-    >
+    <DialogCard title={title} testID="confirm-dialog" onBarrierPress={() => close(false)}>
       {message !== '' && <Text style={styles.message}>{message}</Text>}
       <DialogButtons>
         <DialogButton text={cancelText} onPress={() => close(false)} />

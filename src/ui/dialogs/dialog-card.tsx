@@ -14,26 +14,33 @@ export function DialogCard({
   title,
   testID,
   onBarrierPress,
-  barrierLabel,
   children,
 }: {
   title: string;
   testID: string;
   onBarrierPress?: () => void;
-  barrierLabel?: string;
   children: ReactNode;
 }) {
   return (
     <View style={styles.layer}>
       {onBarrierPress ? (
+        // A tap outside; screen readers and the keyboard have the buttons (and Escape).
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBarrierPress}
-          accessibilityLabel={barrierLabel}
+          aria-hidden
+          tabIndex={-1}
           testID={`${testID}-barrier`}
         />
       ) : null}
-      <View style={styles.card} accessibilityViewIsModal testID={testID}>
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        accessibilityViewIsModal
+        testID={testID}
+      >
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -66,7 +73,7 @@ export function DialogButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="button"
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>

@@ -1,9 +1,19 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useStrings } from '@/ui/strings';
+
 /** A spinner over a dimmed barrier; the back action does not close it. */
 export function LoadingDialog() {
+  const strings = useStrings();
   return (
-    <View style={styles.barrier} testID="loading-dialog">
+    <View
+      style={styles.barrier}
+      role="alertdialog"
+      aria-modal
+      aria-busy
+      aria-label={strings.a11yLoading}
+      testID="loading-dialog"
+    >
       <View style={styles.box}>
         <ActivityIndicator size="large" color="#2196F3" />
       </View>

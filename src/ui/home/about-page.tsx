@@ -7,6 +7,7 @@ import { ActionButton } from '@/ui/base';
 import { images } from '@/ui/images';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { useScreenSize } from '@/ui/screen-size';
+import { useStrings } from '@/ui/strings';
 
 export const MAKER = {
   name: 'Quorin Camera Project',
@@ -18,6 +19,7 @@ export const MAKER = {
 export function AboutPage() {
   const { width } = useScreenSize();
   const close = useCloseScreen();
+  const strings = useStrings();
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
@@ -28,17 +30,17 @@ export function AboutPage() {
   }, []);
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.bar}>
+      <View style={styles.bar} role="banner">
         <ActionButton
           asset={images.arrow_back}
           tintColor="#808080"
           onPress={() => close()}
-          label="Back"
+          label={strings.a11yBack}
           testID="back"
         />
       </View>
       {/* Scrolls when the window is too low for it (a phone held sideways). */}
-      <ScrollView contentContainerStyle={styles.content} testID="about-content">
+      <ScrollView contentContainerStyle={styles.content} testID="about-content" role="main">
         <View style={{ height: width * 0.1 }} />
         <Image
           source={images.ic_logo}

@@ -36,7 +36,9 @@ describe('DeviceConnectScreen', () => {
     await run(() => networkForTesting.emit({ connected: true, type: 'wifi' }));
     await screen.findByText('Device not connected');
 
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('设备wifi已断开'));
+    await waitFor(() =>
+      expect(toastSpy).toHaveBeenCalledWith("The camera's Wi‑Fi connection was lost"),
+    );
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(screen.queryByTestId('shutter')).toBeNull();
   });

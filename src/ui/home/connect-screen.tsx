@@ -1,13 +1,14 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openWifiSettingsUnawaited } from '@/network-utils/network-utils';
 import { useNotifier } from '@/observable/use-notifier';
 import { useCaseState } from '@/ui/case-state';
 import { images } from '@/ui/images';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
+import { VisibleListener } from '@/ui/visible-listener';
 
 import { DeviceConnectModel } from './connect-model';
 import { ADVICE } from './connection-doctor';
@@ -16,6 +17,9 @@ import { ADVICE } from './connection-doctor';
 export function DeviceConnectScreen() {
   const strings = useStrings();
   const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
+  // The page may be shown before its model is made (browsers tell it at once): kept here.
+  const [visible, setVisible] = useState(false);
+  useEffect(() => model?.onVisibleChanged(visible), [model, visible]);
   const connected = useNotifier(model?.connected)?.value ?? false;
   const diagnosis = useNotifier(model?.diagnosis)?.value;
   const advice = diagnosis === undefined ? undefined : ADVICE[diagnosis];
@@ -27,70 +31,72 @@ export function DeviceConnectScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <Pressable
-        style={styles.statusRow}
-        onPress={openWifiSettingsUnawaited}
-        accessibilityRole="button"
-        testID="connection-status"
-      >
-        <Text style={styles.statusText}>
-          {connected ? strings.deviceConnected : strings.deviceNotConnected}
-        </Text>
-        <View style={[styles.statusDot, connected && styles.statusDotOn]} />
-        <View style={styles.chevron} />
-      </Pressable>
-      {advice && (
-        <View style={styles.doctor} testID="connection-doctor" accessibilityLiveRegion="polite">
-          <Text style={styles.doctorText}>{advice.text(strings)}</Text>
-          {action && (
-            <Pressable
-              style={({ pressed }) => [styles.doctorButton, pressed && styles.enterButtonPressed]}
-              onPress={() => model?.onDoctorAction(action)}
-              accessibilityRole="button"
-              testID="connection-doctor-action"
-            >
-              <Text style={styles.doctorButtonText}>
-                {action === 'wifi-settings'
-                  ? strings.doctorWifiSettings
-                  : strings.doctorAppSettings}
-              </Text>
-            </Pressable>
-          )}
+    <VisibleListener onVisibleChanged={setVisible}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} role="main">
+        <Pressable
+          style={styles.statusRow}
+          onPress={() => model?.onStatusLineClick()}
+          accessibilityRole="button"
+          testID="connection-status"
+        >
+          <Text style={styles.statusText}>
+            {connected ? strings.deviceConnected : strings.deviceNotConnected}
+          </Text>
+          <View style={[styles.statusDot, connected && styles.statusDotOn]} />
+          <View style={styles.chevron} />
+        </Pressable>
+        {advice && (
+          <View style={styles.doctor} testID="connection-doctor" accessibilityLiveRegion="polite">
+            <Text style={styles.doctorText}>{advice.text(strings)}</Text>
+            {action && (
+              <Pressable
+                style={({ pressed }) => [styles.doctorButton, pressed && styles.enterButtonPressed]}
+                onPress={() => model?.onDoctorAction(action)}
+                accessibilityRole="button"
+                testID="connection-doctor-action"
+              >
+                <Text style={styles.doctorButtonText}>
+                  {action === 'wifi-settings'
+                    ? strings.doctorWifiSettings
+                    : strings.doctorAppSettings}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        <View style={styles.centre}>
+          <Image source={images.home_product} style={styles.product} resizeMode="contain" />
+          <Pressable
+            style={({ pressed }) => [styles.enterButton, pressed && styles.enterButtonPressed]}
+            onPress={enter}
+            accessibilityRole="button"
+            testID="enter-device"
+          >
+            <Text style={styles.enterText}>{strings.enterTheDevice}</Text>
+          </Pressable>
         </View>
-      )}
-      <View style={styles.centre}>
-        <Image source={images.home_product} style={styles.product} resizeMode="contain" />
-        <Pressable
-          style={({ pressed }) => [styles.enterButton, pressed && styles.enterButtonPressed]}
-          onPress={enter}
-          accessibilityRole="button"
-          testID="enter-device"
-        >
-          <Text style={styles.enterText}>{strings.enterTheDevice}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.bottomRow}>
-        <Pressable
-          onPress={() => void openScreen('LocalAlbum')}
-          accessibilityRole="button"
-          accessibilityLabel={strings.localAlbum}
-          testID="local-album"
-        >
-          <Image source={images.home_album} style={styles.album} />
-        </Pressable>
-        <Pressable
-          onPress={() => void openScreen('About')}
-          accessibilityRole="button"
-          accessibilityLabel="About"
-          testID="about"
-          hitSlop={12}
-          style={styles.info}
-        >
-          <Text style={styles.infoText}>i</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+        <View style={styles.bottomRow}>
+          <Pressable
+            onPress={() => void openScreen('LocalAlbum')}
+            accessibilityRole="button"
+            accessibilityLabel={strings.localAlbum}
+            testID="local-album"
+          >
+            <Image source={images.home_album} style={styles.album} />
+          </Pressable>
+          <Pressable
+            onPress={() => void openScreen('About')}
+            accessibilityRole="button"
+            accessibilityLabel={strings.a11yAbout}
+            testID="about"
+            hitSlop={12}
+            style={styles.info}
+          >
+            <Text style={styles.infoText}>i</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </VisibleListener>
   );
 }
 
@@ -152,7 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 14,
     borderRadius: 26,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.buttonBlue,
     alignItems: 'center',
   },
   enterButtonPressed: { opacity: 0.8 },

@@ -1,4 +1,4 @@
-import { diagnose, inCameraNetwork } from './connection-doctor';
+import { diagnose, inCameraNetwork, SLOW_ANSWER_MS } from './connection-doctor';
 
 // The rules beneath the page's lines: the camera's network, and what a browser's failed
 // connection means with the serving origin's view.
@@ -49,5 +49,16 @@ describe('diagnose', () => {
         facts: { current: 'none', wifi: null },
       }),
     ).toBeUndefined();
+  });
+
+  it.each([
+    [100, undefined],
+    [SLOW_ANSWER_MS - 1, undefined],
+    [SLOW_ANSWER_MS, 'camera-slow'],
+    [7_000, 'camera-slow'],
+  ])('reads an answer that took %d ms as %s', (answerMs, expected) => {
+    expect(diagnose({ answer: { kind: 'answered' }, answerMs, binding: 'unneeded' })).toBe(
+      expected,
+    );
   });
 });

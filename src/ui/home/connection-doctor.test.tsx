@@ -1,15 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { HiSiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
-import { withCameraSim } from '@test/support/camera-sim';
+import * as toasts from '@/ui/toast';
+import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
 import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
+import { wifiSettings } from '@test/support/platform/network/wifi-settings';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
 import { renderApp, run } from '@test/support/render-app';
 
+import { RECHECK_MS } from './connect-model';
 import type { CameraSim } from '../../../tools/camera-sim';
 
 // The connection page's doctor against the simulator's faults and the platform doubles:
@@ -26,6 +29,8 @@ beforeEach(() => {
   setMethodHost('network_utils', wifi);
 });
 afterEach(() => {
+  jest.useRealTimers();
+  wifiSettings.canOpen = true;
   clearHosts();
   networkForTesting.setFacts();
   wifiBindingAnswer.result = 'unneeded';
@@ -115,6 +120,9 @@ async function cameraBack(s: CameraSim): Promise<void> {
   await s.reappear();
 }
 
+const NOT_CAMERA = "The device at the camera's address is not a supported camera.";
+const BUSY = 'The camera is busy (playing back or resetting): please wait.';
+
 describe('the connection doctor', () => {
   it.each(CASES)('explains $name, and clears when the camera answers', async (c) => {
     await renderApp();
@@ -155,5 +163,46 @@ describe('the connection doctor', () => {
       timeout: 10_000,
     });
     expect(screen.getByText('Device is connected')).toBeTruthy();
+  });
+
+  it.each<[string, (sim: CameraSim) => void, string]>([
+    ['answer 404', (s) => s.setFault(DEVICEATTR, { kind: 'status', status: 404 }), NOT_CAMERA],
+    ['refuse', (s) => s.setFault(DEVICEATTR, { kind: 'result', code: -2222 }), BUSY],
+  ])(
+    'sees a camera that starts to %s while the page is shown, with no network change',
+    async (_name, fault, line) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await renderApp();
+      const shown = (text: string) => act(() => untilDue(() => screen.queryByText(text) !== null));
+      await shown('Device is connected');
+      // The page counts as shown a moment after it appeared.
+      await act(async () => jest.advanceTimersByTime(500));
+      fault(sim());
+      await act(async () => jest.advanceTimersByTime(RECHECK_MS));
+      await shown(line);
+      expect(screen.getByText('Device not connected')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['a phone opens the Wi-Fi settings', true],
+    ['a browser, which cannot, says how to join the camera', false],
+  ])('on a tap of the status line, %s', async (_name, canOpen) => {
+    wifiSettings.canOpen = canOpen;
+    const toast = jest.spyOn(toasts, 'toast');
+    await renderApp();
+    await screen.findByText('Device is connected', {}, { timeout: 5000 });
+    await run(() => fireEvent.press(screen.getByTestId('connection-status')));
+    expect(wifi.calls).toEqual(canOpen ? [{ method: 'openWifiSettings', arguments: null }] : []);
+    expect(toast.mock.calls).toEqual(
+      canOpen
+        ? []
+        : [
+            [
+              "A browser cannot open the Wi‑Fi settings: join the camera's Wi‑Fi in this computer's network settings.",
+            ],
+          ],
+    );
+    toast.mockRestore();
   });
 });

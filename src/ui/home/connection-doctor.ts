@@ -21,11 +21,24 @@ export type Diagnosis =
   /** Something answers HTTP there, but not the camera's interface. */
   | 'not-camera'
   /** The camera answers and refuses. */
-  | 'camera-busy';
+  | 'camera-busy'
+  /**
+   * The camera answers, but only after seconds: a state change holds its one-threaded
+   * server (a mode switch, a format), and it answers once that is done.
+   */
+  | 'camera-slow';
+
+/**
+ * An answer that takes this long, ms, comes from a camera held by a state change: the
+ * firmware never refuses the check, it answers once the change is done (7 s measured).
+ */
+export const SLOW_ANSWER_MS = 3_000;
 
 /** What one check saw. */
 export interface CheckFindings {
   readonly answer: CameraAnswer;
+  /** How long the answer took, ms. */
+  readonly answerMs?: number;
   readonly binding: WifiBindingResult;
   /** The network as the platform saw it after the check; undefined when it could not tell. */
   readonly facts?: NetworkFacts;
@@ -63,9 +76,18 @@ function fromView(view: CameraView | undefined): Diagnosis {
   }
 }
 
-/** The diagnosis of a check; undefined when the camera answered (or the check was cancelled). */
-export function diagnose({ answer, binding, facts }: CheckFindings): Diagnosis | undefined {
-  if (answer.kind === 'answered' || answer.kind === 'cancelled') return undefined;
+/**
+ * The diagnosis of a check; undefined when the camera answered in good time (or the check
+ * was cancelled).
+ */
+export function diagnose({
+  answer,
+  answerMs = 0,
+  binding,
+  facts,
+}: CheckFindings): Diagnosis | undefined {
+  if (answer.kind === 'answered') return answerMs >= SLOW_ANSWER_MS ? 'camera-slow' : undefined;
+  if (answer.kind === 'cancelled') return undefined;
   const wifi = facts?.wifi;
   if (wifi === null) return 'no-wifi';
   if (wifi?.address && !inCameraNetwork(wifi.address, wifi.subnet)) return 'other-wifi';
@@ -102,4 +124,5 @@ export const ADVICE: Readonly<Record<Diagnosis, Advice>> = {
   'camera-asleep': { text: (s) => s.doctorCameraAsleep },
   'not-camera': { text: (s) => s.doctorNotCamera },
   'camera-busy': { text: (s) => s.doctorCameraBusy },
+  'camera-slow': { text: (s) => s.doctorCameraSlow },
 };

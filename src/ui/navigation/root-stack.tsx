@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 
 import { colors } from '@/ui/theme';
 
+import { useEscapeClosesLayers } from './page-keys';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
 import { ROUTES, type RootStackParamList, type RouteName } from './routes';
 import { createStackNavigator } from './stack-navigator';
@@ -113,6 +114,7 @@ export function RootStack({
   screens: ScreenComponents;
   onPageShown?: (route: RouteName) => void;
 }) {
+  useEscapeClosesLayers();
   return (
     <NavigationContainer
       ref={navigationRef}

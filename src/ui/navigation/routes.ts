@@ -29,7 +29,12 @@ export type RootStackParamList = {
     readonly items: readonly Item[];
     readonly currentValue: string;
   };
-  ShortcutMenu: { readonly items: readonly Item[]; readonly initialIndex: number };
+  /** `title` names what is chosen, for screen readers. */
+  ShortcutMenu: {
+    readonly items: readonly Item[];
+    readonly initialIndex: number;
+    readonly title?: string;
+  };
   /** `id` is the dialog's name, "DownloadDialog:N", under which its download is handed over. */
   DownloadDialog: { readonly id: string };
 };

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearHosts, setEventHost, setMethodHost } from '@/platform/channels';
 import { IjkPlayerController } from '@/player/ijk-player-controller';
+import { StringsProvider } from '@/ui/strings-provider';
 import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
 
 import { formatTime } from './format-time';
@@ -38,9 +39,11 @@ async function showOverlay({ duration = 10_000, firstFrame = true } = {}) {
   // The event channel starts listening asynchronously.
   await advance(0);
   render(
-    <PlayerControllerUI controller={controller} hideAfterSeconds={5}>
-      <IjkPlayer controller={controller} />
-    </PlayerControllerUI>,
+    <StringsProvider>
+      <PlayerControllerUI controller={controller} hideAfterSeconds={5}>
+        <IjkPlayer controller={controller} />
+      </PlayerControllerUI>
+    </StringsProvider>,
   );
   await act(async () => {
     await controller.play('http://192.168.0.1/sd/VIDEO/a.MP4');

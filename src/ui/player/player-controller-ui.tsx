@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNotifier } from '@/observable/use-notifier';
 import { debugPrint } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
+import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 
 import { PlayPauseIcon } from './play-pause-icon';
@@ -48,6 +49,7 @@ export function PlayerControllerUI({
   failedText,
 }: PlayerControllerUIProps) {
   const state = useOverlayState(controller, hideAfterSeconds);
+  const strings = useStrings();
   const framed = controller.firstFrameRender;
   const failed = controller.playError !== undefined && failedText !== undefined;
   const { visible } = state;
@@ -79,8 +81,8 @@ export function PlayerControllerUI({
           <View style={styles.centre} pointerEvents="box-none">
             <Pressable
               testID="player-play-pause"
-              accessibilityRole="button"
-              accessibilityLabel={controller.isPlaying ? 'Pause' : 'Play'}
+              role="button"
+              aria-label={controller.isPlaying ? strings.a11yPause : strings.a11yPlay}
               onPress={() => void run('play/pause', state.playOrPause())}
               hitSlop={8}
             >

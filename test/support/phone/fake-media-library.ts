@@ -1,6 +1,8 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { answerInSystemDialog } from './fake-app-state';
+
 // The native halves that the phone's media-library host reaches: expo-media-library's
 // "ExpoMediaLibraryNext" (its Asset, Album and Query classes and permissions), and the
 // picture makers "ExpoVideoThumbnails" and "ExpoImageManipulator". The library is a list
@@ -15,6 +17,9 @@ import { Platform } from 'react-native';
 //   counted in `uriLookups`; exeForMetadata reads none. Album calls need access to the
 //   whole library: with "limited" access Album.get, create and getAll throw, while
 //   Asset.create still works. Deleting asks the user once per call too.
+// An asset made from a file whose name another asset has already is named anew, as the
+// libraries do on a clash: Android's MediaStore adds " (1)" (in the same folder), Photos
+// gives its own name (IMG_xxxx). Ids are never given twice.
 
 type Access = 'all' | 'limited' | 'none';
 
@@ -48,9 +53,9 @@ const library = {
   allowDelete: true,
   /** iOS: the file addresses asked of Photos. */
   uriLookups: 0,
-  /** The limited-library picker was shown (iOS). */
-  pickerShown: 0,
   albumsCreated: 0,
+  /** Assets made so far (ids count on from it). */
+  made: 0,
   /** The file a video's still frame is read from. */
   frameUri: '',
   /** The file a scaled picture is saved to. */
@@ -87,6 +92,20 @@ function place(from: string, to: string): void {
   new File(to).write(bytes);
 }
 
+/** The name an asset made from a file of `name` gets (asset number `n`). */
+function uniqueName(name: string, albumId: string | undefined, n: number): string {
+  const clashes = (candidate: string) =>
+    library.assets.some((a) => a.filename === candidate && (ios() || a.albumId === albumId));
+  if (!clashes(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  if (ios()) return `IMG_${String(n).padStart(4, '0')}${extension}`;
+  for (let copy = 1; ; copy++) {
+    const candidate = `${stem} (${copy})${extension}`;
+    if (!clashes(candidate)) return candidate;
+  }
+}
+
 function fileUriOf(asset: StoredAsset): string {
   if (ios()) library.uriLookups++;
   return asset.uri;
@@ -115,8 +134,8 @@ class Asset {
 
   static async create(filePath: string, album?: Album): Promise<Asset> {
     requireAccess(false);
-    const filename = filePath.slice(filePath.lastIndexOf('/') + 1);
-    const n = library.assets.length + 1;
+    const n = ++library.made;
+    const filename = uniqueName(filePath.slice(filePath.lastIndexOf('/') + 1), album?.id, n);
     const mediaType = /\.mp4$/i.test(filename) ? 'video' : 'image';
     const id = ios()
       ? `ph://${n}`
@@ -140,15 +159,19 @@ class Asset {
     return new Asset(id);
   }
 
+  /** Asks the user in a system prompt; the assets go once the user has allowed it. */
   static async delete(assets: Asset[]): Promise<void> {
     requireAccess(false);
     for (const asset of assets) assetOf(asset.id);
     library.deletePrompts.push(assets.map((asset) => asset.id));
-    if (!library.allowDelete) throw new Error('The user declined the deletion');
-    for (const asset of assets) {
-      library.deleted.push(asset.id);
-      library.assets = library.assets.filter((a) => a.id !== asset.id);
-    }
+    const allowed = library.allowDelete;
+    await answerInSystemDialog(() => {
+      if (!allowed) throw new Error('The user declined the deletion');
+      for (const asset of assets) {
+        library.deleted.push(asset.id);
+        library.assets = library.assets.filter((a) => a.id !== asset.id);
+      }
+    });
   }
 }
 
@@ -269,9 +292,6 @@ export const fakeMediaLibrary = {
     library.asked = true;
     return permission();
   },
-  async presentPermissionsPicker() {
-    library.pickerShown++;
-  },
   addListener() {},
   removeListeners() {},
 
@@ -289,8 +309,8 @@ export const fakeMediaLibrary = {
       deletePrompts: [],
       allowDelete: true,
       uriLookups: 0,
-      pickerShown: 0,
       albumsCreated: 0,
+      made: 0,
       clock: 0,
     });
   },

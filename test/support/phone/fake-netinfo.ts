@@ -23,11 +23,24 @@ export const WIFI_ON_CAMERA: PhoneNetworks = {
   internetReachable: false,
 };
 
-/** The phone leaves the camera's Wi-Fi and joins it again (a new network for the system). */
-export function rejoinCameraWifi(): void {
+/**
+ * How Android's network callbacks report a Wi-Fi that is joined anew: the old network's
+ * loss first, or the new network first (it is up before the old one is lost).
+ */
+export type WifiOrder = 'lost first' | 'new first';
+
+/**
+ * The phone leaves the camera's Wi-Fi and joins it again, a new network for the system;
+ * its callbacks report the loss and the new network in `order`.
+ */
+export function rejoinCameraWifi(order: WifiOrder = 'lost first'): void {
   const networks = fakeNetInfo.networks;
-  fakeNetInfo.change({ current: 'cellular', wifi: null });
-  fakeNetInfo.change(networks);
+  if (order === 'lost first') {
+    fakeNetInfo.change({ current: 'cellular', wifi: null });
+    fakeNetInfo.change(networks);
+  } else {
+    switchWifi(++lastWifiNetwork, order);
+  }
 }
 
 /** Mobile data stays the current connection while the camera's Wi-Fi is joined. */
@@ -63,14 +76,33 @@ function stateOf(networks: PhoneNetworks, requested?: string): Record<string, un
   };
 }
 
-/** Called when a Wi-Fi network comes (its id) or goes (null), as Android's network callbacks are. */
-type WifiWatcher = (network: number | null, lost: number | null) => void;
+/** Called when a Wi-Fi network comes or goes, as Android's network callbacks are. */
+type WifiWatcher = (network: number, available: boolean) => void;
 let lastWifiNetwork = 1;
+
+function report(network: number, available: boolean): void {
+  const up = fakeNetInfo.wifiUp.filter((other) => other !== network);
+  fakeNetInfo.wifiUp = available ? [...up, network] : up;
+  for (const watcher of [...fakeNetInfo.wifiWatchers]) watcher(network, available);
+}
+
+/** Wi-Fi network `joined` (null: none) replaces the joined one, reported in `order`. */
+function switchWifi(joined: number | null, order: WifiOrder): void {
+  const lost = fakeNetInfo.wifiNetwork;
+  fakeNetInfo.wifiNetwork = joined;
+  const steps = [
+    () => lost !== null && report(lost, false),
+    () => joined !== null && report(joined, true),
+  ];
+  for (const step of order === 'lost first' ? steps : steps.reverse()) step();
+}
 
 export const fakeNetInfo = {
   networks: WIFI_ON_CAMERA,
   /** The system's handle of the joined Wi-Fi network: a new one each time a Wi-Fi is joined. */
   wifiNetwork: 1 as number | null,
+  /** The Wi-Fi networks up, in the order they came (for a moment two, while one replaces another). */
+  wifiUp: [1] as number[],
   wifiWatchers: new Set<WifiWatcher>(),
   configurations: [] as Record<string, unknown>[],
   requestedInterfaces: [] as (string | undefined)[],
@@ -91,14 +123,7 @@ export const fakeNetInfo = {
     const before = fakeNetInfo.networks.wifi;
     fakeNetInfo.networks = networks;
     const rejoined = before?.ssid !== networks.wifi?.ssid || !before !== !networks.wifi;
-    if (rejoined) {
-      const lost = fakeNetInfo.wifiNetwork;
-      fakeNetInfo.wifiNetwork = networks.wifi ? ++lastWifiNetwork : null;
-      for (const watcher of [...fakeNetInfo.wifiWatchers]) {
-        if (lost !== null) watcher(null, lost);
-        if (fakeNetInfo.wifiNetwork !== null) watcher(fakeNetInfo.wifiNetwork, null);
-      }
-    }
+    if (rejoined) switchWifi(networks.wifi ? ++lastWifiNetwork : null, 'lost first');
     DeviceEventEmitter.emit('netInfo.networkStatusDidChange', stateOf(networks));
   },
 };

@@ -5,6 +5,9 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 // react-native-tcp-socket's native module "TcpSockets": ids are the library's own. A port
 // is taken while a server listens on it: a second listen fails as the native side reports
 // it (Android: java.net.BindException's message; iOS: GCDAsyncSocket's bind error).
+// Closing a listening socket takes time: Android runs the close on the module's thread
+// pool, iOS on the socket's queue; the port is free once the native side reports "close"
+// for the server's id.
 
 const ADDRESS_IN_USE =
   Platform.OS === 'android'
@@ -12,6 +15,8 @@ const ADDRESS_IN_USE =
     : 'Address already in use';
 
 let nextSocketId = 1000;
+/** How long the native side takes to close a listening socket, ms. */
+export const CLOSE_MS = 20;
 
 export const fakeTcpSockets = {
   listening: new Map<number, { host: string; port: number }>(),
@@ -37,8 +42,12 @@ export const fakeTcpSockets = {
     );
   },
   close(id: number): void {
-    fakeTcpSockets.listening.delete(id);
-    fakeTcpSockets.reclaimed.delete(id);
+    const events = DeviceEventEmitter;
+    setTimeout(() => {
+      if (!fakeTcpSockets.listening.delete(id)) return;
+      fakeTcpSockets.reclaimed.delete(id);
+      events.emit('close', { id, hadError: false });
+    }, CLOSE_MS);
   },
   destroy(id: number): void {
     fakeTcpSockets.destroyed.push(id);

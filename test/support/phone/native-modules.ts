@@ -6,18 +6,23 @@ import path from 'node:path';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { fakeAppState } from './fake-app-state';
+import { fakeAlertManager, fakeDialogManagerAndroid } from './fake-dialogs';
 import { fakeDownloadsOn } from './fake-downloads';
 import {
   fakeBackgroundTime,
+  fakeFreeSpace,
   fakeKeepAwake,
   fakeScreenOrientation,
+  fakeTransferService,
   fakeWifiBinding,
 } from './fake-expo-modules';
 import { fakeFetchModule } from './fake-fetch';
+import { fakeFileOperationsOn } from './fake-file-system';
 import { fakeGestureHandler } from './fake-gesture-handler';
 import { fakeImageManipulator, fakeMediaLibrary, fakeVideoThumbnails } from './fake-media-library';
 import { fakeNetInfo } from './fake-netinfo';
 import { fakeNetworking } from './fake-networking';
+import { fakePermissionsAndroid } from './fake-permissions';
 import { fakeShare } from './fake-share';
 import { fakeTcpSockets } from './fake-tcp-sockets';
 
@@ -30,16 +35,29 @@ for (const [name, fake] of Object.entries({
   RNShare: fakeShare,
   RNGestureHandlerModule: fakeGestureHandler,
   AppState: fakeAppState,
+  AlertManager: fakeAlertManager,
+  DialogManagerAndroid: fakeDialogManagerAndroid,
+  PermissionsAndroid: fakePermissionsAndroid,
 })) {
   Object.defineProperty(NativeModules, name, { value: fake, configurable: true, enumerable: true });
 }
 
-// expo-file-system's downloads (its native module is jest-expo's mock file system).
-fakeDownloadsOn(
+// Android 14 (API level 34): the preset's platform constants have no version.
+if (Platform.OS === 'android') {
+  const constants = NativeModules.PlatformConstants as { getConstants(): object };
+  const preset = constants.getConstants.bind(constants);
+  constants.getConstants = () => ({ ...preset(), Version: 34, Release: '14' });
+}
+
+// expo-file-system's downloads and file operations (its native module is jest-expo's mock
+// file system).
+const fileSystemModule =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require(`${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`)
-    .default,
-);
+  require(
+    `${path.dirname(require.resolve('expo-file-system/package.json'))}/src/ExpoFileSystem`,
+  ).default;
+fakeDownloadsOn(fileSystemModule);
+fakeFileOperationsOn(fileSystemModule);
 
 // React Native's own AppState over its native module, not the preset's stand-in.
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -48,9 +66,15 @@ const expoModules = (globalThis as { expo?: { modules: Modules } }).expo!.module
 expoModules.ExpoFetchModule = fakeFetchModule;
 expoModules.ExpoKeepAwake = fakeKeepAwake;
 expoModules.ExpoScreenOrientation = fakeScreenOrientation;
-// The app's own module exists on Android only.
-if (Platform.OS === 'android') expoModules.QuorinWifiBinding = fakeWifiBinding;
-if (Platform.OS === 'ios') expoModules.QuorinBackgroundTime = fakeBackgroundTime;
+// The app's own modules: each exists on one platform only.
+if (Platform.OS === 'android') {
+  expoModules.QuorinWifiBinding = fakeWifiBinding;
+  expoModules.QuorinTransferService = fakeTransferService;
+}
+if (Platform.OS === 'ios') {
+  expoModules.QuorinBackgroundTime = fakeBackgroundTime;
+  expoModules.QuorinFreeSpace = fakeFreeSpace;
+}
 expoModules.ExpoMediaLibraryNext = fakeMediaLibrary;
 expoModules.ExpoVideoThumbnails = fakeVideoThumbnails;
 expoModules.ExpoImageManipulator = fakeImageManipulator;

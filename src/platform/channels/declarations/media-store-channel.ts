@@ -37,7 +37,7 @@ export type MediaStoreMethods = {
    * iOS then refuses every album call) or "none".
    */
   readonly accessLevel: { args: undefined; result: string };
-  /** Offers the system's ways to more access: "settings" (the app's page) or "picker". */
+  /** Offers the system's way to more access: "settings" (the app's page). */
   readonly offerAccess: { args: { readonly choice: string }; result: null };
 };
 

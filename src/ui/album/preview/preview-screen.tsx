@@ -8,10 +8,12 @@ import { useNotifier } from '@/observable/use-notifier';
 import { debugPrint } from '@/platform/debug-log';
 import { ActionButton, BaseScreen } from '@/ui/base';
 import { images } from '@/ui/images';
+import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
 import type { RootStackHandOverList, RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { usePageState } from '@/ui/page-state';
+import { useStrings } from '@/ui/strings';
 import { colors } from '@/ui/theme';
 
 import { PreviewGallery } from './lazy-preview-gallery';
@@ -19,6 +21,9 @@ import { coverZoom, PreviewPicture, type Size } from './preview-picture';
 import { PreviewState } from './preview-state';
 
 type PreviewSession = RootStackHandOverList['Preview'];
+
+/** The photo each arrow key moves to, from the one shown. */
+const PHOTO_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Preview'>;
 
@@ -38,6 +43,7 @@ function NoPreview() {
 
 function Preview({ session, initialIndex }: { session: PreviewSession; initialIndex: number }) {
   const close = useCloseScreen();
+  const strings = useStrings();
   const state = useNotifier(
     usePageState(() => new PreviewState(initialIndex, session.dataSource, session.model, close)),
   );
@@ -46,6 +52,13 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
   const gallery = useRef<GalleryRefType>(null);
   const items = state?.mediaItems ?? [];
   const current = state?.currentPageIndex ?? -1;
+  // The arrow keys move between the photos (Escape closes the preview, as every layer).
+  usePageKeys((key) => {
+    const step = PHOTO_STEPS[key];
+    if (step === undefined || current < 0) return false;
+    gallery.current?.setIndex(current + step);
+    return true;
+  });
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setPage({ width: layout.width, height: layout.height });
@@ -106,7 +119,7 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
           <ActionButton
             asset={state?.isRemovePreview ? images.ic_download : images.ic_album_share}
             size={20}
-            label={state?.isRemovePreview ? 'Download' : 'Share'}
+            label={state?.isRemovePreview ? strings.a11yDownload : strings.a11yShare}
             testID="preview-download-or-share"
             onPress={download}
           />
@@ -114,7 +127,7 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
           <ActionButton
             asset={images.ic_album_delete}
             size={20}
-            label="Delete"
+            label={strings.a11yDelete}
             testID="preview-delete"
             onPress={() => void state?.mediaDeleteButtonClick()}
           />

@@ -7,15 +7,20 @@ import android.net.NetworkCapabilities
 import android.net.NetworkRequest
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.ConcurrentHashMap
 
 private const val WIFI_CHANGE = "onWifiChange"
 
 // A phone on a Wi-Fi without internet (the camera's) keeps mobile data as its default
 // network, and unbound sockets go there. Binding the process to the Wi-Fi network sends
-// the app's traffic to the camera. A Wi-Fi that drops and comes back is a new Network:
-// "onWifiChange" tells the JavaScript, which binds the new one.
+// the app's traffic to the camera. A Wi-Fi that drops and comes back is a new Network, and
+// Android may report the new one before the loss of the old: "onWifiChange" names each
+// network by its handle, and the JavaScript binds the one it wants.
 class WifiBindingModule : Module() {
   private var watch: ConnectivityManager.NetworkCallback? = null
+
+  /** The Wi-Fi networks the callback reported up, by handle. */
+  private val networks = ConcurrentHashMap<String, Network>()
 
   private val connectivity: ConnectivityManager?
     get() =
@@ -27,16 +32,15 @@ class WifiBindingModule : Module() {
 
     Events(WIFI_CHANGE)
 
-    // Binds the process to the current Wi-Fi network; false when there is none.
-    AsyncFunction("bindToWifi") {
-      val manager = connectivity ?: return@AsyncFunction false
-      @Suppress("DEPRECATION")
+    // Binds the process to the Wi-Fi network of that handle (none given: the first Wi-Fi
+    // the system lists); answers the handle bound, or null when there is no such network
+    // or the system refuses.
+    AsyncFunction("bindToWifi") { handle: String? ->
+      val manager = connectivity ?: return@AsyncFunction null
       val wifi =
-        manager.allNetworks.firstOrNull { network ->
-          manager.getNetworkCapabilities(network)
-            ?.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) == true
-        } ?: return@AsyncFunction false
-      return@AsyncFunction manager.bindProcessToNetwork(wifi)
+        (if (handle != null) networks[handle] else firstWifi(manager))
+          ?: return@AsyncFunction null
+      return@AsyncFunction if (manager.bindProcessToNetwork(wifi)) handleOf(wifi) else null
     }
 
     // Lets the system choose the network again.
@@ -45,11 +49,21 @@ class WifiBindingModule : Module() {
       return@AsyncFunction Unit
     }
 
-    // Each Wi-Fi network that comes (also each one there when observing starts), and the
-    // loss of the network the process is bound to.
+    // Each Wi-Fi network that comes (also each one there when observing starts) and each
+    // one that goes.
     OnStartObserving(WIFI_CHANGE) { startWatching() }
     OnStopObserving(WIFI_CHANGE) { stopWatching() }
     OnDestroy { stopWatching() }
+  }
+
+  private fun handleOf(network: Network): String = network.networkHandle.toString()
+
+  private fun firstWifi(manager: ConnectivityManager): Network? {
+    @Suppress("DEPRECATION")
+    return manager.allNetworks.firstOrNull { network ->
+      manager.getNetworkCapabilities(network)
+        ?.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) == true
+    }
   }
 
   private fun startWatching() {
@@ -58,13 +72,13 @@ class WifiBindingModule : Module() {
     val callback =
       object : ConnectivityManager.NetworkCallback() {
         override fun onAvailable(network: Network) {
-          sendEvent(WIFI_CHANGE, mapOf("available" to true))
+          networks[handleOf(network)] = network
+          sendEvent(WIFI_CHANGE, mapOf("available" to true, "network" to handleOf(network)))
         }
 
         override fun onLost(network: Network) {
-          if (manager.boundNetworkForProcess == network) {
-            sendEvent(WIFI_CHANGE, mapOf("available" to false))
-          }
+          networks.remove(handleOf(network))
+          sendEvent(WIFI_CHANGE, mapOf("available" to false, "network" to handleOf(network)))
         }
       }
     // Not only networks with internet: the camera's Wi-Fi has none.
@@ -84,6 +98,7 @@ class WifiBindingModule : Module() {
   private fun stopWatching() {
     val callback = watch ?: return
     watch = null
+    networks.clear()
     try {
       connectivity?.unregisterNetworkCallback(callback)
     } catch (error: IllegalArgumentException) {
