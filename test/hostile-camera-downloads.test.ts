@@ -26,7 +26,7 @@ import { createHttpClient } from '@/platform/http/http-client';
 import { DOWNLOAD_STALL_MS, type HttpClient } from '@/platform/http/http-types';
 import { WorkerDownloads } from '@/platform/http/worker-download';
 
-import { untilDue } from './support/camera-sim';
+import { until, untilDue } from './support/camera-sim';
 import { nodeFetch } from './support/node-fetch';
 import {
   cameraAnswer,
@@ -336,6 +336,23 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
       DownloadedStatus.failed,
     );
     expect([completed, await target.names()]).toEqual([[['E.MP4', '', 'storage-full']], []]);
+  });
+
+  it('shows every byte that arrived before a stall at once', async () => {
+    const file = { body: Buffer.alloc(3_000_000, 8), lastModified: LM1 };
+    await useCamera({ file: (request) => cutAt(cameraAnswer(file, request), 2_500_000, 'hang') });
+    let received = 0;
+    const stalled = downloader();
+    const done = stalled.downloadList(
+      [{ url: URL_OF('H.MP4'), name: 'H.MP4' }],
+      target.dir,
+      (bytes) => (received = bytes),
+      async () => {},
+    );
+    // Reports come at a bounded rate, but the last ones are not held back.
+    await until(() => received === 2_500_000);
+    stalled.release();
+    await expect(done).resolves.toBe(DownloadedStatus.cancel);
   });
 
   it('bounds the wait for a camera that stalls for good, then goes on to the next file', async () => {
