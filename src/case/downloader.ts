@@ -290,13 +290,16 @@ export class Downloader {
         if (this.#cancelled(token)) throw new HttpError('cancelled', `cancelled (${url})`);
       }
       let lastByte = Date.now();
+      let reached = transfer.have;
       failure = undefined;
       try {
         await this.#transfer(url, path, token, {
           transfer,
           stallMs: limit,
           onProgress: (received, total) => {
-            lastByte = Date.now();
+            // A report of bytes told before is no sign of life.
+            if (received > reached) lastByte = Date.now();
+            reached = Math.max(reached, received);
             onProgress(received, total);
           },
         });

@@ -142,10 +142,42 @@ export function createWebFileStore() {
     }
   }
 
-  async function putRecord(path: string, record: FileRecord): Promise<void> {
-    const previous = await fileRecord(path);
-    await run(FILES, 'readwrite', (s) => s.put(record, path));
-    if (previous && previous.id !== record.id) await deleteBytes(previous);
+  /**
+   * In one transaction: `record` (or, with `from`, the record at `from`, which moves) put at
+   * `path`; the bytes of the record it replaces go after. False when `from` had none.
+   */
+  async function putRecord(
+    path: string,
+    record: FileRecord | undefined,
+    from?: string,
+  ): Promise<boolean> {
+    const db = await database();
+    const { previous, placed } = await new Promise<{
+      previous: unknown;
+      placed: FileRecord | undefined;
+    }>((resolve, reject) => {
+      // Relaxed: a record is written whole or not at all; a crash may lose the last ones.
+      const transaction = db.transaction(FILES, 'readwrite', { durability: 'relaxed' });
+      const files = transaction.objectStore(FILES);
+      const before = files.get(path);
+      let placed: FileRecord | undefined;
+      const place = (value: unknown) => {
+        if (!isFileRecord(value)) return;
+        files.put(value, path);
+        if (from !== undefined && from !== path) files.delete(from);
+        placed = value;
+      };
+      if (from === undefined) place(record);
+      else {
+        const moving = files.get(from);
+        moving.onsuccess = () => place(moving.result);
+      }
+      transaction.oncomplete = () => resolve({ previous: before.result, placed });
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB files failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB files aborted'));
+    });
+    if (placed && isFileRecord(previous) && previous.id !== placed.id) await deleteBytes(previous);
+    return placed !== undefined;
   }
 
   /** Bytes of one file in IndexedDB, gathered into chunks of CHUNK_BYTES from chunk `first`. */
@@ -291,15 +323,16 @@ export function createWebFileStore() {
       return {
         folder: FILES,
         name: id,
-        close: (size, type) =>
-          putRecord(path, {
+        close: async (size, type) => {
+          await putRecord(path, {
             id,
             type: kept?.type || type,
             size,
             chunks: 0,
             modified: Date.now(),
             bytes: 'opfs',
-          }),
+          });
+        },
         abort: () => deleteBytes({ id, bytes: 'opfs' }),
       };
     },
@@ -323,11 +356,7 @@ export function createWebFileStore() {
 
     /** Moves a file to another path without copying its bytes; false when there is none. */
     async moveFile(from: string, to: string): Promise<boolean> {
-      const record = await fileRecord(from);
-      if (!record) return false;
-      await putRecord(to, record);
-      await run(FILES, 'readwrite', (s) => s.delete(from));
-      return true;
+      return putRecord(to, undefined, from);
     },
 
     fileSize: async (path: string) => (await fileRecord(path))?.size ?? 0,

@@ -16,6 +16,8 @@ export type ToDownloadWorker =
       /** The file: `name` in the folder `folder` of the private file system's root. */
       readonly folder: string;
       readonly name: string;
+      /** Whether the file is a new, empty one (else it holds the transfer's kept bytes). */
+      readonly fresh: boolean;
       /** The transfer, in its state `asking`. */
       readonly transfer: TransferState;
     }
@@ -40,7 +42,8 @@ export type FromDownloadWorker =
     }
   /**
    * The job is over and the worker let go of the file: the transfer as it ended (the file
-   * holds `have` bytes of it), the answer's type, and the error when it did not succeed.
+   * holds `have` bytes of it, which no progress may have told yet), the answer's type, and
+   * the error when it did not succeed.
    */
   | {
       readonly type: 'end';

@@ -46,6 +46,21 @@ class StorageFull extends Error {}
 /** Serves the page's jobs one after the other. */
 export function serveDownloads(scope: DownloadWorkerScope): void {
   const aborts = new Map<number, AbortController>();
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** A folder of the root, looked up once. */
+  const folder = (name: string) => {
+    let found = folders.get(name);
+    if (!found) {
+      found = scope.navigator.storage
+        .getDirectory()
+        .then((root) => root.getDirectoryHandle(name, { create: true }));
+      found.catch(() => folders.delete(name));
+      folders.set(name, found);
+    }
+    return found;
+  };
+  // The body's buffer, handed from one job to the next.
+  const buffers = { spare: undefined as ArrayBuffer | undefined };
   let queue = Promise.resolve();
   scope.onmessage = ({ data }) => {
     if (data.type === 'abort') {
@@ -55,7 +70,7 @@ export function serveDownloads(scope: DownloadWorkerScope): void {
     const abort = new AbortController();
     aborts.set(data.job, abort);
     queue = queue
-      .then(() => runJob(scope, data, abort.signal))
+      .then(() => runJob(scope, folder, buffers, data, abort.signal))
       .then((message) => scope.postMessage(message))
       .finally(() => aborts.delete(data.job));
   };
@@ -65,6 +80,8 @@ type Start = Extract<ToDownloadWorker, { type: 'start' }>;
 
 async function runJob(
   scope: DownloadWorkerScope,
+  folderOf: (name: string) => Promise<FileSystemDirectoryHandle>,
+  buffers: { spare: ArrayBuffer | undefined },
   job: Start,
   signal: AbortSignal,
 ): Promise<FromDownloadWorker> {
@@ -79,8 +96,7 @@ async function runJob(
   });
   let access: SyncAccessHandle;
   try {
-    const root = await scope.navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(job.folder, { create: true });
+    const folder = await folderOf(job.folder);
     const handle: SyncFileHandle = await folder.getFileHandle(job.name, { create: true });
     if (typeof handle.createSyncAccessHandle !== 'function') {
       return { type: 'unsupported', job: job.job };
@@ -104,11 +120,14 @@ async function runJob(
       return end(refused);
     }
     const at = 'write' in verdict && verdict.write === 'append' ? verdict.at : 0;
-    access.truncate(at);
+    // A new file is empty; one that held bytes keeps exactly those before the body.
+    if (!job.fresh || at > 0) access.truncate(at);
     const pacer = new ProgressPacer<{ received: number; total: number }>(
       (progress) => scope.postMessage({ type: 'progress', job: job.job, ...progress }),
       PROGRESS_EVERY_MS,
       () => performance.now(),
+      // A small file's end tells its bytes: no report before.
+      true,
     );
     let received = 0;
     const put = (bytes: Uint8Array) => {
@@ -124,14 +143,19 @@ async function runJob(
       pacer.update(transfer.receiving(received));
     };
     try {
-      if (response.body) await readInto(response.body, put);
+      if (response.body) {
+        const buffer = buffers.spare ?? new ArrayBuffer(WORKER_BUFFER_BYTES);
+        buffers.spare = undefined;
+        buffers.spare = await readInto(response.body, put, buffer);
+      }
       try {
         access.flush();
       } catch (error) {
         throw new StorageFull(String(error));
       }
     } finally {
-      pacer.flush();
+      // The end tells the last bytes (the transfer it hands back).
+      pacer.cancel();
     }
     transfer.ended(written);
     return end(endingError(transfer, job.url));
@@ -145,8 +169,15 @@ async function runJob(
   }
 }
 
-/** Reads a body chunk by chunk, into one reused buffer where the browser has a byte reader. */
-async function readInto(body: ReadableStream<Uint8Array>, put: (bytes: Uint8Array) => void) {
+/**
+ * Reads a body chunk by chunk, into `buffer` where the browser has a byte reader; answers
+ * the buffer to read the next body into (none where it was not used).
+ */
+async function readInto(
+  body: ReadableStream<Uint8Array>,
+  put: (bytes: Uint8Array) => void,
+  buffer: ArrayBuffer,
+): Promise<ArrayBuffer | undefined> {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
@@ -154,19 +185,19 @@ async function readInto(body: ReadableStream<Uint8Array>, put: (bytes: Uint8Arra
     byob = undefined;
   }
   if (byob) {
-    let buffer = new ArrayBuffer(WORKER_BUFFER_BYTES);
+    let into = buffer;
     for (;;) {
-      const { done, value } = await byob.read(new Uint8Array(buffer));
+      const { done, value } = await byob.read(new Uint8Array(into));
       // The buffer read into moves to `value`, also with the end of the body.
-      if (value) buffer = value.buffer as ArrayBuffer;
-      if (done) return;
+      if (value) into = value.buffer as ArrayBuffer;
+      if (done) return into;
       put(value);
     }
   }
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return;
+    if (done) return buffer;
     put(value);
   }
 }

@@ -1,10 +1,11 @@
 /**
  * Reports progress at most every `everyMs`, and never holds the last value back: one that
  * comes too soon after a report is sent when the interval is over (a stall then shows every
- * byte that arrived before it). `flush` sends what is held back at once.
+ * byte that arrived before it). `flush` sends what is held back at once. With `wait`, the
+ * first report too comes only `everyMs` after the start (what ends sooner tells its end).
  */
 export class ProgressPacer<T> {
-  #last = -Infinity;
+  #last: number;
   #pending: { value: T } | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -12,7 +13,10 @@ export class ProgressPacer<T> {
     private readonly report: (value: T) => void,
     private readonly everyMs: number,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    wait = false,
+  ) {
+    this.#last = wait ? now() : -Infinity;
+  }
 
   update(value: T): void {
     const wait = this.#last + this.everyMs - this.now();
@@ -31,6 +35,13 @@ export class ProgressPacer<T> {
     const pending = this.#pending;
     this.#pending = undefined;
     if (pending) this.#send(pending.value);
+  }
+
+  /** Drops a value held back (the caller tells it another way). */
+  cancel(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#pending = undefined;
   }
 
   #send(value: T): void {

@@ -17,7 +17,8 @@ export interface WorkerDownloadStore {
 
 export type Download = (url: string, path: string, options?: DownloadOptions) => Promise<void>;
 
-type Ended = Extract<FromDownloadWorker, { type: 'end' }>;
+/** The worker's end of a job, with the bytes its progress reported. */
+type Ended = Extract<FromDownloadWorker, { type: 'end' }> & { readonly reported: number };
 /** How a job ended: the worker's end, no synchronous access handle there, or the worker died. */
 type JobEnd = Ended | 'unsupported' | 'lost';
 
@@ -59,7 +60,15 @@ export class WorkerDownloads {
     let end: JobEnd;
     try {
       const headers = { ...options.headers, ...ask.headers };
-      end = await this.#job(file, mapCameraUrl(url), headers, transfer.state, options, watch);
+      end = await this.#job(
+        file,
+        !reuse,
+        mapCameraUrl(url),
+        headers,
+        transfer.state,
+        options,
+        watch,
+      );
     } finally {
       watch.done();
     }
@@ -79,6 +88,8 @@ export class WorkerDownloads {
       transfer.adopt(end.transfer);
       contentType = end.contentType;
       if (end.error) failure = errorOf(end.error);
+      // The last bytes, which only the end told.
+      if (transfer.have > end.reported) options.onProgress?.(transfer.have, transfer.size);
     }
     // The file holds what the transfer keeps (all of it when it succeeded).
     let kept = (failure === undefined || options.transfer !== undefined) && transfer.have > 0;
@@ -144,6 +155,7 @@ export class WorkerDownloads {
   /** Runs one job in the worker; an abort of the watch stops it. */
   #job(
     file: PrivateFile,
+    fresh: boolean,
     url: string,
     headers: Record<string, string>,
     transfer: TransferState,
@@ -157,15 +169,19 @@ export class WorkerDownloads {
     return new Promise((resolve) => {
       const stop = () => post({ type: 'abort', job });
       watch.signal.addEventListener('abort', stop, { once: true });
+      let reported = 0;
       this.#jobs.set(job, (message) => {
         if (message !== 'lost' && message.type === 'progress') {
           watch.dataReceived();
+          reported = message.received;
           options.onProgress?.(message.received, message.total);
           return;
         }
         watch.signal.removeEventListener('abort', stop);
         this.#jobs.delete(job);
-        resolve(message === 'lost' || message.type === 'end' ? message : 'unsupported');
+        if (message === 'lost' || message.type === 'unsupported')
+          resolve(message === 'lost' ? message : 'unsupported');
+        else resolve({ ...message, reported });
       });
       post({
         type: 'start',
@@ -174,6 +190,7 @@ export class WorkerDownloads {
         headers,
         folder: file.folder,
         name: file.name,
+        fresh,
         transfer,
       });
     });
