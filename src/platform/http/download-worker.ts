@@ -126,8 +126,6 @@ async function runJob(
       (progress) => scope.postMessage({ type: 'progress', job: job.job, ...progress }),
       PROGRESS_EVERY_MS,
       () => performance.now(),
-      // A small file's end tells its bytes: no report before.
-      true,
     );
     let received = 0;
     const put = (bytes: Uint8Array) => {

@@ -1,11 +1,10 @@
 /**
  * Reports progress at most every `everyMs`, and never holds the last value back: one that
  * comes too soon after a report is sent when the interval is over (a stall then shows every
- * byte that arrived before it). `flush` sends what is held back at once. With `wait`, the
- * first report too comes only `everyMs` after the start (what ends sooner tells its end).
+ * byte that arrived before it). `flush` sends what is held back at once, `cancel` drops it.
  */
 export class ProgressPacer<T> {
-  #last: number;
+  #last = -Infinity;
   #pending: { value: T } | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -13,10 +12,7 @@ export class ProgressPacer<T> {
     private readonly report: (value: T) => void,
     private readonly everyMs: number,
     private readonly now: () => number = () => Date.now(),
-    wait = false,
-  ) {
-    this.#last = wait ? now() : -Infinity;
-  }
+  ) {}
 
   update(value: T): void {
     const wait = this.#last + this.everyMs - this.now();
