@@ -160,6 +160,12 @@ function finalReason(error: HttpError | undefined): DownloadFailure | undefined 
   }
 }
 
+/** Who hears of a file's bytes and of its further attempts. */
+interface Heed {
+  readonly onProgress: DownloadProgress;
+  readonly onResume: DownloadResume;
+}
+
 const asHttpError = (error: unknown) =>
   error instanceof HttpError ? error : new HttpError('network', String(error));
 
@@ -208,7 +214,7 @@ export class Downloader {
       const path = this.buildPath(directory, source.name);
       if (this.#cancelled(token)) return DownloadedStatus.cancel;
       try {
-        await this.#download(source, path, token, onProgress, onResume);
+        await this.#download(source, path, token, { onProgress, onResume });
       } catch (error) {
         if (this.#cancelled(token)) return DownloadedStatus.cancel;
         const reason = error instanceof DownloadFailed ? error.reason : 'interrupted';
@@ -238,13 +244,7 @@ export class Downloader {
   }
 
   /** One file, with the path to itself; a file another download writes is left alone. */
-  async #download(
-    source: Source,
-    path: string,
-    token: CancelToken,
-    onProgress: DownloadProgress,
-    onResume: DownloadResume,
-  ): Promise<void> {
+  async #download(source: Source, path: string, token: CancelToken, heed: Heed): Promise<void> {
     if (!isFileName(source.name)) {
       throw new DownloadFailed('unwritable', `${JSON.stringify(source.name)} is no file name`);
     }
@@ -252,7 +252,7 @@ export class Downloader {
       throw new DownloadFailed('busy', `${path} is being downloaded already`);
     }
     try {
-      await this.#fetchFile(source, path, token, onProgress, onResume);
+      await this.#fetchFile(source, path, token, heed);
     } catch (error) {
       await this.#files.deleteFile(path).catch(() => undefined);
       throw error;
@@ -271,8 +271,7 @@ export class Downloader {
     source: Source,
     path: string,
     token: CancelToken,
-    onProgress: DownloadProgress,
-    onResume: DownloadResume,
+    { onProgress, onResume }: Heed,
   ): Promise<void> {
     const { url } = source;
     const { attempts, pauseMs, stallMs, waitMs } = this.policy;

@@ -18,6 +18,8 @@ export type ToDownloadWorker =
       readonly name: string;
       /** Whether the file is a new, empty one (else it holds the transfer's kept bytes). */
       readonly fresh: boolean;
+      /** The most read of one response; the next part is asked with a range. */
+      readonly partBytes: number;
       /** The transfer, in its state `asking`. */
       readonly transfer: TransferState;
     }

@@ -1,7 +1,7 @@
 import type { FromDownloadWorker, ToDownloadWorker, WorkerError } from './download-worker-protocol';
 import { answerHead, HttpError } from './http-types';
 import { ProgressPacer } from './progress-pacer';
-import { FileTransfer } from './transfer-contract';
+import { FileTransfer, ifRangeValue } from './transfer-contract';
 import { endingError, verdictError } from './transfer-outcome';
 
 // The dedicated worker of browser downloads (one for the page's whole queue): it fetches a
@@ -13,7 +13,7 @@ import { endingError, verdictError } from './transfer-outcome';
 
 /** How often at most the worker reports progress, ms (the last report is never held back). */
 export const PROGRESS_EVERY_MS = 50;
-/** The buffer the body is read into, reused for the whole file. */
+/** The buffer the body is read into, reused from file to file. */
 export const WORKER_BUFFER_BYTES = 1024 * 1024;
 
 /** The synchronous access handle's calls used here. */
@@ -106,54 +106,63 @@ async function runJob(
     transfer.failWrite(false);
     return end(error);
   }
+  // The bytes of the body being read that are in the file.
   let written = 0;
+  const pacer = new ProgressPacer<{ received: number; total: number }>(
+    (progress) => scope.postMessage({ type: 'progress', job: job.job, ...progress }),
+    PROGRESS_EVERY_MS,
+    () => performance.now(),
+  );
   try {
-    if (signal.aborted) throw new Error('aborted');
-    const response = await scope.fetch(job.url, { headers: { ...job.headers }, signal });
-    contentType = response.headers.get('content-type') ?? '';
-    const verdict = transfer.answer(
-      answerHead(response.status, (name) => response.headers.get(name)),
-    );
-    const refused = verdictError(verdict, job.url);
-    if (refused) {
-      await response.body?.cancel().catch(() => undefined);
-      return end(refused);
-    }
-    const at = 'write' in verdict && verdict.write === 'append' ? verdict.at : 0;
-    // A new file is empty; one that held bytes keeps exactly those before the body.
-    if (!job.fresh || at > 0) access.truncate(at);
-    const pacer = new ProgressPacer<{ received: number; total: number }>(
-      (progress) => scope.postMessage({ type: 'progress', job: job.job, ...progress }),
-      PROGRESS_EVERY_MS,
-      () => performance.now(),
-    );
-    let received = 0;
-    const put = (bytes: Uint8Array) => {
-      let took: number;
-      try {
-        took = access.write(bytes, { at: at + written });
-      } catch (error) {
-        throw new StorageFull(String(error));
+    let headers: Readonly<Record<string, string>> = job.headers;
+    for (;;) {
+      if (signal.aborted) throw new Error('aborted');
+      const response = await scope.fetch(job.url, { headers: { ...headers }, signal });
+      contentType = response.headers.get('content-type') ?? '';
+      const verdict = transfer.answer(
+        answerHead(response.status, (name) => response.headers.get(name)),
+      );
+      const refused = verdictError(verdict, job.url);
+      if (refused) {
+        await response.body?.cancel().catch(() => undefined);
+        return end(refused);
       }
-      if (took !== bytes.length) throw new StorageFull(`${took} of ${bytes.length} bytes written`);
-      written += took;
-      received += bytes.length;
-      pacer.update(transfer.receiving(received));
-    };
-    try {
+      const at = 'write' in verdict && verdict.write === 'append' ? verdict.at : 0;
+      // A new file is empty; one that held bytes keeps exactly those before the body.
+      if (!job.fresh || at > 0) access.truncate(at);
+      written = 0;
+      const put = (bytes: Uint8Array) => {
+        let took: number;
+        try {
+          took = access.write(bytes, { at: at + written });
+        } catch (error) {
+          throw new StorageFull(String(error));
+        }
+        if (took !== bytes.length)
+          throw new StorageFull(`${took} of ${bytes.length} bytes written`);
+        written += took;
+        pacer.update(transfer.receiving(written));
+      };
+      // A long body is read in parts where a validator lets the next part continue it
+      // (Chromium keeps a read body's buffers until its response ends).
+      const part = ifRangeValue(transfer.state.validators) === undefined ? Infinity : job.partBytes;
+      let stopped = false;
       if (response.body) {
         const buffer = buffers.spare ?? new ArrayBuffer(WORKER_BUFFER_BYTES);
         buffers.spare = undefined;
-        buffers.spare = await readInto(response.body, put, buffer);
+        const read = await readInto(response.body, put, buffer, part);
+        buffers.spare = read.buffer;
+        stopped = read.stopped;
       }
       try {
         access.flush();
       } catch (error) {
         throw new StorageFull(String(error));
       }
-    } finally {
-      // The end tells the last bytes (the transfer it hands back).
-      pacer.cancel();
+      // A part that ended where the file ends is its end.
+      if (!stopped || (transfer.size >= 0 && at + written >= transfer.size)) break;
+      transfer.interrupted(written);
+      headers = { ...job.headers, ...transfer.request().headers };
     }
     transfer.ended(written);
     return end(endingError(transfer, job.url));
@@ -162,41 +171,57 @@ async function runJob(
     else transfer.interrupted(written);
     return end(error);
   } finally {
+    // The end tells the last bytes (the transfer it hands back).
+    pacer.cancel();
     // The file is let go before the page hears the end.
     access.close();
   }
 }
 
 /**
- * Reads a body chunk by chunk, into `buffer` where the browser has a byte reader; answers
- * the buffer to read the next body into (none where it was not used).
+ * Reads a body chunk by chunk, into `buffer` where the browser has a byte reader, and stops
+ * once `limit` bytes came (`stopped`; exactly there with a byte reader); answers the buffer
+ * to read the next body into.
  */
 async function readInto(
   body: ReadableStream<Uint8Array>,
   put: (bytes: Uint8Array) => void,
   buffer: ArrayBuffer,
-): Promise<ArrayBuffer | undefined> {
+  limit: number,
+): Promise<{ buffer: ArrayBuffer | undefined; stopped: boolean }> {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
   } catch {
     byob = undefined;
   }
+  let read = 0;
   if (byob) {
     let into = buffer;
     for (;;) {
-      const { done, value } = await byob.read(new Uint8Array(into));
+      const room = Math.min(into.byteLength, limit - read);
+      const { done, value } = await byob.read(new Uint8Array(into, 0, room));
       // The buffer read into moves to `value`, also with the end of the body.
       if (value) into = value.buffer as ArrayBuffer;
-      if (done) return into;
+      if (done) return { buffer: into, stopped: false };
       put(value);
+      read += value.length;
+      if (read >= limit) {
+        await byob.cancel().catch(() => undefined);
+        return { buffer: into, stopped: true };
+      }
     }
   }
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return buffer;
+    if (done) return { buffer, stopped: false };
     put(value);
+    read += value.length;
+    if (read >= limit) {
+      await reader.cancel().catch(() => undefined);
+      return { buffer, stopped: true };
+    }
   }
 }
 

@@ -1,9 +1,11 @@
 import '@test/support/browser-storage';
 
+import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { CancelToken } from '@/platform/cancel-token';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { withCameraSim } from '@test/support/camera-sim';
 import { nodeFetch } from '@test/support/node-fetch';
+import { cameraAnswer, startScriptedCamera } from '@test/support/scripted-camera';
 import { installWorkerOpfs } from '@test/support/worker-opfs';
 
 import { fetchDownload } from './fetch-download';
@@ -143,6 +145,35 @@ describe('workerDownload', () => {
       .requests.filter((r) => r.kind === 'file')
       .map((r) => r.headers.range);
     expect(ranges).toEqual([undefined, `bytes=${kept}-`]);
+  });
+
+  it('reads a long file in parts, each asked with a range that continues it', async () => {
+    const data = Buffer.alloc(600_000, 7).map((_, i) => i % 253);
+    const lastModified = 'Mon, 21 Dec 2026 03:00:00 GMT';
+    const camera = await startScriptedCamera({
+      file: (request) => cameraAnswer({ body: data, lastModified }, request),
+    });
+    setCameraEndpoint(loopbackEndpoint(camera.url));
+    const parted = new WorkerDownloads(webFileStore, fallback, 100_000);
+    try {
+      const transfer = new FileTransfer({ stated: data.length });
+      await parted.download('http://192.168.0.1/sd/VIDEO/long.MP4', PATH, { transfer });
+      expect(transfer.name).toBe('complete');
+      expect((await stored())?.equals(data)).toBe(true);
+      // Each part ends where its body reached 100 000 bytes (at a chunk's end here).
+      const [first, ...rest] = camera.requests;
+      expect(first.from).toBeUndefined();
+      expect(rest.length).toBeGreaterThanOrEqual(2);
+      let reached = 0;
+      for (const request of rest) {
+        expect(request.from! - reached).toBeGreaterThanOrEqual(100_000);
+        expect(request.ifRange).toBe(lastModified);
+        reached = request.from!;
+      }
+    } finally {
+      parted.release();
+      await camera.close();
+    }
   });
 
   // Last: it takes the synchronous access handles away for good.

@@ -22,6 +22,9 @@ type Ended = Extract<FromDownloadWorker, { type: 'end' }> & { readonly reported:
 /** How a job ended: the worker's end, no synchronous access handle there, or the worker died. */
 type JobEnd = Ended | 'unsupported' | 'lost';
 
+/** The most read of one response by default. */
+export const PART_BYTES = 32 * 1024 * 1024;
+
 const errorOf = (error: WorkerError) => new HttpError(error.kind, error.message, error.statusCode);
 
 /**
@@ -43,6 +46,12 @@ export class WorkerDownloads {
   constructor(
     private readonly store: WorkerDownloadStore,
     private readonly fallback: Download,
+    /**
+     * The most the worker reads of one response: Chromium keeps a read body's buffers until
+     * its response ends, so a long file comes in parts, each asked with a range where a
+     * validator lets it continue the file.
+     */
+    private readonly partBytes = PART_BYTES,
   ) {}
 
   readonly download: Download = async (url, path, options = {}) => {
@@ -191,6 +200,7 @@ export class WorkerDownloads {
         folder: file.folder,
         name: file.name,
         fresh,
+        partBytes: this.partBytes,
         transfer,
       });
     });
