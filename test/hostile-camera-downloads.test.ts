@@ -136,11 +136,11 @@ afterEach(async () => {
   camera = undefined;
 });
 
-/** The Range each request for `name` asked ("" for none). */
-const ranges = (name: string) =>
+/** The byte each request for `name` asked from (0 for the whole file, or a first part). */
+const starts = (name: string) =>
   camera!.requests
     .filter((request) => request.path.endsWith(`/${name}`) && request.method === 'GET')
-    .map((request) => (request.from === undefined ? '' : `bytes=${request.from}-`));
+    .map((request) => request.from ?? 0);
 
 const cutAt = (
   answer: ScriptedAnswer,
@@ -230,38 +230,38 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
         DownloadedStatus.success,
       );
       expect((await target.read('A.MP4'))?.equals(file.body)).toBe(true);
-      expect(ranges('A.MP4')).toEqual(['', 'bytes=400-', '']);
+      expect(starts('A.MP4')).toEqual([0, 400, 0]);
     },
   );
 
-  it.each<[string, ScriptedFile, ScriptedFile, boolean, readonly string[]]>([
+  it.each<[string, ScriptedFile, ScriptedFile, boolean, readonly number[]]>([
     [
       'same size, a new Last-Modified (If-Range gives the whole file)',
       { body: content(1000, 1), lastModified: LM1 },
       { body: content(1000, 2), lastModified: LM2 },
       true,
-      ['', 'bytes=400-'],
+      [0, 400],
     ],
     [
       'same size, a new Last-Modified, If-Range ignored',
       { body: content(1000, 1), lastModified: LM1 },
       { body: content(1000, 2), lastModified: LM2 },
       false,
-      ['', 'bytes=400-', ''],
+      [0, 400, 0],
     ],
     [
       'same size, no Last-Modified',
       { body: content(1000, 1) },
       { body: content(1000, 2) },
       true,
-      ['', ''],
+      [0, 0],
     ],
     [
       'another size, no Last-Modified',
       { body: content(1000, 1) },
       { body: content(1500, 2) },
       true,
-      ['', ''],
+      [0, 0],
     ],
   ])(
     'stores a file changed between attempts whole, never spliced: %s',
@@ -277,7 +277,7 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
         DownloadedStatus.success,
       );
       expect((await target.read('B.MP4'))?.equals(second.body)).toBe(true);
-      expect(ranges('B.MP4')).toEqual(asked);
+      expect(starts('B.MP4')).toEqual(asked);
     },
   );
 
@@ -289,10 +289,11 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
     async (_what, reply, why) => {
       const file = { body: content(26_803, 3), lastModified: LM1 };
       await useCamera({
-        file: (request) => {
-          const answer = cameraAnswer(file, request, { length: false });
-          return request.n === 0 ? cutAt(answer, 1000) : answer;
-        },
+        // The first answer is the whole file (whatever range was asked), without a length.
+        file: (request) =>
+          request.n === 0
+            ? cutAt(cameraAnswer(file, { ...request, from: undefined }, { length: false }), 1000)
+            : cameraAnswer(file, request, { length: false }),
         cgi: (name) => (name === 'getfileinfo.cgi' ? reply : ''),
       });
       const scope = new BasicHttpScope();
@@ -309,7 +310,7 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
       } else {
         expect(completed).toEqual([saved('C.MP4')]);
         expect((await target.read('C.MP4'))?.equals(file.body)).toBe(true);
-        expect(ranges('C.MP4')).toEqual(['', 'bytes=1000-']);
+        expect(starts('C.MP4')).toEqual([0, 1000]);
       }
     },
   );
@@ -325,7 +326,7 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
     await expect(first).resolves.toBe(DownloadedStatus.success);
     expect(completed).toEqual([['D.MP4', '', 'busy'], saved('D.MP4')]);
     expect((await target.read('D.MP4'))?.equals(file.body)).toBe(true);
-    expect(ranges('D.MP4')).toEqual(['']);
+    expect(starts('D.MP4')).toEqual([0]);
   });
 
   it('fails a file whose storage fills mid-file, keeping nothing of it, and says so', async () => {
@@ -390,13 +391,13 @@ describe.each(TARGETS)('Downloads on the %s path, against a hostile camera', (_p
       await untilDue(() => received === 200);
       const left = RESUME_POLICY.waitMs! - DOWNLOAD_STALL_MS - RESUME_POLICY.pauseMs;
       await jest.advanceTimersByTimeAsync(left - 1);
-      expect(ranges('G.MP4')).toEqual([]);
+      expect(starts('G.MP4')).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      await untilDue(() => ranges('G.MP4').length === 1);
+      await untilDue(() => starts('G.MP4').length === 1);
       jest.useRealTimers();
       await expect(done).resolves.toBe(DownloadedStatus.success);
       expect(completed).toEqual([['F.MP4', '', 'stalled'], saved('G.MP4')]);
-      expect(ranges('F.MP4')).toEqual(['', 'bytes=100-']);
+      expect(starts('F.MP4')).toEqual([0, 100]);
       expect(await target.names()).toEqual(['G.MP4']);
     } finally {
       jest.useRealTimers();

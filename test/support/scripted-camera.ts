@@ -16,8 +16,10 @@ export interface ScriptedFile {
 export interface ScriptedRequest {
   readonly method: string;
   readonly path: string;
-  /** The first byte a `Range: bytes=N-` asked for. */
+  /** The first byte a `Range: bytes=N-` or `bytes=N-M` asked for. */
   readonly from?: number;
+  /** The last byte a `Range: bytes=N-M` asked for. */
+  readonly to?: number;
   readonly ifRange?: string;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
@@ -34,8 +36,8 @@ export interface ScriptedAnswer {
 }
 
 /**
- * What the camera answers for `file`: the whole file, or the range asked when If-Range is
- * absent or names its Last-Modified. `length: false` leaves out Content-Length.
+ * What the camera answers for `file`: the whole file, or the single range asked when
+ * If-Range is absent or names its Last-Modified. `length: false` leaves out Content-Length.
  */
 export function cameraAnswer(
   file: ScriptedFile,
@@ -52,13 +54,14 @@ export function cameraAnswer(
     request.from < size &&
     (request.ifRange === undefined || request.ifRange === file.lastModified);
   const from = keepsRange ? request.from! : 0;
-  const body = file.body.subarray(from);
+  const last = keepsRange ? Math.min(request.to ?? size - 1, size - 1) : size - 1;
+  const body = file.body.subarray(from, last + 1);
   return {
     status: keepsRange ? 206 : 200,
     headers: {
       ...validators,
       ...(length && { 'Content-Length': String(body.length) }),
-      ...(keepsRange && { 'Content-Range': `bytes ${from}-${size - 1}/${size}` }),
+      ...(keepsRange && { 'Content-Range': `bytes ${from}-${last}/${size}` }),
     },
     body,
   };
@@ -106,11 +109,12 @@ export async function startScriptedCamera(script: {
         socket.end(`HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n${text}`, 'latin1');
         return;
       }
-      const from = /^bytes=(\d+)-$/.exec(headers.range ?? '')?.[1];
+      const [, from, to] = /^bytes=(\d+)-(\d*)$/.exec(headers.range ?? '') ?? [];
       const request: ScriptedRequest = {
         method,
         path,
         ...(from !== undefined && { from: Number(from) }),
+        ...(to && { to: Number(to) }),
         ...(headers['if-range'] !== undefined && { ifRange: headers['if-range'] }),
         headers,
         n: requests.filter((r) => r.path === path).length,

@@ -18,8 +18,11 @@ export type ToDownloadWorker =
       readonly name: string;
       /** Whether the file is a new, empty one (else it holds the transfer's kept bytes). */
       readonly fresh: boolean;
-      /** The most read of one response; the next part is asked with a range. */
-      readonly partBytes: number;
+      /**
+       * The most asked of one response (the first request asked so): a long file comes in
+       * parts, each asked with a range.
+       */
+      readonly partBytes?: number;
       /** The transfer, in its state `asking`. */
       readonly transfer: TransferState;
     }

@@ -115,6 +115,8 @@ async function runJob(
   );
   try {
     let headers: Readonly<Record<string, string>> = job.headers;
+    // Whether the request out asks a part (the page asked the first one so).
+    let parted = job.partBytes !== undefined;
     for (;;) {
       if (signal.aborted) throw new Error('aborted');
       const response = await scope.fetch(job.url, { headers: { ...headers }, signal });
@@ -143,28 +145,22 @@ async function runJob(
         written += took;
         pacer.update(transfer.receiving(written));
       };
-      // A long body is read in parts where a validator lets the next part continue it
-      // (Chromium keeps a read body's buffers until its response ends).
-      const part = ifRangeValue(transfer.state.validators) === undefined ? Infinity : job.partBytes;
-      let stopped = false;
       if (response.body) {
         const buffer = buffers.spare ?? new ArrayBuffer(WORKER_BUFFER_BYTES);
         buffers.spare = undefined;
-        const read = await readInto(response.body, put, buffer, part);
-        buffers.spare = read.buffer;
-        stopped = read.stopped;
+        buffers.spare = await readInto(response.body, put, buffer);
       }
       try {
         access.flush();
       } catch (error) {
         throw new StorageFull(String(error));
       }
-      // A part that ended where the file ends is its end.
-      if (!stopped || (transfer.size >= 0 && at + written >= transfer.size)) break;
-      transfer.interrupted(written);
-      headers = { ...job.headers, ...transfer.request().headers };
+      // A part that ended before the file did: the next continues it where a validator
+      // lets it, else the file comes whole. A part that brought nothing ends the attempt.
+      if (transfer.ended(written) !== 'held' || !parted || written === 0) break;
+      parted = ifRangeValue(transfer.state.validators) !== undefined;
+      headers = { ...job.headers, ...transfer.request(parted ? job.partBytes : undefined).headers };
     }
-    transfer.ended(written);
     return end(endingError(transfer, job.url));
   } catch (error) {
     if (error instanceof StorageFull) transfer.failWrite(true);
@@ -179,49 +175,35 @@ async function runJob(
 }
 
 /**
- * Reads a body chunk by chunk, into `buffer` where the browser has a byte reader, and stops
- * once `limit` bytes came (`stopped`; exactly there with a byte reader); answers the buffer
- * to read the next body into.
+ * Reads a body chunk by chunk, into `buffer` where the browser has a byte reader; answers
+ * the buffer to read the next body into.
  */
 async function readInto(
   body: ReadableStream<Uint8Array>,
   put: (bytes: Uint8Array) => void,
   buffer: ArrayBuffer,
-  limit: number,
-): Promise<{ buffer: ArrayBuffer | undefined; stopped: boolean }> {
+): Promise<ArrayBuffer> {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
   } catch {
     byob = undefined;
   }
-  let read = 0;
   if (byob) {
     let into = buffer;
     for (;;) {
-      const room = Math.min(into.byteLength, limit - read);
-      const { done, value } = await byob.read(new Uint8Array(into, 0, room));
+      const { done, value } = await byob.read(new Uint8Array(into));
       // The buffer read into moves to `value`, also with the end of the body.
       if (value) into = value.buffer as ArrayBuffer;
-      if (done) return { buffer: into, stopped: false };
+      if (done) return into;
       put(value);
-      read += value.length;
-      if (read >= limit) {
-        await byob.cancel().catch(() => undefined);
-        return { buffer: into, stopped: true };
-      }
     }
   }
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return { buffer, stopped: false };
+    if (done) return buffer;
     put(value);
-    read += value.length;
-    if (read >= limit) {
-      await reader.cancel().catch(() => undefined);
-      return { buffer, stopped: true };
-    }
   }
 }
 

@@ -14,8 +14,8 @@ const LM2 = 'Tue, 22 Dec 2026 03:00:00 GMT';
 const SIZE = 1000;
 
 type Step =
-  /** A request goes out with these headers (Range/If-Range). */
-  | readonly ['request', Record<string, string>]
+  /** A request (of at most a part's bytes) goes out with these headers (Range/If-Range). */
+  | readonly ['request', Record<string, string>, number?]
   /** Its answer's head, and the verdict. */
   | readonly ['answer', AnswerHead, Verdict]
   /** The body ended normally / was interrupted, with this many of its bytes written. */
@@ -248,6 +248,30 @@ const CASES: readonly (readonly [string, { stated?: number }, readonly Step[]])[
       ['interrupted', 0, 'failed', 0],
     ],
   ],
+  [
+    'a file asked in parts: each part ends held, the next continues it, the last completes',
+    {},
+    [
+      ['request', { Range: 'bytes=0-399' }, 400],
+      ['answer', { ...rest(0), length: 400, range: { start: 0, total: SIZE } }, fromZero],
+      ['ended', 400, 'held', 400],
+      ['request', { Range: 'bytes=400-799', 'If-Range': LM }, 400],
+      ['answer', { ...rest(400), length: 400 }, append(400)],
+      ['ended', 400, 'held', 800],
+      ['request', { Range: 'bytes=800-1199', 'If-Range': LM }, 400],
+      ['answer', rest(800), append(800)],
+      ['ended', 200, 'complete', SIZE],
+    ],
+  ],
+  [
+    'a part asked of a camera that ignores ranges is the whole file',
+    {},
+    [
+      ['request', { Range: 'bytes=0-399' }, 400],
+      ['answer', whole(), fromZero],
+      ['ended', SIZE, 'complete', SIZE],
+    ],
+  ],
   // Phones: no status nor headers, except what the platform's behaviour tells.
   [
     'phones: a fresh body is the file from zero, its length the total',
@@ -328,7 +352,7 @@ describe('FileTransfer', () => {
       const at = `step ${n + 1} (${step[0]})`;
       switch (step[0]) {
         case 'request':
-          expect([at, transfer.request().headers]).toEqual([at, step[1]]);
+          expect([at, transfer.request(step[2]).headers]).toEqual([at, step[1]]);
           break;
         case 'answer':
           expect([at, transfer.answer(step[1])]).toEqual([at, step[2]]);

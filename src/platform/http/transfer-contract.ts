@@ -193,18 +193,22 @@ export class FileTransfer {
   /**
    * The next request: the rest of the kept bytes (`Range` and `If-Range` with the first
    * answer's validator), or the whole file when nothing is kept or no validator allows it.
+   * With `part`, at most that many bytes are asked (a range with an end; a body that ends
+   * there leaves the transfer `held`, and the next part continues it where a validator
+   * lets it).
    */
-  request(): TransferRequest {
+  request(part?: number): TransferRequest {
     const s = this.#state;
     if (s.name !== 'empty' && s.name !== 'held') throw this.#misuse('request');
     const have = s.name === 'held' ? s.have : 0;
     const ifRange = ifRangeValue(s.validators);
     const from = have > 0 && ifRange !== undefined ? have : 0;
     this.#state = { ...known(s), name: 'asking', from, have };
-    return {
-      from,
-      headers: from > 0 ? { Range: `bytes=${from}-`, 'If-Range': ifRange! } : {},
-    };
+    const to = part === undefined ? '' : String(from + part - 1);
+    const headers: Record<string, string> = {};
+    if (from > 0 || part !== undefined) headers.Range = `bytes=${from}-${to}`;
+    if (from > 0) headers['If-Range'] = ifRange!;
+    return { from, headers };
   }
 
   /** Validators (and the size) of the file learnt by a head-only request, for held bytes. */

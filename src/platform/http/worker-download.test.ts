@@ -11,7 +11,7 @@ import { installWorkerOpfs } from '@test/support/worker-opfs';
 import { fetchDownload } from './fetch-download';
 import { DOWNLOAD_STALL_MS } from './http-types';
 import { FileTransfer } from './transfer-contract';
-import { WorkerDownloads } from './worker-download';
+import { PART_BYTES, WorkerDownloads } from './worker-download';
 
 // The browser's downloads in one worker writing the private file system: here the worker's
 // script runs in this realm, its fetch over node:http against the simulator, its files in
@@ -144,11 +144,12 @@ describe('workerDownload', () => {
     const ranges = sim()
       .requests.filter((r) => r.kind === 'file')
       .map((r) => r.headers.range);
-    expect(ranges).toEqual([undefined, `bytes=${kept}-`]);
+    const to = (from: number) => from + PART_BYTES - 1;
+    expect(ranges).toEqual([`bytes=0-${to(0)}`, `bytes=${kept}-${to(kept)}`]);
   });
 
-  it('reads a long file in parts, each asked with a range that continues it', async () => {
-    const data = Buffer.alloc(600_000, 7).map((_, i) => i % 253);
+  it('asks a long file in parts, each a range that continues it', async () => {
+    const data = Buffer.from(Array.from({ length: 250_000 }, (_, i) => i % 253));
     const lastModified = 'Mon, 21 Dec 2026 03:00:00 GMT';
     const camera = await startScriptedCamera({
       file: (request) => cameraAnswer({ body: data, lastModified }, request),
@@ -156,20 +157,15 @@ describe('workerDownload', () => {
     setCameraEndpoint(loopbackEndpoint(camera.url));
     const parted = new WorkerDownloads(webFileStore, fallback, 100_000);
     try {
-      const transfer = new FileTransfer({ stated: data.length });
+      const transfer = new FileTransfer();
       await parted.download('http://192.168.0.1/sd/VIDEO/long.MP4', PATH, { transfer });
       expect(transfer.name).toBe('complete');
       expect((await stored())?.equals(data)).toBe(true);
-      // Each part ends where its body reached 100 000 bytes (at a chunk's end here).
-      const [first, ...rest] = camera.requests;
-      expect(first.from).toBeUndefined();
-      expect(rest.length).toBeGreaterThanOrEqual(2);
-      let reached = 0;
-      for (const request of rest) {
-        expect(request.from! - reached).toBeGreaterThanOrEqual(100_000);
-        expect(request.ifRange).toBe(lastModified);
-        reached = request.from!;
-      }
+      expect(camera.requests.map(({ from, to, ifRange }) => [from, to, ifRange])).toEqual([
+        [0, 99_999, undefined],
+        [100_000, 199_999, lastModified],
+        [200_000, 299_999, lastModified],
+      ]);
     } finally {
       parted.release();
       await camera.close();

@@ -47,9 +47,9 @@ export class WorkerDownloads {
     private readonly store: WorkerDownloadStore,
     private readonly fallback: Download,
     /**
-     * The most the worker reads of one response: Chromium keeps a read body's buffers until
-     * its response ends, so a long file comes in parts, each asked with a range where a
-     * validator lets it continue the file.
+     * The most asked of one response: Chromium keeps what a fetch body read until its
+     * response ends, so a long file comes in parts, each asked with a range (the next
+     * continues it where a validator lets it).
      */
     private readonly partBytes = PART_BYTES,
   ) {}
@@ -64,7 +64,7 @@ export class WorkerDownloads {
     const reuse = transfer.have > 0;
     const file = await this.store.privateFile(path, reuse).catch(() => undefined);
     if (!file) return this.fallback(url, path, { ...options, transfer });
-    const ask = transfer.request();
+    const ask = transfer.request(this.partBytes);
     const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
     let end: JobEnd;
     try {
