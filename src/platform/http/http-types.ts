@@ -95,6 +95,9 @@ export interface PictureResponse {
   readonly bytes: Uint8Array;
 }
 
+/** Picture bytes of `url` (`HttpClient.getPicture`). */
+export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
+
 /**
  * Pictures share one connection per host, so a stalled one would hold back every later
  * one: each fails after these times without a head or without a byte.

@@ -6,6 +6,7 @@ import {
   HttpError,
   PICTURE_TIMEOUTS,
   receiveTimeoutMessage,
+  type GetPicture,
   type HttpErrorKind,
   type PictureOptions,
   type PictureResponse,
@@ -13,8 +14,6 @@ import {
 import type { FromPictureWorker, ToPictureWorker } from './picture-worker-protocol';
 import { PICTURE_WORKER_SOURCE } from './picture-worker.generated';
 import { trackRequest } from './requests-in-flight';
-
-type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
 
 interface Job {
   readonly url: string;
