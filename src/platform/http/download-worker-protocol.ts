@@ -11,8 +11,10 @@ export type ToDownloadWorker =
       readonly job: number;
       /** The camera file's address as the page reaches it. */
       readonly url: string;
-      /** The request's headers: the caller's and the transfer's (Range, If-Range). */
+      /** The caller's headers, sent with every request of the job. */
       readonly headers: Readonly<Record<string, string>>;
+      /** The transfer's headers of the first request (Range, If-Range). */
+      readonly asked: Readonly<Record<string, string>>;
       /** The file: `name` in the folder `folder` of the private file system's root. */
       readonly folder: string;
       readonly name: string;

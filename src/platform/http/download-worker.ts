@@ -114,7 +114,7 @@ async function runJob(
     () => performance.now(),
   );
   try {
-    let headers: Readonly<Record<string, string>> = job.headers;
+    let headers: Readonly<Record<string, string>> = { ...job.headers, ...job.asked };
     // Whether the request out asks a part (the page asked the first one so).
     let parted = job.partBytes !== undefined;
     for (;;) {

@@ -148,9 +148,28 @@ describe('workerDownload', () => {
     expect(ranges).toEqual([`bytes=0-${to(0)}`, `bytes=${kept}-${to(kept)}`]);
   });
 
-  it('asks a long file in parts, each a range that continues it', async () => {
+  const LM = 'Mon, 21 Dec 2026 03:00:00 GMT';
+  it.each<[string, string | undefined, [number | undefined, number | undefined, string?][]]>([
+    [
+      'each a range that continues it',
+      LM,
+      [
+        [0, 99_999],
+        [100_000, 199_999, LM],
+        [200_000, 299_999, LM],
+      ],
+    ],
+    // Without a validator nothing tells a second part continues the first.
+    [
+      'and whole, from zero, without a validator',
+      undefined,
+      [
+        [0, 99_999],
+        [undefined, undefined],
+      ],
+    ],
+  ])('asks a long file in parts, %s', async (_what, lastModified, asked) => {
     const data = Buffer.from(Array.from({ length: 250_000 }, (_, i) => i % 253));
-    const lastModified = 'Mon, 21 Dec 2026 03:00:00 GMT';
     const camera = await startScriptedCamera({
       file: (request) => cameraAnswer({ body: data, lastModified }, request),
     });
@@ -161,11 +180,10 @@ describe('workerDownload', () => {
       await parted.download('http://192.168.0.1/sd/VIDEO/long.MP4', PATH, { transfer });
       expect(transfer.name).toBe('complete');
       expect((await stored())?.equals(data)).toBe(true);
-      expect(camera.requests.map(({ from, to, ifRange }) => [from, to, ifRange])).toEqual([
-        [0, 99_999, undefined],
-        [100_000, 199_999, lastModified],
-        [200_000, 299_999, lastModified],
-      ]);
+      const requests = camera.requests.map(({ from, to, ifRange }) =>
+        ifRange === undefined ? [from, to] : [from, to, ifRange],
+      );
+      expect(requests).toEqual(asked);
     } finally {
       parted.release();
       await camera.close();

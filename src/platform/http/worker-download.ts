@@ -68,12 +68,13 @@ export class WorkerDownloads {
     const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
     let end: JobEnd;
     try {
-      const headers = { ...options.headers, ...ask.headers };
+      const headers = { ...options.headers };
       end = await this.#job(
         file,
         !reuse,
         mapCameraUrl(url),
         headers,
+        ask.headers,
         transfer.state,
         options,
         watch,
@@ -167,6 +168,7 @@ export class WorkerDownloads {
     fresh: boolean,
     url: string,
     headers: Record<string, string>,
+    asked: Readonly<Record<string, string>>,
     transfer: TransferState,
     options: DownloadOptions,
     watch: DownloadWatch,
@@ -197,6 +199,7 @@ export class WorkerDownloads {
         job,
         url,
         headers,
+        asked,
         folder: file.folder,
         name: file.name,
         fresh,
