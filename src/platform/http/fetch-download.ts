@@ -24,6 +24,8 @@ export interface DownloadStore {
   /** A new file at `path`, or with `appendAt` the bytes after the first ones it holds. */
   createFile(path: string, type: string, appendAt?: number): FileWriter;
   deleteFile(path: string): Promise<void>;
+  /** The size of the file at `path`; 0 when there is none. */
+  fileSize(path: string): Promise<number>;
 }
 
 /**
@@ -35,6 +37,10 @@ export function fetchDownload(fetchWith: DownloadFetch, store: DownloadStore) {
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
     const transfer = options.transfer ?? new FileTransfer();
+    // Kept bytes that are not (all) in the file any more are fetched again.
+    if (transfer.name === 'held' && (await store.fileSize(path)) !== transfer.have) {
+      transfer.discard();
+    }
     const ask = transfer.request();
     const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
     let file: FileWriter | undefined;

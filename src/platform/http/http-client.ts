@@ -137,6 +137,8 @@ export function createHttpClient(): HttpClient & { release(): void } {
 /** One attempt of a file's transfer into `path`, as the transfer contract directs it. */
 async function downloadFile(url: string, path: string, options: DownloadOptions = {}) {
   const transfer = options.transfer ?? new FileTransfer();
+  // Kept bytes that are not (all) in the file any more are fetched again.
+  if (transfer.name === 'held' && sizeOf(path) !== transfer.have) transfer.discard();
   const ask = transfer.request();
   let file: fs.WriteStream | undefined;
   try {
@@ -210,6 +212,16 @@ async function downloadFile(url: string, path: string, options: DownloadOptions 
     }
     await keepOnly(path, options.transfer ? transfer.have : 0);
     throw failure;
+  }
+}
+
+/** The size of the file at `path`; -1 when there is none. */
+function sizeOf(path: string): number {
+  try {
+    const info = fs.statSync(path);
+    return info.isFile() ? info.size : -1;
+  } catch {
+    return -1;
   }
 }
 

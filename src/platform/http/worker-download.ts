@@ -13,6 +13,8 @@ export interface WorkerDownloadStore {
   /** A new file for `path`, or (`reuse`) the one holding its bytes; undefined where none can be. */
   privateFile(path: string, reuse?: boolean): Promise<PrivateFile | undefined>;
   deleteFile(path: string): Promise<void>;
+  /** The size of the file at `path`; 0 when there is none. */
+  fileSize(path: string): Promise<number>;
 }
 
 export type Download = (url: string, path: string, options?: DownloadOptions) => Promise<void>;
@@ -61,6 +63,10 @@ export class WorkerDownloads {
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
     const transfer = options.transfer ?? new FileTransfer();
+    // Kept bytes that are not (all) in the file any more are fetched again.
+    if (transfer.name === 'held' && (await this.store.fileSize(path)) !== transfer.have) {
+      transfer.discard();
+    }
     const reuse = transfer.have > 0;
     const file = await this.store.privateFile(path, reuse).catch(() => undefined);
     if (!file) return this.fallback(url, path, { ...options, transfer });
