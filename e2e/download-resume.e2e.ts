@@ -71,11 +71,11 @@ it('resumes a file dropped once mid-body, which arrives whole in the local album
   await badge(page, first.name).waitFor({ timeout: 30_000 });
   await badge(page, second.name).waitFor({ timeout: 30_000 });
 
-  // Asked again from the byte reached, not from zero; stored whole.
+  // Asked again from the byte reached (each request's first byte), not from zero; stored whole.
   const asked = sim.requests
     .filter((request) => request.path.endsWith(first.name) && !request.path.includes('.THM'))
-    .map((request) => request.headers.range ?? '');
-  expect(asked).toEqual(['', `bytes=${Math.floor(first.size / 2)}-`]);
+    .map((request) => Number(/^bytes=(\d+)-/.exec(request.headers.range ?? '')?.[1] ?? 0));
+  expect(asked).toEqual([0, Math.floor(first.size / 2)]);
   expect(await storedSize(page, first.name)).toBe(first.size);
   expect(await storedSize(page, second.name)).toBe(second.size);
 

@@ -18,7 +18,6 @@ export interface NoticedDownload {
  */
 export function downloadWatch(download: NoticedDownload): TransferWatch {
   const strings = () => lookupAppLocalizations(resolveLanguage(getPreferredLocaleTags()));
-  const reason = strings();
   return {
     notice() {
       const texts = strings();
@@ -31,10 +30,14 @@ export function downloadWatch(download: NoticedDownload): TransferWatch {
         channelName: texts.transferChannel,
       };
     },
-    notificationReason: {
-      title: reason.notificationsReasonTitle,
-      message: reason.notificationsReasonMessage,
-      ok: reason.dialogTextOk,
+    // Read when asked: where nothing shows a notice (Node), no language is looked up.
+    get notificationReason() {
+      const reason = strings();
+      return {
+        title: reason.notificationsReasonTitle,
+        message: reason.notificationsReasonMessage,
+        ok: reason.dialogTextOk,
+      };
     },
     cancel: () => download.cancel(),
   };

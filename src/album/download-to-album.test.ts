@@ -2,10 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CaseManager } from '@/case/case-manager';
 import { DownloadedStatus, type Source } from '@/case/downloader';
-import { until, withCameraSim } from '@test/support/camera-sim';
+import { HiSiCase } from '@/case/hisi/hisi-case';
+import { lookupAppLocalizations } from '@/l10n/languages';
+import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
 
-import { AlbumDownload, FREE_SPACE_MARGIN, type PhoneAlbum } from './download-to-album';
+import {
+  AlbumDownload,
+  failuresText,
+  FREE_SPACE_MARGIN,
+  type PhoneAlbum,
+} from './download-to-album';
 
 // The download into the phone album over the simulator, with a phone album that keeps the
 // files in a folder and can refuse one.
@@ -53,6 +61,7 @@ describe('AlbumDownload', () => {
       delivered: [list[0], list[2]],
       failures: 1,
       failed: [list[1]],
+      failedFiles: [{ source: list[1], reason: 'library' }],
     });
     expect(numbers).toEqual([2, 3, -1, -1]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`, `library:${list[2].name}`]]);
@@ -76,6 +85,7 @@ describe('AlbumDownload', () => {
       delivered: [list[0]],
       failures: 0,
       failed: [],
+      failedFiles: [],
     });
     expect(fs.readdirSync(dir)).toEqual([]);
     expect(album.scanned).toEqual([[`library:${list[0].name}`]]);
@@ -121,7 +131,7 @@ describe('AlbumDownload before and after the files', () => {
     sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'status', status: 500 });
     const download = new AlbumDownload(list, dir, album, undefined, { attempts: 3, pauseMs: 10 });
     const result = await download.start();
-    expect(result.failed).toEqual([list[1]]);
+    expect(result.failedFiles).toEqual([{ source: list[1], reason: 'refused' }]);
     expect([download.finishedFiles, download.receivedBytes]).toEqual([3, download.totalBytes]);
     sim().clearFaults();
     const retry = download.retryFailed();
@@ -130,5 +140,34 @@ describe('AlbumDownload before and after the files', () => {
     expect(album.inserted.sort()).toEqual(list.map((source) => source.name).sort());
     download.dispose();
     retry.dispose();
+  });
+});
+
+describe('AlbumDownload telling why a file failed', () => {
+  afterEach(() => CaseManager.reset());
+
+  it('says the storage is full when a write finds no room, and fails only that file', async () => {
+    const list = sources();
+    // Writes into /dev/full fail as on a full disk (ENOSPC).
+    fs.symlinkSync('/dev/full', path.join(dir, list[1].name));
+    const download = await AlbumDownload.prepare(list, album);
+    const result = await download.start();
+    expect(result.failedFiles).toEqual([{ source: list[1], reason: 'storage-full' }]);
+    expect(result.delivered).toEqual([list[0], list[2]]);
+    expect(failuresText(lookupAppLocalizations('en'), result, list.length)).toBe(
+      'Could not download 1 of 3 files\nThe phone or browser storage is full: free some space, then retry.',
+    );
+    expect(fs.readdirSync(dir)).toEqual([]);
+    download.dispose();
+  });
+
+  it("checks a file no list and no answer sized against the device's file query", async () => {
+    const [first] = sources();
+    CaseManager.instance.activeCase = new HiSiCase();
+    sim().setFault({ path: new URL(first.url).pathname }, { kind: 'no-length' });
+    const download = await AlbumDownload.prepare([first], album);
+    await expect(download.start()).resolves.toMatchObject({ delivered: [first], failures: 0 });
+    expect(cgiLog(sim()).filter((line) => line.startsWith('getfileinfo.cgi'))).toHaveLength(1);
+    download.dispose();
   });
 });

@@ -1,11 +1,20 @@
-import { DownloadedStatus, Downloader, type ResumePolicy, type Source } from '@/case/downloader';
+import { CaseManager, CaseManagerMixin } from '@/case/case-manager';
+import {
+  DownloadedStatus,
+  Downloader,
+  type DownloadFailure,
+  type ResumePolicy,
+  type Source,
+} from '@/case/downloader';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { MediaStore } from '@/media-store/media-store';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';
 import { transferHold } from '@/platform/device/transfer-hold';
 import { fileSystem } from '@/platform/fs/file-system';
 import type { HttpClient } from '@/platform/http/http-types';
+import { MediaFileType } from '@/platform/media-file-type';
 
 import { downloadWatch } from './download-notice';
 import type { MediaItem } from './media-item';
@@ -57,6 +66,12 @@ export function sourcesOf(items: readonly MediaItem[]): Source[] {
   );
 }
 
+/** A file that did not reach the library, and why. */
+export interface FailedFile {
+  readonly source: Source;
+  readonly reason: DownloadFailure;
+}
+
 /** How a download into the album ended. */
 export interface AlbumDownloadResult {
   readonly status: DownloadedStatus;
@@ -66,8 +81,36 @@ export interface AlbumDownloadResult {
   readonly failures: number;
   /** The sources that failed, in order (what "Retry failed" downloads again). */
   readonly failed: readonly Source[];
+  /** The same files with why each failed. */
+  readonly failedFiles: readonly FailedFile[];
   /** Set when nothing started because the files do not fit. */
   readonly shortage?: SpaceShortage;
+}
+
+/**
+ * What the end of a download with failures says: how many of how many, and that the
+ * storage is full when a file failed for that.
+ */
+export function failuresText(
+  strings: Pick<AppLocalizations, 'downloadFailed' | 'downloadStorageFull'>,
+  result: Pick<AlbumDownloadResult, 'failures' | 'failedFiles'>,
+  total: number,
+): string {
+  const full = result.failedFiles.some((file) => file.reason === 'storage-full');
+  const count = strings.downloadFailed(result.failures, total);
+  return full ? `${count}\n${strings.downloadStorageFull}` : count;
+}
+
+/** The camera file of a source, as the device's size query takes it. */
+function cameraFileOf(source: Source) {
+  const photo = /\.jpe?g$/i.test(source.name);
+  return {
+    url: source.url,
+    name: source.name,
+    thumbnail: '',
+    size: undefined,
+    type: photo ? MediaFileType.photo : MediaFileType.video,
+  };
 }
 
 /** No byte for this long and the dialog says it waits for the camera, ms. */
@@ -78,9 +121,11 @@ export const WAITING_AFTER_MS = 2_000;
  * directory, each handed to the library before the next is asked for, and the inserted
  * files scanned at the end. Observable: `progress` follows the current file, listeners
  * hear of each finished one. `cancel` abandons the transfer in flight (its partial file is
- * deleted); files already inserted stay and are scanned.
+ * deleted); files already inserted stay and are scanned. A file no list gave a size of is
+ * checked against the active device's size query; a file the app downloads already is not
+ * downloaded twice at once.
  */
-export class AlbumDownload extends HttpScopeMixin(Notifier) {
+export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   /** The fraction of the current file received (negative while its length is unknown). */
   readonly progress = new ValueNotifier(0);
   /** 1-based number of the file being downloaded; -1 once all are done. */
@@ -89,8 +134,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   /** What the library answered for each inserted file. */
   readonly #inserted: string[] = [];
   readonly #delivered: Source[] = [];
-  readonly #failed: Source[] = [];
-  #failures = 0;
+  readonly #failed: FailedFile[] = [];
   /** Bytes of the files done, and of the current one so far. */
   #doneBytes = 0;
   #currentBytes = 0;
@@ -108,10 +152,16 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
     readonly directory: string,
     private readonly album: PhoneAlbum = phoneAlbum,
     private readonly httpClient?: HttpClient,
-    private readonly resume?: ResumePolicy,
+    private readonly policy?: ResumePolicy,
   ) {
     super();
-    this.#downloader = new Downloader(this, httpClient, resume);
+    this.#downloader = new Downloader(this, {
+      httpClient,
+      policy,
+      writers: CaseManager.instance.downloadWriters,
+      askSize: async (source) =>
+        (await this.activeCase.getMediaFileInfo(this, cameraFileOf(source)))?.size,
+    });
   }
 
   /** The listed bytes of all sources (files listed without a size count 0). */
@@ -126,7 +176,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
 
   /** Files finished (arrived or failed). */
   get finishedFiles(): number {
-    return this.#delivered.length + this.#failures;
+    return this.#delivered.length + this.#failed.length;
   }
 
   /** Bytes a second over the last few seconds; 0 until that is sound (`TransferPace`). */
@@ -144,11 +194,11 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   /** A download of just the files that failed here, into the same directory. */
   retryFailed(): AlbumDownload {
     return new AlbumDownload(
-      this.#failed,
+      this.#failed.map((file) => file.source),
       this.directory,
       this.album,
       this.httpClient,
-      this.resume,
+      this.policy,
     );
   }
 
@@ -195,7 +245,12 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
   }
 
   get failures(): number {
-    return this.#failures;
+    return this.#failed.length;
+  }
+
+  /** The files that failed so far, with why. */
+  get failedFiles(): readonly FailedFile[] {
+    return this.#failed;
   }
 
   /** How it ended; undefined while it runs or before it started. */
@@ -224,6 +279,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
         delivered: [],
         failures: 0,
         failed: [],
+        failedFiles: [],
         shortage,
       };
       this.notifyListeners();
@@ -242,7 +298,7 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
           this.#onBytes(received);
           this.progress.value = received / total;
         },
-        (index, source, savePath) => this.#handOver(index, source, savePath),
+        (index, source, savePath, failure) => this.#handOver(index, source, savePath, failure),
         () => this.#setWaiting(true),
       )
       .finally(() => {
@@ -253,26 +309,31 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
     if (this.#inserted.length > 0) {
       this.album
         .scan(this.#inserted)
-        .catch((error: unknown) => log.debug(`======updateAlbum failed: ${String(error)}`));
+        .catch((error: unknown) => log.warn(`updating the album failed: ${String(error)}`));
     }
     this.#result = {
       status,
       delivered: [...this.#delivered],
-      failures: this.#failures,
-      failed: [...this.#failed],
+      failures: this.#failed.length,
+      failed: this.#failed.map((file) => file.source),
+      failedFiles: [...this.#failed],
     };
     this.notifyListeners();
     return this.#result;
   }
 
-  async #handOver(index: number, source: Source, savePath: string): Promise<void> {
+  async #handOver(
+    index: number,
+    source: Source,
+    savePath: string,
+    failure: DownloadFailure = 'interrupted',
+  ): Promise<void> {
     this.#doneBytes += savePath === '' ? Math.max(0, source.size ?? 0) : this.#currentBytes;
     this.#currentBytes = 0;
     if (savePath === '') {
       // The rest of a failed file counts as done, but it never came: no speed from it.
       this.#pace.restart();
-      this.#failures++;
-      this.#failed.push(source);
+      this.#failed.push({ source, reason: failure });
     } else {
       try {
         const inserted = await this.album.insert(savePath);
@@ -280,10 +341,10 @@ export class AlbumDownload extends HttpScopeMixin(Notifier) {
         this.#inserted.push(inserted);
         this.#delivered.push(source);
       } catch (error) {
-        // The file stays in the download directory.
-        log.debug(`======saveToAlbum ${savePath} failed: ${String(error)}`);
-        this.#failures++;
-        this.#failed.push(source);
+        // The phones' library deletes the file either way; elsewhere it stays in the
+        // download directory.
+        log.warn(`the album did not take ${savePath}: ${String(error)}`);
+        this.#failed.push({ source, reason: 'library' });
       }
     }
     this.currentNumber = index + 1 < this.sources.length ? index + 2 : -1;

@@ -4,6 +4,7 @@ import { debugPrint } from '@/platform/debug-log';
 
 import { Case } from './case';
 import { CaseChip, caseChipText } from './case-records';
+import { DownloadWriters } from './downloader';
 import { HiSiCase } from './hisi/hisi-case';
 
 /** Holds the active device and whether the camera answered the last check. */
@@ -23,6 +24,8 @@ export class CaseManager {
   activeCase: Case = Case.empty;
   enabled = false;
   readonly notifier = new MutableNotifier();
+  /** The camera files the app's downloads are writing (one writer per file). */
+  readonly downloadWriters = new DownloadWriters();
 
   setCaseInstance(chip: CaseChip = CaseChip.HiSi): void {
     debugPrint(`======setCaseInstance:${caseChipText(chip)}`);

@@ -1,7 +1,7 @@
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { PHONE_STALL_MS } from '@/platform/http/phone-download';
+import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
 import { fakeDownloads, transfers } from '@test/support/phone/fake-downloads';
 import {
   servedBytes,
@@ -10,19 +10,25 @@ import {
   type Fault,
 } from '@test/support/phone/phone-camera-sim';
 
-import { DownloadedStatus, Downloader, type ResumePolicy, type Source } from './downloader';
+import {
+  DownloadedStatus,
+  Downloader,
+  type DownloadFailure,
+  type ResumePolicy,
+  type Source,
+} from './downloader';
 import { BasicHttpScope } from './protocol/http-scope';
 
 // The resume on phones, against the simulator: Android's download task leaves what arrived
-// in the file and resumes it with Range; iOS keeps nothing of a transfer that fails, and
-// continues a stall it paused only where URLSession can resume (the camera sends
-// Last-Modified, which the simulator does not).
+// in the file and resumes it with Range and If-Range (the validator learnt by a head-only
+// request); iOS keeps nothing of a transfer that fails, and continues a stall it paused
+// where URLSession can resume (the camera sends Last-Modified, as the simulator does).
 
 const android = Platform.OS === 'android';
 const DIR = 'file:///mock/document/album';
 const sim = withPhoneCameraSim({ media: { photos: 3, videos: 0 } });
 
-let completed: [number, string, string][];
+let completed: [number, string, string, DownloadFailure?][];
 let resumes: number[];
 beforeEach(() => {
   fakeDownloads.reset();
@@ -48,22 +54,29 @@ const savedBytes = (source: Source) => Buffer.from(new File(`${DIR}/${source.nam
 const rangesAsked = (source: Source) =>
   transfers.filter((t) => t.url === source.url).map((t) => t.requestHeader('Range') ?? '');
 const run = (list: Source[], policy: ResumePolicy) => {
-  const downloader = new Downloader(new BasicHttpScope(), undefined, policy);
+  const downloader = new Downloader(new BasicHttpScope(), { policy });
   const status = downloader.downloadList(
     list,
     DIR,
     () => {},
-    async (index, source, savePath) => void completed.push([index, source.name, savePath]),
+    async (index, source, savePath, failure) =>
+      void completed.push(
+        failure ? [index, source.name, savePath, failure] : [index, source.name, savePath],
+      ),
     (attempt) => resumes.push(attempt),
   );
   return { downloader, status };
 };
-/** Lets I/O run until `condition` holds, under fake timers too (the clock stays). */
-const until = async (condition: () => boolean) => {
+/**
+ * Lets I/O run until `condition` holds; under fake timers (`due`) the timers that are due
+ * run too (the native modules' own of 0 ms), while the clock stays.
+ */
+const until = async (condition: () => boolean, due = false) => {
   const end = process.hrtime.bigint() + 20_000_000_000n;
   while (!condition()) {
     if (process.hrtime.bigint() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setImmediate(resolve));
+    if (due) jest.advanceTimersByTime(0);
   }
 };
 
@@ -98,38 +111,32 @@ describe('Downloader on phones against the simulator', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
       const half = Math.floor(first.size! / 2);
       const { status } = run([first], { attempts: 3, pauseMs: 1_000 });
-      await until(() => transfers.length === 1 && transfers[0].received === half);
-      await jest.advanceTimersByTimeAsync(PHONE_STALL_MS - 1);
+      await until(() => transfers.length === 1 && transfers[0].received === half, true);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
       expect(transfers[0].settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      await until(() => resumes.length === 1);
+      await until(() => resumes.length === 1, true);
       expect(transfers).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1_000);
-      await until(() => transfers.length === 2 && transfers[1].settled);
+      await until(() => transfers.length === 2 && transfers[1].settled, true);
       await expect(status).resolves.toBe(DownloadedStatus.success);
       expect(transfers[0].paused).toBe(true);
       expect(savedBytes(first).equals(cameraBytes(first))).toBe(true);
       expect(saved()).toEqual([first.name]);
     };
 
-    it.each<[string, string | undefined, boolean]>([
-      ['the simulator (no Last-Modified)', undefined, android],
-      ['a camera that sends Last-Modified', 'Mon, 21 Dec 2026 03:00:00 GMT', true],
-    ])('continues the paused transfer where it can: %s', async (_camera, lastModified, resumed) => {
+    it("continues the paused transfer with the If-Range of the file's Last-Modified", async () => {
       const [first] = sources();
-      const camera = lastModified ? await startOtherCamera(sim(), { lastModified }) : undefined;
-      try {
-        sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', times: 1 });
-        const before = await servedBytes(sim());
-        await throughStall(first);
-        const sent = ((await servedBytes(sim())) - before) / first.size!;
-        const half = Math.floor(first.size! / 2);
-        expect(rangesAsked(first)).toEqual(['', resumed ? `bytes=${half}-` : '']);
-        expect(sent).toBeCloseTo(resumed ? 1 : 1.5, 2);
-        if (resumed && !android) expect(transfers[1].requestHeader('If-Range')).toBe(lastModified);
-      } finally {
-        await camera?.close();
-      }
+      sim().setFault({ path: pathOf(first) }, { kind: 'stall-mid-body', times: 1 });
+      const before = await servedBytes(sim());
+      await throughStall(first);
+      const sent = ((await servedBytes(sim())) - before) / first.size!;
+      const half = Math.floor(first.size! / 2);
+      expect(rangesAsked(first)).toEqual(['', `bytes=${half}-`]);
+      expect(sent).toBeCloseTo(1, 2);
+      const file = sim().state.files.find((entry) => entry.name === first.name)!;
+      const lastModified = new Date(Math.floor(file.time / 1000) * 1000).toUTCString();
+      expect(transfers[1].requestHeader('If-Range')).toBe(lastModified);
     });
 
     it('starts the file from zero when the camera ignores the range', async () => {
@@ -151,15 +158,20 @@ describe('Downloader on phones against the simulator', () => {
     });
   });
 
-  it.each<[string, Fault, (size: number) => number]>([
-    ['a drop every time', { kind: 'drop-mid-body' }, (size) => size],
-    ['a cut every time', { kind: 'truncate' }, (size) => size],
-    ['a stall every time', { kind: 'stall-mid-body' }, (size) => size],
+  it.each<[string, Fault, (size: number) => number, DownloadFailure]>([
+    ['a drop every time', { kind: 'drop-mid-body' }, (size) => size, 'interrupted'],
+    ['a cut every time', { kind: 'truncate' }, (size) => size, 'interrupted'],
+    ['a stall every time', { kind: 'stall-mid-body' }, (size) => size, 'stalled'],
     // A body without a length ends where the connection closes: only the list tells it short.
-    ['a body without length short of the list', { kind: 'no-length' }, (size) => size + 1000],
+    [
+      'a body without length short of the list',
+      { kind: 'no-length' },
+      (size) => size + 1000,
+      'interrupted',
+    ],
   ])(
     'counts three failed attempts as one failed file (%s), leaving nothing',
-    async (_what, fault, listedSize) => {
+    async (_what, fault, listedSize, why) => {
       const [first, second] = sources();
       sim().setFault({ path: pathOf(first) }, fault);
       const { status } = run([{ ...first, size: listedSize(first.size!) }, second], {
@@ -169,7 +181,7 @@ describe('Downloader on phones against the simulator', () => {
       });
       await expect(status).resolves.toBe(DownloadedStatus.success);
       expect(completed).toEqual([
-        [0, first.name, ''],
+        [0, first.name, '', why],
         [1, second.name, `${DIR}/${second.name}`],
       ]);
       expect(resumes).toEqual([2, 3]);

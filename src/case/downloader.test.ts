@@ -6,19 +6,30 @@ import { parseMediaNames } from '@/media-store/media-list';
 import { mediaListText } from '@/platform/hosts/media-list-text';
 import { until, withCameraSim } from '@test/support/camera-sim';
 
-import { DownloadedStatus, Downloader, savedFileName, type Source } from './downloader';
+import {
+  DownloadedStatus,
+  Downloader,
+  RESUME_POLICY,
+  savedFileName,
+  type DownloadComplete,
+  type DownloadFailure,
+  type Source,
+} from './downloader';
 import { BasicHttpScope } from './protocol/http-scope';
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
 let dir: string;
 let scope: BasicHttpScope;
 let downloader: Downloader;
-let completed: [number, string, string][];
+let completed: [number, string, string, DownloadFailure?][];
+
+/** The app's policy with short waits: these tests are about outcomes, not time. */
+const FAST = { ...RESUME_POLICY, pauseMs: 1 };
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-downloads-'));
   scope = new BasicHttpScope();
-  downloader = new Downloader(scope);
+  downloader = new Downloader(scope, { policy: FAST });
   completed = [];
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -27,8 +38,10 @@ const sources = (): Source[] =>
   sim()
     .state.files.filter((file) => file.kind === 'photo')
     .map((file) => ({ url: `http://192.168.0.1${file.path}`, name: file.name }));
-const onComplete = async (index: number, source: Source, savePath: string) => {
-  completed.push([index, source.name, savePath]);
+const onComplete: DownloadComplete = async (index, source, savePath, failure) => {
+  completed.push(
+    failure ? [index, source.name, savePath, failure] : [index, source.name, savePath],
+  );
 };
 const run = (list: Source[]) => downloader.downloadList(list, dir, () => {}, onComplete);
 
@@ -39,7 +52,7 @@ describe('Downloader', () => {
     await expect(run(list)).resolves.toBe(DownloadedStatus.success);
     expect(completed).toEqual([
       [0, list[0].name, `${dir}/${list[0].name}`],
-      [1, list[1].name, ''],
+      [1, list[1].name, '', 'interrupted'],
       [2, list[2].name, `${dir}/${list[2].name}`],
     ]);
     expect(fs.readdirSync(dir).sort()).toEqual([list[0].name, list[2].name].sort());
@@ -52,6 +65,7 @@ describe('Downloader', () => {
     prepare();
     await expect(run(sources().slice(0, count))).resolves.toBe(DownloadedStatus.failed);
     expect(completed.map(([, , savePath]) => savePath)).toEqual(Array(count).fill(''));
+    expect(completed.map(([, , , why]) => why)).toEqual(Array(count).fill('interrupted'));
   });
 
   it('ends as cancelled once released, without reporting the abandoned file', async () => {
@@ -85,7 +99,10 @@ describe('Downloader', () => {
     const [first, second] = sources();
     const into = target(first.name);
     const status = await downloader.downloadList([first], into, () => {}, onComplete);
-    expect([status, completed]).toEqual([DownloadedStatus.failed, [[0, first.name, '']]]);
+    expect([status, completed]).toEqual([
+      DownloadedStatus.failed,
+      [[0, first.name, '', 'unwritable']],
+    ]);
     completed = [];
     await expect(run([second])).resolves.toBe(DownloadedStatus.success);
     expect(completed).toEqual([[0, second.name, `${dir}/${second.name}`]]);
@@ -99,7 +116,7 @@ describe('Downloader', () => {
       const status = await run([{ url: first.url, name }, second]);
       expect(status).toBe(DownloadedStatus.success);
       expect(completed).toEqual([
-        [0, name, ''],
+        [0, name, '', 'unwritable'],
         [1, second.name, `${dir}/${second.name}`],
       ]);
       expect(sim().requests.length - before).toBe(1);
@@ -131,7 +148,7 @@ describe('Downloader resuming a file', () => {
   const quick = { attempts: 3, pauseMs: 20, stallMs: 300 };
   let resumes: number[];
   beforeEach(() => {
-    downloader = new Downloader(scope, undefined, quick);
+    downloader = new Downloader(scope, { policy: quick });
     resumes = [];
   });
 
@@ -171,27 +188,12 @@ describe('Downloader resuming a file', () => {
     expect(resumes).toEqual([2]);
   });
 
-  it('starts from zero when the camera ignores the range', async () => {
-    const [first] = sources();
-    const plain = new Downloader(
-      scope,
-      {
-        ...downloader.httpClient,
-        download: (url, target, options) =>
-          downloader.httpClient.download(url, target, { ...options, headers: undefined }),
-      },
-      quick,
-    );
-    sim().setFault({ path: pathOf(first) }, { kind: 'drop-mid-body', times: 1 });
-    await expect(resumeRun([listed(first)], plain)).resolves.toBe(DownloadedStatus.success);
-    expect(fs.readFileSync(`${dir}/${first.name}`).equals(cameraBytes(first))).toBe(true);
-    expect(fs.readdirSync(dir)).toEqual([first.name]);
-  });
-
-  it.each<[string, Parameters<ReturnType<typeof sim>['setFault']>[1], (s: Source) => Source]>([
-    ['a drop every time', { kind: 'drop-mid-body' }, listed],
-    ['a stall every time', { kind: 'stall-mid-body' }, listed],
-    ['a cut every time', { kind: 'truncate' }, listed],
+  it.each<
+    [string, Parameters<ReturnType<typeof sim>['setFault']>[1], (s: Source) => Source, string]
+  >([
+    ['a drop every time', { kind: 'drop-mid-body' }, listed, 'interrupted'],
+    ['a stall every time', { kind: 'stall-mid-body' }, listed, 'stalled'],
+    ['a cut every time', { kind: 'truncate' }, listed, 'interrupted'],
     // A body without a length ends where the connection closes: only the list tells it short.
     [
       'a body without length short of the listed size',
@@ -200,17 +202,18 @@ describe('Downloader resuming a file', () => {
         ...listed(source),
         size: listed(source).size! + 1000,
       }),
+      'interrupted',
     ],
   ])(
     'counts three failed attempts as one failed file (%s), leaving nothing',
-    async (_what, fault, entry) => {
+    async (_what, fault, entry, why) => {
       const [first, second] = sources();
       sim().setFault({ path: pathOf(first) }, fault);
       await expect(resumeRun([entry(first), listed(second)])).resolves.toBe(
         DownloadedStatus.success,
       );
       expect(completed).toEqual([
-        [0, first.name, ''],
+        [0, first.name, '', why],
         [1, second.name, `${dir}/${second.name}`],
       ]);
       expect(resumes).toEqual([2, 3]);

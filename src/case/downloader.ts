@@ -1,15 +1,15 @@
 import { CancelToken } from '@/platform/cancel-token';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { fileSystem } from '@/platform/fs/file-system';
 import type { FileSystem } from '@/platform/fs/file-system-types';
-import { httpClient as platformHttpClient } from '@/platform/http/http-client';
+import { createHttpClient } from '@/platform/http/http-client';
 import {
-  type DownloadHead,
+  DOWNLOAD_STALL_MS,
   type DownloadOptions,
   type HttpClient,
   HttpError,
-  shortBodyMessage,
 } from '@/platform/http/http-types';
+import { FileTransfer, type TransferFailure } from '@/platform/http/transfer-contract';
 
 import type { HttpScope } from './protocol/http-scope';
 
@@ -21,20 +21,73 @@ export interface Source {
   readonly size?: number;
 }
 
-/** How a file is fetched again after a drop or a stall. */
+/** How a file is fetched again after a drop or a stall, and how long it may wait in all. */
 export interface ResumePolicy {
   /** Transfers of one file, the first included, before it counts as failed. */
   readonly attempts: number;
   /** The pause before each further attempt, ms. */
   readonly pauseMs: number;
-  /** No byte for this long ends an attempt, ms. */
+  /** No byte for this long ends an attempt, ms (DOWNLOAD_STALL_MS when absent). */
   readonly stallMs?: number;
+  /**
+   * A file's waiting as a whole, ms: the silences its attempts end with and the pauses
+   * between them. Past it the file fails and the next one comes.
+   */
+  readonly waitMs?: number;
 }
 
-export const RESUME_POLICY: ResumePolicy = { attempts: 3, pauseMs: 1_000 };
+export const RESUME_POLICY: ResumePolicy = { attempts: 3, pauseMs: 1_000, waitMs: 75_000 };
 
-/** The partial file of a resume attempt, beside the file it continues. */
-export const partPath = (path: string) => `${path}.part`;
+/** Why a file did not arrive, as the user is told. */
+export type DownloadFailure =
+  /** The phone's or browser's storage is full. */
+  | 'storage-full'
+  /** The camera changed the file while it came (its sizes or versions disagree). */
+  | 'changed'
+  /** No size of the file is known, so it cannot be checked whole. */
+  | 'size-unknown'
+  /** The camera stopped sending. */
+  | 'stalled'
+  /** The connection broke or the body came short, on every attempt. */
+  | 'interrupted'
+  /** The camera refused the file (an error status: it is not there). */
+  | 'refused'
+  /** The same file is being downloaded already. */
+  | 'busy'
+  /** The file cannot be written here (its name, or the folder). */
+  | 'unwritable'
+  /** The media library did not take it (`AlbumDownload`). */
+  | 'library';
+
+/** A file that could not be downloaded, and why. */
+export class DownloadFailed extends Error {
+  constructor(
+    readonly reason: DownloadFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DownloadFailed';
+  }
+}
+
+/**
+ * The files being written, so that one file on disk has one writer at a time: shared by
+ * the downloads of one app (a second download of a file under way is told it is busy).
+ */
+export class DownloadWriters {
+  readonly #paths = new Set<string>();
+
+  /** Takes `path` for one writer; false while another has it. */
+  claim(path: string): boolean {
+    if (this.#paths.has(path)) return false;
+    this.#paths.add(path);
+    return true;
+  }
+
+  release(path: string): void {
+    this.#paths.delete(path);
+  }
+}
 
 /**
  * A name a file can be saved under in the download directory: not empty, not "." or "..",
@@ -57,32 +110,95 @@ export function savedFileName(name: string): string {
 export const DownloadedStatus = { success: 'success', failed: 'failed', cancel: 'cancel' } as const;
 export type DownloadedStatus = (typeof DownloadedStatus)[keyof typeof DownloadedStatus];
 
-/** Bytes received of the current file and its announced length (-1 when unknown). */
+/** The current file's bytes received so far and its size (-1 when unknown). */
 export type DownloadProgress = (received: number, total: number) => void;
 
 /** A further attempt at the current file begins (after its pause): the 2nd, the 3rd… */
 export type DownloadResume = (attempt: number) => void;
 
-/** After each file: its index, its source, and where it was saved ("" when it failed). */
-export type DownloadComplete = (index: number, source: Source, savePath: string) => Promise<void>;
+/**
+ * After each file: its index, its source, where it was saved ("" when it failed), and for
+ * a failed one why.
+ */
+export type DownloadComplete = (
+  index: number,
+  source: Source,
+  savePath: string,
+  failure?: DownloadFailure,
+) => Promise<void>;
+
+export interface DownloaderOptions {
+  /** Default: a client of its own, released with the downloader. */
+  readonly httpClient?: HttpClient;
+  readonly policy?: ResumePolicy;
+  readonly files?: Pick<FileSystem, 'deleteFile'>;
+  /** The app's files being written (default: this downloader's own). */
+  readonly writers?: DownloadWriters;
+  /** The camera's size of a file its list and answers left unknown (getfileinfo). */
+  readonly askSize?: (source: Source) => Promise<number | undefined>;
+}
+
+const FAILURE_REASONS: Record<TransferFailure['kind'], DownloadFailure> = {
+  status: 'refused',
+  changed: 'changed',
+  'size-unknown': 'size-unknown',
+  'storage-full': 'storage-full',
+  unwritable: 'unwritable',
+};
+
+/** Why an attempt failed, where no further attempt can help; undefined where one may. */
+function finalReason(error: HttpError | undefined): DownloadFailure | undefined {
+  switch (error?.kind) {
+    case 'status':
+      return 'refused';
+    case 'storage-full':
+      return 'storage-full';
+    case 'file':
+      return 'unwritable';
+    default:
+      return undefined;
+  }
+}
+
+/** Who hears of a file's bytes and of its further attempts. */
+interface Heed {
+  readonly onProgress: DownloadProgress;
+  readonly onResume: DownloadResume;
+}
+
+const asHttpError = (error: unknown) =>
+  error instanceof HttpError ? error : new HttpError('network', String(error));
 
 /**
  * Downloads camera files one after the other into a directory, streamed to disk, under
- * the cancel token of its scope. A file that fails (network, status, short body, a stall,
- * the disk) is reported with an empty path and the next one is tried.
+ * the cancel token of its scope. Each file is one transfer (`FileTransfer`) across up to
+ * the policy's attempts; a file that fails is reported with an empty path and why, and
+ * the next one is tried.
  */
 export class Downloader {
   readonly #released = new CancelToken();
+  readonly httpClient: HttpClient;
+  readonly #ownClient: boolean;
+  readonly policy: Required<ResumePolicy>;
+  readonly #files: Pick<FileSystem, 'deleteFile'>;
+  readonly #writers: DownloadWriters;
+  readonly #askSize: (source: Source) => Promise<number | undefined>;
 
   constructor(
     readonly scope: HttpScope,
-    readonly httpClient: HttpClient = platformHttpClient,
-    readonly resume: ResumePolicy = RESUME_POLICY,
-    readonly files: Pick<
-      FileSystem,
-      'fileSize' | 'appendFile' | 'moveFile' | 'deleteFile'
-    > = fileSystem,
-  ) {}
+    options: DownloaderOptions = {},
+  ) {
+    this.#ownClient = options.httpClient === undefined;
+    this.httpClient = options.httpClient ?? createHttpClient();
+    this.policy = {
+      stallMs: DOWNLOAD_STALL_MS,
+      waitMs: RESUME_POLICY.waitMs!,
+      ...(options.policy ?? RESUME_POLICY),
+    };
+    this.#files = options.files ?? fileSystem;
+    this.#writers = options.writers ?? new DownloadWriters();
+    this.#askSize = options.askSize ?? (async () => undefined);
+  }
 
   /** `failed` when every file failed (also for none), `cancel` once cancelled. */
   async downloadList(
@@ -95,18 +211,17 @@ export class Downloader {
     const token = this.scope.httpCancelToken;
     let failures = 0;
     for (const [index, source] of sources.entries()) {
-      let path = this.buildPath(directory, source.name);
+      const path = this.buildPath(directory, source.name);
       if (this.#cancelled(token)) return DownloadedStatus.cancel;
       try {
-        if (!isFileName(source.name)) {
-          throw new Error(`${JSON.stringify(source.name)} is no file name`);
-        }
-        await this.#fetchFile(source, path, token, onProgress, onResume);
+        await this.#download(source, path, token, { onProgress, onResume });
       } catch (error) {
         if (this.#cancelled(token)) return DownloadedStatus.cancel;
-        debugPrint(`======download ${source.name} failed: ${String(error)}`);
+        const reason = error instanceof DownloadFailed ? error.reason : 'interrupted';
+        log.warn(`download ${source.name} failed (${reason}): ${String(error)}`);
         failures++;
-        path = '';
+        await onComplete(index, source, '', reason);
+        continue;
       }
       await onComplete(index, source, path);
     }
@@ -118,98 +233,95 @@ export class Downloader {
     return `${directory}/${savedFileName(name)}`;
   }
 
-  /** Aborts the transfer in flight; later lists end as cancelled. */
+  /** Aborts the transfer in flight (and lets go of its own client); later lists end as cancelled. */
   release(): void {
     this.#released.cancel('The downloader was released');
+    if (this.#ownClient) this.httpClient.release?.();
   }
 
   #cancelled(token: CancelToken): boolean {
     return token.isCancelled || this.#released.isCancelled;
   }
 
+  /** One file, with the path to itself; a file another download writes is left alone. */
+  async #download(source: Source, path: string, token: CancelToken, heed: Heed): Promise<void> {
+    if (!isFileName(source.name)) {
+      throw new DownloadFailed('unwritable', `${JSON.stringify(source.name)} is no file name`);
+    }
+    if (!this.#writers.claim(path)) {
+      throw new DownloadFailed('busy', `${path} is being downloaded already`);
+    }
+    try {
+      await this.#fetchFile(source, path, token, heed);
+    } catch (error) {
+      await this.#files.deleteFile(path).catch(() => undefined);
+      throw error;
+    } finally {
+      this.#writers.release(path);
+    }
+  }
+
   /**
-   * One file, resumed after a drop or a stall from the byte reached (`Range: bytes=N-`,
-   * appended by the client, or into a part that is then appended), up to the policy's
-   * attempts. A 200 to a range request
-   * starts the file from zero. The finished length must match the announced total and the
-   * listed size. A failed or cancelled file leaves neither file nor part.
+   * The attempts at one file, as its transfer directs them: each continues from the byte
+   * the last one kept or starts again, until the file is complete, fails, has had its
+   * attempts or has waited the policy's time in all. A file whose size nothing told is
+   * checked against the camera's size query.
    */
   async #fetchFile(
     source: Source,
     path: string,
     token: CancelToken,
-    onProgress: DownloadProgress,
-    onResume: DownloadResume,
+    { onProgress, onResume }: Heed,
   ): Promise<void> {
     const { url } = source;
-    const listed = source.size !== undefined && source.size >= 0 ? source.size : -1;
-    const part = partPath(path);
-    let announced = -1;
-    let have = 0;
-    let failure: unknown;
-    try {
-      for (let attempt = 1; attempt <= this.resume.attempts; attempt++) {
-        if (attempt > 1) {
-          onResume(attempt);
-          await this.#pause(token);
-          if (this.#cancelled(token)) throw new HttpError('cancelled', `cancelled (${url})`);
-        }
-        const from = have;
-        const expected = announced >= 0 ? announced : listed;
-        let head: DownloadHead | undefined;
-        // Whether this attempt's body continues the file (else it is the file from zero).
-        const continues = () => from > 0 && head !== undefined && continuesAt(head, from, expected);
-        failure = undefined;
-        // A client that appends a range itself writes into the file; else into a part.
-        const direct = this.httpClient.appendsRanges === true;
-        try {
-          await this.#transfer(url, from > 0 && !direct ? part : path, token, {
-            headers: from > 0 ? { Range: `bytes=${from}-` } : undefined,
-            appendAt: direct && from > 0 ? from : undefined,
-            onHead: (answer) => (head = answer),
-            onProgress: (received) =>
-              onProgress(
-                (continues() ? from : 0) + received,
-                head ? totalOf(head, continues(), from, expected) : expected,
-              ),
-          });
-        } catch (error) {
-          if (this.#cancelled(token)) throw error;
-          failure = error;
-        }
-        if (from > 0 && !direct) {
-          if (continues()) await this.files.appendFile(part, path);
-          else if ((await this.files.fileSize(part)) > 0) await this.files.moveFile(part, path);
-          else await this.files.deleteFile(part);
-        }
-        if (head) announced = totalOf(head, from > 0 && continues(), from, announced);
-        have = await this.files.fileSize(path);
-        // The byte reached stays shown while the next attempt waits.
-        if (failure !== undefined && have > 0)
-          onProgress(have, announced >= 0 ? announced : listed);
-        if (
-          failure instanceof HttpError &&
-          (failure.kind === 'status' || failure.kind === 'file')
-        ) {
-          throw failure;
-        }
-        const total = announced >= 0 ? announced : listed;
-        if (failure === undefined) {
-          if (listed >= 0 && announced >= 0 && listed !== announced) {
-            throw new Error(`the camera announced ${announced} bytes, its list ${listed} (${url})`);
-          }
-          if (total < 0 || have === total) return;
-          if (have > total) throw new Error(`${have} bytes arrived of ${total} (${url})`);
-          failure = new HttpError('network', shortBodyMessage(have, total, url));
-        }
-        debugPrint(`======download ${source.name} attempt ${attempt}: ${String(failure)}`);
+    const { attempts, pauseMs, stallMs, waitMs } = this.policy;
+    const transfer = new FileTransfer({ stated: source.size });
+    let waited = 0;
+    let failure: HttpError | undefined;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      const pause = attempt > 1 ? pauseMs : 0;
+      const limit = Math.min(stallMs, waitMs - waited - pause);
+      if (limit <= 0) break;
+      if (attempt > 1) {
+        onResume(attempt);
+        await this.#pause(token);
+        waited += pause;
+        if (this.#cancelled(token)) throw new HttpError('cancelled', `cancelled (${url})`);
       }
-      throw failure;
-    } catch (error) {
-      await this.files.deleteFile(part).catch(() => undefined);
-      await this.files.deleteFile(path).catch(() => undefined);
-      throw error;
+      let lastByte = Date.now();
+      let reached = transfer.have;
+      failure = undefined;
+      try {
+        await this.#transfer(url, path, token, {
+          transfer,
+          stallMs: limit,
+          onProgress: (received, total) => {
+            // A report of bytes told before is no sign of life.
+            if (received > reached) lastByte = Date.now();
+            reached = Math.max(reached, received);
+            onProgress(received, total);
+          },
+        });
+      } catch (error) {
+        if (this.#cancelled(token)) throw error;
+        failure = asHttpError(error);
+      }
+      // The silence the attempt ended with counts towards the file's waiting.
+      waited += Date.now() - lastByte;
+      if (transfer.name === 'unsized') {
+        transfer.sized(await this.#askSize(source).catch(() => undefined));
+      }
+      if (transfer.name === 'complete') return;
+      const reason = transfer.failure
+        ? FAILURE_REASONS[transfer.failure.kind]
+        : finalReason(failure);
+      if (reason) throw new DownloadFailed(reason, String(failure ?? transfer.failure?.kind));
+      // The byte reached stays shown while the next attempt waits.
+      if (transfer.have > 0) onProgress(transfer.have, transfer.size);
+      log.debug(`download ${source.name} attempt ${attempt}: ${String(failure)}`);
     }
+    const stalled = failure?.kind === 'receive-timeout' || failure?.kind === 'connect-timeout';
+    throw new DownloadFailed(stalled ? 'stalled' : 'interrupted', String(failure));
   }
 
   /** The pause before a further attempt; a cancel ends it at once. */
@@ -221,7 +333,7 @@ export class Downloader {
         for (const stop of stops) stop();
         resolve();
       };
-      const timer = setTimeout(end, this.resume.pauseMs);
+      const timer = setTimeout(end, this.policy.pauseMs);
       for (const t of [token, this.#released]) stops.push(t.onCancel(end));
     });
   }
@@ -230,35 +342,14 @@ export class Downloader {
     url: string,
     path: string,
     token: CancelToken,
-    options: Pick<DownloadOptions, 'headers' | 'onHead' | 'onProgress' | 'appendAt'>,
+    options: Pick<DownloadOptions, 'transfer' | 'onProgress' | 'stallMs'>,
   ): Promise<void> {
     const transfer = new CancelToken();
     const stops = [token, this.#released].map((t) => t.onCancel((why) => transfer.cancel(why)));
     try {
-      await this.httpClient.download(url, path, {
-        ...options,
-        cancelToken: transfer,
-        keepPartial: true,
-        stallMs: this.resume.stallMs,
-      });
+      await this.httpClient.download(url, path, { ...options, cancelToken: transfer });
     } finally {
       for (const stop of stops) stop();
     }
   }
-}
-
-/**
- * Whether a range answer continues the file at `from`: a 206 whose range starts there, or
- * (phones, which tell no status) a body of exactly the bytes still missing.
- */
-function continuesAt(head: DownloadHead, from: number, expected: number): boolean {
-  if (head.status === 206) return head.range?.start === from;
-  return head.status === 0 && expected >= 0 && head.length === expected - from;
-}
-
-/** The whole file's size as the answer tells it, else what was known. */
-function totalOf(head: DownloadHead, continued: boolean, from: number, known: number): number {
-  if (head.range && head.range.total >= 0) return head.range.total;
-  if (head.length < 0) return known;
-  return continued ? from + head.length : head.length;
 }

@@ -162,4 +162,7 @@ export class AppLocalizationsDe implements AppLocalizations {
       ? 'Die Datei wurde im Download-Ordner gespeichert'
       : `${count} Dateien wurden im Download-Ordner gespeichert`;
   }
+
+  readonly downloadStorageFull =
+    'Der Speicher des Telefons oder Browsers ist voll: Gib Speicher frei und versuche es dann erneut.';
 }

@@ -155,4 +155,7 @@ export class AppLocalizationsEn implements AppLocalizations {
       ? 'The file was saved to the downloads folder'
       : `${count} files were saved to the downloads folder`;
   }
+
+  readonly downloadStorageFull =
+    'The phone or browser storage is full: free some space, then retry.';
 }

@@ -158,4 +158,7 @@ export class AppLocalizationsEs implements AppLocalizations {
       ? 'El archivo se guardó en la carpeta de descargas'
       : `${count} archivos se guardaron en la carpeta de descargas`;
   }
+
+  readonly downloadStorageFull =
+    'El almacenamiento del teléfono o del navegador está lleno: libera espacio y vuelve a intentarlo.';
 }

@@ -158,4 +158,7 @@ export class AppLocalizationsFr implements AppLocalizations {
       ? 'Le fichier a été enregistré dans le dossier Téléchargements'
       : `${count} fichiers ont été enregistrés dans le dossier Téléchargements`;
   }
+
+  readonly downloadStorageFull =
+    "Le stockage du téléphone ou du navigateur est plein : libérez de l'espace, puis réessayez.";
 }

@@ -158,4 +158,7 @@ export class AppLocalizationsIt implements AppLocalizations {
       ? 'Il file è stato salvato nella cartella Download'
       : `${count} file sono stati salvati nella cartella Download`;
   }
+
+  readonly downloadStorageFull =
+    'La memoria del telefono o del browser è piena: libera spazio, poi riprova.';
 }

@@ -155,4 +155,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   savedToDownloads(count: number): string {
     return `${count}件のファイルをダウンロードフォルダに保存しました`;
   }
+
+  readonly downloadStorageFull =
+    'スマートフォンまたはブラウザのストレージがいっぱいです。空き容量を増やしてから再試行してください。';
 }

@@ -153,6 +153,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   savedToDownloads(count: number): string {
     return `Сохранено в папку загрузок: ${count} ${russianPlural(count, 'файл', 'файла', 'файлов')}`;
   }
+
+  readonly downloadStorageFull =
+    'Память телефона или браузера заполнена: освободите место и повторите попытку.';
 }
 
 /** The Russian noun form for `count`: one (1, 21…), few (2–4, 22–24…), many (the rest). */

@@ -150,4 +150,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   savedToDownloads(count: number): string {
     return `已将 ${count} 个文件保存到下载文件夹`;
   }
+
+  readonly downloadStorageFull = '手机或浏览器的存储空间已满：请释放空间后重试。';
 }

@@ -216,4 +216,7 @@ export interface AppLocalizations {
   selectDay(day: string): string;
   /** Toast when the browser saved the files to its downloads folder instead of sharing them. */
   savedToDownloads(count: number): string;
+
+  /** Download dialog: files failed because the phone's or browser's storage is full. */
+  readonly downloadStorageFull: string;
 }

@@ -37,9 +37,9 @@ describe('lookupAppLocalizations', () => {
 describe('language tables', () => {
   const englishKeys = Object.keys(lookupAppLocalizations('en')).sort();
 
-  it('has 81 text keys in English, and the 10 of the connection doctor', () => {
+  it('has 82 text keys in English, and the 10 of the connection doctor', () => {
     const doctor = (key: string) => key.startsWith('doctor');
-    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(81);
+    expect(englishKeys.filter((key) => !doctor(key))).toHaveLength(82);
     expect(englishKeys.filter(doctor)).toHaveLength(10);
   });
 

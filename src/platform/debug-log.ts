@@ -31,6 +31,14 @@ export const log = {
   error: (...parts: unknown[]) => write('error', parts),
 };
 
+/**
+ * A catcher that logs `${what} failed: …` at `level` (`warn` for a failure the user meets,
+ * the default `debug` for the rest), for promises whose failure is only told.
+ */
+export function logFailure(what: string, level: LogLevel = 'debug') {
+  return (error: unknown): void => log[level](`${what} failed: ${String(error)}`);
+}
+
 /** Shows `level` and every level above it. */
 export function setLogLevel(level: LogLevel): void {
   threshold = LogLevel[level];

@@ -1,13 +1,43 @@
 import { nodeFetch } from './node-fetch';
 
 // The origin private file system in memory, with the synchronous access handles a dedicated
-// worker has, and a Worker that runs a worker's source text in this realm (its fetch over
-// node:http). Installed on the globals by `installWorkerOpfs`.
+// worker has, and a Worker that runs a worker's script in this realm (its fetch over
+// node:http). Installed on the globals by `installWorkerOpfs`. Its storage can be given a
+// quota: past it a synchronous write answers a bogus count, as Chromium's does, and a
+// writable stream's write fails with QuotaExceededError.
 
 class MemoryFile {
   bytes = new Uint8Array(0);
   locked = false;
+  constructor() {
+    files.add(this);
+  }
 }
+
+/** Every file of the storage, and the bytes it may hold in all (undefined: no limit). */
+const files = new Set<MemoryFile>();
+let quota: number | undefined;
+
+/** Whether `file` may grow to `length` bytes. */
+function fits(file: MemoryFile, length: number): boolean {
+  if (quota === undefined) return true;
+  let used = 0;
+  for (const other of files) if (other !== file) used += other.bytes.length;
+  return used + length <= quota;
+}
+
+/** `bytes` written into `file` at `at`, growing it. */
+function put(file: MemoryFile, bytes: Uint8Array, at: number): void {
+  if (at + bytes.length > file.bytes.length) {
+    const grown = new Uint8Array(at + bytes.length);
+    grown.set(file.bytes);
+    file.bytes = grown;
+  }
+  file.bytes.set(bytes, at);
+}
+
+/** Chromium's count of a synchronous write the quota had no room for. */
+export const BOGUS_WRITE_COUNT = 4_294_967_288;
 
 class FileHandle {
   readonly kind = 'file';
@@ -20,12 +50,24 @@ class FileHandle {
     return new Blob([this.file.bytes]);
   }
 
-  async createWritable() {
+  async createWritable({ keepExistingData = false } = {}) {
     const { file } = this;
-    const parts: Uint8Array<ArrayBuffer>[] = [];
+    // Written into a copy that replaces the file at close, as the browser's swap file.
+    let copy = keepExistingData ? file.bytes.slice() : new Uint8Array(0);
+    let position = 0;
     return {
-      write: async (bytes: Uint8Array) => void parts.push(bytes.slice()),
-      close: async () => void (file.bytes = new Uint8Array(await new Blob(parts).arrayBuffer())),
+      write: async (bytes: Uint8Array) => {
+        if (!fits(file, Math.max(copy.length, position + bytes.length))) {
+          throw new DOMException('the quota is exceeded', 'QuotaExceededError');
+        }
+        const into = { bytes: copy } as MemoryFile;
+        put(into, bytes, position);
+        copy = into.bytes;
+        position += bytes.length;
+      },
+      seek: async (to: number) => void (position = to),
+      truncate: async (size: number) => void (copy = copy.slice(0, size)),
+      close: async () => void (file.bytes = copy),
       abort: async () => undefined,
     };
   }
@@ -36,13 +78,12 @@ class FileHandle {
     file.locked = true;
     return {
       write(bytes: Uint8Array, { at }: { at: number }): number {
-        if (at + bytes.length > file.bytes.length) {
-          const grown = new Uint8Array(at + bytes.length);
-          grown.set(file.bytes);
-          file.bytes = grown;
-        }
-        file.bytes.set(bytes, at);
+        if (!fits(file, Math.max(file.bytes.length, at + bytes.length))) return BOGUS_WRITE_COUNT;
+        put(file, bytes, at);
         return bytes.length;
+      },
+      truncate(size: number) {
+        file.bytes = file.bytes.slice(0, size);
       },
       flush() {},
       close() {
@@ -76,33 +117,33 @@ class DirectoryHandle {
       throw new Error('NoModificationAllowedError: the file is open');
     }
     if (!this.entries.delete(name)) throw new Error(`NotFoundError: ${name}`);
+    if (entry instanceof FileHandle) files.delete(entry.file);
   }
 }
 
-/** Runs a worker's source text: its global `onmessage`, `postMessage`, `fetch`, `navigator`. */
+/** Runs a worker's script in this realm: its `self` with `onmessage`, `postMessage`, `fetch`, `navigator`. */
 class SourceWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  private readonly scope: Promise<{ onmessage?: (event: { data: unknown }) => void }>;
+  private readonly scope: Promise<{ onmessage?: ((event: { data: unknown }) => void) | null }>;
   private terminated = false;
 
   constructor(address: string) {
     const blob = sources.get(address);
     if (blob === undefined) throw new Error(`no worker source at ${address}`);
-    const post = (data: unknown) =>
-      setImmediate(() => {
-        if (!this.terminated) this.onmessage?.({ data });
-      });
-    const run = (source: string, ...globals: unknown[]) =>
-      (
-        new Function(
-          'postMessage',
-          'fetch',
-          'navigator',
-          `let onmessage;\n${source}\nreturn { get onmessage() { return onmessage; } };`,
-        ) as (...values: unknown[]) => { onmessage?: (event: { data: unknown }) => void }
-      )(...globals);
-    this.scope = blob.text().then((source) => run(source, post, nodeFetch, globalThis.navigator));
+    const self = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      postMessage: (data: unknown) =>
+        setImmediate(() => {
+          if (!this.terminated) this.onmessage?.({ data });
+        }),
+      fetch: nodeFetch,
+      navigator: globalThis.navigator,
+    };
+    this.scope = blob.text().then((source) => {
+      (new Function('self', source) as (scope: typeof self) => void)(self);
+      return self;
+    });
   }
 
   postMessage(data: unknown): void {
@@ -123,6 +164,8 @@ export interface WorkerOpfs {
   files(folder: string): string[];
   /** Takes the synchronous access handles away (a browser without them). */
   withoutSyncAccess(): void;
+  /** Lets the storage hold at most `bytes` in all (undefined: no limit). */
+  setQuota(bytes: number | undefined): void;
 }
 
 export function installWorkerOpfs(): WorkerOpfs {
@@ -147,5 +190,6 @@ export function installWorkerOpfs(): WorkerOpfs {
     withoutSyncAccess: () => {
       delete (FileHandle.prototype as Partial<FileHandle>).createSyncAccessHandle;
     },
+    setQuota: (bytes) => void (quota = bytes),
   };
 }

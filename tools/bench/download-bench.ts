@@ -1,10 +1,15 @@
 // npm run bench:download [-- --mb 256 --runs 3 --detail]: how fast and how lean a camera
 // file comes down, side by side: (a) the app's Downloader on the Node platform, (b) a bare Node
-// stream, (c) curl, (d) the web build's download in headless Chromium, and (r) the resume
-// case: the app's download of a file the simulator drops once at half, resumed with a range
-// (bytes the simulator sent for it against the size, time against (b) + the pause between
-// attempts). The simulator runs in a child process; everything stays on 127.0.0.1. A
-// benchmark, not a test.
+// stream, (c) curl, (d) the web build's download in headless Chromium, (e) the browser's
+// plain pipeline, and (r) the resume case: the app's download of a file the simulator drops
+// once at half, resumed with a range (bytes the simulator sent for it against the size, time
+// against (b) + the pause between attempts).
+// npm run bench:download -- --files N [--runs 3]: many small files instead (N photos): (f)
+// the web build's download of them all into the album against (g) a plain browser pipeline
+// that fetches them in one worker and writes each through a synchronous access handle, in
+// paired runs, with (c) curl fetching them in one process beside.
+// The simulator runs in a child process; everything stays on 127.0.0.1. A benchmark, not a
+// test.
 
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -34,6 +39,7 @@ interface Run {
 const USAGE = `Usage: npm run bench:download -- [flags]
 
   --mb N       size of the simulator's synthetic video, MiB (default 256)
+  --files N    N small files (photos) instead of one large one
   --runs N     runs of each figure; the median is printed (default 3)
   --detail     list the browser's processes and their memory
   --help       this text
@@ -41,11 +47,13 @@ const USAGE = `Usage: npm run bench:download -- [flags]
 const { values } = parseBenchArgs(USAGE, {
   options: {
     mb: { type: 'string', default: '256' },
+    files: { type: 'string', default: '0' },
     runs: { type: 'string', default: '3' },
     detail: { type: 'boolean', default: false },
   },
 });
 const SIZE_MB = Number(values.mb);
+const FILES = Number(values.files);
 const RUNS = Number(values.runs);
 
 async function freePort(): Promise<number> {
@@ -56,24 +64,41 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A camera file as the simulator lists it. */
+interface CameraFile {
+  readonly path: string;
+  readonly size: number;
+}
+
+/** The simulator with the big video (or `FILES` photos); its files once it lists them. */
 async function startSimulator(port: number) {
+  const media =
+    FILES > 0
+      ? ['--photos', String(FILES), '--videos', '0']
+      : ['--big-video-mb', String(SIZE_MB), '--photos', '0', '--videos', '0'];
   const child = spawn(
     TSX,
     [
       'tools/camera-sim/cli.ts',
-      ...['--port', String(port), '--big-video-mb', String(SIZE_MB)],
-      ...['--photos', '0', '--videos', '0', '--probe-ms', '0', '--no-blocking', '--quiet'],
+      ...['--port', String(port), ...media],
+      ...['--probe-ms', '0', '--no-blocking', '--quiet'],
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
+  const dir = FILES > 0 ? 'PHOTO' : 'VIDEO';
+  const count = Math.max(1, FILES);
+  for (let i = 0; i < 300; i++) {
     try {
       const list = await (
-        await fetch(`${url}/cgi-bin/hisnet/getdirfilelist.cgi?-dir=VIDEO&-start=0&-end=0`)
+        await fetch(
+          `${url}/cgi-bin/hisnet/getdirfilelist.cgi?-dir=${dir}&-start=0&-end=${count - 1}`,
+        )
       ).text();
-      const filePath = /"path":"([^"]+)"/.exec(list)?.[1];
-      if (filePath) return { child, url, filePath };
+      const files = [...list.matchAll(/"path":"([^"]+)","size":"(\d+)"/g)].map(
+        ([, filePath, size]): CameraFile => ({ path: filePath, size: Number(size) }),
+      );
+      if (files.length >= count) return { child, url, files, filePath: files[0].path };
     } catch {
       // not listening yet
     }
@@ -106,6 +131,25 @@ function curlTransfer(url: string, dir: string): Run {
   if (out.status !== 0) throw new Error(`curl failed with ${out.status}`);
   const bytes = fs.statSync(target).size;
   fs.rmSync(target);
+  return { ms, bytes };
+}
+
+/** (c) for many files: one curl process fetching them one after the other. */
+function curlFiles(urls: readonly string[], dir: string): Run {
+  const into = fs.mkdtempSync(path.join(dir, 'curl-'));
+  const config = path.join(dir, 'curl.config');
+  fs.writeFileSync(
+    config,
+    urls.map((url, n) => `url = "${url}"\noutput = "${path.join(into, String(n))}"`).join('\n'),
+  );
+  const started = process.hrtime.bigint();
+  const out = spawnSync('curl', ['-s', '-K', config]);
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  if (out.status !== 0) throw new Error(`curl failed with ${out.status}`);
+  const bytes = fs
+    .readdirSync(into)
+    .reduce((sum, name) => sum + fs.statSync(path.join(into, name)).size, 0);
+  fs.rmSync(into, { recursive: true, force: true });
   return { ms, bytes };
 }
 
@@ -147,11 +191,18 @@ async function buildPage(dir: string): Promise<string> {
   return pageDir;
 }
 
-/** The browser's runs, side by side: (d) the web build's path, (e) the plain pipeline. */
+/** What one browser run does: the page's function and its arguments. */
+type PageRun = (page: import('playwright-core').Page) => Promise<{ ms: number; bytes: number }>;
+
+/**
+ * The browser's runs, side by side in pairs: the web build's path and the plain pipeline
+ * ((d) and (e), or (f) and (g) for many files), each with the browser's memory.
+ */
 async function browserRuns(
   simUrl: string,
-  filePath: string,
   dir: string,
+  app: PageRun,
+  plain: PageRun,
 ): Promise<{ app: Run[]; plain: Run[] }> {
   const server = await startDemoServer({ distDir: await buildPage(dir), camera: simUrl });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-profile-'));
@@ -163,34 +214,22 @@ async function browserRuns(
     await page.waitForFunction(() => typeof window.benchDownload === 'function');
     const browserMemory = () =>
       processesWith(profile).reduce((sum, pid) => sum + residentBytes(pid), 0);
-    const measure = async (run: () => Promise<{ ms: number; bytes: number }>): Promise<Run> => {
+    const measure = async (run: PageRun): Promise<Run> => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       const idle = browserMemory();
       const sampler = peakSampler(browserMemory, 20);
       const detail = values.detail ? processDetail(profile) : undefined;
-      const { ms, bytes } = await run();
+      const { ms, bytes } = await run(page);
       const extraBytes = sampler.stop() - idle;
       detail?.print();
       return { ms, bytes, extraBytes };
     };
-    const app: Run[] = [];
-    const plain: Run[] = [];
+    const runs = { app: [] as Run[], plain: [] as Run[] };
     for (let i = 0; i < RUNS; i++) {
-      app.push(
-        await measure(() =>
-          page.evaluate(([sim, file]) => window.benchDownload(sim, file), [
-            simUrl,
-            filePath,
-          ] as const),
-        ),
-      );
-      plain.push(
-        await measure(() =>
-          page.evaluate((url) => window.benchPlainPipeline(url), `${simUrl}${filePath}`),
-        ),
-      );
+      runs.app.push(await measure(app));
+      runs.plain.push(await measure(plain));
     }
-    return { app, plain };
+    return runs;
   } finally {
     await context.close();
     await server.stop();
@@ -256,10 +295,51 @@ async function resumeTransfer(
   return { ...run, sent: (await servedBytes(simUrl)) - before };
 }
 
+/** Median and maximum of the runs' extra memory. */
+function memoryRow(label: string, runs: readonly Run[]): string {
+  const extra = runs.map((run) => (run.extraBytes ?? 0) / MB).sort((x, y) => x - y);
+  const middle = extra[Math.floor(extra.length / 2)];
+  return `${label.padEnd(34)}median +${middle.toFixed(1)} MB, max +${extra.at(-1)!.toFixed(1)} MB over ${extra.length} runs`;
+}
+
+/** `--files N`: the many small files, (f) against (g) in pairs, (c) beside. */
+async function filesMain(sim: Awaited<ReturnType<typeof startSimulator>>, dir: string) {
+  const files = sim.files.slice(0, FILES);
+  const urls = files.map((file) => `${sim.url}${file.path}`);
+  const size = files.reduce((sum, file) => sum + file.size, 0);
+  const c: Run[] = [];
+  for (let i = 0; i < RUNS; i++) c.push(curlFiles(urls, dir));
+  if (!fs.existsSync(CHROMIUM)) throw new Error(`no Chromium at ${CHROMIUM}`);
+  const { app: f, plain: g } = await browserRuns(
+    sim.url,
+    dir,
+    (page) =>
+      page.evaluate(([simUrl, list]) => window.benchFiles(simUrl, list), [sim.url, files] as const),
+    (page) => page.evaluate((list) => window.benchPlainFiles(list), urls),
+  );
+  const pairs = f.map((run, i) => run.ms / g[i].ms).sort((x, y) => x - y);
+  const perFile = (run: Run) => `${(run.ms / FILES).toFixed(2)} ms a file`;
+  const line = (label: string, run: Run) => `${row(label, run, size)}  ${perFile(run)}`;
+  const [mf, mg, mc] = [median(f), median(g), median(c)];
+  process.stdout.write(
+    [
+      `${FILES} photos (${(size / MB).toFixed(1)} MB) from the simulator on 127.0.0.1, median of ${RUNS} runs`,
+      line('(f) web build in Chromium', mf),
+      line('(g) plain pipeline in Chromium', mg),
+      line('(c) curl, one process', mc),
+      `f/g ${pairs.map((r) => r.toFixed(2)).join(' ')} (paired; median ${pairs[Math.floor(pairs.length / 2)].toFixed(2)}, goal ≤ 1.20)   f/c ${(mf.ms / mc.ms).toFixed(1)}   g/c ${(mg.ms / mc.ms).toFixed(1)}`,
+    ].join('\n') + '\n',
+  );
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-bench-'));
   const sim = await startSimulator(await freePort());
   try {
+    if (FILES > 0) {
+      await filesMain(sim, dir);
+      return;
+    }
     const size = SIZE_MB * MB;
     const url = `${sim.url}${sim.filePath}`;
     const a: Run[] = [];
@@ -273,7 +353,16 @@ async function main(): Promise<void> {
       r.push(await resumeTransfer(sim.url, sim.filePath, dir));
     }
     const browser = fs.existsSync(CHROMIUM)
-      ? await browserRuns(sim.url, sim.filePath, dir)
+      ? await browserRuns(
+          sim.url,
+          dir,
+          (page) =>
+            page.evaluate(([simUrl, file]) => window.benchDownload(simUrl, file), [
+              sim.url,
+              sim.filePath,
+            ] as const),
+          (page) => page.evaluate((file) => window.benchPlainPipeline(file), url),
+        )
       : { app: [], plain: [] };
     const d = browser.app;
     const e = browser.plain;
@@ -297,6 +386,7 @@ async function main(): Promise<void> {
           : ''),
       'memory goal: at most +64 MB for (a), (d) and (r)',
     );
+    if (d.length > 0) lines.push(memoryRow('(d) memory', d), memoryRow('(e) memory', e));
     const mr = median(r);
     const allowance = mb.ms + RESUME_POLICY.pauseMs;
     lines.push(

@@ -1,17 +1,26 @@
 // The page of the browser run: the web build's download path (the download into the phone
-// album that the download dialog shows, the Downloader, the browser's streamed download into its file store, the browser's media
-// library) bundled for the page, started by the benchmark. Only the camera address mapping
-// is the Node one, so that the page fetches from the simulator directly.
+// album that the download dialog shows, the Downloader, the browser's download worker
+// writing its file store, the browser's media library) bundled for the page, started by the
+// benchmark. Only the camera address mapping is the Node one, so that the page fetches from
+// the simulator directly.
 
 import { AlbumDownload } from '@/album/download-to-album';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';
 
+/** A camera file of a run: its path on the simulator and its listed size. */
+export interface BenchFile {
+  readonly path: string;
+  readonly size: number;
+}
+
 declare global {
   interface Window {
     benchDownload(simUrl: string, filePath: string): Promise<{ ms: number; bytes: number }>;
     benchPlainPipeline(url: string): Promise<{ ms: number; bytes: number }>;
+    benchFiles(simUrl: string, files: readonly BenchFile[]): Promise<{ ms: number; bytes: number }>;
+    benchPlainFiles(urls: readonly string[]): Promise<{ ms: number; bytes: number }>;
   }
 }
 
@@ -36,23 +45,87 @@ const PLAIN_WORKER = `onmessage = async ({ data: url }) => {
   postMessage({ ms, bytes });
 };`;
 
-window.benchPlainPipeline = (url) =>
-  new Promise((resolve, reject) => {
-    const worker = new Worker(
-      URL.createObjectURL(new Blob([PLAIN_WORKER], { type: 'text/javascript' })),
-    );
-    worker.onmessage = ({ data }: MessageEvent<{ ms: number; bytes: number }>) => {
-      worker.terminate();
-      resolve(data);
+// The same for many files: one worker fetches them one after the other, each written
+// through a synchronous access handle of its own. Timed by the page from the worker's start
+// to its answer; the files go after that.
+const PLAIN_FILES_WORKER = `onmessage = async ({ data: urls }) => {
+  const root = await navigator.storage.getDirectory();
+  let bytes = 0;
+  for (const [n, url] of urls.entries()) {
+    const handle = await root.getFileHandle('plain-' + n, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    const reader = (await fetch(url)).body.getReader();
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      at += access.write(value, { at });
+    }
+    access.flush();
+    access.close();
+    bytes += at;
+  }
+  postMessage({ bytes });
+  for (let n = 0; n < urls.length; n++) await root.removeEntry('plain-' + n);
+  postMessage({ cleaned: true });
+};`;
+
+/** Runs `source` in a worker of its own with `data`; its first answer, and the ms to it. */
+const inWorker = (source: string, data: unknown) =>
+  new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
+    const started = performance.now();
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    let answer: { ms: number; bytes: number } | undefined;
+    worker.onmessage = ({ data: message }: MessageEvent<{ ms?: number; bytes?: number }>) => {
+      if (answer) {
+        worker.terminate();
+        resolve(answer);
+        return;
+      }
+      answer = { ms: message.ms ?? performance.now() - started, bytes: message.bytes ?? 0 };
+      if (message.ms !== undefined) {
+        worker.terminate();
+        resolve(answer);
+      }
     };
     worker.onerror = (event) => {
       worker.terminate();
       reject(new Error(event.message));
     };
-    worker.postMessage(url);
+    worker.postMessage(data);
   });
 
+window.benchPlainPipeline = (url) => inWorker(PLAIN_WORKER, url);
+window.benchPlainFiles = (urls) => inWorker(PLAIN_FILES_WORKER, urls);
+
 registerMediaStoreHost();
+
+const ALBUM = '/media/Quorin Camera';
+
+/** The bytes the album holds; it is emptied for the next run. */
+async function takeAlbum(): Promise<number> {
+  let bytes = 0;
+  for (const file of await webFileStore.listFiles(ALBUM)) {
+    bytes += file.size;
+    await webFileStore.deleteFile(file.path);
+  }
+  return bytes;
+}
+
+window.benchFiles = async (simUrl, files) => {
+  setCameraEndpoint(loopbackEndpoint(simUrl));
+  const sources = files.map((file) => ({
+    url: `http://192.168.0.1${file.path}`,
+    name: file.path.slice(file.path.lastIndexOf('/') + 1),
+    size: file.size,
+  }));
+  const started = performance.now();
+  const download = new AlbumDownload(sources, '/documents/album');
+  await download.start();
+  download.dispose();
+  const ms = performance.now() - started;
+  return { ms, bytes: await takeAlbum() };
+};
 
 window.benchDownload = async (simUrl, filePath) => {
   // The camera is the simulator itself, as a phone reaches the camera: no proxy between.
@@ -66,8 +139,5 @@ window.benchDownload = async (simUrl, filePath) => {
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
-  const [file] = await webFileStore.listFiles('/media/Quorin Camera');
-  const bytes = file?.size ?? 0;
-  if (file) await webFileStore.deleteFile(file.path);
-  return { ms, bytes };
+  return { ms, bytes: await takeAlbum() };
 };

@@ -1,5 +1,5 @@
 import type { PictureCache } from '@/platform/fs/picture-cache-types';
-import type { PictureOptions, PictureResponse } from '@/platform/http/http-types';
+import type { GetPicture } from '@/platform/http/http-types';
 
 /** The camera serves thumbnails only to requests with this header, written exactly so. */
 export const PICTURE_HEADERS = { Connection: 'keep-alive' } as const;
@@ -19,7 +19,7 @@ export type PictureResult =
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
-export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
+export type { GetPicture };
 
 /** One picture asked for: who waits for it, and how far it got. */
 interface Pending {

@@ -41,4 +41,26 @@ describe('webFileStore', () => {
     await webFileStore.deleteFile('/media/album/A.JPG');
     await expect(webFileStore.listFiles('/media/album')).resolves.toEqual([]);
   });
+
+  it('appends after the bytes a file holds, in order past ten chunks, and drops a failed append', async () => {
+    const piece = (n: number) => new Uint8Array(10).fill(n);
+    const first = webFileStore.createFile('/d/parts.MP4', 'video/mp4');
+    await first.write(piece(0));
+    await first.close();
+    // Each appending writer adds a chunk of its own.
+    for (let n = 1; n <= 11; n++) {
+      const more = webFileStore.createFile('/d/parts.MP4', 'video/mp4', n * 10);
+      await more.write(piece(n));
+      await more.close();
+    }
+    const expected = new Uint8Array(120).map((_, i) => Math.floor(i / 10));
+    expect(await bytes('/d/parts.MP4')).toEqual(expected);
+    const failed = webFileStore.createFile('/d/parts.MP4', 'video/mp4', 120);
+    await failed.write(piece(99));
+    await failed.abort();
+    expect(await bytes('/d/parts.MP4')).toEqual(expected);
+    const wrong = webFileStore.createFile('/d/parts.MP4', 'video/mp4', 50);
+    await expect(wrong.write(piece(1))).rejects.toThrow(/does not hold the 50 bytes/);
+    await webFileStore.deleteFile('/d/parts.MP4');
+  });
 });

@@ -4,13 +4,17 @@ import { CancelToken } from '@/platform/cancel-token';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { withCameraSim } from '@test/support/camera-sim';
 import { nodeFetch } from '@test/support/node-fetch';
+import { installWorkerOpfs } from '@test/support/worker-opfs';
 
 import { fetchDownload } from './fetch-download';
 import { DOWNLOAD_STALL_MS } from './http-types';
+import { FileTransfer } from './transfer-contract';
 
-// The browser's download: fetch streamed into the browser file store (IndexedDB), here
-// fetch over node:http against the simulator and an in-memory IndexedDB.
+// The browser's download: fetch streamed into the browser file store (the private file
+// system through writable streams), here fetch over node:http against the simulator, an
+// in-memory IndexedDB and private file system.
 
+const opfs = installWorkerOpfs();
 const sim = withCameraSim({ media: { photos: 1, videos: 1 } });
 const download = fetchDownload(nodeFetch, webFileStore);
 const PATH = '/documents/album/clip.MP4';
@@ -89,20 +93,31 @@ describe('fetchDownload', () => {
     expect(await webFileStore.hasFile(PATH)).toBe(false);
   });
 
-  it('keeps what was written of a dropped body when asked, and tells how much', async () => {
+  it('keeps what arrived of a dropped body for its transfer, exactly as it says', async () => {
     const { url, data } = video();
     sim().setFault({ path: '/sd/VIDEO/' }, { kind: 'drop-mid-body' });
-    const heads: unknown[] = [];
-    const error = await download(url, PATH, {
-      keepPartial: true,
-      onHead: (head) => heads.push(head),
-    }).catch((e: unknown) => e as { kind: string; kept: number });
-    expect(error).toMatchObject({ kind: 'network' });
-    expect(heads).toEqual([{ status: 200, length: data.length, range: undefined }]);
-    // Whatever reached the store is a prefix of the file, and exactly what it says.
-    const kept = (error as { kept: number }).kept;
+    const transfer = new FileTransfer();
+    await expect(download(url, PATH, { transfer })).rejects.toMatchObject({ kind: 'network' });
+    // Whatever reached the store is a prefix of the file, and exactly what the transfer holds.
     const bytes = await stored();
-    expect(bytes?.length ?? 0).toBe(kept);
-    if (bytes) expect(bytes.equals(data.subarray(0, kept))).toBe(true);
+    expect(bytes?.length ?? 0).toBe(transfer.have);
+    if (bytes) expect(bytes.equals(data.subarray(0, transfer.have))).toBe(true);
+  });
+
+  it('fails a write the storage has no room for, leaving nothing', async () => {
+    const { url } = video();
+    opfs.setQuota(1000);
+    try {
+      const transfer = new FileTransfer();
+      await expect(download(url, PATH, { transfer })).rejects.toMatchObject({
+        kind: 'storage-full',
+      });
+      expect([transfer.failure, await webFileStore.hasFile(PATH)]).toEqual([
+        { kind: 'storage-full' },
+        false,
+      ]);
+    } finally {
+      opfs.setQuota(undefined);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { mapCameraUrl } from '@/platform/camera-endpoint';
 
-import { runForHost } from './host-queue';
+import { HostQueue } from './host-queue';
 import {
   cancelledMessage,
   contentLength,
@@ -21,9 +21,10 @@ export type PictureFetch = (
 
 /** Picture bytes through `fetchWith`, one request per host at a time. */
 export function fetchPicture(fetchWith: PictureFetch) {
+  const hosts = new HostQueue();
   return (url: string, options: PictureOptions = {}): Promise<PictureResponse> => {
     const target = mapCameraUrl(url);
-    return runForHost(target, () =>
+    return hosts.run(target, () =>
       pictureTurn(
         url,
         options,

@@ -13,6 +13,7 @@ import { until } from '@test/support/camera-sim';
 
 import { closeIdleConnections, httpClient } from './http-client';
 import { DOWNLOAD_STALL_MS, HttpError } from './http-types';
+import { FileTransfer } from './transfer-contract';
 
 // A raw server whose behaviour each test scripts per connection.
 type Behaviour = (socket: net.Socket, request: string) => void;
@@ -213,6 +214,20 @@ describe('download', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('fetches kept bytes again that are no longer in the file', async () => {
+    behaviour = (socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 3\r\n\r\nabc');
+    const transfer = new FileTransfer({
+      name: 'held',
+      have: 2,
+      announced: 3,
+      validators: { lastModified: 'Mon, 21 Dec 2026 03:00:00 GMT' },
+    });
+    const target = path.join(dir, 'gone.MP4');
+    await httpClient.download('http://192.168.0.1/sd/VIDEO/gone.MP4', target, { transfer });
+    expect(requests[0]).not.toMatch(/Range:/i);
+    expect([transfer.name, fs.readFileSync(target, 'latin1')]).toEqual(['complete', 'abc']);
   });
 
   it('keeps a body without a length whole, reporting an unknown total', async () => {

@@ -5,11 +5,11 @@ import { mapCameraUrl } from '@/platform/camera-endpoint';
 import { CancelToken } from '@/platform/cancel-token';
 
 import { connectionFailureOfCode } from './connection-failure';
-import { runForHost } from './host-queue';
+import { HostQueue } from './host-queue';
 import {
+  answerHead,
   cancelledMessage,
   contentLength,
-  contentRange,
   DOWNLOAD_STALL_MS,
   HttpError,
   PICTURE_TIMEOUTS,
@@ -17,12 +17,13 @@ import {
   type HttpClient,
   type PictureOptions,
   type PictureResponse,
-  shortBodyMessage,
   type TextRequestOptions,
   type TextResponse,
 } from './http-types';
 import { pictureTurn } from './picture-turn';
 import { watchRequest } from './request-watch';
+import { FileTransfer } from './transfer-contract';
+import { endingError, verdictError, writeError } from './transfer-outcome';
 
 // Node implementation (tests, tools): plain node:http against the mapped camera endpoint.
 
@@ -111,117 +112,144 @@ function collectBody(
   );
 }
 
-export const httpClient: HttpClient = {
-  appendsRanges: true,
+/** The Node client; it owns its kept-alive picture connections (`release` closes them). */
+export function createHttpClient(): HttpClient & { release(): void } {
+  const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
+  const hosts = new HostQueue();
+  return {
+    /** GET `url` and read the whole body as UTF-8 text. */
+    getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
+      return exchange<TextResponse>(url, options, (ex, resolve) =>
+        collectBody(ex, url, (body) =>
+          resolve({ statusCode: ex.response.statusCode ?? 0, body: body.toString('utf8') }),
+        ),
+      );
+    },
 
-  /** GET `url` and read the whole body as UTF-8 text. */
-  getText(url: string, options: TextRequestOptions = {}): Promise<TextResponse> {
-    return exchange<TextResponse>(url, options, (ex, resolve) =>
-      collectBody(ex, url, (body) =>
-        resolve({ statusCode: ex.response.statusCode ?? 0, body: body.toString('utf8') }),
-      ),
-    );
-  },
+    download: downloadFile,
 
-  /** GET `url` into the file at `path`; a failed or cancelled transfer deletes the file. */
-  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
-    let file: fs.WriteStream | undefined;
-    try {
-      const request = { ...options, idleTimeoutMs: options.stallMs ?? DOWNLOAD_STALL_MS };
-      await exchange<void>(url, request, (ex, resolve) => {
-        const status = ex.response.statusCode ?? 0;
-        if (status < 200 || status > 299) {
-          ex.response.resume();
-          ex.fail(new HttpError('status', `HTTP status ${status} (${url})`, status));
-          return;
-        }
-        const total = contentLength(ex.response.headers['content-length']) ?? -1;
-        const range =
-          status === 206 ? contentRange(ex.response.headers['content-range']) : undefined;
-        options.onHead?.({ status, length: total, range });
-        let out: fs.WriteStream;
-        const appends =
-          options.appendAt !== undefined &&
-          options.appendAt > 0 &&
-          range?.start === options.appendAt;
-        try {
-          out = fs.createWriteStream(path, { flags: appends ? 'a' : 'w' });
-        } catch (error) {
-          // A path the file system refuses outright (a NUL in it).
-          ex.response.resume();
-          ex.fail(new HttpError('file', `${(error as Error).message} (${path})`));
-          return;
-        }
-        file = out;
-        let received = 0;
-        let writeFailed = false;
-        out.on('error', (error) => {
-          writeFailed = true;
-          ex.fail(new HttpError('file', `${error.message} (${path})`));
-        });
-        ex.response.on('data', (chunk: Buffer) => {
-          ex.watch.dataReceived();
-          received += chunk.length;
-          options.onProgress?.(received, total);
-        });
-        ex.response.on('aborted', () =>
-          ex.fail(new HttpError('network', `Connection closed early (${url})`)),
-        );
-        ex.response.on('end', () => {
-          if (total >= 0 && received < total) {
-            ex.fail(new HttpError('network', shortBodyMessage(received, total, url)));
-            return;
-          }
-          // Done only once the file is written and closed without an error.
-          out.once('close', () => {
-            if (!writeFailed && out.writableFinished) resolve();
-            else ex.fail(new HttpError('file', `The file was not written (${path})`));
-          });
-          out.end();
-        });
-        ex.response.pipe(out, { end: false });
+    /**
+     * GET picture bytes; requests to one host run one at a time over one kept-alive
+     * connection, each with the picture time-outs from when it is sent (not while it waits
+     * for its turn), as the phone and web clients do.
+     */
+    getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
+      return hosts.run(mapCameraUrl(url), () =>
+        pictureTurn(url, options, () => pictureExchange(url, options, pictureAgent)),
+      );
+    },
+
+    release: () => pictureAgent.destroy(),
+  };
+}
+
+/** One attempt of a file's transfer into `path`, as the transfer contract directs it. */
+async function downloadFile(url: string, path: string, options: DownloadOptions = {}) {
+  const transfer = options.transfer ?? new FileTransfer();
+  // Kept bytes that are not (all) in the file any more are fetched again.
+  if (transfer.name === 'held' && sizeOf(path) !== transfer.have) transfer.discard();
+  const ask = transfer.request();
+  let file: fs.WriteStream | undefined;
+  try {
+    const request = {
+      cancelToken: options.cancelToken,
+      headers: { ...options.headers, ...ask.headers },
+      idleTimeoutMs: options.stallMs ?? DOWNLOAD_STALL_MS,
+    };
+    await exchange<void>(url, request, (ex, resolve) => {
+      const { response } = ex;
+      const head = answerHead(response.statusCode ?? 0, (name) => headerOf(response, name));
+      const verdict = transfer.answer(head);
+      const refused = verdictError(verdict, url);
+      if (refused) {
+        response.resume();
+        ex.fail(refused);
+        return;
+      }
+      const at = 'write' in verdict && verdict.write === 'append' ? verdict.at : 0;
+      let out: fs.WriteStream;
+      try {
+        // Appended exactly after the bytes kept, or written from zero.
+        if (at > 0) fs.truncateSync(path, at);
+        out = fs.createWriteStream(path, { flags: at > 0 ? 'a' : 'w' });
+      } catch (error) {
+        // A path the file system refuses outright (a NUL in it).
+        response.resume();
+        ex.fail(writeError(error, path));
+        return;
+      }
+      file = out;
+      let received = 0;
+      out.on('error', (error) => ex.fail(writeError(error, path)));
+      response.on('data', (chunk: Buffer) => {
+        ex.watch.dataReceived();
+        received += chunk.length;
+        const progress = transfer.receiving(received);
+        options.onProgress?.(progress.received, progress.total);
       });
-    } catch (error) {
-      const open = file;
-      const keep =
-        options.keepPartial === true &&
-        error instanceof HttpError &&
-        error.kind !== 'file' &&
-        error.kind !== 'cancelled';
-      if (open && !open.closed) {
-        await new Promise<void>((done) => {
-          open.once('close', () => done());
-          // What was received is written out first when it is kept for a resume.
-          if (keep && !open.destroyed) open.end();
-          else open.destroy();
+      response.on('aborted', () =>
+        ex.fail(new HttpError('network', `Connection closed early (${url})`)),
+      );
+      response.on('end', () => {
+        // Judged only once the file is written and closed without an error.
+        out.once('close', () => {
+          if (!out.writableFinished) return;
+          transfer.ended(out.bytesWritten);
+          const failed = endingError(transfer, url);
+          if (failed) ex.fail(failed);
+          else resolve();
         });
-      }
-      if (keep) {
-        error.kept = await fs.promises
-          .stat(path)
-          .then((info) => (info.isFile() ? info.size : 0))
-          .catch(() => 0);
-        throw error;
-      }
-      // The partial file, if one was made; a folder or a path that is no file stays.
-      await fs.promises.unlink(path).catch(() => undefined);
-      throw error;
+        out.end();
+      });
+      response.pipe(out, { end: false });
+    });
+  } catch (error) {
+    const failure = error instanceof HttpError ? error : new HttpError('network', String(error));
+    const open = file;
+    if (open && !open.closed) {
+      await new Promise<void>((done) => {
+        open.once('close', () => done());
+        // What arrived is written out first: the transfer may keep it.
+        if (!open.destroyed) open.end();
+        else done();
+      });
     }
-  },
+    if (failure.kind === 'storage-full' || failure.kind === 'file') {
+      transfer.failWrite(failure.kind === 'storage-full');
+    } else if (transfer.name === 'asking' || transfer.name === 'receiving') {
+      transfer.interrupted(open?.bytesWritten ?? 0);
+    }
+    await keepOnly(path, options.transfer ? transfer.have : 0);
+    throw failure;
+  }
+}
 
-  /**
-   * GET picture bytes; requests to one host run one at a time over one kept-alive
-   * connection, each with the picture time-outs from when it is sent (not while it waits
-   * for its turn), as the phone and web clients do.
-   */
-  getPicture(url: string, options: PictureOptions = {}): Promise<PictureResponse> {
-    return runForHost(mapCameraUrl(url), () =>
-      pictureTurn(url, options, () => pictureExchange(url, options)),
-    );
-  },
-};
+/** The size of the file at `path`; -1 when there is none. */
+function sizeOf(path: string): number {
+  try {
+    const info = fs.statSync(path);
+    return info.isFile() ? info.size : -1;
+  } catch {
+    return -1;
+  }
+}
 
-function pictureExchange(url: string, options: PictureOptions): Promise<PictureResponse> {
+/** Leaves the first `bytes` of the file at `path`; none: no file (a folder stays). */
+async function keepOnly(path: string, bytes: number): Promise<void> {
+  if (bytes > 0) await fs.promises.truncate(path, bytes).catch(() => undefined);
+  else await fs.promises.unlink(path).catch(() => undefined);
+}
+
+function headerOf(response: http.IncomingMessage, name: string): string | undefined {
+  const value = response.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function pictureExchange(
+  url: string,
+  options: PictureOptions,
+  agent: http.Agent,
+): Promise<PictureResponse> {
   const { abandoned } = options;
   // An abandoned picture ends like a cancelled request.
   const cancelToken = abandoned ? new CancelToken() : undefined;
@@ -234,7 +262,7 @@ function pictureExchange(url: string, options: PictureOptions): Promise<PictureR
       headers: options.headers,
       // Only thumbnails ride the kept-alive connection: the camera's thumbnail server holds
       // it, and answers nothing else on it.
-      agent: asksKeepAlive(options.headers) ? pictureAgent : undefined,
+      agent: asksKeepAlive(options.headers) ? agent : undefined,
       connectTimeoutMs: options.connectTimeoutMs ?? PICTURE_TIMEOUTS.connectTimeoutMs,
       idleTimeoutMs: options.idleTimeoutMs ?? PICTURE_TIMEOUTS.idleTimeoutMs,
       cancelToken,
@@ -252,14 +280,15 @@ function pictureExchange(url: string, options: PictureOptions): Promise<PictureR
   ).finally(() => abandoned?.removeEventListener('abort', abandon));
 }
 
-const pictureAgent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 500 });
+/** The client the app's camera link and pictures share. */
+export const httpClient = createHttpClient();
 
 const asksKeepAlive = (headers: Readonly<Record<string, string>> | undefined) =>
   Object.entries(headers ?? {}).some(
     ([name, value]) => name.toLowerCase() === 'connection' && /keep-alive/i.test(value),
   );
 
-/** Closes kept-alive picture connections (tests end cleanly). */
+/** Closes the shared client's kept-alive picture connections (tests end cleanly). */
 export function closeIdleConnections(): void {
-  pictureAgent.destroy();
+  httpClient.release();
 }

@@ -1,5 +1,7 @@
 import type { CancelToken } from '@/platform/cancel-token';
 
+import type { AnswerHead, FileTransfer } from './transfer-contract';
+
 export interface TextRequestOptions {
   readonly cancelToken?: CancelToken;
   /**
@@ -18,49 +20,57 @@ export interface TextResponse {
 }
 
 /**
- * A download that receives no byte for this long fails (a camera that stops sending
- * mid-file would otherwise hold it for ever).
+ * The stall limit: a download that receives no byte for this long ends its attempt (a
+ * camera that stops sending mid-file would otherwise hold it for ever). Short of the 60 s
+ * after which the phones' download tasks give up by themselves (which would lose iOS's
+ * resume data).
  */
-export const DOWNLOAD_STALL_MS = 60_000;
+export const DOWNLOAD_STALL_MS = 58_000;
 
 export interface DownloadOptions {
   readonly cancelToken?: CancelToken;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Called per received chunk; `total` is the announced length, -1 when unknown. */
+  /**
+   * Called as the body's bytes arrive (at a bounded rate, and with the last ones): the
+   * whole file's bytes received so far and its size, -1 when unknown.
+   */
   readonly onProgress?: (received: number, total: number) => void;
-  /** Called once the response head is in (before any byte of the body is written). */
-  readonly onHead?: (head: DownloadHead) => void;
   /**
-   * A failed transfer leaves what arrived at `path` (for a resume) instead of deleting it;
-   * the error's `kept` tells how many bytes that is.
+   * The file's transfer across its attempts (`transfer-contract.ts`): it says what this
+   * request asks for, whether the answer continues the file, and what a failed attempt
+   * keeps at `path`. Without one, the download is a single attempt from zero whose failure
+   * leaves no file.
    */
-  readonly keepPartial?: boolean;
-  /** No byte for this long fails the transfer; DOWNLOAD_STALL_MS when absent. */
+  readonly transfer?: FileTransfer;
+  /** No byte for this long ends the attempt; DOWNLOAD_STALL_MS when absent. */
   readonly stallMs?: number;
-  /**
-   * Where the client `appendsRanges`: the file at `path` holds this many bytes, and a 206
-   * whose range starts there is appended to it (any other answer replaces it).
-   */
-  readonly appendAt?: number;
 }
 
-/** What a download's response said about its body. */
-export interface DownloadHead {
-  /** The status; 0 where the platform does not tell it (phones). */
-  readonly status: number;
-  /** The announced length of this body, -1 when unknown. */
-  readonly length: number;
-  /** For a 206: the first byte and the whole file's size from Content-Range. */
-  readonly range?: { readonly start: number; readonly total: number };
-}
-
-/** `bytes a-b/total` of a Content-Range header (total may be "*": -1). */
+/** `bytes a-b/total` of a Content-Range header (total may be "*": undefined). */
 export function contentRange(
   header: string | null | undefined,
-): { start: number; total: number } | undefined {
+): { start: number; total?: number } | undefined {
   const match = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(header ?? '');
   if (!match) return undefined;
-  return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
+  const start = Number(match[1]);
+  return match[3] === '*' ? { start } : { start, total: Number(match[3]) };
+}
+
+/** What a response's headers tell the transfer contract (`get` reads one header, any case). */
+export function answerHead(
+  status: number,
+  get: (name: string) => string | null | undefined,
+): AnswerHead {
+  const length = contentLength(get('content-length'));
+  const range = status === 206 ? contentRange(get('content-range')) : undefined;
+  const lastModified = get('last-modified') ?? undefined;
+  const etag = get('etag') ?? undefined;
+  return {
+    status,
+    ...(length !== undefined && { length }),
+    ...(range && { range }),
+    validators: { ...(lastModified && { lastModified }), ...(etag && { etag }) },
+  };
 }
 
 export interface PictureOptions {
@@ -95,6 +105,9 @@ export interface PictureResponse {
   readonly bytes: Uint8Array;
 }
 
+/** Picture bytes of `url` (`HttpClient.getPicture`). */
+export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
+
 /**
  * Pictures share one connection per host, so a stalled one would hold back every later
  * one: each fails after these times without a head or without a byte.
@@ -102,7 +115,16 @@ export interface PictureResponse {
 export const PICTURE_TIMEOUTS = { connectTimeoutMs: 15_000, idleTimeoutMs: 15_000 } as const;
 
 export type HttpErrorKind =
-  'connect-timeout' | 'receive-timeout' | 'cancelled' | 'network' | 'status' | 'file';
+  | 'connect-timeout'
+  | 'receive-timeout'
+  | 'cancelled'
+  | 'network'
+  | 'status'
+  | 'file'
+  /** A write into the file did not take: the storage is full. */
+  | 'storage-full'
+  /** The answer does not fit the file (another part or version of it, or no size known). */
+  | 'answer';
 
 /**
  * How a connection failed, where the platform tells: nothing listens at the address
@@ -118,8 +140,6 @@ export class HttpError extends Error {
     readonly statusCode = 0,
     /** For a `network` error: how the connection failed, when the platform tells. */
     readonly connection?: ConnectionFailure,
-    /** For a download asked to keep its partial file: the bytes left at its path. */
-    public kept = 0,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -139,17 +159,19 @@ export interface HttpClient {
   /** GET `url` and read the whole body as text. */
   getText(url: string, options?: TextRequestOptions): Promise<TextResponse>;
   /**
-   * GET `url` into the file at `path`. A body shorter than its announced length, a status
-   * outside 200…299, no byte for DOWNLOAD_STALL_MS and a cancellation fail it, and a failed
-   * transfer leaves no file.
+   * GET `url` into the file at `path`, one attempt of its transfer. Completes when the body
+   * ended as the transfer contract accepts it (the file complete, or `unsized`: no size
+   * known to check it). A status outside 200…299, a body that does not fit the file, a cut,
+   * no byte for the stall limit, a write that does not take and a cancellation fail it;
+   * then `path` holds what the transfer keeps (nothing without a transfer).
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** GET picture bytes; requests to one host run one at a time, each with time-outs. */
   getPicture(url: string, options?: PictureOptions): Promise<PictureResponse>;
   /** Readies what pictures are fetched through (the browser's worker) ahead of the first. */
   preparePictures?(): void;
-  /** Whether `download` takes `appendAt` (else a resume goes into a part that is appended). */
-  readonly appendsRanges?: boolean;
+  /** Lets go of what the client holds (a worker, kept connections); it may be used again. */
+  release?(): void;
 }
 
 /** The announced body length, or undefined. */

@@ -3,40 +3,47 @@ import {
   File,
   type DownloadPauseState,
   type DownloadProgress,
+  type NetworkTaskSessionType,
 } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { mapCameraUrl } from '@/platform/camera-endpoint';
+import type { CancelToken } from '@/platform/cancel-token';
 
 import {
+  answerHead,
   cancelledMessage,
   DOWNLOAD_STALL_MS,
   HttpError,
-  shortBodyMessage,
-  type DownloadHead,
   type DownloadOptions,
 } from './http-types';
 import { watchRequest, type RequestWatch } from './request-watch';
+import { FileTransfer, type AnswerHead, type Verdict } from './transfer-contract';
+import { endingError, isStorageFull, verdictError } from './transfer-outcome';
 
-// Downloads on phones: expo-file-system's download task streams the body into the file.
-// It tells no status nor headers, only the bytes written and the total it expects. What
-// it keeps of a transfer that does not finish differs:
+// Downloads on phones: expo-file-system's download task streams the body into the file and
+// drives the file's transfer contract like every client. It tells no status nor headers,
+// only the bytes written and the total it expects, so the client tells the contract what
+// the platform's behaviour shows, and learns the file's validators (Last-Modified, ETag)
+// with a head-only request before it continues kept bytes. What a task keeps differs:
 // - Android writes into the file as the body comes, and leaves it there whatever ends the
 //   transfer. A resume (`DownloadTask.fromSavable` with the file's length as resume data,
-//   then `resumeAsync`) asks `Range: bytes=N-` itself and appends a 206 to the file; any
-//   other answer empties the file and writes it from zero.
+//   then `resumeAsync`) asks `Range: bytes=N-` itself (with the If-Range the client adds)
+//   and appends a 206 to the file; any other answer empties the file and writes it from
+//   zero. Its first progress report (past N: appended) tells which.
 // - iOS writes into URLSession's own file, moved to `path` only once complete: a drop
 //   keeps nothing the app can reach. A stall is paused instead of cancelled: where
 //   URLSession can resume (the camera sent ETag or Last-Modified and accepts ranges) the
-//   pause yields resume data, and the next download of the same file resumes that task.
-// The clients wait 60 s for data on both platforms; the app's stall watch ends a transfer
-// 2 s before, so that it is paused, not failed by the task (which would lose iOS's resume data).
+//   pause yields resume data, and the next attempt at the same file resumes that task
+//   (URLSession sends Range and If-Range and starts again on a 200).
+// The app's stall limit is short of the tasks' own 60 s, so a stall is paused, not failed
+// by the task (which would lose iOS's resume data).
 
-/** The download task's own time-out without data, on both platforms. */
-const TASK_IDLE_TIMEOUT_MS = 60_000;
-
-/** The longest a phone download waits for a byte: short of the task's own time-out. */
-export const PHONE_STALL_MS = TASK_IDLE_TIMEOUT_MS - 2_000;
+/**
+ * The URL session iOS runs the task in. Foreground: the app's stall watch and cancel stay
+ * in charge while it runs.
+ */
+const SESSION_TYPE: NetworkTaskSessionType = 'foreground';
 
 /**
  * Android reads the body 8 KiB at a time and reports the first read at once: past this
@@ -45,13 +52,37 @@ export const PHONE_STALL_MS = TASK_IDLE_TIMEOUT_MS - 2_000;
  */
 const ANDROID_READ_BYTES = 8 * 1024;
 
+/**
+ * The tasks report progress at most every 100 ms and drop a report that comes sooner, so
+ * the last bytes before a stall would not show: Android's file is looked at this often.
+ */
+const SIZE_POLL_MS = 250;
+
 const onAndroid = Platform.OS === 'android';
 
-/** Android appends a range to the file itself (`DownloadOptions.appendAt`). */
-export const taskAppendsRanges = onAndroid;
+/** What a head-only request tells: the file's size and validators. */
+export type Probe = (
+  url: string,
+  cancelToken: CancelToken | undefined,
+) => Promise<Pick<AnswerHead, 'length' | 'validators'> | undefined>;
 
-/** iOS: the transfer a stall paused with resume data, kept for the next download of its file. */
-let pausedOnIOS: { url: string; path: string; state: DownloadPauseState } | undefined;
+/** The probe through a fetch: HEAD of the camera file. */
+export function headProbe(
+  fetchWith: (url: string, init: { method: 'HEAD'; signal: AbortSignal }) => Promise<Response>,
+): Probe {
+  return async (url, cancelToken) => {
+    const abort = new AbortController();
+    const stop = cancelToken?.onCancel(() => abort.abort());
+    try {
+      const response = await fetchWith(mapCameraUrl(url), { method: 'HEAD', signal: abort.signal });
+      if (response.status < 200 || response.status > 299) return undefined;
+      const { length, validators } = answerHead(response.status, (n) => response.headers.get(n));
+      return { length, validators };
+    } finally {
+      stop?.();
+    }
+  };
+}
 
 // expo-file-system rejects a download with an error status as "… HTTP 404" (download
 // task) or "… response has status 404".
@@ -64,142 +95,206 @@ function downloadError(error: unknown, url: string): HttpError {
     const code = Number(status[1]);
     return new HttpError('status', `HTTP status ${code} (${url})`, code);
   }
+  if (isStorageFull(error)) return new HttpError('storage-full', `${message} (${url})`);
   return new HttpError('network', `${message} (${url})`);
 }
 
-const isRange = (name: string) => name.toLowerCase() === 'range';
+/** Only the If-Range of a resume's headers: the task asks the Range itself. */
+const ifRangeOf = (headers: Readonly<Record<string, string>>): Record<string, string> =>
+  headers['If-Range'] === undefined ? {} : { 'If-Range': headers['If-Range'] };
 
-function withoutRange(headers: DownloadOptions['headers']): Record<string, string> | undefined {
-  const rest = Object.entries(headers ?? {}).filter(([name]) => !isRange(name));
-  return rest.length > 0 ? Object.fromEntries(rest) : undefined;
-}
+/** The phones' downloads; they keep iOS's paused transfer for the next attempt at its file. */
+export class PhoneDownloads {
+  /** iOS: the transfer a stall paused with resume data. */
+  #paused: { url: string; path: string; state: DownloadPauseState } | undefined;
 
-/** The paused iOS transfer of this file, if the download may continue it; any other is dropped. */
-function takePaused(url: string, path: string, options: DownloadOptions) {
-  const held = pausedOnIOS;
-  pausedOnIOS = undefined;
-  const fresh = options.appendAt === undefined && !Object.keys(options.headers ?? {}).some(isRange);
-  return held && held.url === url && held.path === path && options.keepPartial && fresh
-    ? held.state
-    : undefined;
-}
+  constructor(private readonly probe: Probe) {}
 
-/** GET `url` into the file at `path` with the download task (see `HttpClient.download`). */
-export async function taskDownload(
-  url: string,
-  path: string,
-  options: DownloadOptions = {},
-): Promise<void> {
-  const { cancelToken } = options;
-  if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-  const target = new File(path);
-  const paused = takePaused(url, path, options);
-  const asked = options.appendAt;
-  const appendAt =
-    onAndroid &&
-    asked !== undefined &&
-    asked >= ANDROID_READ_BYTES &&
-    target.exists &&
-    target.size === asked
-      ? asked
-      : undefined;
-  // A new transfer replaces the file: one that fails must not leave an older file behind
-  // (iOS writes only a complete body, Android empties the file only once the answer comes).
-  if (appendAt === undefined && paused === undefined && target.exists) target.delete();
-  const headers = asked !== undefined ? withoutRange(options.headers) : options.headers;
+  /** Forgets a paused transfer. */
+  release(): void {
+    this.#paused = undefined;
+  }
 
-  let watch: RequestWatch | undefined;
-  let head: DownloadHead | undefined;
-  // The file's bytes before this body, and the whole size the task expects (-1: unknown).
-  let before = 0;
-  let whole = -1;
-  const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
-    watch?.dataReceived();
-    if (!head) {
-      whole = totalBytes >= 0 ? totalBytes : -1;
-      if (paused) {
-        // What a resumed URLSession task reports as its total is yet to be seen on a
-        // device: the length the first attempt announced stands.
-        head = { status: 0, length: -1 };
-      } else if (appendAt === undefined) {
-        head = { status: 0, length: whole };
-      } else if (bytesWritten > appendAt) {
-        // Appended: Android does that only for a 206.
-        before = appendAt;
-        head = {
-          status: 206,
-          length: whole >= 0 ? whole - appendAt : -1,
-          range: { start: appendAt, total: whole },
-        };
-      } else {
-        head = { status: 200, length: whole };
-      }
-      options.onHead?.(head);
+  /** One attempt of the file's transfer with the download task (see `HttpClient.download`). */
+  readonly download = async (
+    url: string,
+    path: string,
+    options: DownloadOptions = {},
+  ): Promise<void> => {
+    const { cancelToken } = options;
+    if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
+    const transfer = options.transfer ?? new FileTransfer();
+    const target = new File(path);
+    const paused = this.#takePaused(url, path);
+    // What the platform can continue: Android its own file past its first read, iOS a
+    // transfer URLSession paused. Other kept bytes are fetched again.
+    const continuable = onAndroid
+      ? transfer.have >= ANDROID_READ_BYTES && target.exists && target.size === transfer.have
+      : paused !== undefined;
+    if (transfer.name === 'held' && !continuable) transfer.discard();
+    if (transfer.needsValidator) {
+      const head = await this.probe(url, cancelToken).catch(() => undefined);
+      if (head) transfer.probed(head);
     }
-    options.onProgress?.(bytesWritten - before, head.length);
+    const ask = transfer.request();
+    const at = ask.from;
+    // A new transfer replaces the file: one that fails must not leave an older file behind
+    // (iOS writes only a complete body, Android empties the file only once the answer comes).
+    if (at === 0 && target.exists) target.delete();
+    return this.#run(url, path, at, ask.headers, paused, transfer, options);
   };
 
-  const mapped = mapCameraUrl(url);
-  const taskOptions = { sessionType: 'foreground' as const, onProgress };
-  let task: DownloadTask;
-  if (paused) {
-    task = DownloadTask.fromSavable(paused, taskOptions);
-  } else if (appendAt !== undefined) {
-    const state = { url: mapped, fileUri: target.uri, isDirectory: false, headers };
-    task = DownloadTask.fromSavable({ ...state, resumeData: String(appendAt) }, taskOptions);
-  } else {
-    task = File.createDownloadTask(mapped, target, { ...taskOptions, headers });
+  #takePaused(url: string, path: string): DownloadPauseState | undefined {
+    const held = this.#paused;
+    this.#paused = undefined;
+    return held && held.url === url && held.path === path ? held.state : undefined;
   }
-  const operation = paused || appendAt !== undefined ? task.resumeAsync() : task.downloadAsync();
-  operation.catch(() => undefined);
 
-  let ended: HttpError | undefined;
-  let pausing: Promise<void> | undefined;
-  let stop: (error: HttpError) => void = () => {};
-  const stopped = new Promise<never>((_, reject) => (stop = reject));
-  stopped.catch(() => undefined);
-  watch = watchRequest({
-    url,
-    idleTimeoutMs: Math.min(options.stallMs ?? DOWNLOAD_STALL_MS, PHONE_STALL_MS),
-    cancelToken,
-    abort: (error) => {
-      ended = error;
-      if (error.kind === 'receive-timeout') {
-        // Paused: Android keeps the file, iOS hands out resume data where it can resume.
-        pausing = task.pauseAsync().catch(() => undefined);
-        return;
+  async #run(
+    url: string,
+    path: string,
+    at: number,
+    asked: Readonly<Record<string, string>>,
+    paused: DownloadPauseState | undefined,
+    transfer: FileTransfer,
+    options: DownloadOptions,
+  ): Promise<void> {
+    const { cancelToken } = options;
+    const target = new File(path);
+    let watch: RequestWatch | undefined;
+    let verdict: Verdict | undefined;
+    // The bytes the task reported last, of the whole file where it continues one.
+    let lastWritten = 0;
+    /** This body's bytes from the task's count. */
+    const bodyBytes = (written: number) =>
+      verdict && 'write' in verdict && verdict.write === 'append' ? written - at : written;
+    let refused: HttpError | undefined;
+    let stop: (error: HttpError) => void = () => {};
+    const report = (written: number, totalBytes: number, fresh = true) => {
+      if (fresh) watch?.dataReceived();
+      lastWritten = written;
+      if (!verdict) {
+        verdict = transfer.answer(headOf(at, written, totalBytes));
+        refused = verdictError(verdict, url);
+        if (refused) {
+          task.cancel();
+          stop(refused);
+          return;
+        }
       }
-      task.cancel();
-      // A cancel between two of Android's reads leaves the task unsettled: no waiting for it.
-      stop(error);
-    },
-  });
-  try {
-    // Null: the task was paused, which only the watch does here.
-    if ((await Promise.race([operation, stopped])) === null) {
-      throw ended ?? new Error('the download stopped');
+      if (transfer.name !== 'receiving') return;
+      const progress = transfer.receiving(bodyBytes(written));
+      options.onProgress?.(progress.received, progress.total);
+    };
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) =>
+      report(bytesWritten, totalBytes);
+
+    const mapped = mapCameraUrl(url);
+    const taskOptions = { sessionType: SESSION_TYPE, onProgress };
+    const headers: Record<string, string> = { ...options.headers, ...ifRangeOf(asked) };
+    let task: DownloadTask;
+    if (at === 0) {
+      task = File.createDownloadTask(mapped, target, { ...taskOptions, headers });
+    } else if (onAndroid) {
+      const state = { url: mapped, fileUri: target.uri, isDirectory: false, headers };
+      task = DownloadTask.fromSavable({ ...state, resumeData: String(at) }, taskOptions);
+    } else {
+      task = DownloadTask.fromSavable(paused!, taskOptions);
     }
-    const size = target.size;
-    if (whole >= 0 && size < whole) {
-      throw new HttpError('network', shortBodyMessage(size, whole, url));
-    }
-  } catch (error) {
-    const failure = ended ?? (error instanceof HttpError ? error : downloadError(error, url));
-    await pausing;
-    if (options.keepPartial && failure.kind === 'receive-timeout' && task.state === 'paused') {
-      const state = task.savable();
-      if (!onAndroid && state.resumeData) pausedOnIOS = { url, path, state };
-    }
-    // What arrived stays for a resume when asked (not after a cancel).
-    const kept = target.exists ? target.size : 0;
-    if (options.keepPartial && kept > 0 && failure.kind !== 'cancelled') {
-      failure.kept = kept;
+    const operation = at === 0 ? task.downloadAsync() : task.resumeAsync();
+    operation.catch(() => undefined);
+
+    let ended: HttpError | undefined;
+    let pausing: Promise<void> | undefined;
+    const stopped = new Promise<never>((_, reject) => (stop = reject));
+    stopped.catch(() => undefined);
+    watch = watchRequest({
+      url,
+      idleTimeoutMs: options.stallMs ?? DOWNLOAD_STALL_MS,
+      cancelToken,
+      abort: (error) => {
+        ended = error;
+        if (error.kind === 'receive-timeout') {
+          // Paused: Android keeps the file, iOS hands out resume data where it can resume.
+          pausing = task.pauseAsync().catch(() => undefined);
+          return;
+        }
+        task.cancel();
+        // A cancel between two of Android's reads leaves the task unsettled: no waiting for it.
+        stop(error);
+      },
+    });
+    // Android's file shows the bytes the task's reports leave out (they came before the
+    // report the stall watch last heard).
+    const poll = onAndroid
+      ? setInterval(() => {
+          const size = verdict && target.exists ? target.size : 0;
+          if (size > lastWritten) report(size, -1, false);
+        }, SIZE_POLL_MS)
+      : undefined;
+    try {
+      // Null: the task was paused, which only the watch does here.
+      if ((await Promise.race([operation, stopped])) === null) {
+        throw ended ?? new Error('the download stopped');
+      }
+      const size = target.exists ? target.size : 0;
+      // A body that ended before any report: as the file shows it.
+      if (!verdict) report(size, size);
+      if (refused) throw refused;
+      transfer.ended(bodyBytes(size));
+      const failed = endingError(transfer, url);
+      if (failed) throw failed;
+    } catch (error) {
+      const failure =
+        ended ?? refused ?? (error instanceof HttpError ? error : downloadError(error, url));
+      await pausing;
+      if (failure.kind === 'storage-full') transfer.failWrite(true);
+      else
+        transfer.interrupted(Math.max(0, this.#keptBytes(url, path, task, bodyBytes, lastWritten)));
+      if (!options.transfer || transfer.have === 0) {
+        if (target.exists) target.delete();
+        this.#paused = undefined;
+      }
       throw failure;
+    } finally {
+      clearInterval(poll);
+      watch.done();
+      task.release();
     }
-    if (target.exists) target.delete();
-    throw failure;
-  } finally {
-    watch.done();
-    task.release();
   }
+
+  /**
+   * The body's bytes a failed task keeps: Android's in the file; iOS's in a transfer it
+   * paused with resume data (kept for the next attempt at the file), else none.
+   */
+  #keptBytes(
+    url: string,
+    path: string,
+    task: DownloadTask,
+    bodyBytes: (written: number) => number,
+    lastWritten: number,
+  ): number {
+    if (onAndroid) {
+      const target = new File(path);
+      return target.exists ? bodyBytes(target.size) : 0;
+    }
+    if (task.state !== 'paused') return 0;
+    const state = task.savable();
+    if (!state.resumeData) return 0;
+    this.#paused = { url, path, state };
+    return bodyBytes(lastWritten);
+  }
+}
+
+/**
+ * What the task's first report tells of the answer: a new task's body is the file from
+ * zero; Android's resume appended (a 206) when it wrote past the kept bytes, else started
+ * again (a 200); URLSession's resume does either by itself.
+ */
+function headOf(at: number, written: number, totalBytes: number): AnswerHead {
+  const length = (bytes: number) => (totalBytes >= 0 ? { length: bytes } : {});
+  if (at === 0) return length(totalBytes);
+  if (!onAndroid) return {};
+  if (written > at) return { status: 206, ...length(totalBytes - at) };
+  return { status: 200, ...length(totalBytes) };
 }

@@ -1,23 +1,31 @@
 import '@test/support/browser-storage';
 
+import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { CancelToken } from '@/platform/cancel-token';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { withCameraSim } from '@test/support/camera-sim';
 import { nodeFetch } from '@test/support/node-fetch';
+import { cameraAnswer, startScriptedCamera } from '@test/support/scripted-camera';
 import { installWorkerOpfs } from '@test/support/worker-opfs';
 
 import { fetchDownload } from './fetch-download';
 import { DOWNLOAD_STALL_MS } from './http-types';
-import { workerDownload } from './worker-download';
+import { FileTransfer } from './transfer-contract';
+import { PART_BYTES, WorkerDownloads } from './worker-download';
 
-// The browser's download in a worker writing the private file system: here the worker's
-// source runs in this realm, its fetch over node:http against the simulator, its files in
+// The browser's downloads in one worker writing the private file system: here the worker's
+// script runs in this realm, its fetch over node:http against the simulator, its files in
 // memory.
 
 const opfs = installWorkerOpfs();
 const sim = withCameraSim({ media: { photos: 1, videos: 1 } });
 const fallback = jest.fn(fetchDownload(nodeFetch, webFileStore));
-const download = workerDownload(webFileStore, fallback);
+let downloads: WorkerDownloads;
+let download: WorkerDownloads['download'];
+beforeEach(() => {
+  downloads = new WorkerDownloads(webFileStore, fallback);
+  download = downloads.download;
+});
 const PATH = '/documents/album/clip.MP4';
 
 function video() {
@@ -31,8 +39,10 @@ const stored = async () => {
 };
 
 afterEach(async () => {
+  downloads.release();
   await webFileStore.deleteFile(PATH);
   fallback.mockClear();
+  opfs.setQuota(undefined);
 });
 
 describe('workerDownload', () => {
@@ -93,6 +103,91 @@ describe('workerDownload', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'cancelled' });
     expect(await webFileStore.hasFile(PATH)).toBe(false);
     expect(opfs.files('files')).toEqual([]);
+  });
+
+  it('runs every download of the queue in one worker', async () => {
+    const { url, data } = video();
+    const started = jest.spyOn(globalThis, 'Worker' as never);
+    for (let i = 0; i < 3; i++) await download(url, PATH);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect((await stored())?.equals(data)).toBe(true);
+    started.mockRestore();
+  });
+
+  it('fails a file whose write the quota stops part-way, leaving nothing, and goes on', async () => {
+    const { url, data } = video();
+    // Room for a third of the file: the access handle answers a bogus count, not an error.
+    opfs.setQuota(Math.floor(data.length / 3));
+    const transfer = new FileTransfer({ stated: data.length });
+    await expect(download(url, PATH, { transfer })).rejects.toMatchObject({
+      kind: 'storage-full',
+    });
+    expect(transfer.failure).toEqual({ kind: 'storage-full' });
+    expect([await webFileStore.hasFile(PATH), opfs.files('files')]).toEqual([false, []]);
+    opfs.setQuota(undefined);
+    await download(url, PATH);
+    expect((await stored())?.equals(data)).toBe(true);
+  });
+
+  it('continues the bytes its transfer kept in the same file', async () => {
+    const { url, data } = video();
+    sim().setFault({ path: '/sd/VIDEO/' }, { kind: 'truncate', times: 1 });
+    const transfer = new FileTransfer({ stated: data.length });
+    await expect(download(url, PATH, { transfer })).rejects.toMatchObject({ kind: 'network' });
+    const kept = Math.floor(data.length / 2);
+    expect(transfer.have).toBe(kept);
+    expect((await stored())?.equals(data.subarray(0, kept))).toBe(true);
+    await download(url, PATH, { transfer });
+    expect(transfer.name).toBe('complete');
+    expect((await stored())?.equals(data)).toBe(true);
+    expect(opfs.files('files')).toHaveLength(1);
+    const ranges = sim()
+      .requests.filter((r) => r.kind === 'file')
+      .map((r) => r.headers.range);
+    const to = (from: number) => from + PART_BYTES - 1;
+    expect(ranges).toEqual([`bytes=0-${to(0)}`, `bytes=${kept}-${to(kept)}`]);
+  });
+
+  const LM = 'Mon, 21 Dec 2026 03:00:00 GMT';
+  it.each<[string, string | undefined, [number | undefined, number | undefined, string?][]]>([
+    [
+      'each a range that continues it',
+      LM,
+      [
+        [0, 99_999],
+        [100_000, 199_999, LM],
+        [200_000, 299_999, LM],
+      ],
+    ],
+    // Without a validator nothing tells a second part continues the first.
+    [
+      'and whole, from zero, without a validator',
+      undefined,
+      [
+        [0, 99_999],
+        [undefined, undefined],
+      ],
+    ],
+  ])('asks a long file in parts, %s', async (_what, lastModified, asked) => {
+    const data = Buffer.from(Array.from({ length: 250_000 }, (_, i) => i % 253));
+    const camera = await startScriptedCamera({
+      file: (request) => cameraAnswer({ body: data, lastModified }, request),
+    });
+    setCameraEndpoint(loopbackEndpoint(camera.url));
+    const parted = new WorkerDownloads(webFileStore, fallback, 100_000);
+    try {
+      const transfer = new FileTransfer();
+      await parted.download('http://192.168.0.1/sd/VIDEO/long.MP4', PATH, { transfer });
+      expect(transfer.name).toBe('complete');
+      expect((await stored())?.equals(data)).toBe(true);
+      const requests = camera.requests.map(({ from, to, ifRange }) =>
+        ifRange === undefined ? [from, to] : [from, to, ifRange],
+      );
+      expect(requests).toEqual(asked);
+    } finally {
+      parted.release();
+      await camera.close();
+    }
   });
 
   // Last: it takes the synchronous access handles away for good.

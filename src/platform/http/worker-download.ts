@@ -1,195 +1,217 @@
 import { mapCameraUrl } from '@/platform/camera-endpoint';
 import type { PrivateFile } from '@/platform/fs/web-file-store';
 
-import { DOWNLOAD_WORKER_SOURCE } from './download-worker-source';
-import {
-  cancelledMessage,
-  contentLength,
-  contentRange,
-  DOWNLOAD_STALL_MS,
-  HttpError,
-  shortBodyMessage,
-  type DownloadOptions,
-} from './http-types';
+import type { FromDownloadWorker, ToDownloadWorker, WorkerError } from './download-worker-protocol';
+import { DOWNLOAD_WORKER_SOURCE } from './download-worker.generated';
+import { cancelledMessage, DOWNLOAD_STALL_MS, HttpError, type DownloadOptions } from './http-types';
 import { watchDownload, type DownloadWatch } from './request-watch';
+import { FileTransfer, type TransferState } from './transfer-contract';
+import { writeError } from './transfer-outcome';
 
 /** Where worker downloads go: files of the origin private file system, listed by path. */
 export interface WorkerDownloadStore {
-  createPrivateFile(path: string): Promise<PrivateFile | undefined>;
+  /** A new file for `path`, or (`reuse`) the one holding its bytes; undefined where none can be. */
+  privateFile(path: string, reuse?: boolean): Promise<PrivateFile | undefined>;
   deleteFile(path: string): Promise<void>;
+  /** The size of the file at `path`; 0 when there is none. */
+  fileSize(path: string): Promise<number>;
 }
 
 export type Download = (url: string, path: string, options?: DownloadOptions) => Promise<void>;
 
-type FromWorker =
-  | { readonly type: 'unsupported' }
-  | {
-      readonly type: 'head';
-      readonly status: number;
-      readonly length: string | null;
-      readonly contentType: string | null;
-      readonly range?: string | null;
-    }
-  | { readonly type: 'progress'; readonly received: number }
-  | { readonly type: 'done'; readonly received: number }
-  | { readonly type: 'error'; readonly message: string; readonly received?: number };
+/** The worker's end of a job, with the bytes its progress reported. */
+type Ended = Extract<FromDownloadWorker, { type: 'end' }> & { readonly reported: number };
+/** How a job ended: the worker's end, no synchronous access handle there, or the worker died. */
+type JobEnd = Ended | 'unsupported' | 'lost';
 
-/** A worker's failure, with the bytes it had written into the file. */
-class WorkerFailure extends Error {
-  constructor(
-    message: string,
-    readonly written: number,
-    readonly contentType: string,
-  ) {
-    super(message);
-  }
-}
+/** The most read of one response by default. */
+export const PART_BYTES = 32 * 1024 * 1024;
 
-interface Finished {
-  readonly status: number;
-  readonly total: number;
-  readonly contentType: string;
-  readonly received: number;
-}
-
-/** Whether workers here write with synchronous access handles; known after the first try. */
-let supported: boolean | undefined;
-let workerAddress: string | undefined;
-
-function startWorker(): Worker {
-  workerAddress ??= URL.createObjectURL(
-    new Blob([DOWNLOAD_WORKER_SOURCE], { type: 'text/javascript' }),
-  );
-  return new Worker(workerAddress);
-}
+const errorOf = (error: WorkerError) => new HttpError(error.kind, error.message, error.statusCode);
 
 /**
- * Downloads in a dedicated worker that writes the body straight into the origin private file
- * system with a synchronous access handle: the page only hears the progress. Where the
- * browser has no such handle (or no worker, or no private file system) `fallback` runs.
- * Progress, cancel, the stall time and the checks of status and length are those of every
- * download; a failed file leaves nothing behind at its path.
+ * Downloads in one dedicated worker for the whole queue, which writes each body straight
+ * into the origin private file system with a synchronous access handle: the page only hears
+ * the progress. Where the browser has no such handle (or no worker, or no private file
+ * system, or the bytes kept of a file are elsewhere) `fallback` runs. Each download is one
+ * attempt of the file's transfer; the page keeps the stall time and the cancel, and leaves
+ * at the path what the transfer keeps. `release` ends the worker.
  */
-export function workerDownload(store: WorkerDownloadStore, fallback: Download): Download {
-  return async (url, path, options = {}) => {
-    if (supported === false || typeof Worker === 'undefined') return fallback(url, path, options);
+export class WorkerDownloads {
+  #worker: Worker | undefined;
+  #address: string | undefined;
+  /** Whether workers here write with synchronous access handles; known after the first try. */
+  #supported: boolean | undefined;
+  #lastJob = 0;
+  readonly #jobs = new Map<number, (message: FromDownloadWorker | 'lost') => void>();
+
+  constructor(
+    private readonly store: WorkerDownloadStore,
+    private readonly fallback: Download,
+    /**
+     * The most asked of one response: Chromium keeps what a fetch body read until its
+     * response ends, so a long file comes in parts, each asked with a range (the next
+     * continues it where a validator lets it).
+     */
+    private readonly partBytes = PART_BYTES,
+  ) {}
+
+  readonly download: Download = async (url, path, options = {}) => {
+    if (this.#supported === false || typeof Worker === 'undefined') {
+      return this.fallback(url, path, options);
+    }
     const { cancelToken } = options;
     if (cancelToken?.isCancelled) throw new HttpError('cancelled', cancelledMessage(url));
-    const file = await store.createPrivateFile(path).catch(() => undefined);
-    if (!file) return fallback(url, path, options);
+    const transfer = options.transfer ?? new FileTransfer();
+    // Kept bytes that are not (all) in the file any more are fetched again.
+    if (transfer.name === 'held' && (await this.store.fileSize(path)) !== transfer.have) {
+      transfer.discard();
+    }
+    const reuse = transfer.have > 0;
+    const file = await this.store.privateFile(path, reuse).catch(() => undefined);
+    if (!file) return this.fallback(url, path, { ...options, transfer });
+    const ask = transfer.request(this.partBytes);
     const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
-    let worker: Worker | undefined;
-    let finished: Finished | 'unsupported';
+    let end: JobEnd;
     try {
-      worker = startWorker();
-      finished = await transfer(worker, file, url, options, watch);
-      if (finished !== 'unsupported') {
-        const { status, total, received, contentType } = finished;
-        if (status < 200 || status > 299) {
-          throw new HttpError('status', `HTTP status ${status} (${url})`, status);
-        }
-        if (total >= 0 && received < total) {
-          throw new HttpError('network', shortBodyMessage(received, total, url));
-        }
-        await file.close(received, contentType);
-      }
-    } catch (error) {
-      const failure =
-        watch.ended ??
-        (error instanceof HttpError
-          ? error
-          : new HttpError('network', `${(error as Error).message} (${url})`));
-      // What arrived stays for a resume when asked (not after a cancel).
-      const written = error instanceof WorkerFailure ? error.written : 0;
-      if (options.keepPartial && written > 0 && failure.kind !== 'cancelled') {
-        const type = (error as WorkerFailure).contentType;
-        if (
-          await file.close(written, type).then(
-            () => true,
-            () => false,
-          )
-        ) {
-          failure.kept = written;
-          throw failure;
-        }
-      }
-      await file.abort().catch(() => undefined);
-      await store.deleteFile(path).catch(() => undefined);
-      throw failure;
+      const headers = { ...options.headers };
+      end = await this.#job(
+        file,
+        !reuse,
+        mapCameraUrl(url),
+        headers,
+        ask.headers,
+        transfer.state,
+        options,
+        watch,
+      );
     } finally {
-      worker?.terminate();
       watch.done();
     }
-    if (finished === 'unsupported') {
-      supported = false;
-      await file.abort().catch(() => undefined);
-      return fallback(url, path, options);
+    if (end === 'unsupported') {
+      this.#supported = false;
+      transfer.interrupted();
+      if (!reuse) await file.abort().catch(() => undefined);
+      return this.fallback(url, path, { ...options, transfer });
     }
-    supported = true;
-  };
-}
-
-/** Runs one download in `worker`; an abort of the watch stops it. */
-function transfer(
-  worker: Worker,
-  file: PrivateFile,
-  url: string,
-  options: DownloadOptions,
-  watch: DownloadWatch,
-): Promise<Finished | 'unsupported'> {
-  return new Promise((resolve, reject) => {
-    let status = 0;
-    let total = -1;
+    this.#supported = true;
+    let failure: HttpError | undefined;
     let contentType = '';
+    if (end === 'lost') {
+      transfer.interrupted();
+      failure = new HttpError('network', `the download worker failed (${url})`);
+    } else {
+      transfer.adopt(end.transfer);
+      contentType = end.contentType;
+      if (end.error) failure = errorOf(end.error);
+      // The last bytes, which only the end told.
+      if (transfer.have > end.reported) options.onProgress?.(transfer.have, transfer.size);
+    }
+    // The file holds what the transfer keeps (all of it when it succeeded).
+    let kept = (failure === undefined || options.transfer !== undefined) && transfer.have > 0;
+    if (kept) {
+      kept = await file.close(transfer.have, contentType).then(
+        () => true,
+        (error: unknown) => {
+          transfer.failWrite(writeError(error, path).kind === 'storage-full');
+          failure ??= writeError(error, path);
+          return false;
+        },
+      );
+    }
+    if (!kept) {
+      await file.abort().catch(() => undefined);
+      await this.store.deleteFile(path).catch(() => undefined);
+    }
+    if (failure) throw watch.ended ?? failure;
+  };
+
+  /** Ends the worker; the next download starts a new one. */
+  release(): void {
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    const left = [...this.#jobs.values()];
+    this.#jobs.clear();
+    for (const settle of left) settle('lost');
+    if (this.#address !== undefined) URL.revokeObjectURL(this.#address);
+    this.#address = undefined;
+  }
+
+  /** The queue's worker, started on first use; undefined where none can start. */
+  #workerForJobs(): Worker | undefined {
+    if (this.#worker) return this.#worker;
+    let started: Worker;
+    try {
+      this.#address ??= URL.createObjectURL(
+        new Blob([DOWNLOAD_WORKER_SOURCE], { type: 'text/javascript' }),
+      );
+      started = new Worker(this.#address);
+    } catch {
+      return undefined;
+    }
     let heard = false;
-    const stop = () => worker.postMessage({ type: 'abort' });
-    watch.signal.addEventListener('abort', stop, { once: true });
-    const end = () => watch.signal.removeEventListener('abort', stop);
-    worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+    started.onmessage = ({ data }: MessageEvent<FromDownloadWorker>) => {
       heard = true;
-      switch (data.type) {
-        case 'head':
-          status = data.status;
-          total = contentLength(data.length) ?? -1;
-          contentType = data.contentType ?? '';
-          options.onHead?.({
-            status,
-            length: total,
-            range: status === 206 ? contentRange(data.range) : undefined,
-          });
-          watch.dataReceived();
-          break;
-        case 'progress':
-          watch.dataReceived();
-          options.onProgress?.(data.received, total);
-          break;
-        case 'done':
-          end();
-          resolve({ status, total, contentType, received: data.received });
-          break;
-        case 'unsupported':
-          end();
-          resolve('unsupported');
-          break;
-        case 'error':
-          end();
-          reject(new WorkerFailure(`${data.message} (${url})`, data.received ?? 0, contentType));
-          break;
-      }
+      this.#jobs.get(data.job)?.(data);
     };
-    // A worker that cannot start at all (a page that forbids them): today's path instead.
-    worker.onerror = (event) => {
+    // A worker that cannot start (a page that forbids them): the jobs go the other way; one
+    // that died mid-job fails it, and the next job starts another.
+    started.onerror = (event) => {
       event.preventDefault();
-      end();
-      if (heard) reject(new HttpError('network', `the download worker failed (${url})`));
-      else resolve('unsupported');
+      started.terminate();
+      if (this.#worker === started) this.#worker = undefined;
+      const left = [...this.#jobs.entries()];
+      this.#jobs.clear();
+      for (const [job, settle] of left) settle(heard ? 'lost' : { type: 'unsupported', job });
     };
-    worker.postMessage({
-      type: 'start',
-      url: mapCameraUrl(url),
-      headers: options.headers ?? {},
-      folder: file.folder,
-      name: file.name,
+    this.#worker = started;
+    return started;
+  }
+
+  /** Runs one job in the worker; an abort of the watch stops it. */
+  #job(
+    file: PrivateFile,
+    fresh: boolean,
+    url: string,
+    headers: Record<string, string>,
+    asked: Readonly<Record<string, string>>,
+    transfer: TransferState,
+    options: DownloadOptions,
+    watch: DownloadWatch,
+  ): Promise<JobEnd> {
+    const worker = this.#workerForJobs();
+    if (!worker) return Promise.resolve('unsupported');
+    const job = ++this.#lastJob;
+    const post = (message: ToDownloadWorker) => worker.postMessage(message);
+    return new Promise((resolve) => {
+      const stop = () => post({ type: 'abort', job });
+      watch.signal.addEventListener('abort', stop, { once: true });
+      let reported = 0;
+      this.#jobs.set(job, (message) => {
+        if (message !== 'lost' && message.type === 'progress') {
+          watch.dataReceived();
+          reported = message.received;
+          options.onProgress?.(message.received, message.total);
+          return;
+        }
+        watch.signal.removeEventListener('abort', stop);
+        this.#jobs.delete(job);
+        if (message === 'lost' || message.type === 'unsupported')
+          resolve(message === 'lost' ? message : 'unsupported');
+        else resolve({ ...message, reported });
+      });
+      post({
+        type: 'start',
+        job,
+        url,
+        headers,
+        asked,
+        folder: file.folder,
+        name: file.name,
+        fresh,
+        partBytes: this.partBytes,
+        transfer,
+      });
     });
-  });
+  }
 }

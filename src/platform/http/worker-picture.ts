@@ -6,29 +6,14 @@ import {
   HttpError,
   PICTURE_TIMEOUTS,
   receiveTimeoutMessage,
+  type GetPicture,
   type HttpErrorKind,
   type PictureOptions,
   type PictureResponse,
 } from './http-types';
-import { PICTURE_WORKER_SOURCE } from './picture-worker-source';
+import type { FromPictureWorker, ToPictureWorker } from './picture-worker-protocol';
+import { PICTURE_WORKER_SOURCE } from './picture-worker.generated';
 import { trackRequest } from './requests-in-flight';
-
-export type GetPicture = (url: string, options?: PictureOptions) => Promise<PictureResponse>;
-
-type FromWorker =
-  | { readonly type: 'sent' | 'withdrawn'; readonly id: number }
-  | {
-      readonly type: 'done';
-      readonly id: number;
-      readonly status: number;
-      readonly bytes: ArrayBuffer;
-    }
-  | {
-      readonly type: 'error';
-      readonly id: number;
-      readonly kind: 'connect-timeout' | 'receive-timeout' | 'network' | 'cancelled';
-      readonly message: string;
-    };
 
 interface Job {
   readonly url: string;
@@ -41,6 +26,8 @@ export interface WorkerPictures {
   readonly get: GetPicture;
   /** Starts the worker ahead of the first picture. */
   readonly prepare: () => void;
+  /** Ends the worker; the next picture starts another. */
+  readonly release: () => void;
 }
 
 /**
@@ -69,7 +56,7 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
     return new HttpError('network', `${detail} (${url})`);
   };
 
-  const heard = (message: FromWorker) => {
+  const heard = (message: FromPictureWorker) => {
     const job = jobs.get(message.id);
     if (!job) return;
     if (message.type === 'sent') {
@@ -92,7 +79,7 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
         new Blob([PICTURE_WORKER_SOURCE], { type: 'text/javascript' }),
       );
       const started = new Worker(address);
-      started.onmessage = (event: MessageEvent<FromWorker>) => heard(event.data);
+      started.onmessage = (event: MessageEvent<FromPictureWorker>) => heard(event.data);
       started.onerror = (event) => {
         // The worker could not run here: what it held goes the other way.
         event.preventDefault();
@@ -119,10 +106,11 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
     const { withdrawn } = options;
     if (withdrawn?.aborted)
       return Promise.reject(new HttpError('cancelled', cancelledMessage(url)));
+    const post = (message: ToPictureWorker) => target.postMessage(message);
     const request = new Promise<PictureResponse>((resolve, reject) => {
       const id = ++lastId;
       jobs.set(id, { url, options, resolve, reject });
-      target.postMessage({
+      post({
         type: 'get',
         id,
         url: mapCameraUrl(url),
@@ -134,7 +122,7 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
       withdrawn?.addEventListener(
         'abort',
         () => {
-          if (jobs.has(id)) target.postMessage({ type: 'withdraw', id });
+          if (jobs.has(id)) post({ type: 'withdraw', id });
         },
         { once: true },
       );
@@ -148,5 +136,12 @@ export function workerPictures(fallback: GetPicture): WorkerPictures {
     // The page's resource timing does not see a worker's requests.
     return trackRequest(request);
   };
-  return { get, prepare };
+  const release = () => {
+    worker?.terminate();
+    worker = undefined;
+    const left = [...jobs.values()];
+    jobs.clear();
+    for (const job of left) job.reject(failed(job, 'cancelled', ''));
+  };
+  return { get, prepare, release };
 }

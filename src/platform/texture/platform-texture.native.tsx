@@ -2,7 +2,7 @@ import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '@/platform/debug-log';
+import { logFailure } from '@/platform/debug-log';
 import {
   nativePlayerTextures,
   type NativePlayerTexture,
@@ -37,13 +37,13 @@ function VlcPicture({ texture, source }: { texture: NativePlayerTexture; source:
     if (paused.serial === pausedSerial.current) return;
     pausedSerial.current = paused.serial;
     const player = view.current;
-    if (player) void (paused.value ? player.pause() : player.play()).catch(logFailure);
+    if (player) void (paused.value ? player.pause() : player.play()).catch(vlcFailed);
   }, [paused]);
 
   useEffect(() => {
     if (!seek || seek.serial === seekSerial.current) return;
     seekSerial.current = seek.serial;
-    view.current?.seek(seek.value, 'time').catch(logFailure);
+    view.current?.seek(seek.value, 'time').catch(vlcFailed);
   }, [seek]);
 
   return (
@@ -66,9 +66,7 @@ function VlcPicture({ texture, source }: { texture: NativePlayerTexture; source:
   );
 }
 
-function logFailure(error: unknown): void {
-  debugPrint('======VLC request failed:', String(error));
-}
+const vlcFailed = logFailure('a VLC request');
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -17,6 +17,7 @@ const failedOf = (failed: Source[]): AlbumDownloadResult => ({
   delivered: [],
   failures: failed.length,
   failed,
+  failedFiles: failed.map((source) => ({ source, reason: 'interrupted' })),
 });
 
 describe('downloadEnding', () => {

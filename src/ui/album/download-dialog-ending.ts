@@ -1,4 +1,8 @@
-import { FREE_SPACE_MARGIN, type AlbumDownloadResult } from '@/album/download-to-album';
+import {
+  FREE_SPACE_MARGIN,
+  failuresText,
+  type AlbumDownloadResult,
+} from '@/album/download-to-album';
 import { formatFileSize } from '@/album/format-file-size';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 
@@ -59,7 +63,7 @@ export function downloadEnding(
   }
   return {
     title: result.failures >= count ? strings.downloadFailedTitle : strings.downloadIncompleteTitle,
-    message: strings.downloadFailed(result.failures, count),
+    message: failuresText(strings, result, count),
     lines: failedFileLines(failed, strings),
     retry: result.failed.length > 0,
   };

@@ -26,22 +26,26 @@ class Transfer {
     readonly path: string,
     readonly options: DownloadOptions,
     private readonly settle: { resolve: () => void; reject: (error: unknown) => void },
-  ) {}
+  ) {
+    options.transfer?.request();
+  }
 
   /** The response head: a whole file (200) of `length` bytes. */
   head(length = SIZE): void {
-    this.options.onHead?.({ status: 200, length });
+    this.options.transfer?.answer({ status: 200, length });
   }
 
   send(bytes: number): void {
     fs.appendFileSync(this.path, Buffer.alloc(bytes));
     this.#sent += bytes;
-    this.options.onProgress?.(this.#sent, SIZE);
+    const progress = this.options.transfer?.receiving(this.#sent);
+    this.options.onProgress?.(progress?.received ?? this.#sent, progress?.total ?? SIZE);
   }
 
   /** The connection drops; what arrived stays for a resume. */
   drop(): void {
-    this.settle.reject(new HttpError('network', 'dropped', 0, undefined, this.#sent));
+    this.options.transfer?.interrupted(this.#sent);
+    this.settle.reject(new HttpError('network', 'dropped'));
   }
 }
 

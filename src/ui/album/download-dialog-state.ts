@@ -1,4 +1,4 @@
-import type { AlbumDownload } from '@/album/download-to-album';
+import { failuresText, type AlbumDownload } from '@/album/download-to-album';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
@@ -121,7 +121,7 @@ export class DownloadDialogState extends Notifier implements PageState {
     }
     const failures = download.failures;
     const total = download.sources.length;
-    if (failures > 0) this.page.showMessage((strings) => strings.downloadFailed(failures, total));
+    if (failures > 0) this.page.showMessage((strings) => failuresText(strings, download, total));
     this.page.close(delivered);
   }
 

@@ -1,5 +1,5 @@
 import { Notifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { debugPrint, logFailure } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
 
 import { formatTime } from './format-time';
@@ -36,7 +36,7 @@ export class PlayerControllerUIState extends Notifier {
     this.started = true;
     debugPrint('======PlayerControllerUI init');
     this.controller.addListener(this.onControllerChanged);
-    this.initText().catch(logFailure('position'));
+    this.initText().catch(logFailure('reading the position'));
   }
 
   stop(): void {
@@ -56,7 +56,7 @@ export class PlayerControllerUIState extends Notifier {
   show(): void {
     if (!this.controller.firstFrameRender || this.visible || !this.started) return;
     this.cancelHideTimer();
-    this.updatePosition().catch(logFailure('position'));
+    this.updatePosition().catch(logFailure('reading the position'));
     this.visible = true;
     this.notifyListeners();
     this.hideTimer = setTimeout(() => this.hide(), this.hideAfterSeconds * 1000);
@@ -108,7 +108,7 @@ export class PlayerControllerUIState extends Notifier {
     this.positionTimer = setInterval(() => {
       this.controller.position.then(
         (next) => this.setPosition(this.fractionOf(next), next),
-        logFailure('position'),
+        logFailure('reading the position'),
       );
     }, POSITION_POLL_MS);
   }
@@ -150,6 +150,3 @@ export class PlayerControllerUIState extends Notifier {
     this.positionTimer = undefined;
   }
 }
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugPrint(`======${what} failed:`, String(error));

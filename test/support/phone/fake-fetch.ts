@@ -1,5 +1,10 @@
+import http from 'node:http';
+
+import { fakeDownloads } from './fake-downloads';
+
 // expo/fetch's native module: a request object that starts a response, and a response
-// whose body arrives as events once its JavaScript side asks for the stream.
+// whose body arrives as events once its JavaScript side asks for the stream. Requests to
+// the camera go to the simulator once `routeCameraTo` names it; the test answers the rest.
 
 interface ExpoGlobal {
   SharedObject: new () => { emit(event: string, ...args: unknown[]): void };
@@ -103,8 +108,13 @@ class FakeNativeRequest extends SharedObject {
     this.fetch = new NativeFetch(response);
     fetchRequests.push(this.fetch);
   }
-  start(url: string, init: { headers?: [string, string][] }): Promise<void> {
-    return this.fetch.started(url, init);
+  start(url: string, init: { headers?: [string, string][]; method?: string }): Promise<void> {
+    const started = this.fetch.started(url, init);
+    const origin = fakeDownloads.cameraOrigin;
+    if (origin !== undefined && url.startsWith(`${CAMERA_ORIGIN}/`)) {
+      serveFromSimulator(this.fetch, `${origin}${url.slice(CAMERA_ORIGIN.length)}`, init);
+    }
+    return started;
   }
   cancel(): void {
     this.fetch.cancelled = true;
@@ -112,6 +122,26 @@ class FakeNativeRequest extends SharedObject {
     this.fetch.refuse('The operation was canceled.');
     this.fetch.response.send('didFailWithError', 'The operation was canceled.');
   }
+}
+
+const CAMERA_ORIGIN = 'http://192.168.0.1';
+
+/** The simulator answers the request over loopback. */
+function serveFromSimulator(
+  request: NativeFetch,
+  url: string,
+  init: { headers?: [string, string][]; method?: string },
+): void {
+  const headers = Object.fromEntries(init.headers ?? []);
+  const sent = http.request(url, { method: init.method ?? 'GET', headers, agent: false });
+  sent.on('error', (error) => request.refuse(error.message));
+  sent.on('response', (response) => {
+    const head = Object.entries(response.headers).map(([key, value]) => [key, String(value)]);
+    request.respond(response.statusCode ?? 0, Object.fromEntries(head));
+    response.on('data', (chunk: Buffer) => request.chunk(new Uint8Array(chunk)));
+    response.on('end', () => request.end());
+  });
+  sent.end();
 }
 
 export const fakeFetchModule = {

@@ -63,7 +63,12 @@ export async function startOtherCamera(
   const server = http.createServer((request, reply) => {
     const headers = { ...request.headers };
     if (difference.ignoresRange) delete headers.range;
-    const upstream = http.get(`${sim.url}${request.url ?? '/'}`, { headers, agent: false });
+    const upstream = http.request(`${sim.url}${request.url ?? '/'}`, {
+      method: request.method,
+      headers,
+      agent: false,
+    });
+    upstream.end();
     upstream.on('error', () => reply.destroy());
     upstream.on('response', (answer) => {
       const head = { ...answer.headers };

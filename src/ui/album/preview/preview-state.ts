@@ -3,7 +3,7 @@ import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, type MediaItem } from '@/album/media-item';
 import { CaseModel } from '@/case/case-model';
 import { Notifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { logFailure } from '@/platform/debug-log';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { showMediaDeleteDialog } from '@/ui/album/media-delete-dialog';
 import { downloadWithDialog } from '@/ui/album/open-download-dialog';
@@ -14,9 +14,6 @@ import { currentStrings } from '@/ui/strings';
 import { toast } from '@/ui/toast';
 
 const NO_ITEMS: readonly MediaItem[] = [];
-
-const logFailure = (what: string) => (error: unknown) =>
-  debugPrint(`======${what} failed: ${String(error)}`);
 
 /**
  * The preview of one album list: the page shown and its title, download or share, and
@@ -93,7 +90,7 @@ export class PreviewState extends Notifier implements PageState {
     if (!item) return;
     this.loadingDialog.showLoadingDialog(true);
     const deleted = await this.dataSource.remove(item).catch((error: unknown) => {
-      logFailure('delete')(error);
+      logFailure('deleting the file', 'warn')(error);
       return false;
     });
     if (!deleted) toast(currentStrings().deleteFailed(1, 1));
@@ -122,7 +119,9 @@ export class PreviewState extends Notifier implements PageState {
     if (this.currentPageIndex === -1 || !item) return;
     const album = this.album;
     if (album.kind === AlbumKind.library) {
-      tellSavedInstead(await shareSheet.shareFiles([item.url]).catch(logFailure('share')));
+      tellSavedInstead(
+        await shareSheet.shareFiles([item.url]).catch(logFailure('sharing the file', 'warn')),
+      );
       return;
     }
     if (album.controller.isDownloaded(item.name)) {
