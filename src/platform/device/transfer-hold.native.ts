@@ -1,15 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/platform/debug-log';
 
-import type {
-  NotificationReason,
-  TransferHold,
-  TransferNotice,
-  TransferWatch,
-} from './device-types';
+import type { TransferHold, TransferNotice, TransferWatch } from './device-types';
+import { askedRecordIn, askToNotify, type AskedRecord } from './notification-permission';
 
 // Phones: the screen stays on through expo-keep-awake under a tag of its own (the control
 // page's keep-awake is let go while the album covers it). A phone also stops an app that
@@ -19,7 +14,8 @@ import type {
 //   service of type dataSync in the app's process, with an ongoing notification that shows
 //   the progress and cancels the transfers. The transfers stay in the app, bound to the
 //   camera's Wi-Fi (the system's download manager would route them to the internet).
-//   Notifications are asked for (Android 13+) at the first hold of a run.
+//   Notifications are asked for (Android 13+) at the first hold of a run, the first time
+//   ever after the app's own reason (`notification-permission.ts`).
 // - iOS suspends an app soon after it left the screen: the app's own module
 //   (modules/background-time) asks for the background time iOS grants, about half a
 //   minute.
@@ -40,29 +36,16 @@ interface NativeTransferService {
 export interface TransferHoldNatives {
   readonly background: NativeBackgroundTime | null;
   readonly service: NativeTransferService | null;
+  /** Whether the app asked to post notifications before (default: a file of its documents). */
+  readonly notificationsAsked?: AskedRecord;
 }
 
 const TAG = 'quorin-transfer';
 /** How often the notification follows its transfer, ms. */
 export const NOTICE_INTERVAL_MS = 1_000;
-/** Android 13: notifications need the user's permission. */
-const NOTIFICATIONS_FROM_API = 33;
 
 const logged = (what: string) => (error: unknown) =>
   log.debug(`transfer hold: ${what} failed: ${String(error)}`);
-
-/** Asks to post notifications where that needs the user's word and was not given yet. */
-async function askToNotify(reason: NotificationReason): Promise<void> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATIONS_FROM_API) return;
-  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
-  if (await PermissionsAndroid.check(permission)) return;
-  const answer = await PermissionsAndroid.request(permission, {
-    title: reason.title,
-    message: reason.message,
-    buttonPositive: reason.ok,
-  });
-  log.debug(`transfer hold: notifications ${answer}`);
-}
 
 /** The Android service over the holds that watch their transfer. */
 function serviceFor(native: NativeTransferService) {
@@ -115,9 +98,13 @@ function serviceFor(native: NativeTransferService) {
   };
 }
 
-export function countedTransferHold({ background, service }: TransferHoldNatives): TransferHold {
+export function countedTransferHold({
+  background,
+  service,
+  notificationsAsked = askedRecordIn(),
+}: TransferHoldNatives): TransferHold {
   let holders = 0;
-  let notificationsAsked = false;
+  let askedThisRun = false;
   const watched = service ? serviceFor(service) : undefined;
   return {
     begin(name, watch) {
@@ -128,11 +115,12 @@ export function countedTransferHold({ background, service }: TransferHoldNatives
         return 0;
       });
       const started = watch ? watched?.add(watch) : undefined;
-      if (watch && started && !notificationsAsked) {
-        notificationsAsked = true;
-        // Once the service runs: the prompt is a system dialog over the app.
+      if (watch && started && !askedThisRun) {
+        askedThisRun = true;
+        // Once the service runs: the prompt is a system dialog over the app. The transfer
+        // goes on meanwhile.
         started
-          .then(() => askToNotify(watch.notificationReason))
+          .then(() => askToNotify(watch.notificationReason, notificationsAsked))
           .catch(logged('notification permission'));
       }
       let ended = false;
