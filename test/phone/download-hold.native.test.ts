@@ -70,7 +70,7 @@ beforeEach(async () => {
   fakeDialogs.reset();
 });
 afterEach(async () => {
-  bringAppToForeground();
+  await bringAppToForeground();
   await jest.advanceTimersByTimeAsync(1_000);
   clearHosts();
   jest.useRealTimers();
@@ -96,20 +96,33 @@ describe('a download on a phone', () => {
   });
 
   (ios ? it : it.skip)(
-    'iOS: goes on in the background for the half minute iOS grants',
+    'iOS: goes on in the background for the half minute iOS grants, on every trip away',
     async () => {
       const download = await AlbumDownload.prepare(SOURCES);
       const done = download.start();
       await until(() => transfers.length === 1);
-      sendAppToBackground();
-      await jest.advanceTimersByTimeAsync(IOS_BACKGROUND_TIME_MS - 1_000);
-      expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([false, []]);
-      await jest.advanceTimersByTimeAsync(1_000);
-      expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([true, ['download']]);
-      bringAppToForeground();
-      await serve(1);
-      await serve(2);
+      // Each file's transfer loses its connection in a suspension and comes again after it.
+      for (const [trip, retry] of [
+        [1, 2],
+        [2, 4],
+      ]) {
+        await until(() => transfers.length === retry - 1);
+        sendAppToBackground();
+        await jest.advanceTimersByTimeAsync(IOS_BACKGROUND_TIME_MS - 1_000);
+        expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([
+          false,
+          trip === 1 ? [] : ['download'],
+        ]);
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([
+          true,
+          Array<string>(trip).fill('download'),
+        ]);
+        await bringAppToForeground();
+        await serve(retry);
+      }
       expect((await done).delivered).toHaveLength(2);
+      expect(fakeBackgroundTime.begun).toEqual(['download', 'download', 'download']);
     },
   );
 });

@@ -3,6 +3,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { log } from '@/platform/debug-log';
 
+import { appActivity } from './app-activity';
 import type { TransferHold, TransferNotice, TransferWatch } from './device-types';
 import { askedRecordIn, askToNotify, type AskedRecord } from './notification-permission';
 
@@ -18,7 +19,9 @@ import { askedRecordIn, askToNotify, type AskedRecord } from './notification-per
 //   ever after the app's own reason (`notification-permission.ts`).
 // - iOS suspends an app soon after it left the screen: the app's own module
 //   (modules/background-time) asks for the background time iOS grants, about half a
-//   minute.
+//   minute, and asks anew at each return, so that every trip away has its own (what was
+//   granted ran out on the last one). A large file goes on in URLSession's background
+//   session meanwhile (`phone-download.ts`).
 
 interface NativeBackgroundTime {
   begin(name: string): Promise<number>;
@@ -46,6 +49,31 @@ export const NOTICE_INTERVAL_MS = 1_000;
 
 const logged = (what: string) => (error: unknown) =>
   log.debug(`transfer hold: ${what} failed: ${String(error)}`);
+
+/**
+ * iOS: the background time of one hold, asked for now and anew at each return to the app
+ * (the new one first, then the last one ends); answers the function that ends it.
+ */
+function holdBackgroundTime(native: NativeBackgroundTime, name: string): () => void {
+  const ask = () =>
+    native.begin(name).catch((error: unknown) => {
+      logged('background time')(error);
+      return 0;
+    });
+  const end = (hold: Promise<number>) =>
+    void hold.then((id) => (id > 0 ? native.end(id) : undefined)).catch(logged('end'));
+  let current = ask();
+  const stop = appActivity.subscribe((active) => {
+    if (!active) return;
+    const before = current;
+    current = ask();
+    end(before);
+  });
+  return () => {
+    stop();
+    end(current);
+  };
+}
 
 /** The Android service over the holds that watch their transfer. */
 function serviceFor(native: NativeTransferService) {
@@ -110,10 +138,7 @@ export function countedTransferHold({
     begin(name, watch) {
       holders++;
       if (holders === 1) activateKeepAwakeAsync(TAG).catch(logged('keep-awake'));
-      const hold = background?.begin(name).catch((error: unknown) => {
-        logged('background time')(error);
-        return 0;
-      });
+      const endTime = background ? holdBackgroundTime(background, name) : undefined;
       const started = watch ? watched?.add(watch) : undefined;
       if (watch && started && !askedThisRun) {
         askedThisRun = true;
@@ -130,7 +155,7 @@ export function countedTransferHold({
         holders--;
         if (holders === 0) deactivateKeepAwake(TAG).catch(logged('keep-awake'));
         if (watch) watched?.remove(watch);
-        void hold?.then((id) => (id > 0 ? background?.end(id) : undefined)).catch(logged('end'));
+        endTime?.();
       };
     },
   };
