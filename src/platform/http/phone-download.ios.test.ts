@@ -65,6 +65,22 @@ const download = (url = VIDEO, transfer = new FileTransfer()) =>
     onAway: () => aways++,
   });
 
+/**
+ * The video's download once its first 4 bytes came: its outcome (undefined, or the error)
+ * and its native transfer.
+ */
+async function underway(transfer = new FileTransfer()) {
+  const outcome = download(VIDEO, transfer).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  const native = await started();
+  native.respond(200, 10, RESUMABLE);
+  native.chunk(numbered(0, 4));
+  await until(() => seen.length === 1);
+  return { outcome, native };
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fakeDownloads.reset();
@@ -131,20 +147,16 @@ describe('iOS downloads and the background session', () => {
   ])(
     'goes on while the app is suspended and is taken up on its return (%s)',
     async (_order, order) => {
-      const done = download();
-      const native = await started();
-      native.respond(200, 10, RESUMABLE);
-      native.chunk(numbered(0, 4));
-      await until(() => seen.length === 1);
+      const { outcome, native } = await underway();
       sendAppToBackground();
       // Far past the stall limit: nothing of the app runs to end the transfer.
       await jest.advanceTimersByTimeAsync(10 * MINUTES);
       native.chunk(numbered(4, 6));
       native.end();
       await jest.advanceTimersByTimeAsync(MINUTES);
-      expect([await settled(done), seen, native.paused]).toEqual([false, [4], false]);
+      expect([await settled(outcome), seen, native.paused]).toEqual([false, [4], false]);
       await bringAppToForeground(order);
-      await expect(done).resolves.toBeUndefined();
+      await expect(outcome).resolves.toBeUndefined();
       expect([seen.at(-1), aways]).toEqual([10, 1]);
       expect([...new File(PATH).bytesSync()]).toEqual([...numbered(0, 10)]);
     },
@@ -152,11 +164,7 @@ describe('iOS downloads and the background session', () => {
 
   it('ends a transfer whose camera is gone the stall limit after the return, keeping its part', async () => {
     const transfer = new FileTransfer();
-    const outcome = download(VIDEO, transfer).catch((e: unknown) => e);
-    const native = await started();
-    native.respond(200, 10, RESUMABLE);
-    native.chunk(numbered(0, 4));
-    await until(() => seen.length === 1);
+    const { outcome, native } = await underway(transfer);
     sendAppToBackground();
     await jest.advanceTimersByTimeAsync(10 * MINUTES);
     await bringAppToForeground();
@@ -181,10 +189,7 @@ describe('iOS downloads and the background session', () => {
   });
 
   it("fails the attempt with the session's failure on the return", async () => {
-    const outcome = download().catch((e: unknown) => e);
-    const native = await started();
-    native.respond(200, 10, RESUMABLE);
-    native.chunk(numbered(0, 4));
+    const { outcome, native } = await underway();
     sendAppToBackground();
     native.drop();
     await jest.advanceTimersByTimeAsync(MINUTES);
@@ -195,15 +200,7 @@ describe('iOS downloads and the background session', () => {
   });
 
   it("loses a killed app's transfer: the next run downloads the file anew, untouched by it", async () => {
-    const first = download();
-    let firstSettled = false;
-    first.then(
-      () => (firstSettled = true),
-      () => (firstSettled = true),
-    );
-    const old = await started();
-    old.respond(200, 10, RESUMABLE);
-    old.chunk(numbered(0, 4));
+    const { outcome, native: old } = await underway();
     sendAppToBackground();
     relaunchApp();
     client = createHttpClient();
@@ -217,7 +214,7 @@ describe('iOS downloads and the background session', () => {
     old.chunk(numbered(4, 6));
     old.end();
     await jest.advanceTimersByTimeAsync(MINUTES);
-    expect(firstSettled).toBe(false);
+    expect(await settled(outcome)).toBe(false);
     expect([...new File(PATH).bytesSync()]).toEqual([...numbered(100, 10)]);
   });
 
