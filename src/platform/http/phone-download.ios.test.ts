@@ -206,6 +206,7 @@ describe('iOS downloads and the background session', () => {
     client = createHttpClient();
     const again = download();
     const native = await started(2);
+    expect(native.session).toBe('background');
     native.respond(200, 10, RESUMABLE);
     native.chunk(numbered(100, 10));
     native.end();

@@ -165,17 +165,21 @@ export async function bringAppToForeground(
 
 /**
  * The system kills the app (iOS: while it is suspended, for memory) and the user starts it
- * again: nothing of the last run hears of anything any more; the new run is in front.
+ * again: the new run is in front. Nothing of the last run hears of anything any more: its
+ * timers never fire, the native side's news for it go nowhere, its background time is
+ * over. (Its AppState listeners, still there in a test, hear the new run come to the
+ * front: nothing they start runs.)
  */
 export function relaunchApp(): void {
-  fakeAppState.run++;
   clearTimeout(backgroundTimeOut);
   suspendedThisTrip = false;
   leftAt = undefined;
   waiting.deliveries.length = 0;
   waiting.timers.clear();
+  moveTo('active');
+  fakeAppState.run++;
+  fakeBackgroundTime.held.clear();
   for (const hook of relaunchHooks) hook();
-  fakeAppState.state = 'active';
 }
 
 /** A system dialog comes over the app. */

@@ -33,10 +33,10 @@ import { fakeAppState, onAppRelaunch, onAppReturn, toApp } from './fake-app-stat
 //     and it fails on the return ("The network connection was lost.").
 //   - background: run by the system, it goes on while the app is suspended; its outcome is
 //     handed to the app on its return (its progress meanwhile is not: the next report is
-//     the next the session makes), and a time-out does not fail it (the session tries again for up to seven days: the library
-//     sets no time-outs). A killed app's task goes on too, but its promise is lost with the
-//     app, and the file it finishes reaches no one (no delegate is registered for it after
-//     the relaunch, so the system deletes its temporary file).
+//     the next the session makes), and a time-out does not fail it (the session tries
+//     again for up to seven days: the library sets no time-outs). A killed app's task goes
+//     on too, but its promise is lost with the app, and the file it finishes reaches no one
+//     (no delegate is registered for it after the relaunch: the system deletes its file).
 // downloadFileAsync: Android's plain OkHttpClient() reads with OkHttp's default 10 s.
 
 interface ExpoGlobal {
@@ -362,12 +362,12 @@ const resumeDataOnIOS = new Map<
 >();
 let resumeDataCount = 0;
 
-/** The native class behind File.createDownloadTask. */
 interface TaskOptions {
   headers?: Record<string, string>;
   sessionType?: NetworkTaskSessionType;
 }
 
+/** The native class behind File.createDownloadTask. */
 export class FakeDownloadTask extends SharedObject {
   transfer: NativeTransfer | undefined;
   #lastProgress = 0;
