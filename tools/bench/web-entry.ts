@@ -15,11 +15,18 @@ export interface BenchFile {
   readonly size: number;
 }
 
+/** A run of the web build: its time, the bytes in the album, the files it left behind. */
+export interface AppRun {
+  readonly ms: number;
+  readonly bytes: number;
+  readonly stray: number;
+}
+
 declare global {
   interface Window {
-    benchDownload(simUrl: string, filePath: string): Promise<{ ms: number; bytes: number }>;
+    benchDownload(simUrl: string, filePath: string): Promise<AppRun>;
     benchPlainPipeline(url: string): Promise<{ ms: number; bytes: number }>;
-    benchFiles(simUrl: string, files: readonly BenchFile[]): Promise<{ ms: number; bytes: number }>;
+    benchFiles(simUrl: string, files: readonly BenchFile[]): Promise<AppRun>;
     benchPlainFiles(urls: readonly string[]): Promise<{ ms: number; bytes: number }>;
   }
 }
@@ -102,14 +109,35 @@ registerMediaStoreHost();
 
 const ALBUM = '/media/Quorin Camera';
 
-/** The bytes the album holds; it is emptied for the next run. */
-async function takeAlbum(): Promise<number> {
+/** The files in the private file system's folder of file bytes. */
+async function privateFiles(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('files', { create: true });
+  const names = (folder as unknown as { keys(): AsyncIterableIterator<string> }).keys();
+  let count = 0;
+  while (!(await names.next()).done) count++;
+  return count;
+}
+
+/**
+ * The bytes the album holds, and the files of the private file system that no album file
+ * has once the download let go of them (none, when nothing is left behind); the album is
+ * emptied for the next run.
+ */
+async function takeAlbum(): Promise<{ bytes: number; stray: number }> {
   let bytes = 0;
   for (const file of await webFileStore.listFiles(ALBUM)) {
     bytes += file.size;
     await webFileStore.deleteFile(file.path);
   }
-  return bytes;
+  // The download's worker deletes the file it opened ahead as it closes.
+  const until = performance.now() + 2_000;
+  let stray = await privateFiles();
+  while (stray > 0 && performance.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stray = await privateFiles();
+  }
+  return { bytes, stray };
 }
 
 window.benchFiles = async (simUrl, files) => {
@@ -124,7 +152,7 @@ window.benchFiles = async (simUrl, files) => {
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
-  return { ms, bytes: await takeAlbum() };
+  return { ms, ...(await takeAlbum()) };
 };
 
 window.benchDownload = async (simUrl, filePath) => {
@@ -139,5 +167,5 @@ window.benchDownload = async (simUrl, filePath) => {
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
-  return { ms, bytes: await takeAlbum() };
+  return { ms, ...(await takeAlbum()) };
 };
