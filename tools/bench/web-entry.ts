@@ -9,6 +9,8 @@ import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint'
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';
 
+import { PLAIN_FILES_WORKER } from './plain-files-worker';
+
 /** A camera file of a run: its path on the simulator and its listed size. */
 export interface BenchFile {
   readonly path: string;
@@ -50,31 +52,6 @@ const PLAIN_WORKER = `onmessage = async ({ data: url }) => {
   const ms = performance.now() - started;
   await root.removeEntry('plain-pipeline');
   postMessage({ ms, bytes });
-};`;
-
-// The same for many files: one worker fetches them one after the other, each written
-// through a synchronous access handle of its own. Timed by the page from the worker's start
-// to its answer; the files go after that.
-const PLAIN_FILES_WORKER = `onmessage = async ({ data: urls }) => {
-  const root = await navigator.storage.getDirectory();
-  let bytes = 0;
-  for (const [n, url] of urls.entries()) {
-    const handle = await root.getFileHandle('plain-' + n, { create: true });
-    const access = await handle.createSyncAccessHandle();
-    const reader = (await fetch(url)).body.getReader();
-    let at = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      at += access.write(value, { at });
-    }
-    access.flush();
-    access.close();
-    bytes += at;
-  }
-  postMessage({ bytes });
-  for (let n = 0; n < urls.length; n++) await root.removeEntry('plain-' + n);
-  postMessage({ cleaned: true });
 };`;
 
 /** Runs `source` in a worker of its own with `data`; its first answer, and the ms to it. */
