@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPage } from './support/browser';
+import { enterCamera } from './support/control';
 import { withBrowserAndDemo } from './support/demo';
 
 // A download cancelled mid-file in the browser: the dialog closes at once, the file that
@@ -51,9 +52,7 @@ async function privateFilesCome(page: Page, count: number): Promise<void> {
 it('cancels a download mid-file at once, keeping the file before and nothing of the cancelled one', async () => {
   const { page, errors, close } = await openPage(setup.browser(), setup.demo().server.url);
   const { sim } = setup.demo();
-  await page.getByText('Device is connected').waitFor();
-  await page.getByTestId('enter-device').click();
-  await page.getByTestId('shutter').waitFor({ timeout: 20_000 });
+  await enterCamera(page);
   await page.getByTestId('device-album').click();
   const [first, second] = sim.state.files.filter((file) => file.dir === 'PHOTO');
   await cell(page, first.name).waitFor({ timeout: 15_000 });

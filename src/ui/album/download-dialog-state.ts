@@ -9,7 +9,7 @@ import type { PageState } from '@/ui/page-state';
  * How often at most the dialog is drawn again as the files and bytes come, ms: many small
  * files end within a few ms each, and a drawing for every one would slow them down.
  */
-export const DIALOG_PACE_MS = 50;
+export const DIALOG_PACE_MS = 100;
 
 /**
  * What the dialog does with its page: close it with the sources delivered (none: a download
