@@ -104,7 +104,7 @@ const TARGETS: readonly (readonly [string, () => Target])[] = [
               (await webFileStore.listFiles(dir)).map((file) => path.basename(file.path)),
             fill: () => opfs.setQuota(0),
             release: async () => {
-              downloads.release();
+              await downloads.release();
               opfs.setQuota(undefined);
               for (const file of await webFileStore.listFiles(dir)) {
                 await webFileStore.deleteFile(file.path);

@@ -127,6 +127,7 @@ class SourceWorker {
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   private readonly scope: Promise<{ onmessage?: ((event: { data: unknown }) => void) | null }>;
   private terminated = false;
+  private closed = false;
 
   constructor(address: string) {
     const blob = sources.get(address);
@@ -139,6 +140,8 @@ class SourceWorker {
         }),
       fetch: nodeFetch,
       navigator: globalThis.navigator,
+      // What it posted still arrives; nothing more reaches it.
+      close: () => void (this.closed = true),
     };
     this.scope = blob.text().then((source) => {
       (new Function('self', source) as (scope: typeof self) => void)(self);
@@ -148,7 +151,7 @@ class SourceWorker {
 
   postMessage(data: unknown): void {
     void this.scope.then((scope) => {
-      if (!this.terminated) scope.onmessage?.({ data });
+      if (!this.terminated && !this.closed) scope.onmessage?.({ data });
     });
   }
 

@@ -34,6 +34,8 @@ interface Run {
   /** Peak resident memory of the downloading process over its idle memory. */
   readonly extraBytes?: number;
   readonly bytes: number;
+  /** Files the web build's run left in the private file system beyond the album's. */
+  readonly stray?: number;
 }
 
 const USAGE = `Usage: npm run bench:download -- [flags]
@@ -192,7 +194,9 @@ async function buildPage(dir: string): Promise<string> {
 }
 
 /** What one browser run does: the page's function and its arguments. */
-type PageRun = (page: import('playwright-core').Page) => Promise<{ ms: number; bytes: number }>;
+type PageRun = (
+  page: import('playwright-core').Page,
+) => Promise<{ ms: number; bytes: number; stray?: number }>;
 
 /**
  * The browser's runs, side by side in pairs: the web build's path and the plain pipeline
@@ -219,10 +223,10 @@ async function browserRuns(
       const idle = browserMemory();
       const sampler = peakSampler(browserMemory, 20);
       const detail = values.detail ? processDetail(profile) : undefined;
-      const { ms, bytes } = await run(page);
+      const { ms, bytes, stray } = await run(page);
       const extraBytes = sampler.stop() - idle;
       detail?.print();
-      return { ms, bytes, extraBytes };
+      return { ms, bytes, extraBytes, stray };
     };
     const runs = { app: [] as Run[], plain: [] as Run[] };
     for (let i = 0; i < RUNS; i++) {
@@ -272,7 +276,8 @@ function row(label: string, run: Run, size: number): string {
   const extra =
     run.extraBytes === undefined ? '' : `  +${(run.extraBytes / MB).toFixed(1)} MB memory`;
   const whole = run.bytes === size ? '' : `  INCOMPLETE: ${run.bytes} bytes`;
-  return `${label.padEnd(34)}${run.ms.toFixed(0).padStart(7)} ms ${speed} MB/s${extra}${whole}`;
+  const left = run.stray ? `  LEFT ${run.stray} FILES BEHIND` : '';
+  return `${label.padEnd(34)}${run.ms.toFixed(0).padStart(7)} ms ${speed} MB/s${extra}${whole}${left}`;
 }
 
 /** Bytes of file bodies the simulator has sent so far. */
@@ -318,15 +323,22 @@ async function filesMain(sim: Awaited<ReturnType<typeof startSimulator>>, dir: s
     (page) => page.evaluate((list) => window.benchPlainFiles(list), urls),
   );
   const pairs = f.map((run, i) => run.ms / g[i].ms).sort((x, y) => x - y);
-  const perFile = (run: Run) => `${(run.ms / FILES).toFixed(2)} ms a file`;
-  const line = (label: string, run: Run) => `${row(label, run, size)}  ${perFile(run)}`;
+  const perFile = (ms: number) => (ms / FILES).toFixed(2);
+  // The median run, its time a file, and the range of all runs' times a file.
+  const line = (label: string, runs: Run[]) => {
+    const times = runs.map((run) => run.ms).sort((x, y) => x - y);
+    const range = `${perFile(times[0])}–${perFile(times.at(-1)!)}`;
+    const stray = runs.reduce((sum, run) => sum + (run.stray ?? 0), 0);
+    const run = { ...median(runs), stray };
+    return `${row(label, run, size)}  ${perFile(run.ms)} ms a file (${range})`;
+  };
   const [mf, mg, mc] = [median(f), median(g), median(c)];
   process.stdout.write(
     [
       `${FILES} photos (${(size / MB).toFixed(1)} MB) from the simulator on 127.0.0.1, median of ${RUNS} runs`,
-      line('(f) web build in Chromium', mf),
-      line('(g) plain pipeline in Chromium', mg),
-      line('(c) curl, one process', mc),
+      line('(f) web build in Chromium', f),
+      line('(g) plain pipeline in Chromium', g),
+      line('(c) curl, one process', c),
       `f/g ${pairs.map((r) => r.toFixed(2)).join(' ')} (paired; median ${pairs[Math.floor(pairs.length / 2)].toFixed(2)}, goal ≤ 1.20)   f/c ${(mf.ms / mc.ms).toFixed(1)}   g/c ${(mg.ms / mc.ms).toFixed(1)}`,
     ].join('\n') + '\n',
   );
@@ -374,7 +386,8 @@ async function main(): Promise<void> {
       row('(c) curl -o', mc, size),
     ];
     if (d.length > 0) {
-      lines.push(row('(d) web build in Chromium', median(d), size));
+      const stray = d.reduce((sum, run) => sum + (run.stray ?? 0), 0);
+      lines.push(row('(d) web build in Chromium', { ...median(d), stray }, size));
       lines.push(row('(e) plain pipeline in Chromium', median(e), size));
     } else lines.push(`(d), (e) skipped: no Chromium at ${CHROMIUM}`);
     const pairs = d.map((run, i) => run.ms / e[i].ms).sort((x, y) => x - y);

@@ -9,17 +9,26 @@ import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint'
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';
 
+import { PLAIN_FILES_WORKER } from './plain-files-worker';
+
 /** A camera file of a run: its path on the simulator and its listed size. */
 export interface BenchFile {
   readonly path: string;
   readonly size: number;
 }
 
+/** A run of the web build: its time, the bytes in the album, the files it left behind. */
+export interface AppRun {
+  readonly ms: number;
+  readonly bytes: number;
+  readonly stray: number;
+}
+
 declare global {
   interface Window {
-    benchDownload(simUrl: string, filePath: string): Promise<{ ms: number; bytes: number }>;
+    benchDownload(simUrl: string, filePath: string): Promise<AppRun>;
     benchPlainPipeline(url: string): Promise<{ ms: number; bytes: number }>;
-    benchFiles(simUrl: string, files: readonly BenchFile[]): Promise<{ ms: number; bytes: number }>;
+    benchFiles(simUrl: string, files: readonly BenchFile[]): Promise<AppRun>;
     benchPlainFiles(urls: readonly string[]): Promise<{ ms: number; bytes: number }>;
   }
 }
@@ -43,31 +52,6 @@ const PLAIN_WORKER = `onmessage = async ({ data: url }) => {
   const ms = performance.now() - started;
   await root.removeEntry('plain-pipeline');
   postMessage({ ms, bytes });
-};`;
-
-// The same for many files: one worker fetches them one after the other, each written
-// through a synchronous access handle of its own. Timed by the page from the worker's start
-// to its answer; the files go after that.
-const PLAIN_FILES_WORKER = `onmessage = async ({ data: urls }) => {
-  const root = await navigator.storage.getDirectory();
-  let bytes = 0;
-  for (const [n, url] of urls.entries()) {
-    const handle = await root.getFileHandle('plain-' + n, { create: true });
-    const access = await handle.createSyncAccessHandle();
-    const reader = (await fetch(url)).body.getReader();
-    let at = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      at += access.write(value, { at });
-    }
-    access.flush();
-    access.close();
-    bytes += at;
-  }
-  postMessage({ bytes });
-  for (let n = 0; n < urls.length; n++) await root.removeEntry('plain-' + n);
-  postMessage({ cleaned: true });
 };`;
 
 /** Runs `source` in a worker of its own with `data`; its first answer, and the ms to it. */
@@ -102,14 +86,35 @@ registerMediaStoreHost();
 
 const ALBUM = '/media/Quorin Camera';
 
-/** The bytes the album holds; it is emptied for the next run. */
-async function takeAlbum(): Promise<number> {
+/** The files in the private file system's folder of file bytes. */
+async function privateFiles(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('files', { create: true });
+  const names = (folder as unknown as { keys(): AsyncIterableIterator<string> }).keys();
+  let count = 0;
+  while (!(await names.next()).done) count++;
+  return count;
+}
+
+/**
+ * The bytes the album holds, and the files of the private file system that no album file
+ * has once the download let go of them (none, when nothing is left behind); the album is
+ * emptied for the next run.
+ */
+async function takeAlbum(): Promise<{ bytes: number; stray: number }> {
   let bytes = 0;
   for (const file of await webFileStore.listFiles(ALBUM)) {
     bytes += file.size;
     await webFileStore.deleteFile(file.path);
   }
-  return bytes;
+  // The download's worker deletes the file it opened ahead as it closes.
+  const until = performance.now() + 2_000;
+  let stray = await privateFiles();
+  while (stray > 0 && performance.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stray = await privateFiles();
+  }
+  return { bytes, stray };
 }
 
 window.benchFiles = async (simUrl, files) => {
@@ -124,7 +129,7 @@ window.benchFiles = async (simUrl, files) => {
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
-  return { ms, bytes: await takeAlbum() };
+  return { ms, ...(await takeAlbum()) };
 };
 
 window.benchDownload = async (simUrl, filePath) => {
@@ -139,5 +144,5 @@ window.benchDownload = async (simUrl, filePath) => {
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
-  return { ms, bytes: await takeAlbum() };
+  return { ms, ...(await takeAlbum()) };
 };

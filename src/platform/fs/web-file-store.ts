@@ -1,3 +1,5 @@
+import { log } from '@/platform/debug-log';
+
 // Browsers: files and directories kept in IndexedDB, keyed by path. A file's bytes go to
 // the origin private file system where the browser has it (written as they arrive, read
 // back as a disk-backed File), otherwise into IndexedDB as a run of chunks; either way a
@@ -52,7 +54,10 @@ export interface FileWriter {
 export interface PrivateFile {
   readonly folder: string;
   readonly name: string;
-  /** Makes its first `size` bytes the file at the path, typed `type`. */
+  /**
+   * Makes its first `size` bytes the file at the path, typed `type`, for every use of this
+   * store at once; its record is written with the move that follows (or soon after).
+   */
   close(size: number, type: string): Promise<void>;
   /** Drops its bytes (once the writer let go of the file). */
   abort(): Promise<void>;
@@ -129,8 +134,20 @@ export function createWebFileStore() {
     return settle(action(db.transaction(store, mode).objectStore(store)), store);
   }
 
+  /**
+   * Records of private files closed but not written yet, by path: the bytes are whole, and
+   * the move that follows (a download into the album) writes the record where it goes, in
+   * its one transaction; a timer writes the ones no move took. Readers see them as written
+   * (looked up in the same turn as their transaction is made, so the two agree); a page
+   * closed before leaves bytes that no record names, never a record of bytes missing.
+   */
+  const unwritten = new Map<string, FileRecord>();
+
   async function fileRecord(path: string): Promise<FileRecord | undefined> {
-    const record = await run<unknown>(FILES, 'readonly', (s) => s.get(path));
+    const db = await database();
+    const staged = unwritten.get(path);
+    if (staged) return staged;
+    const record = await settle<unknown>(db.transaction(FILES).objectStore(FILES).get(path), FILES);
     return isFileRecord(record) ? record : undefined;
   }
 
@@ -144,7 +161,9 @@ export function createWebFileStore() {
 
   /**
    * In one transaction: `record` (or, with `from`, the record at `from`, which moves) put at
-   * `path`; the bytes of the record it replaces go after. False when `from` had none.
+   * `path`; the bytes of the records it replaces go after. False when `from` had none. A
+   * record at `from` that was not written yet is written at `path`; when the transaction
+   * fails, it is dropped with its bytes.
    */
   async function putRecord(
     path: string,
@@ -152,32 +171,70 @@ export function createWebFileStore() {
     from?: string,
   ): Promise<boolean> {
     const db = await database();
-    const { previous, placed } = await new Promise<{
-      previous: unknown;
-      placed: FileRecord | undefined;
-    }>((resolve, reject) => {
-      // Relaxed: a record is written whole or not at all; a crash may lose the last ones.
-      const transaction = db.transaction(FILES, 'readwrite', { durability: 'relaxed' });
-      const files = transaction.objectStore(FILES);
-      const before = files.get(path);
-      let placed: FileRecord | undefined;
-      const place = (value: unknown) => {
-        if (!isFileRecord(value)) return;
-        files.put(value, path);
-        if (from !== undefined && from !== path) files.delete(from);
-        placed = value;
-      };
-      if (from === undefined) place(record);
-      else {
-        const moving = files.get(from);
-        moving.onsuccess = () => place(moving.result);
+    // Taken in the turn the transaction is made: readers find them there or in it.
+    const moving = from === undefined ? undefined : unwritten.get(from);
+    const replaced = from === path ? undefined : unwritten.get(path);
+    if (from !== undefined) unwritten.delete(from);
+    unwritten.delete(path);
+    let outcome: { placed: FileRecord | undefined; gone: unknown[] };
+    try {
+      outcome = await new Promise((resolve, reject) => {
+        // Relaxed: a record is written whole or not at all; a crash may lose the last ones.
+        const transaction = db.transaction(FILES, 'readwrite', { durability: 'relaxed' });
+        const files = transaction.objectStore(FILES);
+        const before = files.get(path);
+        const left = from !== undefined && from !== path ? files.get(from) : undefined;
+        let placed: FileRecord | undefined;
+        const place = (value: unknown) => {
+          if (!isFileRecord(value)) return;
+          files.put(value, path);
+          if (from !== undefined && from !== path) files.delete(from);
+          placed = value;
+        };
+        if (from === undefined || moving) place(record ?? moving);
+        else {
+          const source = left ?? before;
+          source.onsuccess = () => place(source.result);
+        }
+        transaction.oncomplete = () => {
+          const gone = [before.result, replaced];
+          // The record moved from `from` was there before the one not yet written.
+          if (moving) gone.push(left?.result);
+          resolve({ placed, gone });
+        };
+        transaction.onerror = () =>
+          reject(transaction.error ?? new Error('IndexedDB files failed'));
+        transaction.onabort = () =>
+          reject(transaction.error ?? new Error('IndexedDB files aborted'));
+      });
+    } catch (error) {
+      if (replaced) unwritten.set(path, replaced);
+      if (moving) await deleteBytes(moving).catch(() => undefined);
+      throw error;
+    }
+    const { placed, gone } = outcome;
+    if (!placed) {
+      if (replaced) unwritten.set(path, replaced);
+      return false;
+    }
+    const ids = new Set<string>();
+    for (const old of gone) {
+      if (isFileRecord(old) && old.id !== placed.id && !ids.has(old.id)) {
+        ids.add(old.id);
+        await deleteBytes(old);
       }
-      transaction.oncomplete = () => resolve({ previous: before.result, placed });
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB files failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB files aborted'));
-    });
-    if (placed && isFileRecord(previous) && previous.id !== placed.id) await deleteBytes(previous);
-    return placed !== undefined;
+    }
+    return true;
+  }
+
+  /** Writes the records no move took. */
+  async function writeUnwritten(): Promise<void> {
+    for (const path of [...unwritten.keys()]) {
+      if (!unwritten.has(path)) continue;
+      await putRecord(path, undefined, path).catch((error: unknown) =>
+        log.warn(`the record of ${path} could not be written: ${String(error)}`),
+      );
+    }
   }
 
   /** Bytes of one file in IndexedDB, gathered into chunks of CHUNK_BYTES from chunk `first`. */
@@ -311,20 +368,29 @@ export function createWebFileStore() {
     createFile: (path: string, type = '', appendAt = 0): FileWriter =>
       createWriter(path, type, appendAt),
 
+    /** A name no file of the private file system has, for a new `privateFile`. */
+    privateName: newFileId,
+
     /**
-     * A file at `path` written by a worker: a new one, or (`reuse`) the one holding the
-     * path's bytes when they are in the private file system; undefined where there is none.
+     * A file at `path` written by a worker: a new one (named `name`), or (`reuse`) the one
+     * holding the path's bytes when they are in the private file system; undefined where
+     * there is none.
      */
-    async privateFile(path: string, reuse = false): Promise<PrivateFile | undefined> {
+    async privateFile(
+      path: string,
+      reuse = false,
+      name = newFileId(),
+    ): Promise<PrivateFile | undefined> {
       if (!(await bytesFolder())) return undefined;
       const kept = reuse ? await fileRecord(path) : undefined;
       if (reuse && kept?.bytes !== 'opfs') return undefined;
-      const id = kept?.id ?? newFileId();
+      const id = kept?.id ?? name;
       return {
         folder: FILES,
         name: id,
         close: async (size, type) => {
-          await putRecord(path, {
+          const replaced = unwritten.get(path);
+          unwritten.set(path, {
             id,
             type: kept?.type || type,
             size,
@@ -332,6 +398,8 @@ export function createWebFileStore() {
             modified: Date.now(),
             bytes: 'opfs',
           });
+          if (replaced && replaced.id !== id) await deleteBytes(replaced);
+          setTimeout(() => void writeUnwritten(), 0);
         },
         abort: () => deleteBytes({ id, bytes: 'opfs' }),
       };
@@ -349,9 +417,15 @@ export function createWebFileStore() {
     },
 
     async deleteFile(path: string): Promise<void> {
-      const record = await fileRecord(path);
-      await run(FILES, 'readwrite', (s) => s.delete(path));
-      if (record) await deleteBytes(record);
+      const db = await database();
+      const staged = unwritten.get(path);
+      unwritten.delete(path);
+      const files = db.transaction(FILES, 'readwrite').objectStore(FILES);
+      const record = files.get(path);
+      await settle(files.delete(path), FILES);
+      for (const old of [staged, record.result as unknown]) {
+        if (isFileRecord(old)) await deleteBytes(old);
+      }
     },
 
     /** Moves a file to another path without copying its bytes; false when there is none. */
@@ -395,15 +469,17 @@ export function createWebFileStore() {
       const db = await database();
       const objects = db.transaction(FILES).objectStore(FILES);
       const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const staged = [...unwritten].filter(([path]) => path.startsWith(prefix));
       const [paths, records] = await Promise.all([
         settle(objects.getAllKeys(range), FILES),
         settle(objects.getAll(range), FILES),
       ]);
-      return paths.flatMap((path, i) => {
-        const record: unknown = records[i];
+      const found = new Map<string, unknown>(paths.map((path, i) => [String(path), records[i]]));
+      for (const [path, record] of staged) found.set(path, record);
+      return [...found].flatMap(([path, record]) => {
         if (!isFileRecord(record)) return [];
         const { type, size, modified } = record;
-        return [{ path: String(path), type, size, modified }];
+        return [{ path, type, size, modified }];
       });
     },
 

@@ -4,6 +4,7 @@ import type { TransferState } from './transfer-contract';
 // The messages between the page and the download worker (`download-worker.ts`), one job
 // at a time: the page hands over the transfer asking for its request and a file of the
 // origin private file system; the worker answers with progress and hands the transfer back.
+// At the end of the queue the page releases the worker, which lets go of its files first.
 
 export type ToDownloadWorker =
   | {
@@ -27,8 +28,15 @@ export type ToDownloadWorker =
       readonly partBytes?: number;
       /** The transfer, in its state `asking`. */
       readonly transfer: TransferState;
+      /**
+       * The name the next new file in `folder` will have: the worker opens it while this
+       * job runs, so that it is ready when its job comes.
+       */
+      readonly next?: string;
     }
-  | { readonly type: 'abort'; readonly job: number };
+  | { readonly type: 'abort'; readonly job: number }
+  /** The queue is over: the jobs end, the file opened for the next one goes, the worker closes. */
+  | { readonly type: 'release' };
 
 /** Why a job failed, for the page's HttpError. */
 export interface WorkerError {
@@ -58,4 +66,6 @@ export type FromDownloadWorker =
       readonly transfer: TransferState;
       readonly contentType: string;
       readonly error?: WorkerError;
-    };
+    }
+  /** After `release`: the worker let go of every file and closes. */
+  | { readonly type: 'released' };

@@ -7,7 +7,8 @@ import { endingError, verdictError } from './transfer-outcome';
 // The dedicated worker of browser downloads (one for the page's whole queue): it fetches a
 // file and writes it as it arrives into a file of the origin private file system through a
 // synchronous access handle (dedicated workers only have those), reading the body into one
-// reused buffer where the browser has a byte reader. It drives the file's transfer as every
+// reused buffer where the browser has a byte reader. While a file comes it opens the next
+// new one, so that the next job finds its file ready. It drives the file's transfer as every
 // client does; the page keeps the stall time and the cancel. Bundled into a text of its own
 // (`download-worker.generated.ts`, `npm run workers`), started from a Blob address.
 
@@ -38,16 +39,28 @@ export interface DownloadWorkerScope {
     init: { headers: Record<string, string>; signal: AbortSignal },
   ): Promise<Response>;
   readonly navigator: { readonly storage: { getDirectory(): Promise<FileSystemDirectoryHandle> } };
+  /** Ends the worker; the messages it posted still arrive. */
+  close(): void;
 }
 
 /** A write that did not take the whole chunk. */
 class StorageFull extends Error {}
 
-/** Serves the page's jobs one after the other. */
-export function serveDownloads(scope: DownloadWorkerScope): void {
-  const aborts = new Map<number, AbortController>();
+type Start = Extract<ToDownloadWorker, { type: 'start' }>;
+
+/** A file being opened ahead of its job; its access is undefined when it could not be. */
+interface Ahead {
+  readonly folder: string;
+  readonly name: string;
+  readonly access: Promise<SyncAccessHandle | undefined>;
+}
+
+/**
+ * The files the worker writes: each in a folder of the root (looked up once), and the next
+ * new one opened ahead, while a file comes.
+ */
+function workerFiles(scope: DownloadWorkerScope) {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
-  /** A folder of the root, looked up once. */
   const folder = (name: string) => {
     let found = folders.get(name);
     if (!found) {
@@ -59,28 +72,92 @@ export function serveDownloads(scope: DownloadWorkerScope): void {
     }
     return found;
   };
+  const openAccess = async (
+    folderName: string,
+    name: string,
+  ): Promise<SyncAccessHandle | 'unsupported'> => {
+    const handle: SyncFileHandle = await (
+      await folder(folderName)
+    ).getFileHandle(name, { create: true });
+    if (typeof handle.createSyncAccessHandle !== 'function') return 'unsupported';
+    return handle.createSyncAccessHandle();
+  };
+  /** Closes and deletes a file opened ahead (it holds nothing). */
+  const drop = async ({ folder: folderName, name, access }: Ahead) => {
+    (await access)?.close();
+    await (await folder(folderName)).removeEntry(name).catch(() => undefined);
+  };
+  let ahead: Ahead | undefined;
+  return {
+    /** The job's file, opened ahead or now. */
+    async open(job: Start): Promise<SyncAccessHandle | 'unsupported'> {
+      const ready = ahead?.name === job.name && ahead.folder === job.folder ? ahead : undefined;
+      if (ready) {
+        ahead = undefined;
+        const access = await ready.access;
+        if (access) return access;
+      }
+      return openAccess(job.folder, job.name);
+    },
+    /** Starts opening the next new file, `name` in `folderName` (unless it is already). */
+    openAhead(folderName: string, name: string): void {
+      if (ahead?.name === name && ahead.folder === folderName) return;
+      if (ahead) void drop(ahead);
+      const access = openAccess(folderName, name).then(
+        (opened) => (opened === 'unsupported' ? undefined : opened),
+        () => undefined,
+      );
+      ahead = { folder: folderName, name, access };
+    },
+    /** Lets go of the file opened ahead, deleting it. */
+    async dropAhead(): Promise<void> {
+      const dropped = ahead;
+      ahead = undefined;
+      if (dropped) await drop(dropped);
+    },
+  };
+}
+
+type WorkerFiles = ReturnType<typeof workerFiles>;
+
+/** Serves the page's jobs one after the other, until the page releases it. */
+export function serveDownloads(scope: DownloadWorkerScope): void {
+  const aborts = new Map<number, AbortController>();
+  const files = workerFiles(scope);
   // The body's buffer, handed from one job to the next.
   const buffers = { spare: undefined as ArrayBuffer | undefined };
   let queue = Promise.resolve();
+  let released = false;
   scope.onmessage = ({ data }) => {
     if (data.type === 'abort') {
       aborts.get(data.job)?.abort();
       return;
     }
+    if (released) return;
+    if (data.type === 'release') {
+      released = true;
+      for (const abort of aborts.values()) abort.abort();
+      queue = queue
+        .then(() => files.dropAhead())
+        .catch(() => undefined)
+        .then(() => {
+          scope.postMessage({ type: 'released' });
+          scope.close();
+        });
+      return;
+    }
     const abort = new AbortController();
     aborts.set(data.job, abort);
     queue = queue
-      .then(() => runJob(scope, folder, buffers, data, abort.signal))
+      .then(() => runJob(scope, files, buffers, data, abort.signal))
       .then((message) => scope.postMessage(message))
       .finally(() => aborts.delete(data.job));
   };
 }
 
-type Start = Extract<ToDownloadWorker, { type: 'start' }>;
-
 async function runJob(
   scope: DownloadWorkerScope,
-  folderOf: (name: string) => Promise<FileSystemDirectoryHandle>,
+  files: WorkerFiles,
   buffers: { spare: ArrayBuffer | undefined },
   job: Start,
   signal: AbortSignal,
@@ -96,16 +173,14 @@ async function runJob(
   });
   let access: SyncAccessHandle;
   try {
-    const folder = await folderOf(job.folder);
-    const handle: SyncFileHandle = await folder.getFileHandle(job.name, { create: true });
-    if (typeof handle.createSyncAccessHandle !== 'function') {
-      return { type: 'unsupported', job: job.job };
-    }
-    access = await handle.createSyncAccessHandle();
+    const opened = await files.open(job);
+    if (opened === 'unsupported') return { type: 'unsupported', job: job.job };
+    access = opened;
   } catch (error) {
     transfer.failWrite(false);
     return end(error);
   }
+  if (job.next !== undefined) files.openAhead(job.folder, job.next);
   // The bytes of the body being read that are in the file.
   let written = 0;
   const pacer = new ProgressPacer<{ received: number; total: number }>(

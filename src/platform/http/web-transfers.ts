@@ -20,7 +20,8 @@ export function createWebTransfers() {
     download: downloads.download,
     release(): void {
       pictures.release();
-      downloads.release();
+      // The worker lets go of its files by itself.
+      void downloads.release();
     },
   };
 }

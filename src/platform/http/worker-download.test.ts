@@ -33,13 +33,19 @@ function video() {
   return { url: `http://192.168.0.1${file.path}`, data: file.data };
 }
 
+/** The private file system's files once the worker let go of them (and of the one it opened ahead). */
+const privateFiles = async () => {
+  await downloads.release();
+  return opfs.files('files');
+};
+
 const stored = async () => {
   const blob = await webFileStore.readFile(PATH);
   return blob && Buffer.from(await blob.arrayBuffer());
 };
 
 afterEach(async () => {
-  downloads.release();
+  await downloads.release();
   await webFileStore.deleteFile(PATH);
   fallback.mockClear();
   opfs.setQuota(undefined);
@@ -54,7 +60,7 @@ describe('workerDownload', () => {
     expect((await webFileStore.readFile(PATH))?.type).toBe('video/mp4');
     expect(seen.at(-1)).toEqual([data.length, data.length]);
     expect(fallback).not.toHaveBeenCalled();
-    expect(opfs.files('files')).toHaveLength(1);
+    expect(await privateFiles()).toHaveLength(1);
   });
 
   it.each([
@@ -65,7 +71,7 @@ describe('workerDownload', () => {
     sim().setFault({ path: '/sd/VIDEO/' }, fault);
     await expect(download(video().url, PATH)).rejects.toMatchObject({ kind });
     expect(await webFileStore.hasFile(PATH)).toBe(false);
-    expect(opfs.files('files')).toEqual([]);
+    expect(await privateFiles()).toEqual([]);
   });
 
   it('fails a transfer that stops sending for the stall time', async () => {
@@ -84,13 +90,17 @@ describe('workerDownload', () => {
       await jest.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toMatchObject({ kind: 'receive-timeout' });
       expect(await webFileStore.hasFile(PATH)).toBe(false);
-      expect(opfs.files('files')).toEqual([]);
+      expect(await privateFiles()).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('fails as cancelled when the token is cancelled mid-body, and lets go of the file', async () => {
+  // The dialog's cancel releases the worker as it cancels the token.
+  it.each([
+    ['its token is cancelled', false],
+    ['its token is cancelled and the worker released at once', true],
+  ])('fails as cancelled when %s mid-body, and lets go of the file', async (_what, release) => {
     sim().setFault({ path: '/sd/VIDEO/' }, { kind: 'stall-mid-body', afterBytes: 1000 });
     const token = new CancelToken();
     let received = 0;
@@ -100,18 +110,32 @@ describe('workerDownload', () => {
     });
     while (received === 0) await new Promise((resolve) => setImmediate(resolve));
     token.cancel();
+    const released = release ? downloads.release() : undefined;
     await expect(outcome).rejects.toMatchObject({ kind: 'cancelled' });
+    await released;
     expect(await webFileStore.hasFile(PATH)).toBe(false);
-    expect(opfs.files('files')).toEqual([]);
+    expect(await privateFiles()).toEqual([]);
   });
 
-  it('runs every download of the queue in one worker', async () => {
-    const { url, data } = video();
+  it('runs every download of the queue in one worker, each file into a new one of its own', async () => {
+    const photo = sim().state.files.find((f) => f.kind === 'photo')!;
+    // A long file, then a short one: a short one written into the long one's file would
+    // keep its tail.
+    const queue = [
+      [video().url, video().data, '/documents/album/1.MP4'],
+      [`http://192.168.0.1${photo.path}`, photo.data, '/documents/album/2.JPG'],
+      [video().url, video().data, PATH],
+    ] as const;
     const started = jest.spyOn(globalThis, 'Worker' as never);
-    for (let i = 0; i < 3; i++) await download(url, PATH);
+    for (const [url, , path] of queue) await download(url, path);
     expect(started).toHaveBeenCalledTimes(1);
-    expect((await stored())?.equals(data)).toBe(true);
     started.mockRestore();
+    for (const [, data, path] of queue) {
+      const blob = await webFileStore.readFile(path);
+      expect(blob && Buffer.from(await blob.arrayBuffer()).equals(data)).toBe(true);
+    }
+    expect(await privateFiles()).toHaveLength(3);
+    for (const [, , path] of queue) await webFileStore.deleteFile(path);
   });
 
   it('fails a file whose write the quota stops part-way, leaving nothing, and goes on', async () => {
@@ -123,7 +147,7 @@ describe('workerDownload', () => {
       kind: 'storage-full',
     });
     expect(transfer.failure).toEqual({ kind: 'storage-full' });
-    expect([await webFileStore.hasFile(PATH), opfs.files('files')]).toEqual([false, []]);
+    expect([await webFileStore.hasFile(PATH), await privateFiles()]).toEqual([false, []]);
     opfs.setQuota(undefined);
     await download(url, PATH);
     expect((await stored())?.equals(data)).toBe(true);
@@ -140,7 +164,7 @@ describe('workerDownload', () => {
     await download(url, PATH, { transfer });
     expect(transfer.name).toBe('complete');
     expect((await stored())?.equals(data)).toBe(true);
-    expect(opfs.files('files')).toHaveLength(1);
+    expect(await privateFiles()).toHaveLength(1);
     const ranges = sim()
       .requests.filter((r) => r.kind === 'file')
       .map((r) => r.headers.range);
@@ -185,7 +209,7 @@ describe('workerDownload', () => {
       );
       expect(requests).toEqual(asked);
     } finally {
-      parted.release();
+      await parted.release();
       await camera.close();
     }
   });

@@ -10,8 +10,13 @@ import { writeError } from './transfer-outcome';
 
 /** Where worker downloads go: files of the origin private file system, listed by path. */
 export interface WorkerDownloadStore {
-  /** A new file for `path`, or (`reuse`) the one holding its bytes; undefined where none can be. */
-  privateFile(path: string, reuse?: boolean): Promise<PrivateFile | undefined>;
+  /** A name for a new private file, which no file has yet. */
+  privateName(): string;
+  /**
+   * A new file for `path` (named `name`), or (`reuse`) the one holding its bytes; undefined
+   * where none can be.
+   */
+  privateFile(path: string, reuse?: boolean, name?: string): Promise<PrivateFile | undefined>;
   deleteFile(path: string): Promise<void>;
   /** The size of the file at `path`; 0 when there is none. */
   fileSize(path: string): Promise<number>;
@@ -27,6 +32,15 @@ type JobEnd = Ended | 'unsupported' | 'lost';
 /** The most read of one response by default. */
 export const PART_BYTES = 32 * 1024 * 1024;
 
+/** How long a released worker may take to let go of its files before it is ended, ms. */
+export const RELEASE_WAIT_MS = 5_000;
+
+/** A job the worker runs, and who hears how it went. */
+interface Job {
+  readonly worker: Worker;
+  readonly settle: (message: FromDownloadWorker | 'lost') => void;
+}
+
 const errorOf = (error: WorkerError) => new HttpError(error.kind, error.message, error.statusCode);
 
 /**
@@ -35,7 +49,8 @@ const errorOf = (error: WorkerError) => new HttpError(error.kind, error.message,
  * the progress. Where the browser has no such handle (or no worker, or no private file
  * system, or the bytes kept of a file are elsewhere) `fallback` runs. Each download is one
  * attempt of the file's transfer; the page keeps the stall time and the cancel, and leaves
- * at the path what the transfer keeps. `release` ends the worker.
+ * at the path what the transfer keeps. The name of the next new file is given out ahead,
+ * so that the worker opens it while a file comes. `release` ends the worker.
  */
 export class WorkerDownloads {
   #worker: Worker | undefined;
@@ -43,7 +58,9 @@ export class WorkerDownloads {
   /** Whether workers here write with synchronous access handles; known after the first try. */
   #supported: boolean | undefined;
   #lastJob = 0;
-  readonly #jobs = new Map<number, (message: FromDownloadWorker | 'lost') => void>();
+  readonly #jobs = new Map<number, Job>();
+  /** The name of the next new file, which the worker opens ahead. */
+  #ahead: string | undefined;
 
   constructor(
     private readonly store: WorkerDownloadStore,
@@ -68,7 +85,9 @@ export class WorkerDownloads {
       transfer.discard();
     }
     const reuse = transfer.have > 0;
-    const file = await this.store.privateFile(path, reuse).catch(() => undefined);
+    const name = reuse ? undefined : (this.#ahead ?? this.store.privateName());
+    if (!reuse || this.#ahead === undefined) this.#ahead = this.store.privateName();
+    const file = await this.store.privateFile(path, reuse, name).catch(() => undefined);
     if (!file) return this.fallback(url, path, { ...options, transfer });
     const ask = transfer.request(this.partBytes);
     const watch = watchDownload(url, options.stallMs ?? DOWNLOAD_STALL_MS, cancelToken);
@@ -126,15 +145,54 @@ export class WorkerDownloads {
     if (failure) throw watch.ended ?? failure;
   };
 
-  /** Ends the worker; the next download starts a new one. */
-  release(): void {
-    this.#worker?.terminate();
+  /**
+   * Ends the worker: its jobs end as aborted, and it lets go of its files (deleting the one
+   * it opened ahead) before it closes, which the answer waits for; one that does not answer
+   * within RELEASE_WAIT_MS is ended all the same. The next download starts a new worker.
+   */
+  release(): Promise<void> {
+    const worker = this.#worker;
     this.#worker = undefined;
-    const left = [...this.#jobs.values()];
-    this.#jobs.clear();
-    for (const settle of left) settle('lost');
-    if (this.#address !== undefined) URL.revokeObjectURL(this.#address);
+    this.#ahead = undefined;
+    const address = this.#address;
     this.#address = undefined;
+    const revoke = () => {
+      if (address !== undefined) URL.revokeObjectURL(address);
+    };
+    if (!worker) {
+      revoke();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        worker.terminate();
+        this.#settleJobsOf(worker, () => 'lost');
+        revoke();
+        resolve();
+      };
+      const timer = setTimeout(end, RELEASE_WAIT_MS);
+      const heard = worker.onmessage;
+      worker.onmessage = (event: MessageEvent<FromDownloadWorker>) => {
+        if (event.data.type === 'released') end();
+        else heard?.call(worker, event);
+      };
+      const failed = worker.onerror;
+      worker.onerror = (event) => {
+        failed?.call(worker, event);
+        end();
+      };
+      worker.postMessage({ type: 'release' } satisfies ToDownloadWorker);
+    });
+  }
+
+  /** Tells each job of `worker` how it ended. */
+  #settleJobsOf(worker: Worker, how: (job: number) => FromDownloadWorker | 'lost'): void {
+    for (const [id, job] of [...this.#jobs]) {
+      if (job.worker !== worker) continue;
+      this.#jobs.delete(id);
+      job.settle(how(id));
+    }
   }
 
   /** The queue's worker, started on first use; undefined where none can start. */
@@ -152,7 +210,7 @@ export class WorkerDownloads {
     let heard = false;
     started.onmessage = ({ data }: MessageEvent<FromDownloadWorker>) => {
       heard = true;
-      this.#jobs.get(data.job)?.(data);
+      if ('job' in data) this.#jobs.get(data.job)?.settle(data);
     };
     // A worker that cannot start (a page that forbids them): the jobs go the other way; one
     // that died mid-job fails it, and the next job starts another.
@@ -160,9 +218,7 @@ export class WorkerDownloads {
       event.preventDefault();
       started.terminate();
       if (this.#worker === started) this.#worker = undefined;
-      const left = [...this.#jobs.entries()];
-      this.#jobs.clear();
-      for (const [job, settle] of left) settle(heard ? 'lost' : { type: 'unsupported', job });
+      this.#settleJobsOf(started, (job) => (heard ? 'lost' : { type: 'unsupported', job }));
     };
     this.#worker = started;
     return started;
@@ -187,7 +243,7 @@ export class WorkerDownloads {
       const stop = () => post({ type: 'abort', job });
       watch.signal.addEventListener('abort', stop, { once: true });
       let reported = 0;
-      this.#jobs.set(job, (message) => {
+      const settle = (message: FromDownloadWorker | 'lost') => {
         if (message !== 'lost' && message.type === 'progress') {
           watch.dataReceived();
           reported = message.received;
@@ -196,10 +252,11 @@ export class WorkerDownloads {
         }
         watch.signal.removeEventListener('abort', stop);
         this.#jobs.delete(job);
-        if (message === 'lost' || message.type === 'unsupported')
+        if (message === 'lost' || message.type !== 'end')
           resolve(message === 'lost' ? message : 'unsupported');
         else resolve({ ...message, reported });
-      });
+      };
+      this.#jobs.set(job, { worker, settle });
       post({
         type: 'start',
         job,
@@ -211,6 +268,7 @@ export class WorkerDownloads {
         fresh,
         partBytes: this.partBytes,
         transfer,
+        next: this.#ahead,
       });
     });
   }

@@ -11,6 +11,7 @@ import type { CancelToken } from '@/platform/cancel-token';
 import { HttpError, type DownloadOptions, type HttpClient } from '@/platform/http/http-types';
 import { renderApp, run } from '@test/support/render-app';
 
+import { DIALOG_PACE_MS } from './download-dialog-state';
 import { downloadWithDialog } from './open-download-dialog';
 
 // What the dialog shows as the bytes come, reported by a transfer the test drives step by
@@ -120,16 +121,19 @@ async function transfers(count: number, tickMs = 0): Promise<void> {
 /** `ms` pass on the clock. */
 const pass = (ms: number) => run(() => jest.advanceTimersByTime(ms));
 const step = (transfer: Transfer, bytes: number) => run(() => transfer.send(bytes));
+/** The dialog's pace passes: what was held back is drawn. */
+const drawn = () => pass(DIALOG_PACE_MS);
 const bytesLine = () => screen.getByTestId('download-overall').props.children.join('');
 const pace = () => screen.getByTestId('download-pace').props.children as string;
 const bar = () => screen.getByTestId('download-progress').props.accessibilityValue.now as number;
 
 describe('the download dialog as the bytes come', () => {
-  it('shows every report at once, also while it waits for a stalled camera', async () => {
+  it('shows every report within its pace, also while it waits for a stalled camera', async () => {
     await openDialog();
     const [transfer] = camera.transfers;
     await run(() => transfer.head());
     await step(transfer, 100 * KB);
+    await drawn();
     expect([bytesLine(), bar()]).toEqual(['Files 0 of 1 · 100.0 KB / 1.0 MB', 10]);
     // Nothing for a while: the dialog says it waits; then the camera trickles on.
     await pass(5_000);
@@ -140,8 +144,24 @@ describe('the download dialog as the bytes come', () => {
       [200 * KB, '310.0 KB'],
     ] as const) {
       await step(transfer, bytes);
+      await drawn();
       expect(bytesLine()).toBe(`Files 0 of 1 · ${shown} / 1.0 MB`);
     }
+  });
+
+  it('draws reports that come close together at most once a pace, the latest one never later', async () => {
+    await openDialog();
+    const [transfer] = camera.transfers;
+    await run(() => transfer.head());
+    await drawn();
+    // The first report after a quiet pace is drawn at once; the next ones wait for the pace.
+    await step(transfer, 100 * KB);
+    expect(bytesLine()).toBe('Files 0 of 1 · 100.0 KB / 1.0 MB');
+    await step(transfer, 100 * KB);
+    await step(transfer, 100 * KB);
+    expect(bytesLine()).toBe('Files 0 of 1 · 100.0 KB / 1.0 MB');
+    await drawn();
+    expect([bytesLine(), bar()]).toEqual(['Files 0 of 1 · 300.0 KB / 1.0 MB', 29]);
   });
 
   it('tells the time left only from a sound recent speed, and measures again after a restart from zero', async () => {
@@ -167,6 +187,7 @@ describe('the download dialog as the bytes come', () => {
     await step(second, 64 * KB);
     await pass(10);
     await step(second, 64 * KB);
+    await drawn();
     expect(bytesLine()).toBe('Files 0 of 1 · 128.0 KB / 1.0 MB');
     expect(pace()).toBe(' ');
   });

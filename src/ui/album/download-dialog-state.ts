@@ -2,7 +2,14 @@ import { failuresText, type AlbumDownload } from '@/album/download-to-album';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
+import { ProgressPacer } from '@/platform/http/progress-pacer';
 import type { PageState } from '@/ui/page-state';
+
+/**
+ * How often at most the dialog is drawn again as the files and bytes come, ms: many small
+ * files end within a few ms each, and a drawing for every one would slow them down.
+ */
+export const DIALOG_PACE_MS = 100;
 
 /**
  * What the dialog does with its page: close it with the sources delivered (none: a download
@@ -18,7 +25,9 @@ export interface DownloadDialogPage {
  * with the sources that reached the library when it ends or on Cancel. A file that failed
  * is never among them. A download whose files failed stays open at its end and offers to
  * retry them (a new download of just those, shown in the same dialog); one refused for
- * want of space stays open with what it needs, and closes without a result.
+ * want of space stays open with what it needs, and closes without a result. Its listeners
+ * hear of the download's changes and progress at most every DIALOG_PACE_MS (the latest one
+ * is never held back longer), of its end at once.
  */
 export class DownloadDialogState extends Notifier implements PageState {
   disposed = false;
@@ -28,6 +37,7 @@ export class DownloadDialogState extends Notifier implements PageState {
   readonly #retries: AlbumDownload[] = [];
   /** What arrived in the runs before the current one. */
   readonly #deliveredBefore: Source[] = [];
+  readonly #pacer = new ProgressPacer<undefined>(() => this.notifyListeners(), DIALOG_PACE_MS);
 
   constructor(
     download: AlbumDownload,
@@ -83,15 +93,35 @@ export class DownloadDialogState extends Notifier implements PageState {
    * mount is settled (a state disposed at once, React's development double mount, does not).
    */
   init(): void {
-    this.#download.addListener(this.#onChange);
+    this.#follow(this.#download);
     queueMicrotask(() => this.#onChange());
+  }
+
+  #follow(download: AlbumDownload): void {
+    download.addListener(this.#onChange);
+    download.progress.addListener(this.#onProgress);
+  }
+
+  #unfollow(download: AlbumDownload): void {
+    download.removeListener(this.#onChange);
+    download.progress.removeListener(this.#onProgress);
   }
 
   readonly #onChange = () => {
     if (this.disposed) return;
     if (this.#download.result && !this.ending) this.cancel();
-    else this.notifyListeners();
+    else if (this.#download.result) this.#showNow();
+    else this.#pacer.update(undefined);
   };
+
+  readonly #onProgress = () => {
+    if (!this.disposed) this.#pacer.update(undefined);
+  };
+
+  #showNow(): void {
+    this.#pacer.cancel();
+    this.notifyListeners();
+  }
 
   /** Downloads the files that failed again, in this dialog. */
   retryFailed(): void {
@@ -99,12 +129,12 @@ export class DownloadDialogState extends Notifier implements PageState {
     if (this.#closed || this.disposed || !ended || ended.failed.length === 0) return;
     const retry = this.#download.retryFailed();
     this.#deliveredBefore.push(...this.#download.delivered);
-    this.#download.removeListener(this.#onChange);
+    this.#unfollow(this.#download);
     this.#download = retry;
     this.#retries.push(retry);
-    retry.addListener(this.#onChange);
+    this.#follow(retry);
     void retry.start();
-    this.notifyListeners();
+    this.#showNow();
   }
 
   /** Closes the dialog with the files delivered so far (the Cancel button, or the end). */
@@ -128,7 +158,8 @@ export class DownloadDialogState extends Notifier implements PageState {
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.#download.removeListener(this.#onChange);
+    this.#pacer.cancel();
+    this.#unfollow(this.#download);
     for (const retry of this.#retries) retry.dispose();
     super.dispose();
   }

@@ -74,9 +74,8 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
         showMessage: (builder) => toast(builder(currentStrings())),
       }),
   );
+  // The state tells of the download's changes and progress, paced.
   useNotifier(state);
-  useNotifier(state?.download);
-  useNotifier(state?.progress);
   const download = state?.download ?? first;
   const ending = state?.ending;
   // Escape closes the dialog once it only tells how the download ended; a running
