@@ -169,7 +169,7 @@ describe('LocalAlbumModel', () => {
   }
 
   it('refuses a data source without the library permission', () => {
-    expect(() => model.getAlbumDataSource(MediaType.photo)).toThrow('没有权限');
+    expect(() => model.getAlbumDataSource(MediaType.photo)).toThrow('no permission');
     expect(model.dataSources.has(MediaType.photo)).toBe(true);
   });
 

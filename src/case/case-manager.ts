@@ -1,9 +1,7 @@
 import type { Constructor } from '@/codex/mixin';
 import { MutableNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
 
 import { Case } from './case';
-import { CaseChip, caseChipText } from './case-records';
 import { DownloadWriters } from './downloader';
 import { HiSiCase } from './hisi/hisi-case';
 
@@ -27,8 +25,8 @@ export class CaseManager {
   /** The camera files the app's downloads are writing (one writer per file). */
   readonly downloadWriters = new DownloadWriters();
 
-  setCaseInstance(chip: CaseChip = CaseChip.HiSi): void {
-    debugPrint(`======setCaseInstance:${caseChipText(chip)}`);
+  /** Installs the HiSilicon camera, once: a second call changes nothing. */
+  setCaseInstance(): void {
     if (this.activeCase instanceof HiSiCase) return;
     this.activeCase = new HiSiCase();
     this.notifier.update();

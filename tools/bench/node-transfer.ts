@@ -15,7 +15,7 @@ import { AlbumDownload } from '@/album/download-to-album';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { registerMethodHost } from '@/platform/channels';
 import { mediaStoreChannel } from '@/platform/channels/declarations';
-import { setDebugQuiet } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { peakSampler } from './memory';
 
@@ -66,7 +66,7 @@ async function bareTransfer(): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  setDebugQuiet(true);
+  log.setLevel('warn');
   const idleBytes = process.memoryUsage.rss();
   const sampler = peakSampler(() => process.memoryUsage.rss());
   const started = process.hrtime.bigint();

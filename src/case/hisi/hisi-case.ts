@@ -21,7 +21,7 @@ import {
   type MediaPage,
 } from '@/case/protocol/wire-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { cameraAnswerOf } from './hisi-answer';
 import { pollBattery, toBatteryStatus } from './hisi-battery';
@@ -169,7 +169,7 @@ export class HiSiCase extends Case {
 
   async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
     const sd = await this.protocol.getSdcardInfo(scope);
-    debugPrint(`=====sdcardInfo:${sd ? sd.sdstatus : 'null'}`);
+    log.debug(`shutter: card status ${sd ? sd.sdstatus : 'unknown'}`);
     const series = this.ownSeries ? undefined : this.phoneSeries;
     const { state, response } = await shutterCommand(this.protocol, scope, mode, start, {
       series,
@@ -243,7 +243,7 @@ export class HiSiCase extends Case {
     const r = await this.protocol.setWorkMode(scope, this.getModeValue(mode));
     if (this.pendingMode === mode) this.pendingMode = undefined;
     if (r.success) this.currentMode = mode;
-    debugPrint('=====setWorkMode stop');
+    log.debug(`setWorkMode ${mode}: ${r.success}`);
     return r.success;
   }
 
@@ -267,7 +267,7 @@ export class HiSiCase extends Case {
 
   /** Logs a state message and reports the change it announces. */
   private onStateMessage(message: StateMessage): void {
-    debugPrint(`=====message:${message}`);
+    log.debug(`state message: ${message}`);
     const followed = followMessage(message, {
       currentMode: this.currentMode,
       pendingMode: this.pendingMode,

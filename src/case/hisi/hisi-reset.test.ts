@@ -1,6 +1,6 @@
 import type { Result } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
-import * as debugLog from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { cgiLog, until } from '@test/support/camera-sim';
 import { withHiSiCase } from '@test/support/hisi-device';
 
@@ -47,7 +47,7 @@ describe('factory reset', () => {
     });
     // Back, without its clients, once the phone has found it gone a few times.
     let unanswered = 0;
-    const spy = jest.spyOn(debugLog, 'debugPrint').mockImplementation((...parts) => {
+    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => {
       if (!rebooted || !/ECONNREFUSED|closed|reset/i.test(parts.join(' '))) return;
       if (++unanswered !== 3) return;
       sim().state.clients = [];

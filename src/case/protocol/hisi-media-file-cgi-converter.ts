@@ -41,21 +41,23 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   /** Like `readPage`, with how many entries the camera listed, or why there is no page. */
   readPageOrFailure(response: HttpResponse | undefined): MediaPage | ListFailure {
     const body = response?.data;
-    if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
-      log.debug(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
-      return response?.statusCode === 200 && body?.includes('SvrFuncResult')
-        ? 'refused'
-        : 'unreadable';
+    if (response?.statusCode === 200 && body?.includes('SvrFuncResult')) {
+      log.debug(`${this}: the camera refused the list: ${JSON.stringify(body)}`);
+      return 'refused';
+    }
+    if (!response || response.statusCode !== 200 || !body) {
+      log.warn(`${this}: no file list: status ${response?.statusCode}, ${JSON.stringify(body)}`);
+      return 'unreadable';
     }
     if (body.length > maxListBytes(this.max)) {
-      log.debug(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
+      log.warn(`${this}: a page of ${this.max} files is not ${body.length} bytes long`);
       return 'unreadable';
     }
     let entries: Entry[];
     try {
       entries = body.trimStart().startsWith('{') ? parseJson(body) : parsePathLine(body);
     } catch (error) {
-      log.debug(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
+      log.warn(`${this}: the file list is unreadable: ${String(error)} ${JSON.stringify(body)}`);
       return 'unreadable';
     }
     const listed = entries.slice(0, this.max);

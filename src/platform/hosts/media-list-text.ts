@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 /** One album entry as a "media_store" host reports it. */
 export interface MediaListEntry {
@@ -26,7 +26,7 @@ export function mediaListText(entries: readonly MediaListEntry[]): string {
   return entries
     .filter((entry) => {
       const clean = ![entry.id, entry.url, entry.name].some((field) => SEPARATORS.test(field));
-      if (!clean) debugPrint(`media_store: left out "${entry.name}", a field holds "," or "|"`);
+      if (!clean) log.warn(`media_store: left out "${entry.name}", a field holds "," or "|"`);
       return clean;
     })
     .map((e) => [e.id, e.url, e.name, e.size, e.date, e.type].join(','))

@@ -5,7 +5,7 @@ import { SortOrder } from '@/album/days/day-groups';
 import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { OverlappingLoadingDialog } from '@/ui/case-state';
 import { DeviceLossWatch } from '@/ui/device-loss-watch';
 import { openScreen } from '@/ui/navigation/root-navigation';
@@ -67,7 +67,7 @@ export class AlbumPageState extends Notifier implements PageState {
     if (this.eventsOnly.value && videos.kind === AlbumKind.camera) {
       videos
         .loadEventClips()
-        .catch((error: unknown) => debugPrint(`======event clips: ${String(error)}`));
+        .catch((error: unknown) => log.warn(`loading the event clips failed: ${String(error)}`));
     }
   }
 
@@ -251,7 +251,7 @@ export class AlbumPageState extends Notifier implements PageState {
       () =>
         void this.model.removeSelectedMediaItems().then(
           (refused) => refused > 0 && toast(currentStrings().deleteFailed(refused, total)),
-          (error: unknown) => debugPrint(`======delete failed: ${String(error)}`),
+          (error: unknown) => log.warn(`deleting the selection failed: ${String(error)}`),
         ),
       total,
     );

@@ -317,11 +317,19 @@ describe('RemoteAlbumPage', () => {
     await waitFor(() =>
       expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(2),
     );
+    // The card's room is read again after a deletion: the page is still for the test to wait.
+    sim().state.sd.freeMb = 2048;
     await run(() => jest.advanceTimersByTime(DELETE_PAUSE_MS));
     await waitFor(() => expect(title()).toBe('Equipment Album'));
     expect(bed.toastSpy()).toHaveBeenCalledWith('Could not delete 1 of 2 files');
     expect(cell(first)).toBeTruthy();
     expect(screen.queryByTestId(`media-cell-${second}`)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('album-card-space')).toHaveTextContent(
+        `${formatFileSize(2048 * 1024 * 1024)} free`,
+        { exact: false },
+      ),
+    );
   });
 
   it('closes one page on a double tap of the back arrows, the next after a pause', async () => {

@@ -3,7 +3,7 @@ import { CaseModel } from '@/case/case-model';
 import { CaseEvent, WorkModeCode, type CameraChange, ShutterState } from '@/case/case-records';
 import { findIndexOfValue, type Item } from '@/case/preferences';
 import { sleep } from '@/codex/sleep';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { BatteryWatch } from './battery-watch';
 import { CameraRegistration } from './camera-registration';
@@ -287,7 +287,7 @@ export class ControlModel extends CaseModel {
     this.battery.stop();
     this.shooting.dispose();
     this.livePicture.setPlayer(undefined);
-    debugPrint('======ControlModel release');
+    log.debug('control model released');
     this.activeCase.event.removeListener(this.handlerCaseEvent);
   }
 }

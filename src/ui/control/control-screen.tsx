@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { DeviceInfo } from '@/case/case';
 import { useNotifier } from '@/observable/use-notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import { usePageState } from '@/ui/page-state';
 import { useScreenSize } from '@/ui/screen-size';
@@ -37,9 +37,7 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
     if (position === undefined) return;
     if (lapseTime) void model.setLapseTime(position);
     else {
-      void model.setLapseTimeTakeNum(position, (ok) =>
-        debugPrint(`======setLapseTimeTakeNum done:${ok}`),
-      );
+      void model.setLapseTimeTakeNum(position, (ok) => log.debug(`time-lapse count set: ${ok}`));
     }
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { PictureLoader } from '@/album/pictures/picture-loader';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 export interface AlbumPicture {
   /** What an image shows, once loaded. */
@@ -41,7 +41,7 @@ export function useAlbumPicture(
   useEffect(() => {
     if (!needed || !loader) return;
     return loader.request(url, key, (result) => {
-      if (result.error) debugPrint('======picture failed:', result.error.message);
+      if (result.error) log.warn(`picture ${url} failed: ${result.error.message}`);
       setLoaded({ key, address: result.address, failed: result.error !== undefined });
     });
   }, [loader, url, key, needed]);

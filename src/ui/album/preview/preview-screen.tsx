@@ -5,7 +5,7 @@ import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import type { MediaItem } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { logFailure } from '@/platform/debug-log';
 import { ActionButton, BaseScreen } from '@/ui/base';
 import { images } from '@/ui/images';
 import { usePageKeys } from '@/ui/navigation/page-keys';
@@ -88,9 +88,7 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
   const maxScale = page && shownSize ? coverZoom(shownSize, page) : 1;
 
   const download = () =>
-    void state?.downloadOrShareButtonClick().catch((error: unknown) => {
-      debugPrint(`======preview download failed: ${String(error)}`);
-    });
+    void state?.downloadOrShareButtonClick().catch(logFailure('downloading the file', 'warn'));
 
   return (
     <BaseScreen title={state?.title ?? ''}>
