@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
@@ -19,7 +19,7 @@ import { renderApp, run } from '@test/support/render-app';
 
 configure({ asyncUtilTimeout: 20_000 });
 
-const device = () => CaseManager.instance.activeCase as HiSiCase;
+const device = () => CaseManager.instance.activeCase as HisiCase;
 const sim = withCameraSim(
   { dialect: 'reference', media: { photos: 2, videos: 3, emergency: 2 } },
   () => device().stateMessage?.serverSocket?.port,

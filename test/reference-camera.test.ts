@@ -7,18 +7,18 @@ import { RemoteAlbumDataSource } from '@/album/remote-album-data-source';
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { httpClient } from '@/platform/http/http-client';
 import { ControlModel } from '@/ui/control/control-model';
 import { cgiLog, until, untilDue } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 import { loggedWarnings } from '@test/support/kept-log';
 
 const en = lookupAppLocalizations('en');
-const bed = withHiSiCase({ dialect: 'reference', media: { photos: 0, videos: 0 } });
+const bed = withHisiCase({ dialect: 'reference', media: { photos: 0, videos: 0 } });
 const sim = () => bed().sim;
-let device: HiSiCase;
+let device: HisiCase;
 beforeEach(() => {
   device = bed().device;
   CaseManager.reset();

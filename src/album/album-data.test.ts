@@ -1,5 +1,5 @@
 import { Case } from '@/case/case';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { MediaStore } from '@/media-store/media-store';
 import { setMethodHost } from '@/platform/channels';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
@@ -82,11 +82,11 @@ describe('AlbumController', () => {
 });
 
 /** The camera and the photo tab's data source of each test, made anew. */
-let device: HiSiCase;
+let device: HisiCase;
 let source: RemoteAlbumDataSource;
 function withPhotoSource(): void {
   beforeEach(() => {
-    device = new HiSiCase();
+    device = new HisiCase();
     source = new RemoteAlbumDataSource(MediaType.photo, device);
   });
   afterEach(() => {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { until, withCameraSim } from '@test/support/camera-sim';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
@@ -14,7 +14,7 @@ import { MediaType } from './media-item';
 // The camera album following the camera while it is open: the camera's state messages over
 // real TCP on loopback, the card's room, and a list read anew.
 
-let device: HiSiCase;
+let device: HisiCase;
 let model: RemoteAlbumModel;
 let host: MediaStoreFolderHost;
 const scope = new BasicHttpScope();
@@ -36,7 +36,7 @@ withFreshMediaStore();
 beforeEach(async () => {
   host = new MediaStoreFolderHost().install();
   CaseManager.reset();
-  device = new HiSiCase();
+  device = new HisiCase();
   CaseManager.instance.activeCase = device;
   await device.bindClient(scope, '127.0.0.1');
   await until(() => sim().state.clients.length === 1);

@@ -3,13 +3,13 @@ import { CaseManagerMixin } from '@/case/case-manager';
 import { CaseEvent, WorkModeCode, type CameraChange, type CardSpace } from '@/case/case-records';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
+import { StateError } from '@/codex/state-error';
 import { MediaStore } from '@/media-store/media-store';
 import { ValueNotifier } from '@/observable/notifier';
 import { logFailure } from '@/platform/debug-log';
 import type { ShareFallback } from '@/platform/device/device-types';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { isIOS } from '@/platform/os';
-import { StateError } from '@/player/state-error';
 
 import type { AlbumController, RemoteAlbumController } from './album-controller';
 import type { AlbumDataSource } from './album-data-source';

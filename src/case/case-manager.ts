@@ -3,7 +3,7 @@ import { MutableNotifier } from '@/observable/notifier';
 
 import { Case } from './case';
 import { DownloadWriters } from './downloader';
-import { HiSiCase } from './hisi/hisi-case';
+import { HisiCase } from './hisi/hisi-case';
 
 /** Holds the active device and whether the camera answered the last check. */
 export class CaseManager {
@@ -27,8 +27,8 @@ export class CaseManager {
 
   /** Installs the HiSilicon camera, once: a second call changes nothing. */
   setCaseInstance(): void {
-    if (this.activeCase instanceof HiSiCase) return;
-    this.activeCase = new HiSiCase();
+    if (this.activeCase instanceof HisiCase) return;
+    this.activeCase = new HisiCase();
     this.notifier.update();
   }
 

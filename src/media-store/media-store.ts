@@ -1,9 +1,9 @@
+import { StateError } from '@/codex/state-error';
 import { MethodChannel } from '@/platform/channels';
 import { LibraryAccess, MediaListType, mediaStoreChannel } from '@/platform/channels/declarations';
 import { log } from '@/platform/debug-log';
 import type { MediaFileType } from '@/platform/media-file-type';
 import { isIOS } from '@/platform/os';
-import { StateError } from '@/player/state-error';
 
 import type { Media } from './media';
 import { parseMediaList, parseMediaNames } from './media-list';

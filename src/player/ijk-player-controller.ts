@@ -1,10 +1,10 @@
+import { StateError } from '@/codex/state-error';
 import type { StreamSubscription } from '@/platform/channels';
 import { log } from '@/platform/debug-log';
 
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';
-import { StateError } from './state-error';
 
 /** The player of one recorded video file, with pause, seek and position queries. */
 export class IjkPlayerController extends PlatformIjkPlayer {

@@ -1,3 +1,4 @@
+import { StateError } from '@/codex/state-error';
 import type { StreamSubscription } from '@/platform/channels';
 import { log } from '@/platform/debug-log';
 
@@ -5,7 +6,6 @@ import { LiveStreamPlayerValue } from './live-stream-player-value';
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';
-import { StateError } from './state-error';
 
 const STOPPED = new LiveStreamPlayerValue(false, false, false);
 const STARTED = new LiveStreamPlayerValue(true, false, false);

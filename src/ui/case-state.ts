@@ -3,13 +3,13 @@ import { useRoute } from '@react-navigation/native';
 import type { CaseModel, TextBuilder } from '@/case/case-model';
 
 import { DeviceLossWatch } from './device-loss-watch';
-import { LoadingDialogMixin } from './dialogs/loading-dialog-state';
+import { PageLoadingDialog } from './dialogs/loading-dialog-state';
 import { usePageState, type PageState } from './page-state';
 import { currentStrings } from './strings';
 import { toast } from './toast';
 
 /** A page's loading dialog for operations that may overlap: shown until the last ends. */
-export class OverlappingLoadingDialog extends LoadingDialogMixin {
+export class OverlappingLoadingDialog extends PageLoadingDialog {
   /** Operations that asked for the loading dialog and have not ended. */
   #loadingOperations = 0;
 

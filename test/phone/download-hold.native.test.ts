@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import { AlbumDownload } from '@/album/album-download';
 import { downloadWatch } from '@/album/download-notice';
-import { AlbumDownload } from '@/album/download-to-album';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { clearHosts } from '@/platform/channels';
 import { countedTransferHold } from '@/platform/device/transfer-hold.native';

@@ -2,8 +2,8 @@ import { File } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
 import { AlbumController } from '@/album/album-controller';
+import { getAlbumDownloadDirectory } from '@/album/album-download';
 import { DELETE_PAUSE_MS, LocalAlbumModel } from '@/album/album-model';
-import { getAlbumDownloadDirectory } from '@/album/download-to-album';
 import { MediaType } from '@/album/media-item';
 import { MediaStore, MediaStoreBridge } from '@/media-store/media-store';
 import { clearHosts } from '@/platform/channels';

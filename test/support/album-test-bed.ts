@@ -1,5 +1,5 @@
 import { CaseManager } from '@/case/case-manager';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import * as toasts from '@/ui/toast';
 
 import { withCameraSim } from './camera-sim';
@@ -26,7 +26,7 @@ export function withAlbumTestBed(simOptions: SimOptions) {
   afterEach(() => {
     toastSpy?.mockRestore();
     host?.uninstall();
-    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+    (CaseManager.instance.activeCase as HisiCase).protocol.release();
     CaseManager.reset();
     jest.useRealTimers();
   });

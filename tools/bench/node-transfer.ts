@@ -11,7 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { AlbumDownload } from '@/album/download-to-album';
+import { AlbumDownload } from '@/album/album-download';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { registerMethodHost } from '@/platform/channels';
 import { mediaStoreChannel } from '@/platform/channels/declarations';

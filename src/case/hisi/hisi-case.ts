@@ -47,7 +47,7 @@ export { RESET_POLL_MS, RESET_WAIT_MS } from './hisi-reset';
  * the factory reset's wait (`hisi-reset`), the battery polling (`hisi-battery`) and the
  * card's pages (`hisi-card`); this class holds the state they share.
  */
-export class HiSiCase extends Case {
+export class HisiCase extends Case {
   readonly protocol: HisiProtocol;
   /** The phone's registration and the receiver of the camera's state messages. */
   private readonly binding: HisiClientBinding;

@@ -4,12 +4,12 @@ import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { log } from '@/platform/debug-log';
 import { until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import type { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {

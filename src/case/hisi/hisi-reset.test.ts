@@ -2,12 +2,12 @@ import type { Result } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { log } from '@/platform/debug-log';
 import { cgiLog, until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import { type HiSiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
+import { type HisiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {

@@ -27,17 +27,17 @@ export class StateMessage {
       throw new Error('"type" must be an integer');
     }
     if (type !== 0) return new StateMessage('', '', '', '', '');
-    const text5 = (name: string): string => {
+    const textMember = (name: string): string => {
       const value = members[name];
       if (typeof value !== 'string') throw new Error(`"${name}" must be a text`);
       return value;
     };
     return new StateMessage(
-      text5('eventid'),
-      text5('arg1'),
-      text5('arg2'),
-      text5('result'),
-      text5('payload'),
+      textMember('eventid'),
+      textMember('arg1'),
+      textMember('arg2'),
+      textMember('result'),
+      textMember('payload'),
     );
   }
 

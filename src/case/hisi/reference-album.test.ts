@@ -3,7 +3,7 @@ import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
 import { httpClient } from '@/platform/http/http-client';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 
-import { HiSiCase } from './hisi-case';
+import { HisiCase } from './hisi-case';
 
 // A camera running the reference firmware: directories photo, norm and emr (event clips),
 // file lists as one line of paths without sizes.
@@ -12,10 +12,10 @@ const sim = withCameraSim({
   dialect: 'reference',
   media: { photos: 23, videos: 30, emergency: 15 },
 });
-let device: HiSiCase;
+let device: HisiCase;
 const scope = new BasicHttpScope();
 
-beforeEach(() => (device = new HiSiCase()));
+beforeEach(() => (device = new HisiCase()));
 afterEach(() => device.protocol.release());
 
 async function wholeAlbum(type: MediaFileType): Promise<CaseMedia[]> {

@@ -1,8 +1,8 @@
 import type { AlbumController } from '@/album/album-controller';
+import { sourcesOf } from '@/album/album-download';
 import type { AnyAlbumModel } from '@/album/album-model';
 import type { DayGroup } from '@/album/days/day-groups';
 import { SortOrder } from '@/album/days/day-groups';
-import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';

@@ -1,5 +1,5 @@
-import type { AlbumDownloadResult } from '@/album/download-to-album';
-import { FREE_SPACE_MARGIN } from '@/album/download-to-album';
+import type { AlbumDownloadResult } from '@/album/album-download';
+import { FREE_SPACE_MARGIN } from '@/album/album-download';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { lookupAppLocalizations } from '@/l10n/languages';
 

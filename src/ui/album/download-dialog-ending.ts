@@ -1,8 +1,4 @@
-import {
-  FREE_SPACE_MARGIN,
-  failuresText,
-  type AlbumDownloadResult,
-} from '@/album/download-to-album';
+import { FREE_SPACE_MARGIN, failuresText, type AlbumDownloadResult } from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlbumDownload, type PhoneAlbum } from '@/album/download-to-album';
+import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
 import type { CancelToken } from '@/platform/cancel-token';
 import { HttpError, type DownloadOptions, type HttpClient } from '@/platform/http/http-types';

@@ -1,4 +1,4 @@
-import { failuresText, type AlbumDownload } from '@/album/download-to-album';
+import { failuresText, type AlbumDownload } from '@/album/album-download';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';

@@ -9,7 +9,7 @@ import {
   getAlbumDownloadDirectory,
   phoneAlbum,
   sourcesOf,
-} from '@/album/download-to-album';
+} from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import { MediaItem, MediaType } from '@/album/media-item';
 import type { ResumePolicy, Source } from '@/case/downloader';

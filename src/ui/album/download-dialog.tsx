@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AlbumDownload } from '@/album/download-to-album';
+import type { AlbumDownload } from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import { useNotifier } from '@/observable/use-notifier';
 import {

@@ -1,4 +1,4 @@
-import { AlbumDownload } from '@/album/download-to-album';
+import { AlbumDownload } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
 import { openScreenWith } from '@/ui/navigation/root-navigation';
 

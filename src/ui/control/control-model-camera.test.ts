@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { logPageOf } from '@test/support/model-log';
@@ -10,7 +10,7 @@ import { ControlModel } from './control-model';
 // The control page following the camera: the simulator's buttons and card slot, with the
 // state messages over real TCP on loopback.
 
-let device: HiSiCase;
+let device: HisiCase;
 let model: ControlModel;
 let log: string[];
 // Declared before the simulator's own hooks, so the page unregisters while it still runs.
@@ -26,7 +26,7 @@ const sim = withCameraSim({}, () => device?.stateMessage?.serverSocket?.port);
 
 beforeEach(async () => {
   CaseManager.reset();
-  device = new HiSiCase();
+  device = new HisiCase();
   CaseManager.instance.activeCase = device;
   const info = await device.initialize(new BasicHttpScope());
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

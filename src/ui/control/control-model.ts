@@ -73,7 +73,7 @@ export class ControlModel extends CaseModel {
 
   /** Follows the device's shutter events, starts the clock of a shooting camera, registers. */
   override start(): void {
-    this.activeCase.event.addListener(this.handlerCaseEvent);
+    this.activeCase.event.addListener(this.onCaseEvent);
     this.shooting.resume(this.currentWorkMode);
     void this.registration.start();
   }
@@ -135,7 +135,7 @@ export class ControlModel extends CaseModel {
     return this.activeCase.liveStreamUrl;
   }
 
-  private readonly handlerCaseEvent = (): void => {
+  private readonly onCaseEvent = (): void => {
     const current = this.activeCase.event.value;
     if (current.event === CaseEvent.shutterChange) {
       this.shooting.followShutter(current.value, this.currentWorkMode);
@@ -288,6 +288,6 @@ export class ControlModel extends CaseModel {
     this.shooting.dispose();
     this.livePicture.setPlayer(undefined);
     log.debug('control model released');
-    this.activeCase.event.removeListener(this.handlerCaseEvent);
+    this.activeCase.event.removeListener(this.onCaseEvent);
   }
 }

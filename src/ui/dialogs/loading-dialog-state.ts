@@ -11,7 +11,7 @@ function dialogKey(name: string): string | undefined {
 }
 
 /** The modal loading dialog of a page: at most one at a time, closed only by its page. */
-export class LoadingDialogMixin {
+export class PageLoadingDialog {
   #name: string | undefined;
 
   get loadingDialogName(): string | undefined {

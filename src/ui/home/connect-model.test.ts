@@ -1,7 +1,7 @@
 import { Case } from '@/case/case';
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { cgiLog, until, untilDue, withCameraSim } from '@test/support/camera-sim';
@@ -119,7 +119,7 @@ describe('DeviceConnectModel', () => {
   ])(
     'ends the entry at once, saying what the page says, when the camera %s',
     async (_name, fault, text, opensWifiSettings) => {
-      CaseManager.instance.activeCase = new HiSiCase({ connectTimeoutMs: 300 });
+      CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
       await connectedNow();
       await fault(sim());
       const results: (DeviceInfo | undefined)[] = [];

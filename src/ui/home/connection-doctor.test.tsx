@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
 import * as toasts from '@/ui/toast';
@@ -24,7 +24,7 @@ let wifi: RecordingMethodHost;
 beforeEach(() => {
   CaseManager.reset();
   // A camera that does not answer times out in a moment, not in 30 s.
-  CaseManager.instance.activeCase = new HiSiCase({ connectTimeoutMs: 300 });
+  CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
   wifi = new RecordingMethodHost();
   setMethodHost('network_utils', wifi);
 });

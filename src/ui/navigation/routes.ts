@@ -1,5 +1,5 @@
+import type { AlbumDownload } from '@/album/album-download';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
-import type { AlbumDownload } from '@/album/download-to-album';
 import type { DeviceInfo } from '@/case/case';
 import type { Source } from '@/case/downloader';
 import type { Item } from '@/case/preferences';

@@ -116,9 +116,9 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
         </View>
         <View style={styles.bar}>
           <ActionButton
-            asset={state?.isRemovePreview ? images.ic_download : images.ic_album_share}
+            asset={state?.showsCameraFiles ? images.ic_download : images.ic_album_share}
             size={20}
-            label={state?.isRemovePreview ? strings.a11yDownload : strings.a11yShare}
+            label={state?.showsCameraFiles ? strings.a11yDownload : strings.a11yShare}
             testID="preview-download-or-share"
             onPress={download}
           />

@@ -1,5 +1,5 @@
+import { sourcesOf } from '@/album/album-download';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
-import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, type MediaItem } from '@/album/media-item';
 import { CaseModel } from '@/case/case-model';
 import { Notifier } from '@/observable/notifier';
@@ -37,7 +37,7 @@ export class PreviewState extends Notifier implements PageState {
   }
 
   /** The preview shows camera files. */
-  get isRemovePreview(): boolean {
+  get showsCameraFiles(): boolean {
     return this.album.kind === AlbumKind.camera;
   }
 

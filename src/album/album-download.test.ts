@@ -4,16 +4,11 @@ import path from 'node:path';
 
 import { CaseManager } from '@/case/case-manager';
 import { DownloadedStatus, type Source } from '@/case/downloader';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
 
-import {
-  AlbumDownload,
-  failuresText,
-  FREE_SPACE_MARGIN,
-  type PhoneAlbum,
-} from './download-to-album';
+import { AlbumDownload, failuresText, FREE_SPACE_MARGIN, type PhoneAlbum } from './album-download';
 
 // The download into the phone album over the simulator, with a phone album that keeps the
 // files in a folder and can refuse one.
@@ -163,7 +158,7 @@ describe('AlbumDownload telling why a file failed', () => {
 
   it("checks a file no list and no answer sized against the device's file query", async () => {
     const [first] = sources();
-    CaseManager.instance.activeCase = new HiSiCase();
+    CaseManager.instance.activeCase = new HisiCase();
     sim().setFault({ path: new URL(first.url).pathname }, { kind: 'no-length' });
     const download = await AlbumDownload.prepare([first], album);
     await expect(download.start()).resolves.toMatchObject({ delivered: [first], failures: 0 });
