@@ -7,14 +7,14 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { CaseManager } from './src/case/case-manager';
-import { orientationPolicy } from './src/platform/device/orientation-policy';
-import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
-import { appScreens, prefetchNextPages } from './src/ui/app-screens';
-import { RootStack } from './src/ui/navigation/root-stack';
-import { PhoneFrame } from './src/ui/phone-frame';
-import { StringsProvider } from './src/ui/strings-provider';
-import { ToastHost } from './src/ui/toast-host';
+import { CaseManager } from '@/case/case-manager';
+import { orientationPolicy } from '@/platform/device/orientation-policy';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts';
+import { appScreens, prefetchNextPages } from '@/ui/app/app-screens';
+import { PhoneFrame } from '@/ui/app/phone-frame';
+import { RootStack } from '@/ui/navigation/root-stack';
+import { StringsProvider } from '@/ui/strings/strings-provider';
+import { ToastHost } from '@/ui/toast/toast-host';
 
 /**
  * The window's insets before they are measured. Phones know them at start; the browser

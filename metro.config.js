@@ -10,7 +10,7 @@ const config = getDefaultConfig(__dirname);
 // chunk is preloaded, not when the page is first drawn. Phones keep Expo's default.
 const src = (folder) => path.join(__dirname, 'src', folder);
 const PAGES_ONLY = [
-  src('ui/app-pages.tsx'),
+  src('ui/app/app-pages.tsx'),
   src('ui/album'),
   src('ui/control'),
   src('ui/player'),

@@ -1,5 +1,5 @@
-import { chromiumMissing } from '../../tools/chromium';
-import { ensureWebBuild } from '../../tools/demo/web-build';
+import { chromiumMissing } from '@tools/chromium';
+import { ensureWebBuild } from '@tools/demo/web-build';
 
 export default function globalSetup(): void {
   // Before the export: without a browser no journey can run, and one message says why.

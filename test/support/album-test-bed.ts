@@ -1,11 +1,11 @@
 import { CaseManager } from '@/case/case-manager';
 import type { HisiCase } from '@/case/hisi/hisi-case';
-import * as toasts from '@/ui/toast';
+import * as toasts from '@/ui/toast/toast';
+import type { SimOptions } from '@tools/camera-sim';
 
 import { withCameraSim } from './camera-sim';
 import { withFreshMediaStore } from './fresh-media-store';
 import { MediaStoreFolderHost } from './media-store-folder-host';
-import type { SimOptions } from '../../tools/camera-sim';
 
 /**
  * What the album pages stand on in a test: the simulator as the entered camera, a

@@ -1,8 +1,8 @@
 import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
+import type { CameraSim, SimOptions } from '@tools/camera-sim';
 
 import { withCameraSim } from './camera-sim';
-import type { CameraSim, SimOptions } from '../../tools/camera-sim';
 
 export interface HisiTestBed {
   readonly device: HisiCase;

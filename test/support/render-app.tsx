@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens, loadAllScreens } from '@/ui/app-screens';
+import { appScreens, loadAllScreens } from '@/ui/app/app-screens';
 import { navigationRef, openRoutes } from '@/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '@/ui/navigation/root-stack';
-import { StringsProvider } from '@/ui/strings-provider';
-import { ToastHost } from '@/ui/toast-host';
+import { StringsProvider } from '@/ui/strings/strings-provider';
+import { ToastHost } from '@/ui/toast/toast-host';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

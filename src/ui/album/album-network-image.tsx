@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { PictureLoader } from '@/album/pictures/picture-loader';
-import { images } from '@/ui/images';
+import { images } from '@/ui/theme/images';
 
 import { useAlbumPicture } from './pictures/use-album-picture';
 

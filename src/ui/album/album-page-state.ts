@@ -6,12 +6,12 @@ import { SortOrder } from '@/album/days/day-groups';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';
-import { OverlappingLoadingDialog } from '@/ui/case-state';
-import { DeviceLossWatch } from '@/ui/device-loss-watch';
 import { openScreen } from '@/ui/navigation/root-navigation';
-import type { PageState } from '@/ui/page-state';
-import { currentStrings } from '@/ui/strings';
-import { toast } from '@/ui/toast';
+import { OverlappingLoadingDialog } from '@/ui/page/case-state';
+import { DeviceLossWatch } from '@/ui/page/device-loss-watch';
+import type { PageState } from '@/ui/page/page-state';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';

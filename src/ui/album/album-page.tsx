@@ -7,11 +7,11 @@ import { formatFileSize } from '@/album/format-file-size';
 import { AlbumKind, MediaType, type AlbumTab } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
 import { logFailure } from '@/platform/debug-log';
-import { ActionButton, BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
+import { useScreenSize } from '@/ui/app/screen-size';
 import { useBackAction } from '@/ui/navigation/use-back-action';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
+import { ActionButton, BaseScreen } from '@/ui/page/base';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import type { AlbumPageState } from './album-page-state';
 import { AlbumSelectRow } from './album-select-row';

@@ -17,9 +17,9 @@ import {
   sharedForTesting,
 } from '@test/support/platform/device/share-sheet';
 import { renderApp, routeNames, run } from '@test/support/render-app';
+import { videoClip } from '@tools/camera-sim/card';
 
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
-import { videoClip } from '../../../tools/camera-sim/card';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
 
@@ -62,7 +62,17 @@ async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
   await run(() => void openScreen(route));
   return screen.findByTestId(`media-cell-${first}`);
 }
-const openCameraAlbum = () => openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
+/**
+ * The camera album reads the card's room last, after the first pages: shown, the album's
+ * opening is over (nothing of it changes the page once the test goes on or ends).
+ */
+const cardSpaceShown = () =>
+  waitFor(() => expect(screen.getByTestId('album-card-space')).toHaveTextContent(/ free of /));
+async function openCameraAlbum() {
+  const first = await openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
+  await cardSpaceShown();
+  return first;
+}
 
 /** A scroll of the grid shown to offset `y` (the list's own scroll handling aside). */
 function scrollGrid({
@@ -274,6 +284,7 @@ describe('RemoteAlbumPage', () => {
     expect(screen.getByTestId('album-tab-photo')).toBeTruthy();
     await run(() => grant(true));
     expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[0]}`)).toBeTruthy();
+    await cardSpaceShown();
   });
 
   it('shows the localized empty text on an empty card', async () => {
@@ -282,6 +293,7 @@ describe('RemoteAlbumPage', () => {
     await run(() => void openScreen('RemoteAlbum'));
     expect(await screen.findByText('No document available')).toBeTruthy();
     expect(screen.queryByText('暂无文件')).toBeNull();
+    await cardSpaceShown();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AlbumKind, type MediaType } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
 import { logFailure } from '@/platform/debug-log';
-import { useStrings } from '@/ui/strings';
+import { useStrings } from '@/ui/strings/strings';
 
 import type { AlbumPageState } from './album-page-state';
 import { TextButton } from './text-button';

@@ -7,8 +7,8 @@ import type { CardSpace } from '@/case/case-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useNotifier } from '@/observable/use-notifier';
 import { logFailure } from '@/platform/debug-log';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 import type { AlbumPageState } from './album-page-state';
 import { TextButton } from './text-button';

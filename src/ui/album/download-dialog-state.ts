@@ -2,7 +2,7 @@ import { failuresText, type AlbumDownload } from '@/album/album-download';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
-import type { PageState } from '@/ui/page-state';
+import type { PageState } from '@/ui/page/page-state';
 
 /**
  * What the dialog does with its page: close it with the sources delivered (none: a download

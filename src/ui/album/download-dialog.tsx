@@ -15,10 +15,10 @@ import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { usePageState } from '@/ui/page-state';
-import { currentStrings, useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { toast } from '@/ui/toast';
+import { usePageState } from '@/ui/page/page-state';
+import { currentStrings, useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
+import { toast } from '@/ui/toast/toast';
 
 import { downloadEnding } from './download-dialog-ending';
 import { DownloadDialogState } from './download-dialog-state';

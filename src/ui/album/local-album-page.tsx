@@ -1,7 +1,7 @@
 import { AlbumController } from '@/album/album-controller';
 import { LocalAlbumModel } from '@/album/album-model';
-import { usePageState } from '@/ui/page-state';
-import { useStrings } from '@/ui/strings';
+import { usePageState } from '@/ui/page/page-state';
+import { useStrings } from '@/ui/strings/strings';
 
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';

@@ -1,5 +1,5 @@
 import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
-import { currentStrings } from '@/ui/strings';
+import { currentStrings } from '@/ui/strings/strings';
 
 /**
  * Asks whether to delete `deleteCount` files; `onConfirm` runs after the dialog closed with

@@ -7,9 +7,9 @@ import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { MediaStoreImage } from '@/media-store/media-store-image';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { keyDownProps } from '@/ui/key-down';
-import { useStrings } from '@/ui/strings';
+import { keyDownProps } from '@/ui/keyboard/key-down';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import { AlbumNetworkImage } from './album-network-image';
 import { EventClipBadge } from './event-clips';

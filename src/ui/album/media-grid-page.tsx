@@ -20,9 +20,9 @@ import type { DayGroup } from '@/album/days/day-groups';
 import { SortOrder } from '@/album/days/day-groups';
 import { AlbumKind, type MediaType } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
+import { useScreenSize } from '@/ui/app/screen-size';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import { shownEntries } from './event-clips';
 import { DayHeader } from './grid/day-header';

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 
 import { RemoteAlbumController } from '@/album/album-controller';
 import { RemoteAlbumModel } from '@/album/album-model';
-import { usePageState } from '@/ui/page-state';
-import { useStrings } from '@/ui/strings';
+import { usePageState } from '@/ui/page/page-state';
+import { useStrings } from '@/ui/strings/strings';
 
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';

@@ -3,7 +3,7 @@ import { log } from '@/platform/debug-log';
 import { orientationPolicy } from '@/platform/device/orientation-policy';
 import { wifiBinding } from '@/platform/network/wifi-binding';
 import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
-import { CaseState } from '@/ui/case-state';
+import { CaseState } from '@/ui/page/case-state';
 
 import type { ControlModel } from './control-model';
 

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import type { DeviceInfo } from '@/case/case';
 import { useNotifier } from '@/observable/use-notifier';
 import { log } from '@/platform/debug-log';
+import { useScreenSize } from '@/ui/app/screen-size';
 import { openScreen } from '@/ui/navigation/root-navigation';
-import { usePageState } from '@/ui/page-state';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
-import { VisibleListener } from '@/ui/visible-listener';
+import { usePageState } from '@/ui/page/page-state';
+import { VisibleListener } from '@/ui/page/visible-listener';
+import { useStrings } from '@/ui/strings/strings';
 
 import { ControlLandscapePage } from './control-landscape';
 import { ControlModel } from './control-model';

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Item, ListPreference } from '@/case/preferences';
-import { BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
 import { openScreen } from '@/ui/navigation/root-navigation';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { colors } from '@/ui/theme';
+import { BaseScreen } from '@/ui/page/base';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 /**
  * Shows the list's items; once a tapped line has closed the chooser, the item is selected

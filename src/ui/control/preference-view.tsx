@@ -10,9 +10,9 @@ import type {
 } from '@/case/preferences';
 import { useNotifier } from '@/observable/use-notifier';
 import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
-import { images } from '@/ui/images';
-import { currentStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { currentStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { openListChooser } from './list-chooser';
 

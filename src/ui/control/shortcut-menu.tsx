@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Item } from '@/case/preferences';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { WheelList } from '@/ui/wheel-list';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
+import { WheelList } from '@/ui/wheel/wheel-list';
 
 const ITEM_EXTENT = 50;
 const WHEEL_HEIGHT = 200;

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
 

@@ -8,10 +8,10 @@ import { cgiLog, until, untilDue, withCameraSim } from '@test/support/camera-sim
 import { logPageOf } from '@test/support/model-log';
 import { networkForTesting } from '@test/support/platform/network/network-info';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
+import type { CameraSim } from '@tools/camera-sim';
 
 import { DeviceConnectModel, RECHECK_MS } from './connect-model';
 import { ADVICE, SLOW_ANSWER_MS } from './connection-doctor';
-import type { CameraSim } from '../../../tools/camera-sim';
 
 const en = lookupAppLocalizations('en');
 const DEVICEATTR = { cgi: 'getdeviceattr.cgi' };

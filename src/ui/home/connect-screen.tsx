@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/observable/use-notifier';
-import { useCaseState } from '@/ui/case-state';
-import { images } from '@/ui/images';
 import { openScreen } from '@/ui/navigation/root-navigation';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { VisibleListener } from '@/ui/visible-listener';
+import { useCaseState } from '@/ui/page/case-state';
+import { VisibleListener } from '@/ui/page/visible-listener';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { DeviceConnectModel } from './connect-model';
 import { ADVICE } from './connection-doctor';

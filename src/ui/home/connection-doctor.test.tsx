@@ -4,16 +4,16 @@ import { CaseManager } from '@/case/case-manager';
 import { HisiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
-import * as toasts from '@/ui/toast';
+import * as toasts from '@/ui/toast/toast';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
 import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
 import { wifiSettings } from '@test/support/platform/network/wifi-settings';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
 import { renderApp, run } from '@test/support/render-app';
+import type { CameraSim } from '@tools/camera-sim';
 
 import { RECHECK_MS } from './connect-model';
-import type { CameraSim } from '../../../tools/camera-sim';
 
 // The connection page's doctor against the simulator's faults and the platform doubles:
 // each line as the page shows it, and gone once the camera answers again.

@@ -12,7 +12,7 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 import { useEscapeClosesLayers } from './page-keys';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNotifier } from '@/observable/use-notifier';
 import { log } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 import { PlayPauseIcon } from './play-pause-icon';
 import { PlayerControllerUIState } from './player-controller-ui-state';

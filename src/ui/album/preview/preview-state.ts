@@ -8,10 +8,10 @@ import { shareSheet } from '@/platform/device/share-sheet';
 import { showMediaDeleteDialog } from '@/ui/album/media-delete-dialog';
 import { downloadWithDialog } from '@/ui/album/open-download-dialog';
 import { tellSavedInstead } from '@/ui/album/tell-saved-instead';
-import { OverlappingLoadingDialog } from '@/ui/case-state';
-import type { PageState } from '@/ui/page-state';
-import { currentStrings } from '@/ui/strings';
-import { toast } from '@/ui/toast';
+import { OverlappingLoadingDialog } from '@/ui/page/case-state';
+import type { PageState } from '@/ui/page/page-state';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 

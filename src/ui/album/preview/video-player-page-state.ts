@@ -1,6 +1,6 @@
 import { log } from '@/platform/debug-log';
 import { IjkPlayerController } from '@/player/ijk-player-controller';
-import type { PageState } from '@/ui/page-state';
+import type { PageState } from '@/ui/page/page-state';
 
 /** What the video page owns: the file player, started with the page, released with it. */
 export class VideoPlayerPageState implements PageState {

@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
+import { navigationRef, openScreen } from '@/ui/navigation/root-navigation';
+import type { ScreenComponents } from '@/ui/navigation/root-stack';
+import * as toasts from '@/ui/toast/toast';
 import { renderApp, routeNames, run } from '@test/support/render-app';
 
 import { BaseScreen } from './base';
 import { useCaseState } from './case-state';
-import { navigationRef, openScreen } from './navigation/root-navigation';
-import type { ScreenComponents } from './navigation/root-stack';
-import * as toasts from './toast';
 
 /** Every model the camera pages made, in order, with how often each was started. */
 let models: { model: CaseModel; starts: number }[];

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, Platform, View } from 'react-native';
 
-import { isCoveredByPage, navigationRef } from './navigation/root-navigation';
+import { isCoveredByPage, navigationRef } from '@/ui/navigation/root-navigation';
 
 /** How long a page may take to be fully shown before it counts as shown anyway. */
 const SHOWN_FALLBACK_MS = 400;

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { httpClient } from '@/platform/http/http-client';
-
-import { ConfirmDialog } from './dialogs/confirm-dialog';
-import { LoadingDialog } from './dialogs/loading-dialog';
-import { DeviceConnectScreen } from './home/connect-screen';
-import { lazyModule, preloadScreens, type Preloadable } from './navigation/lazy-screen';
-import type { ScreenComponents } from './navigation/root-stack';
-import type { RootStackParamList, RouteName } from './navigation/routes';
+import { ConfirmDialog } from '@/ui/dialogs/confirm-dialog';
+import { LoadingDialog } from '@/ui/dialogs/loading-dialog';
+import { DeviceConnectScreen } from '@/ui/home/connect-screen';
+import { lazyModule, preloadScreens, type Preloadable } from '@/ui/navigation/lazy-screen';
+import type { ScreenComponents } from '@/ui/navigation/root-stack';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 
 // The pages the first page does not show: one chunk, loaded on demand.
 const pages = lazyModule(() => import('./app-pages'));

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 
 import type { CaseModel, TextBuilder } from '@/case/case-model';
+import { PageLoadingDialog } from '@/ui/dialogs/loading-dialog-state';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 import { DeviceLossWatch } from './device-loss-watch';
-import { PageLoadingDialog } from './dialogs/loading-dialog-state';
 import { usePageState, type PageState } from './page-state';
-import { currentStrings } from './strings';
-import { toast } from './toast';
 
 /** A page's loading dialog for operations that may overlap: shown until the last ends. */
 export class OverlappingLoadingDialog extends PageLoadingDialog {

@@ -3,11 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from './images';
-import { backArrowPressed } from './navigation/root-navigation';
-import { useCloseScreen } from './navigation/use-close-screen';
-import { useStrings } from './strings';
-import { colors } from './theme';
+import { backArrowPressed } from '@/ui/navigation/root-navigation';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 /**
  * An icon button (icon box 24) showing an asset at `size` × `size`, named `label` for

@@ -1,8 +1,7 @@
 import { CaseManager } from '@/case/case-manager';
-
-import { removeRouteAndAbove } from './navigation/root-navigation';
-import { currentStrings } from './strings';
-import { toast } from './toast';
+import { removeRouteAndAbove } from '@/ui/navigation/root-navigation';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 /**
  * Closes a camera page, with whatever it opened, when the camera is lost, after telling
