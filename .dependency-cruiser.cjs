@@ -80,6 +80,13 @@ module.exports = {
       to: { path: '^(src/(case|ui|album)/|main\\.tsx$)' },
     },
     {
+      name: 'bridges-talk-through-channels',
+      comment: "A bridge sends its channel's messages; the native side (a host) is not its to know.",
+      severity: 'error',
+      from: { path: '^src/(player|network-utils|media-store)/' },
+      to: { path: '^src/platform/hosts/' },
+    },
+    {
       name: 'platform-knows-no-app',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: TESTS },

@@ -1,19 +1,7 @@
+import type { MediaListEntry } from '@/platform/channels/declarations';
 import { log } from '@/platform/debug-log';
 
-/** One album entry as a "media_store" host reports it. */
-export interface MediaListEntry {
-  /** The library's identifier (on Android, for photos, also a readable file path). */
-  readonly id: string;
-  /** The file's location, used to share and (on Android) to delete it. */
-  readonly url: string;
-  readonly name: string;
-  /** Bytes. */
-  readonly size: number;
-  /** As the native side reports it. */
-  readonly date: number;
-  /** A `MediaFileType` code as the native side wrote it (1 video, 2 photo). */
-  readonly type: number;
-}
+export type { MediaListEntry };
 
 const SEPARATORS = /[,|]/;
 

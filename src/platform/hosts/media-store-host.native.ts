@@ -18,13 +18,14 @@ import {
   LibraryAccess,
   MediaListType,
   mediaStoreChannel,
+  type MediaListEntry,
   type MediaStoreMethods,
 } from '@/platform/channels/declarations';
 import { log } from '@/platform/debug-log';
 import { MediaFileType } from '@/platform/media-file-type';
 
 import { AssetOrigins } from './asset-origins';
-import { mediaListText, type MediaListEntry } from './media-list-text';
+import { mediaListText } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the
 // package root). Ids are the library's asset ids, except Android photos, whose id is their
