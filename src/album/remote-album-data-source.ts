@@ -1,8 +1,12 @@
 import type { Case, MediaPageFailure } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { FILES_PER_PAGE } from '@/case/protocol/hisi-protocol';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
-import { MediaFileType, type CaseMedia, type MediaPage } from '@/case/protocol/wire-records';
+import {
+  FILES_PER_PAGE,
+  MediaFileType,
+  type CaseMedia,
+  type MediaPage,
+} from '@/case/protocol/wire-records';
 
 import { AlbumDataSource } from './album-data-source';
 import type { VideoLengths } from './durations/video-lengths';

@@ -1,6 +1,7 @@
-import { FILES_PER_PAGE, type HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope } from '@/case/protocol/http-scope';
 import {
+  FILES_PER_PAGE,
   MediaFileType,
   type CaseMedia,
   type ListFailure,

@@ -9,11 +9,12 @@ import {
   type WorkMode,
 } from '@/case/case-records';
 import type { Preference } from '@/case/preferences';
-import { FILES_PER_PAGE, HisiProtocol } from '@/case/protocol/hisi-protocol';
+import { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpProtocolOptions } from '@/case/protocol/http-protocol';
 import { SequenceScope, type HttpScope } from '@/case/protocol/http-scope';
 import {
   CameraWorkMode,
+  FILES_PER_PAGE,
   type BatteryInfo,
   type CaseMedia,
   type FileInfo,

@@ -2,7 +2,13 @@ import { StringEx } from '@/codex/extension';
 import { log } from '@/platform/debug-log';
 
 import type { CgiConverter, HttpResponse } from './http-protocol';
-import { MediaFileType, type CaseMedia, type ListFailure, type MediaPage } from './wire-records';
+import {
+  FILES_PER_PAGE,
+  MediaFileType,
+  type CaseMedia,
+  type ListFailure,
+  type MediaPage,
+} from './wire-records';
 
 /**
  * Parses the camera's file list into media records. Two forms, told apart by the reply:
@@ -19,7 +25,7 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
 
   constructor(
     readonly host: string,
-    max = FILES_PER_PAGE_DEFAULT,
+    max = FILES_PER_PAGE,
   ) {
     this.max = Math.max(0, Math.floor(max));
   }
@@ -145,9 +151,6 @@ function parsePathLine(body: string): Entry[] {
       return { path: `/${path}`, size: undefined, raw: path };
     });
 }
-
-/** What `getMediaFiles` asks for. */
-const FILES_PER_PAGE_DEFAULT = 20;
 
 /** Camera paths are short: a listed file takes at most this many bytes of a page. */
 const MAX_PATH_LENGTH = 255;

@@ -12,6 +12,7 @@ import type { HttpScope } from './http-scope';
 import {
   CameraWorkMode,
   cameraClockTime,
+  FILES_PER_PAGE,
   type BatteryInfo,
   type CaseMedia,
   type DeviceState,
@@ -99,9 +100,6 @@ export function fileInfoOf(response: HResponse): FileInfo | undefined {
   const time = /^\d{1,11}$/.test(seconds) ? cameraClockTime(Number(seconds)) : undefined;
   return time === undefined ? { size: Number(size) } : { size: Number(size), time };
 }
-
-/** Files per page of the camera's file list. */
-export const FILES_PER_PAGE = 20;
 
 /** A query: option pairs (values encoded and checked), or a fixed text of the app's own. */
 export type CgiQuery = readonly QueryPair[] | { readonly fixed: string };

@@ -11,6 +11,9 @@ export const CameraWorkMode = {
 /** The type of a listed file: 1 video, 2 photo (the code every wire of the app uses). */
 export { MediaFileType };
 
+/** Files per page of the camera's file list: what the app asks for at a time. */
+export const FILES_PER_PAGE = 20;
+
 export interface DeviceState {
   /** The camera's current work-mode value. */
   readonly workmode: string;
