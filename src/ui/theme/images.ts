@@ -37,5 +37,3 @@ export const images = {
   timer: require('@images/timer.png') as ImageSourcePropType,
   view_grid: require('@images/view_grid.png') as ImageSourcePropType,
 } as const;
-
-export type ImageName = keyof typeof images;
