@@ -54,8 +54,6 @@ describe('AlbumDownload', () => {
     expect(result).toEqual({
       status: DownloadedStatus.success,
       delivered: [list[0], list[2]],
-      failures: 1,
-      failed: [list[1]],
       failedFiles: [{ source: list[1], reason: 'library' }],
     });
     expect(numbers).toEqual([2, 3, -1, -1]);
@@ -78,8 +76,6 @@ describe('AlbumDownload', () => {
     await expect(done).resolves.toEqual({
       status: DownloadedStatus.cancel,
       delivered: [list[0]],
-      failures: 0,
-      failed: [],
       failedFiles: [],
     });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -108,7 +104,7 @@ describe('AlbumDownload before and after the files', () => {
     const download = await AlbumDownload.prepare(list, album);
     const result = await download.start();
     expect(result.shortage).toEqual({ needed, free: needed - 1 });
-    expect([result.status, result.delivered, result.failed]).toEqual([
+    expect([result.status, result.delivered, result.failedFiles.map((f) => f.source)]).toEqual([
       DownloadedStatus.failed,
       [],
       [],
@@ -117,7 +113,7 @@ describe('AlbumDownload before and after the files', () => {
     download.dispose();
     album.freeSpace = async () => needed;
     const fits = await AlbumDownload.prepare(list, album);
-    await expect(fits.start()).resolves.toMatchObject({ failures: 0, delivered: list });
+    await expect(fits.start()).resolves.toMatchObject({ failedFiles: [], delivered: list });
     fits.dispose();
   });
 
@@ -131,7 +127,7 @@ describe('AlbumDownload before and after the files', () => {
     sim().clearFaults();
     const retry = download.retryFailed();
     expect(retry.sources).toEqual([list[1]]);
-    await expect(retry.start()).resolves.toMatchObject({ failures: 0, delivered: [list[1]] });
+    await expect(retry.start()).resolves.toMatchObject({ failedFiles: [], delivered: [list[1]] });
     expect(album.inserted.sort()).toEqual(list.map((source) => source.name).sort());
     download.dispose();
     retry.dispose();
@@ -161,7 +157,7 @@ describe('AlbumDownload telling why a file failed', () => {
     CaseManager.instance.activeCase = new HisiCase();
     sim().setFault({ path: new URL(first.url).pathname }, { kind: 'no-length' });
     const download = await AlbumDownload.prepare([first], album);
-    await expect(download.start()).resolves.toMatchObject({ delivered: [first], failures: 0 });
+    await expect(download.start()).resolves.toMatchObject({ delivered: [first], failedFiles: [] });
     expect(cgiLog(sim()).filter((line) => line.startsWith('getfileinfo.cgi'))).toHaveLength(1);
     download.dispose();
   });

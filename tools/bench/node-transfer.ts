@@ -48,7 +48,7 @@ async function appTransfer(): Promise<string> {
   const name = path.basename(filePath);
   const download = new AlbumDownload([{ url: `http://192.168.0.1${filePath}`, name }], directory);
   const result = await download.start();
-  if (result.failures > 0) throw new Error(`the download failed (${mode})`);
+  if (result.failedFiles.length > 0) throw new Error(`the download failed (${mode})`);
   download.dispose();
   return path.join(album, name);
 }

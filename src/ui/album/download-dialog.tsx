@@ -110,7 +110,7 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
           {retry && (
             <>
               <DialogButton
-                text={strings.retryFailed(ending.failed.length)}
+                text={strings.retryFailed(ending.failedFiles.length)}
                 onPress={() => state?.retryFailed()}
                 primary
               />

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumDataSource } from '@/album/album-model';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { MediaStoreImage } from '@/media-store/media-store-image';
 import { useNotifier } from '@/observable/use-notifier';
 import { keyDownProps } from '@/ui/keyboard/key-down';
@@ -82,7 +81,7 @@ export function MediaGridItem({
           sizeText !== undefined && (
             <AlbumNetworkImage
               url={item.thumbnail}
-              cacheKey={pictureCacheKey(item.thumbnail, sizeText)}
+              cacheKey={dataSource.thumbnailKey(item, sizeText)}
               visible={visible}
               loader={dataSource.pictures}
               onSettled={onPictureSettled}

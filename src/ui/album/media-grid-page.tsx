@@ -128,7 +128,7 @@ export const MediaGridPage = memo(function MediaGridPage({
   const onScreen = useMemo(() => layout?.ordered.slice(first, end) ?? [], [layout, first, end]);
   useScreenPictures(
     onScreen,
-    focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
+    focused && dataSource.kind === AlbumKind.camera ? dataSource : undefined,
   );
 
   // The last day of a list not yet whole may go on in the pages still to come.

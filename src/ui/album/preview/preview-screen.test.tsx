@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { formatFileSize } from '@/album/format-file-size';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { pictureCacheKey } from '@/album/pictures/picture-key';
 import { CaseModel } from '@/case/case-model';
 import { pictureFileName } from '@/platform/fs/picture-cache-types';
 import { openScreen } from '@/ui/navigation/root-navigation';
