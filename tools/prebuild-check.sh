@@ -68,6 +68,11 @@ has "$service" 'android:name="org.quorin.transferservice.TransferService"' 'the 
 has "$service" 'android:foregroundServiceType="dataSync"' 'the dataSync type of the transfer service'
 linked apple BackgroundTimeModule 'the background-time module'
 linked apple FreeSpaceModule 'the free-space module'
+# iOS: the background URL session's events after a relaunch reach expo-file-system's app
+# delegate subscriber, which the app delegate calls (no background mode is needed for it).
+linked apple FileSystemBackgroundSessionHandler "expo-file-system's background session handler"
+has "$(ls ios/*/AppDelegate.swift | head -n 1)" 'class AppDelegate: ExpoAppDelegate' \
+  "the Expo app delegate (it hands the background session's events to the libraries)"
 
 # iOS: local network, the camera over plain HTTP, the photo library, both landscape sides.
 has "$plist" '<key>NSLocalNetworkUsageDescription</key>' 'the local network use'

@@ -6,8 +6,9 @@ export const PACE_SOUND_AFTER_MS = 2_000;
 /**
  * The recent speed of a transfer, from the bytes received so far noted as they arrive. It
  * tells nothing until the bytes have come for `PACE_SOUND_AFTER_MS` without a break: a
- * restart from a lower count (a file fetched again from zero) or a `restart` (a stall, a
- * resume attempt) starts the measure again.
+ * restart from a lower count (a file fetched again from zero), a `restart` (a stall, a
+ * resume attempt) or a report after more than the window without one (the app was away:
+ * iOS hands over what came meanwhile only on its return) starts the measure again.
  */
 export class TransferPace {
   #samples: { at: number; bytes: number }[] = [];
@@ -15,7 +16,7 @@ export class TransferPace {
   /** `bytes` received in all at time `at` (ms). */
   note(at: number, bytes: number): void {
     const last = this.#samples.at(-1);
-    if (last && bytes < last.bytes) this.#samples = [];
+    if (last && (bytes < last.bytes || at - last.at > PACE_WINDOW_MS)) this.#samples = [];
     this.#samples.push({ at, bytes });
     while (this.#samples.length > 2 && at - this.#samples[1].at >= PACE_WINDOW_MS) {
       this.#samples.shift();

@@ -301,6 +301,8 @@ export class Downloader {
             reached = Math.max(reached, received);
             onProgress(received, total);
           },
+          // The time the app was away (suspended) is no silence of the camera's.
+          onAway: () => (lastByte = Date.now()),
         });
       } catch (error) {
         if (this.#cancelled(token)) throw error;
@@ -342,7 +344,7 @@ export class Downloader {
     url: string,
     path: string,
     token: CancelToken,
-    options: Pick<DownloadOptions, 'transfer' | 'onProgress' | 'stallMs'>,
+    options: Pick<DownloadOptions, 'transfer' | 'onProgress' | 'stallMs' | 'onAway'>,
   ): Promise<void> {
     const transfer = new CancelToken();
     const stops = [token, this.#released].map((t) => t.onCancel((why) => transfer.cancel(why)));

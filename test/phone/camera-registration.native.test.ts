@@ -48,7 +48,7 @@ describe('the registration for state messages on a phone', () => {
     expect(fakeTcpSockets.accepts(9002)).toBe(true);
     sendAppToBackground();
     await jest.advanceTimersByTimeAsync(ANDROID_LEFT_AFTER_MS + 1_000);
-    bringAppToForeground();
+    await bringAppToForeground();
     await jest.advanceTimersByTimeAsync(1_000);
     expect(registrations).toEqual([
       'register 192.168.0.100',

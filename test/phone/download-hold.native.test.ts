@@ -1,9 +1,11 @@
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { AlbumDownload } from '@/album/album-download';
 import { downloadWatch } from '@/album/download-notice';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { clearHosts } from '@/platform/channels';
+import { askedRecordIn } from '@/platform/device/notification-permission';
 import { countedTransferHold } from '@/platform/device/transfer-hold.native';
 import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 import {
@@ -68,7 +70,7 @@ beforeEach(async () => {
   fakeDialogs.reset();
 });
 afterEach(async () => {
-  bringAppToForeground();
+  await bringAppToForeground();
   await jest.advanceTimersByTimeAsync(1_000);
   clearHosts();
   jest.useRealTimers();
@@ -94,25 +96,51 @@ describe('a download on a phone', () => {
   });
 
   (ios ? it : it.skip)(
-    'iOS: goes on in the background for the half minute iOS grants',
+    'iOS: goes on in the background for the half minute iOS grants, on every trip away',
     async () => {
       const download = await AlbumDownload.prepare(SOURCES);
       const done = download.start();
       await until(() => transfers.length === 1);
-      sendAppToBackground();
-      await jest.advanceTimersByTimeAsync(IOS_BACKGROUND_TIME_MS - 1_000);
-      expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([false, []]);
-      await jest.advanceTimersByTimeAsync(1_000);
-      expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([true, ['download']]);
-      bringAppToForeground();
-      await serve(1);
-      await serve(2);
+      // Each file's transfer loses its connection in a suspension and comes again after it.
+      for (const [trip, retry] of [
+        [1, 2],
+        [2, 4],
+      ]) {
+        await until(() => transfers.length === retry - 1);
+        sendAppToBackground();
+        await jest.advanceTimersByTimeAsync(IOS_BACKGROUND_TIME_MS - 1_000);
+        expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([
+          false,
+          trip === 1 ? [] : ['download'],
+        ]);
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect([fakeAppState.suspended, fakeBackgroundTime.expired]).toEqual([
+          true,
+          Array<string>(trip).fill('download'),
+        ]);
+        await bringAppToForeground();
+        await serve(retry);
+      }
       expect((await done).delivered).toHaveLength(2);
+      expect(fakeBackgroundTime.begun).toEqual(['download', 'download', 'download']);
     },
   );
 });
 
 onAndroid('a download on Android', () => {
+  const asked = new File(Paths.document, 'notifications-asked-test');
+  /** The holds of one run of the app; whether it asked before is kept in a file. */
+  const holdOfARun = () =>
+    countedTransferHold({
+      background: null,
+      service: fakeTransferService,
+      notificationsAsked: askedRecordIn(asked),
+    });
+  const watch = () => downloadWatch({ ...NOTHING_YET, cancel: () => undefined });
+  beforeEach(() => {
+    if (asked.exists) asked.delete();
+  });
+
   it('keeps a foreground service with its progress while the app is away, then lets it go', async () => {
     const download = await AlbumDownload.prepare(SOURCES);
     const done = download.start();
@@ -157,28 +185,56 @@ onAndroid('a download on Android', () => {
     await until(() => !fakeTransferService.running);
   });
 
-  it('asks to post notifications at the first hold of a run, and says why once refused', async () => {
-    fakePermissionsAndroid.answer = 'denied';
-    const watch = () => downloadWatch({ ...NOTHING_YET, cancel: () => undefined });
-    const firstRun = countedTransferHold({ background: null, service: fakeTransferService });
-    for (let hold = 1; hold <= 2; hold++) {
-      const end = firstRun.begin('download', watch());
-      await until(() => fakeTransferService.running);
-      end();
-      await until(() => !fakeTransferService.running);
-    }
-    expect([fakePermissionsAndroid.prompts, fakeDialogs.shown]).toEqual([[POST_NOTIFICATIONS], []]);
-    // The next run of the app: the system wants the reason before it asks again.
-    const nextRun = countedTransferHold({ background: null, service: fakeTransferService });
-    const end = nextRun.begin('download', watch());
+  it('says why before the first prompt to post notifications, the transfer going on meanwhile', async () => {
+    const end = holdOfARun().begin('download', watch());
     await until(() => fakeDialogs.shown.length === 1);
     expect(fakeDialogs.shown[0]).toMatchObject({
       title: 'Show the download progress?',
       message: expect.stringContaining('a notification shows how far they are'),
       buttons: ['Confirm'],
     });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([fakeTransferService.running, fakePermissionsAndroid.prompts]).toEqual([true, []]);
     fakeDialogs.shown[0].press('Confirm');
+    await until(() => fakePermissionsAndroid.prompts.length === 1);
+    expect(fakePermissionsAndroid.granted.has(POST_NOTIFICATIONS)).toBe(true);
+    end();
+  });
+
+  it('asks at the first hold of a run; later runs ask the system way, with the reason once refused', async () => {
+    fakePermissionsAndroid.answer = 'denied';
+    const firstRun = holdOfARun();
+    for (let hold = 1; hold <= 2; hold++) {
+      const end = firstRun.begin('download', watch());
+      await until(() => fakeTransferService.running);
+      if (hold === 1) {
+        await until(() => fakeDialogs.shown.length === 1);
+        fakeDialogs.shown[0].press('Confirm');
+      }
+      await until(() => fakePermissionsAndroid.prompts.length === 1);
+      end();
+      await until(() => !fakeTransferService.running);
+    }
+    expect([fakePermissionsAndroid.prompts, fakeDialogs.shown.length]).toEqual([
+      [POST_NOTIFICATIONS],
+      1,
+    ]);
+    // The next run: refused once, the system wants the reason before it asks again.
+    const end = holdOfARun().begin('download', watch());
+    await until(() => fakeDialogs.shown.length === 2);
+    expect(fakeDialogs.shown[1]).toMatchObject({
+      title: 'Show the download progress?',
+      buttons: ['Confirm'],
+    });
+    fakeDialogs.shown[1].press('Confirm');
     await until(() => fakePermissionsAndroid.prompts.length === 2);
     end();
+    await until(() => !fakeTransferService.running);
+    // Refused twice: the system prompts no more, and the app says nothing.
+    const last = holdOfARun().begin('download', watch());
+    await until(() => fakeTransferService.running);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect([fakePermissionsAndroid.prompts.length, fakeDialogs.shown.length]).toEqual([2, 2]);
+    last();
   });
 });

@@ -1,15 +1,11 @@
 import { requireOptionalNativeModule } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/platform/debug-log';
 
-import type {
-  NotificationReason,
-  TransferHold,
-  TransferNotice,
-  TransferWatch,
-} from './device-types';
+import { appActivity } from './app-activity';
+import type { TransferHold, TransferNotice, TransferWatch } from './device-types';
+import { askedRecordIn, askToNotify, type AskedRecord } from './notification-permission';
 
 // Phones: the screen stays on through expo-keep-awake under a tag of its own (the control
 // page's keep-awake is let go while the album covers it). A phone also stops an app that
@@ -19,10 +15,13 @@ import type {
 //   service of type dataSync in the app's process, with an ongoing notification that shows
 //   the progress and cancels the transfers. The transfers stay in the app, bound to the
 //   camera's Wi-Fi (the system's download manager would route them to the internet).
-//   Notifications are asked for (Android 13+) at the first hold of a run.
+//   Notifications are asked for (Android 13+) at the first hold of a run, the first time
+//   ever after the app's own reason (`notification-permission.ts`).
 // - iOS suspends an app soon after it left the screen: the app's own module
 //   (modules/background-time) asks for the background time iOS grants, about half a
-//   minute.
+//   minute, and asks anew at each return, so that every trip away has its own (what was
+//   granted ran out on the last one). A large file goes on in URLSession's background
+//   session meanwhile (`phone-download.ts`).
 
 interface NativeBackgroundTime {
   begin(name: string): Promise<number>;
@@ -40,28 +39,40 @@ interface NativeTransferService {
 export interface TransferHoldNatives {
   readonly background: NativeBackgroundTime | null;
   readonly service: NativeTransferService | null;
+  /** Whether the app asked to post notifications before (default: a file of its documents). */
+  readonly notificationsAsked?: AskedRecord;
 }
 
 const TAG = 'quorin-transfer';
 /** How often the notification follows its transfer, ms. */
 export const NOTICE_INTERVAL_MS = 1_000;
-/** Android 13: notifications need the user's permission. */
-const NOTIFICATIONS_FROM_API = 33;
 
 const logged = (what: string) => (error: unknown) =>
   log.debug(`transfer hold: ${what} failed: ${String(error)}`);
 
-/** Asks to post notifications where that needs the user's word and was not given yet. */
-async function askToNotify(reason: NotificationReason): Promise<void> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATIONS_FROM_API) return;
-  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
-  if (await PermissionsAndroid.check(permission)) return;
-  const answer = await PermissionsAndroid.request(permission, {
-    title: reason.title,
-    message: reason.message,
-    buttonPositive: reason.ok,
+/**
+ * iOS: the background time of one hold, asked for now and anew at each return to the app
+ * (the new one first, then the last one ends); answers the function that ends it.
+ */
+function holdBackgroundTime(native: NativeBackgroundTime, name: string): () => void {
+  const ask = () =>
+    native.begin(name).catch((error: unknown) => {
+      logged('background time')(error);
+      return 0;
+    });
+  const end = (hold: Promise<number>) =>
+    void hold.then((id) => (id > 0 ? native.end(id) : undefined)).catch(logged('end'));
+  let current = ask();
+  const stop = appActivity.subscribe((active) => {
+    if (!active) return;
+    const before = current;
+    current = ask();
+    end(before);
   });
-  log.debug(`transfer hold: notifications ${answer}`);
+  return () => {
+    stop();
+    end(current);
+  };
 }
 
 /** The Android service over the holds that watch their transfer. */
@@ -115,24 +126,26 @@ function serviceFor(native: NativeTransferService) {
   };
 }
 
-export function countedTransferHold({ background, service }: TransferHoldNatives): TransferHold {
+export function countedTransferHold({
+  background,
+  service,
+  notificationsAsked = askedRecordIn(),
+}: TransferHoldNatives): TransferHold {
   let holders = 0;
-  let notificationsAsked = false;
+  let askedThisRun = false;
   const watched = service ? serviceFor(service) : undefined;
   return {
     begin(name, watch) {
       holders++;
       if (holders === 1) activateKeepAwakeAsync(TAG).catch(logged('keep-awake'));
-      const hold = background?.begin(name).catch((error: unknown) => {
-        logged('background time')(error);
-        return 0;
-      });
+      const endTime = background ? holdBackgroundTime(background, name) : undefined;
       const started = watch ? watched?.add(watch) : undefined;
-      if (watch && started && !notificationsAsked) {
-        notificationsAsked = true;
-        // Once the service runs: the prompt is a system dialog over the app.
+      if (watch && started && !askedThisRun) {
+        askedThisRun = true;
+        // Once the service runs: the prompt is a system dialog over the app. The transfer
+        // goes on meanwhile.
         started
-          .then(() => askToNotify(watch.notificationReason))
+          .then(() => askToNotify(watch.notificationReason, notificationsAsked))
           .catch(logged('notification permission'));
       }
       let ended = false;
@@ -142,7 +155,7 @@ export function countedTransferHold({ background, service }: TransferHoldNatives
         holders--;
         if (holders === 0) deactivateKeepAwake(TAG).catch(logged('keep-awake'));
         if (watch) watched?.remove(watch);
-        void hold?.then((id) => (id > 0 ? background?.end(id) : undefined)).catch(logged('end'));
+        endTime?.();
       };
     },
   };

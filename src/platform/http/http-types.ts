@@ -44,6 +44,12 @@ export interface DownloadOptions {
   readonly transfer?: FileTransfer;
   /** No byte for this long ends the attempt; DOWNLOAD_STALL_MS when absent. */
   readonly stallMs?: number;
+  /**
+   * The app was away while the attempt ran (iOS suspends it there): the time until now was
+   * no silence of the camera's. Told on the app's return, or at the attempt's end if that
+   * comes first.
+   */
+  readonly onAway?: () => void;
 }
 
 /** `bytes a-b/total` of a Content-Range header (total may be "*": undefined). */

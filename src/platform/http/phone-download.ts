@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { mapCameraUrl } from '@/platform/camera-endpoint';
 import type { CancelToken } from '@/platform/cancel-token';
 
+import { appAway, watchTrips } from './app-trips';
 import {
   answerHead,
   cancelledMessage,
@@ -38,12 +39,47 @@ import { endingError, isStorageFull, verdictError } from './transfer-outcome';
 //   (URLSession sends Range and If-Range and starts again on a 200).
 // The app's stall limit is short of the tasks' own 60 s, so a stall is paused, not failed
 // by the task (which would lose iOS's resume data).
+// iOS suspends the app in the background, and its JavaScript with it: a large file goes on
+// in URLSession's background session meanwhile (`sessionTypeFor`). No stall watch runs
+// while the app is away (it is held from the trip's start); on the return the watch starts
+// again with the whole stall limit, and the Downloader hears that the time away was no
+// silence of the camera's (`onAway`). What the session did meanwhile comes with the return:
+// its progress carries on, a file it finished passes the transfer contract as any, a
+// failure fails the attempt.
 
 /**
- * The URL session iOS runs the task in. Foreground: the app's stall watch and cancel stay
- * in charge while it runs.
+ * Files this large or larger go in iOS's background session: they outlast the half minute
+ * of background time iOS grants an app over a camera's Wi-Fi. Every photo of these cameras
+ * is smaller, a minute of video larger.
  */
-const SESSION_TYPE: NetworkTaskSessionType = 'foreground';
+export const BACKGROUND_SESSION_FROM_BYTES = 32 * 1024 * 1024;
+
+const PHOTO = /\.jpe?g$/i;
+
+/**
+ * The URL session an iOS task runs in, chosen here only. The background session is run by
+ * the system and goes on while the app is suspended, but it starts each task more slowly,
+ * and while the app is suspended nothing watches it: it tries a time-out again by itself
+ * for up to seven days (the library sets no time-outs), so a camera gone meanwhile ends the
+ * transfer only through the stall watch after the return. So:
+ * - background for a file that outlasts the background time: of
+ *   `BACKGROUND_SESSION_FROM_BYTES` or more, or a video whose size nothing told;
+ * - foreground for the rest, where the stall watch matters more: photos come within the
+ *   background time, and a camera that is gone ends their file within the stall limit;
+ * - foreground for a task begun while the app is in the background (iOS starts a
+ *   background task begun there at its own discretion, perhaps much later): it goes on for
+ *   the background time left, and is taken up again on the return.
+ * A paused transfer resumes in the session it was paused in.
+ */
+export function sessionTypeFor(
+  size: number,
+  url: string,
+  inFront: boolean,
+): NetworkTaskSessionType {
+  if (!inFront) return 'foreground';
+  const large = size >= 0 ? size >= BACKGROUND_SESSION_FROM_BYTES : !PHOTO.test(url);
+  return large ? 'background' : 'foreground';
+}
 
 /**
  * Android reads the body 8 KiB at a time and reports the first read at once: past this
@@ -103,10 +139,18 @@ function downloadError(error: unknown, url: string): HttpError {
 const ifRangeOf = (headers: Readonly<Record<string, string>>): Record<string, string> =>
   headers['If-Range'] === undefined ? {} : { 'If-Range': headers['If-Range'] };
 
+/** iOS: a transfer a stall paused with resume data, and its session. */
+interface Paused {
+  readonly url: string;
+  readonly path: string;
+  readonly state: DownloadPauseState;
+  readonly session: NetworkTaskSessionType;
+}
+
 /** The phones' downloads; they keep iOS's paused transfer for the next attempt at its file. */
 export class PhoneDownloads {
   /** iOS: the transfer a stall paused with resume data. */
-  #paused: { url: string; path: string; state: DownloadPauseState } | undefined;
+  #paused: Paused | undefined;
 
   constructor(private readonly probe: Probe) {}
 
@@ -144,10 +188,10 @@ export class PhoneDownloads {
     return this.#run(url, path, at, ask.headers, paused, transfer, options);
   };
 
-  #takePaused(url: string, path: string): DownloadPauseState | undefined {
+  #takePaused(url: string, path: string): Paused | undefined {
     const held = this.#paused;
     this.#paused = undefined;
-    return held && held.url === url && held.path === path ? held.state : undefined;
+    return held && held.url === url && held.path === path ? held : undefined;
   }
 
   async #run(
@@ -155,13 +199,16 @@ export class PhoneDownloads {
     path: string,
     at: number,
     asked: Readonly<Record<string, string>>,
-    paused: DownloadPauseState | undefined,
+    paused: Paused | undefined,
     transfer: FileTransfer,
     options: DownloadOptions,
   ): Promise<void> {
     const { cancelToken } = options;
     const target = new File(path);
     let watch: RequestWatch | undefined;
+    // iOS: while the app is away the stall watch is held; the return starts it again.
+    let away = appAway();
+    const session = paused?.session ?? sessionTypeFor(transfer.size, url, !away);
     let verdict: Verdict | undefined;
     // The bytes the task reported last, of the whole file where it continues one.
     let lastWritten = 0;
@@ -171,7 +218,7 @@ export class PhoneDownloads {
     let refused: HttpError | undefined;
     let stop: (error: HttpError) => void = () => {};
     const report = (written: number, totalBytes: number, fresh = true) => {
-      if (fresh) watch?.dataReceived();
+      if (fresh && !away) watch?.dataReceived();
       lastWritten = written;
       if (!verdict) {
         verdict = transfer.answer(headOf(at, written, totalBytes));
@@ -190,7 +237,7 @@ export class PhoneDownloads {
       report(bytesWritten, totalBytes);
 
     const mapped = mapCameraUrl(url);
-    const taskOptions = { sessionType: SESSION_TYPE, onProgress };
+    const taskOptions = { sessionType: session, onProgress };
     const headers: Record<string, string> = { ...options.headers, ...ifRangeOf(asked) };
     let task: DownloadTask;
     if (at === 0) {
@@ -199,7 +246,7 @@ export class PhoneDownloads {
       const state = { url: mapped, fileUri: target.uri, isDirectory: false, headers };
       task = DownloadTask.fromSavable({ ...state, resumeData: String(at) }, taskOptions);
     } else {
-      task = DownloadTask.fromSavable(paused!, taskOptions);
+      task = DownloadTask.fromSavable(paused!.state, taskOptions);
     }
     const operation = at === 0 ? task.downloadAsync() : task.resumeAsync();
     operation.catch(() => undefined);
@@ -224,6 +271,24 @@ export class PhoneDownloads {
         stop(error);
       },
     });
+    // The Downloader hears of a trip away once, on the return or at the attempt's end.
+    let awayUntold = away;
+    const tellAway = () => {
+      if (awayUntold) options.onAway?.();
+      awayUntold = false;
+    };
+    const stopTrips = watchTrips({
+      left: () => {
+        away = awayUntold = true;
+        watch?.hold();
+      },
+      back: () => {
+        away = false;
+        tellAway();
+        watch?.dataReceived();
+      },
+    });
+    if (away) watch.hold();
     // Android's file shows the bytes the task's reports leave out (they came before the
     // report the stall watch last heard).
     const poll = onAndroid
@@ -250,7 +315,9 @@ export class PhoneDownloads {
       await pausing;
       if (failure.kind === 'storage-full') transfer.failWrite(true);
       else
-        transfer.interrupted(Math.max(0, this.#keptBytes(url, path, task, bodyBytes, lastWritten)));
+        transfer.interrupted(
+          Math.max(0, this.#keptBytes({ url, path, session }, task, bodyBytes, lastWritten)),
+        );
       if (!options.transfer || transfer.have === 0) {
         if (target.exists) target.delete();
         this.#paused = undefined;
@@ -259,6 +326,8 @@ export class PhoneDownloads {
     } finally {
       clearInterval(poll);
       watch.done();
+      stopTrips();
+      tellAway();
       task.release();
     }
   }
@@ -268,20 +337,19 @@ export class PhoneDownloads {
    * paused with resume data (kept for the next attempt at the file), else none.
    */
   #keptBytes(
-    url: string,
-    path: string,
+    where: Omit<Paused, 'state'>,
     task: DownloadTask,
     bodyBytes: (written: number) => number,
     lastWritten: number,
   ): number {
     if (onAndroid) {
-      const target = new File(path);
+      const target = new File(where.path);
       return target.exists ? bodyBytes(target.size) : 0;
     }
     if (task.state !== 'paused') return 0;
     const state = task.savable();
     if (!state.resumeData) return 0;
-    this.#paused = { url, path, state };
+    this.#paused = { ...where, state };
     return bodyBytes(lastWritten);
   }
 }

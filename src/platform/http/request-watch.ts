@@ -12,6 +12,8 @@ export interface RequestWatch {
   headReceived(): void;
   /** Some bytes arrived: the idle time-out starts again. */
   dataReceived(): void;
+  /** The idle time-out stops until the next `dataReceived` (nothing can watch it now). */
+  hold(): void;
   /** The request ended: stop every timer and the cancel listener. */
   done(): void;
 }
@@ -54,6 +56,10 @@ export function watchRequest(options: {
       restartIdle();
     },
     dataReceived: restartIdle,
+    hold() {
+      if (idleTimer !== undefined) clearTimeout(idleTimer);
+      idleTimer = undefined;
+    },
     done() {
       finished = true;
       if (connectTimer !== undefined) clearTimeout(connectTimer);

@@ -1,8 +1,10 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, type NetworkTaskSessionType } from 'expo-file-system';
 import { Platform } from 'react-native';
+
+import { fakeAppState, onAppRelaunch, onAppReturn, toApp } from './fake-app-state';
 
 // expo-file-system's native downloads, over the mock file system: File.downloadFileAsync
 // ("downloadFileAsync" of the module, progress as module events) and File.createDownloadTask
@@ -26,6 +28,15 @@ import { Platform } from 'react-native';
 //   produces resume data only where URLSession can resume: the answer had ETag or
 //   Last-Modified and Accept-Ranges: bytes. `resume` re-sends the first request with
 //   `Range` and `If-Range`, continues on a 206, starts again on a 200.
+//   The task runs in one of two URL sessions (`sessionType`, background unless asked):
+//   - foreground: the app's own. While iOS has the app suspended its transfer does not go on,
+//     and it fails on the return ("The network connection was lost.").
+//   - background: run by the system, it goes on while the app is suspended; its outcome is
+//     handed to the app on its return (its progress meanwhile is not: the next report is
+//     the next the session makes), and a time-out does not fail it (the session tries
+//     again for up to seven days: the library sets no time-outs). A killed app's task goes
+//     on too, but its promise is lost with the app, and the file it finishes reaches no one
+//     (no delegate is registered for it after the relaunch: the system deletes its file).
 // downloadFileAsync: Android's plain OkHttpClient() reads with OkHttp's default 10 s.
 
 interface ExpoGlobal {
@@ -62,8 +73,9 @@ export function routeCameraTo(origin: string | undefined): void {
   fakeDownloads.cameraOrigin = origin;
 }
 
-/** Hands something to JavaScript, after what was handed before. */
-const post = (deliver: () => void) => void Promise.resolve().then(deliver);
+/** Hands something to the app's JavaScript of run `run`, after what was handed before. */
+const post = (run: number, deliver: () => void, passing = false) =>
+  toApp(deliver, { run, passing });
 
 type Headers = [name: string, value: string][];
 const headerPairs = (headers: Record<string, string> | undefined): Headers =>
@@ -94,6 +106,8 @@ export class NativeTransfer {
   #settle: { resolve: (uri: string | null) => void; reject: (error: Error) => void } | undefined;
   #idle: ReturnType<typeof setTimeout> | undefined;
   #request: http.ClientRequest | undefined;
+  /** The app's run that asked for it. */
+  readonly appRun = fakeAppState.run;
 
   constructor(
     readonly api: 'downloadFileAsync' | 'downloadTask',
@@ -103,8 +117,15 @@ export class NativeTransfer {
     readonly requestHeaders: Headers,
     private readonly progress: (written: number, total: number, last: boolean) => void,
     readonly resume?: Resume,
+    /** iOS: the URL session of a download task. */
+    readonly session?: NetworkTaskSessionType,
   ) {
     this.held = resume?.held ? [...resume.held] : [];
+  }
+
+  /** iOS: a foreground session's transfer stands still while the app is suspended. */
+  get #standsStill(): boolean {
+    return this.session === 'foreground' && fakeAppState.suspended;
   }
 
   /** The value of a request header (the first line of that name). */
@@ -123,7 +144,7 @@ export class NativeTransfer {
 
   /** The response head. */
   respond(status = 200, length = -1, headers: Record<string, string> = {}): void {
-    if (!this.#settle) return;
+    if (!this.#settle || this.#standsStill) return;
     this.status = status;
     this.length = length;
     this.responseHeaders = Object.fromEntries(
@@ -163,7 +184,7 @@ export class NativeTransfer {
   }
 
   chunk(bytes: Uint8Array): void {
-    if (!this.#settle) return;
+    if (!this.#settle || this.#standsStill) return;
     if (this.api === 'downloadTask' && android()) {
       // The task reads into an 8 KiB buffer and writes and reports each read.
       for (let at = 0; at < bytes.length; at += ANDROID_READ_BYTES) {
@@ -183,10 +204,15 @@ export class NativeTransfer {
 
   /** The body ends (the connection closes). */
   end(): void {
-    if (!this.#settle) return;
+    if (!this.#settle || this.#standsStill) return;
     if (this.api === 'downloadTask' && this.length >= 0 && this.received < this.length) {
       // Short of its Content-Length: OkHttp and URLSession fail it.
       this.drop();
+      return;
+    }
+    if (this.appRun !== fakeAppState.run) {
+      // Finished for a killed run: no delegate takes the file, the system deletes it.
+      this.#finish();
       return;
     }
     if (this.api === 'downloadTask' && android()) {
@@ -205,7 +231,7 @@ export class NativeTransfer {
       if (this.api === 'downloadFileAsync') this.progress(this.received, this.received, true);
     }
     const settle = this.#finish();
-    post(() => settle?.resolve(this.destination));
+    post(this.appRun, () => settle?.resolve(this.destination));
   }
 
   /** The connection broke. */
@@ -217,7 +243,7 @@ export class NativeTransfer {
   pause(): void {
     this.paused = true;
     const settle = this.#finish();
-    post(() => settle?.resolve(null));
+    post(this.appRun, () => settle?.resolve(null));
   }
 
   cancel(): void {
@@ -229,7 +255,7 @@ export class NativeTransfer {
     const settle = this.#finish();
     const message =
       this.api === 'downloadTask' ? 'Download was cancelled' : 'Download was cancelled.';
-    post(() => settle?.reject(new Error(message)));
+    post(this.appRun, () => settle?.reject(new Error(message)));
   }
 
   get settled(): boolean {
@@ -281,6 +307,8 @@ export class NativeTransfer {
 
   #watchIdle(): void {
     clearTimeout(this.#idle);
+    // The background session tries a timed-out request again by itself.
+    if (this.session === 'background') return;
     this.#idle = setTimeout(
       () => this.#fail(android() ? 'timeout' : 'The request timed out.'),
       READ_TIMEOUT_MS[this.api](),
@@ -289,7 +317,7 @@ export class NativeTransfer {
 
   #fail(reason: string): void {
     const settle = this.#finish();
-    post(() => settle?.reject(new Error(`Unable to download a file: ${reason}`)));
+    post(this.appRun, () => settle?.reject(new Error(`Unable to download a file: ${reason}`)));
   }
 
   #finish() {
@@ -304,6 +332,23 @@ export class NativeTransfer {
 
 export const transfers: NativeTransfer[] = [];
 
+// iOS: a foreground session's transfer that stood still through a suspension has lost its
+// connection by the return.
+onAppReturn((wasSuspended) => {
+  if (!wasSuspended) return;
+  for (const transfer of transfers) {
+    if (transfer.session === 'foreground' && !transfer.settled) {
+      transfer.drop('The network connection was lost.');
+    }
+  }
+});
+// A killed app's own transfers end with it; the system's background session goes on.
+onAppRelaunch(() => {
+  for (const transfer of transfers) {
+    if (transfer.session !== 'background' && !transfer.settled) transfer.drop('killed');
+  }
+});
+
 const uriOf = (to: unknown) => (to as { uri: string }).uri;
 const destinationOf = (url: string, to: unknown) => {
   const uri = uriOf(to);
@@ -317,12 +362,20 @@ const resumeDataOnIOS = new Map<
 >();
 let resumeDataCount = 0;
 
+interface TaskOptions {
+  headers?: Record<string, string>;
+  sessionType?: NetworkTaskSessionType;
+}
+
 /** The native class behind File.createDownloadTask. */
 export class FakeDownloadTask extends SharedObject {
   transfer: NativeTransfer | undefined;
   #lastProgress = 0;
+  /** iOS: the URL session, background unless asked (DownloadTaskOptions). */
+  #session: NetworkTaskSessionType = 'background';
 
-  start(url: string, to: unknown, options?: { headers?: Record<string, string> }) {
+  start(url: string, to: unknown, options?: TaskOptions) {
+    this.#session = options?.sessionType ?? 'background';
     return this.#run(url, to, headerPairs(options?.headers));
   }
 
@@ -331,8 +384,9 @@ export class FakeDownloadTask extends SharedObject {
     url: string,
     to: unknown,
     resumeData: string,
-    options?: { headers?: Record<string, string> },
+    options?: TaskOptions,
   ): Promise<string | null> {
+    this.#session = options?.sessionType ?? this.#session;
     if (android()) {
       if (!/^\d+$/.test(resumeData)) {
         return Promise.reject(new Error('Invalid resume data provided'));
@@ -377,6 +431,7 @@ export class FakeDownloadTask extends SharedObject {
   }
 
   #run(url: string, to: unknown, headers: Headers, resume?: Resume): Promise<string | null> {
+    const run = fakeAppState.run;
     this.transfer = new NativeTransfer(
       'downloadTask',
       url,
@@ -387,9 +442,11 @@ export class FakeDownloadTask extends SharedObject {
         if (!last && written !== total && now - this.#lastProgress < PROGRESS_INTERVAL_MS) return;
         // Android starts the interval again once a transfer is complete.
         this.#lastProgress = last && android() ? 0 : now;
-        post(() => this.emit('progress', { bytesWritten: written, totalBytes: total }));
+        const progress = { bytesWritten: written, totalBytes: total };
+        post(run, () => this.emit('progress', progress), true);
       },
       resume,
+      android() ? undefined : this.#session,
     );
     transfers.push(this.transfer);
     return this.transfer.run();

@@ -105,6 +105,8 @@ export const fakeBackgroundTime = {
   /** The holds whose time ran out, by name. */
   expired: [] as string[],
   next: 1,
+  /** Told when holds end (fake-app-state: the app may be suspended now). */
+  onChange: () => {},
   async begin(name: string): Promise<number> {
     fakeBackgroundTime.begun.push(name);
     const hold = fakeBackgroundTime.next++;
@@ -113,11 +115,13 @@ export const fakeBackgroundTime = {
   },
   async end(hold: number): Promise<void> {
     fakeBackgroundTime.held.delete(hold);
+    fakeBackgroundTime.onChange();
   },
   /** The background time runs out. */
   expire(): void {
     fakeBackgroundTime.expired.push(...fakeBackgroundTime.held.values());
     fakeBackgroundTime.held.clear();
+    fakeBackgroundTime.onChange();
   },
   reset(): void {
     fakeBackgroundTime.held.clear();

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
-import { fakeAppState } from './fake-app-state';
+import { fakeAppState, gateAppTimers } from './fake-app-state';
 import { fakeAlertManager, fakeDialogManagerAndroid } from './fake-dialogs';
 import { fakeDownloadsOn } from './fake-downloads';
 import {
@@ -58,6 +58,9 @@ const fileSystemModule =
   ).default;
 fakeDownloadsOn(fileSystemModule);
 fakeFileOperationsOn(fileSystemModule);
+
+// The app's timers stop while iOS has it suspended.
+gateAppTimers(globalThis as unknown as Record<string, unknown>);
 
 // React Native's own AppState over its native module, not the preset's stand-in.
 jest.unmock('react-native/Libraries/AppState/AppState');
