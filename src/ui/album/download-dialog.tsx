@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import {
 } from '@/ui/dialogs/dialog-card';
 import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { usePageState } from '@/ui/page/page-state';
 import { currentStrings, useStrings } from '@/ui/strings/strings';
@@ -41,9 +40,7 @@ export function downloadTitle(
  * Close; a refusal for want of space has its own. Neither the back action nor a tap outside
  * closes it.
  */
-export function DownloadDialog({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
+export function DownloadDialog({ route }: RouteProps<'DownloadDialog'>) {
   const download = handedOverTo('DownloadDialog', route.params.id);
   return download ? <DownloadProgress download={download} /> : <NoDownload />;
 }

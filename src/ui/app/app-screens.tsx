@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { httpClient } from '@/platform/http/http-client';
 import { ConfirmDialog } from '@/ui/dialogs/confirm-dialog';
@@ -6,7 +6,12 @@ import { LoadingDialog } from '@/ui/dialogs/loading-dialog';
 import { DeviceConnectScreen } from '@/ui/home/connect-screen';
 import { lazyModule, preloadScreens, type Preloadable } from '@/ui/navigation/lazy-screen';
 import type { ScreenComponents } from '@/ui/navigation/root-stack';
-import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
+import {
+  ON_DEMAND_ROUTES,
+  type FirstChunkRoute,
+  type RouteName,
+  type RouteProps,
+} from '@/ui/navigation/routes';
 
 // The pages the first page does not show: one chunk, loaded on demand.
 const pages = lazyModule(() => import('./app-pages'));
@@ -20,41 +25,23 @@ const cameraPictures: Preloadable = {
   preload: async () => httpClient.preparePictures?.(),
 };
 
-const AboutPage = pages.screen((m) => m.AboutPage);
-const ControlPage = pages.screen((m) => m.ControlScreen);
-const PreferencesPage = pages.screen((m) => m.PreferencesScreen);
-const VideoPlayerPage = pages.screen((m) => m.VideoPlayerPage);
-const ListChooserDialog = pages.screen((m) => m.ListChooser);
-const ShortcutMenuDialog = pages.screen((m) => m.ShortcutMenuSheet);
-const RemoteAlbumPage = pages.screen((m) => m.RemoteAlbumPage);
-const LocalAlbumPage = pages.screen((m) => m.LocalAlbumPage);
-const PreviewPage = pages.screen((m) => m.PreviewScreen);
-const DownloadDialogPage = pages.screen((m) => m.DownloadDialog);
-
-function ControlRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Control'>) {
-  return <ControlPage deviceInfo={route.params.deviceInfo} />;
-}
-
-function VideoPlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>) {
-  return <VideoPlayerPage url={route.params.url} title={route.params.title} />;
-}
-
-/** The page or dialog each route shows. */
-export const appScreens: ScreenComponents = {
+/** The component of each route whose code is part of the first page. */
+const FIRST_CHUNK_SCREENS: { readonly [N in FirstChunkRoute]: ComponentType<RouteProps<N>> } = {
   Home: DeviceConnectScreen,
-  About: AboutPage,
-  Control: ControlRoute,
-  Preferences: PreferencesPage,
-  RemoteAlbum: RemoteAlbumPage,
-  LocalAlbum: LocalAlbumPage,
-  VideoPlayer: VideoPlayerRoute,
-  Preview: PreviewPage,
   LoadingDialog,
   ConfirmDialog,
-  ListChooser: ListChooserDialog,
-  ShortcutMenu: ShortcutMenuDialog,
-  DownloadDialog: DownloadDialogPage,
 };
+
+/** The page or dialog each route shows; the routes marked `onDemand` from the pages' chunk. */
+export const appScreens = {
+  ...FIRST_CHUNK_SCREENS,
+  ...Object.fromEntries(
+    ON_DEMAND_ROUTES.map((name) => [
+      name,
+      pages.screen((module) => module.onDemandPages[name] as ComponentType<object>),
+    ]),
+  ),
+} as ScreenComponents;
 
 /** What each page is likely to open next: its code is fetched once the page has settled. */
 const NEXT_PAGES: Partial<Record<RouteName, readonly Preloadable[]>> = {

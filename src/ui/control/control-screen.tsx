@@ -1,11 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { DeviceInfo } from '@/case/case';
 import { useNotifier } from '@/observable/use-notifier';
 import { log } from '@/platform/debug-log';
 import { useScreenSize } from '@/ui/app/screen-size';
 import { openScreen } from '@/ui/navigation/root-navigation';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { usePageState } from '@/ui/page/page-state';
 import { VisibleListener } from '@/ui/page/visible-listener';
 import { useStrings } from '@/ui/strings/strings';
@@ -17,9 +16,10 @@ import { ControlScreenState } from './control-screen-state';
 import { modeIcons, modeName } from './mode-icons';
 
 /** The live picture of the camera with every shooting control. */
-export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
+export function ControlScreen({ route }: RouteProps<'Control'>) {
+  const { deviceInfo } = route.params;
   const strings = useStrings();
-  const { key } = useRoute();
+  const { key } = route;
   const state = usePageState(() => new ControlScreenState(key, new ControlModel(deviceInfo)));
   const model = useNotifier(state?.model);
   const showGrid = useNotifier(state?.showGrid)?.value ?? false;

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Item, ListPreference } from '@/case/preferences';
 import { openScreen } from '@/ui/navigation/root-navigation';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { BaseScreen } from '@/ui/page/base';
 import { images } from '@/ui/theme/images';
@@ -20,7 +19,7 @@ export async function openListChooser(preference: ListPreference): Promise<void>
 }
 
 /** A full page frame titled with the preference's title, one line per item. */
-export function ListChooser({ route }: NativeStackScreenProps<RootStackParamList, 'ListChooser'>) {
+export function ListChooser({ route }: RouteProps<'ListChooser'>) {
   const { title, items, currentValue } = route.params;
   const close = useCloseScreen<'ListChooser'>();
   return (

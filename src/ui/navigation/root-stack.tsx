@@ -6,22 +6,19 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { colors } from '@/ui/theme/theme';
 
 import { useEscapeClosesLayers } from './page-keys';
 import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
-import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { ROUTES, type RootStackParamList, type RouteName, type RouteProps } from './routes';
 import { createStackNavigator } from './stack-navigator';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
-  [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
+  [N in RouteName]: ComponentType<RouteProps<N>>;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { GalleryRefType } from 'react-native-zoom-toolkit';
@@ -8,7 +7,7 @@ import { useNotifier } from '@/observable/use-notifier';
 import { logFailure } from '@/platform/debug-log';
 import { usePageKeys } from '@/ui/navigation/page-keys';
 import { handedOverTo } from '@/ui/navigation/root-navigation';
-import type { RootStackHandOverList, RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackHandOverList, RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { ActionButton, BaseScreen } from '@/ui/page/base';
 import { usePageState } from '@/ui/page/page-state';
@@ -25,7 +24,7 @@ type PreviewSession = RootStackHandOverList['Preview'];
 /** The photo each arrow key moves to, from the one shown. */
 const PHOTO_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Preview'>;
+type Props = RouteProps<'Preview'>;
 
 /** The swipeable, zoomable photos of one album list, with download or share and delete. */
 export function PreviewScreen({ route }: Props) {

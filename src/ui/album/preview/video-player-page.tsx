@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useScreenSize } from '@/ui/app/screen-size';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { BaseScreen } from '@/ui/page/base';
 import { usePageState } from '@/ui/page/page-state';
 import { VisibleListener } from '@/ui/page/visible-listener';
@@ -25,7 +26,8 @@ function videoBox(area: Size): Size {
 }
 
 /** Plays one video file (a camera address or a file of the phone's album). */
-export function VideoPlayerPage({ url, title }: { url: string; title: string }) {
+export function VideoPlayerPage({ route }: RouteProps<'VideoPlayer'>) {
+  const { url, title } = route.params;
   const state = usePageState(() => new VideoPlayerPageState(url));
   const strings = useStrings();
   const screen = useScreenSize();
