@@ -8,12 +8,11 @@ import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
 import { DeviceConnectModel } from '@/ui/home/connect-model';
-import { openScreen } from '@/ui/navigation/root-navigation';
 
 import { until, withCameraSim } from './support/camera-sim';
 import { wifiBindingForTesting } from './support/platform/network/wifi-binding';
 import { RecordingMethodHost } from './support/recording-hosts';
-import { renderApp, run } from './support/render-app';
+import { openScreen, renderApp, run } from './support/render-app';
 
 // Where the app holds its traffic on the camera's Wi-Fi: the reachability check, the
 // camera's initialization and the whole time the camera is entered.

@@ -6,7 +6,7 @@ import { SortOrder } from '@/album/days/day-groups';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
 import { log } from '@/platform/debug-log';
-import { openScreen } from '@/ui/navigation/root-navigation';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { OverlappingLoadingDialog } from '@/ui/page/case-state';
 import { DeviceLossWatch } from '@/ui/page/device-loss-watch';
 import type { PageState } from '@/ui/page/page-state';
@@ -28,7 +28,7 @@ export const LOADING_SHOWS_AFTER_MS = 300;
  * page when the camera is lost. Notifies when the library permission came.
  */
 export class AlbumPageState extends Notifier implements PageState {
-  readonly loadingDialog = new OverlappingLoadingDialog();
+  readonly loadingDialog: OverlappingLoadingDialog;
   /** The video tab shows the camera's event clips alone. */
   readonly eventsOnly = new ValueNotifier(false);
   private readonly deviceLoss: DeviceLossWatch | undefined;
@@ -36,14 +36,18 @@ export class AlbumPageState extends Notifier implements PageState {
 
   constructor(
     readonly model: AnyAlbumModel,
+    private readonly navigation: RootNavigation,
     /** The camera album's route: the page closes when the camera is lost. */
     closedOnDeviceLoss?: string,
   ) {
     super();
+    this.loadingDialog = new OverlappingLoadingDialog(navigation);
     this.deviceLoss =
       closedOnDeviceLoss === undefined
         ? undefined
-        : new DeviceLossWatch(closedOnDeviceLoss, () => this.loadingDialog.cancelLoading());
+        : new DeviceLossWatch(navigation, closedOnDeviceLoss, () =>
+            this.loadingDialog.cancelLoading(),
+          );
   }
 
   get controller(): AlbumController {
@@ -100,9 +104,14 @@ export class AlbumPageState extends Notifier implements PageState {
   /** A video plays on its own page; a photo opens the preview of its tab's list. */
   onItemClick(index: number, item: MediaItem): void {
     if (item.type === MediaType.video) {
-      void openScreen('VideoPlayer', { url: item.url, title: item.name });
+      void this.navigation.openScreen('VideoPlayer', { url: item.url, title: item.name });
     } else {
-      void openPreview(index, this.model, this.model.getAlbumDataSource(item.type));
+      void openPreview(
+        this.navigation,
+        index,
+        this.model,
+        this.model.getAlbumDataSource(item.type),
+      );
     }
   }
 
@@ -131,7 +140,7 @@ export class AlbumPageState extends Notifier implements PageState {
       controller.selection = false;
       return;
     }
-    const sources = await downloadWithDialog(sourcesOf(wanted));
+    const sources = await downloadWithDialog(this.navigation, sourcesOf(wanted));
     if (sources) controller.addDownloadedList(sources.map((source) => source.name));
   }
 
@@ -248,6 +257,7 @@ export class AlbumPageState extends Notifier implements PageState {
   async deleteSelection(): Promise<void> {
     const total = this.controller.selectedCount;
     await showMediaDeleteDialog(
+      this.navigation,
       () =>
         void this.model.removeSelectedMediaItems().then(
           (refused) => refused > 0 && toast(currentStrings().deleteFailed(refused, total)),

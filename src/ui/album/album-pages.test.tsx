@@ -9,14 +9,14 @@ import { DELETE_PAUSE_MS } from '@/album/album-model';
 import { formatFileSize } from '@/album/format-file-size';
 import { CaseManager } from '@/case/case-manager';
 import { fileSystem } from '@/platform/fs/file-system';
-import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
+import { BACK_REPEAT_MS } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
 import {
   shareAnswersForTesting,
   sharedForTesting,
 } from '@test/support/platform/device/share-sheet';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import { appNavigation, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 import { videoClip } from '@tools/camera-sim/card';
 
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
@@ -144,10 +144,10 @@ describe('RemoteAlbumPage', () => {
   it('leaves selection mode on the back action, and closes on the next one', async () => {
     await openCameraAlbum();
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
     expect(title()).toBe('Equipment Album');
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     expect(routeNames()).toEqual(['Home']);
   });
 

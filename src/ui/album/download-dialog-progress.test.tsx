@@ -9,7 +9,7 @@ import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
 import type { CancelToken } from '@/platform/cancel-token';
 import { HttpError, type DownloadOptions, type HttpClient } from '@/platform/http/http-types';
-import { renderApp, run } from '@test/support/render-app';
+import { appNavigation, renderApp, run } from '@test/support/render-app';
 
 import { downloadWithDialog } from './open-download-dialog';
 
@@ -97,6 +97,7 @@ async function openDialog(): Promise<void> {
   await run(
     () =>
       void downloadWithDialog(
+        appNavigation(),
         SOURCES,
         async (sources) =>
           new AlbumDownload(sources, dir, album, camera, { attempts: 3, pauseMs: 20 }),

@@ -11,7 +11,7 @@ import {
   DialogCard,
 } from '@/ui/dialogs/dialog-card';
 import { usePageKeys } from '@/ui/navigation/page-keys';
-import { handedOverTo } from '@/ui/navigation/root-navigation';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
 import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { usePageState } from '@/ui/page/page-state';
@@ -41,7 +41,7 @@ export function downloadTitle(
  * closes it.
  */
 export function DownloadDialog({ route }: RouteProps<'DownloadDialog'>) {
-  const download = handedOverTo('DownloadDialog', route.params.id);
+  const download = useRootNavigation().handedOverTo('DownloadDialog', route.params.id);
   return download ? <DownloadProgress download={download} /> : <NoDownload />;
 }
 

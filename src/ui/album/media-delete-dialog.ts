@@ -1,4 +1,5 @@
 import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
 
 /**
@@ -6,11 +7,12 @@ import { currentStrings } from '@/ui/strings/strings';
  * OK. Completes with whether it was confirmed.
  */
 export async function showMediaDeleteDialog(
+  navigation: RootNavigation,
   onConfirm?: () => unknown,
   deleteCount = 1,
 ): Promise<boolean> {
   const strings = currentStrings();
-  const confirmed = await openConfirmDialog({
+  const confirmed = await openConfirmDialog(navigation, {
     title: strings.fileDeleteTips(deleteCount),
     message: '',
     cancelText: strings.dialogTextCancel,

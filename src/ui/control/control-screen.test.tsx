@@ -7,10 +7,9 @@ import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
-import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim({}, () => activeCamera()?.stateMessage?.serverSocket?.port);
 const activeCamera = () => CaseManager.instance.activeCase as HisiCase | undefined;

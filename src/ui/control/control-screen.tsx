@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useNotifier } from '@/observable/use-notifier';
 import { log } from '@/platform/debug-log';
 import { useScreenSize } from '@/ui/app/screen-size';
-import { openScreen } from '@/ui/navigation/root-navigation';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
 import type { RouteProps } from '@/ui/navigation/routes';
 import { usePageState } from '@/ui/page/page-state';
 import { VisibleListener } from '@/ui/page/visible-listener';
@@ -20,7 +20,11 @@ export function ControlScreen({ route }: RouteProps<'Control'>) {
   const { deviceInfo } = route.params;
   const strings = useStrings();
   const { key } = route;
-  const state = usePageState(() => new ControlScreenState(key, new ControlModel(deviceInfo)));
+  const navigation = useRootNavigation();
+  const { openScreen } = navigation;
+  const state = usePageState(
+    () => new ControlScreenState(navigation, key, new ControlModel(deviceInfo)),
+  );
   const model = useNotifier(state?.model);
   const showGrid = useNotifier(state?.showGrid)?.value ?? false;
   const hideControls = useNotifier(state?.hideLandscapeControls)?.value ?? false;

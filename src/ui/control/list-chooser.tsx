@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Item, ListPreference } from '@/case/preferences';
-import { openScreen } from '@/ui/navigation/root-navigation';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { BaseScreen } from '@/ui/page/base';
@@ -12,9 +12,12 @@ import { colors } from '@/ui/theme/theme';
  * Shows the list's items; once a tapped line has closed the chooser, the item is selected
  * on the preference (also the current one). Closing it otherwise changes nothing.
  */
-export async function openListChooser(preference: ListPreference): Promise<void> {
+export async function openListChooser(
+  navigation: RootNavigation,
+  preference: ListPreference,
+): Promise<void> {
   const { title, items, currentValue } = preference;
-  const chosen = await openScreen('ListChooser', { title, items, currentValue });
+  const chosen = await navigation.openScreen('ListChooser', { title, items, currentValue });
   if (chosen !== undefined) preference.onClick(chosen);
 }
 

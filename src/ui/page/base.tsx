@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backArrowPressed } from '@/ui/navigation/root-navigation';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { useStrings } from '@/ui/strings/strings';
 import { images } from '@/ui/theme/images';
@@ -100,6 +100,7 @@ export function BaseScreen({
   const insets = useSafeAreaInsets();
   const close = useCloseScreen();
   const { key } = useRoute();
+  const { backArrowPressed } = useRootNavigation();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BaseAppBar

@@ -1,5 +1,5 @@
 import { CaseManager } from '@/case/case-manager';
-import { removeRouteAndAbove } from '@/ui/navigation/root-navigation';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
 import { toast } from '@/ui/toast/toast';
 
@@ -11,6 +11,7 @@ export class DeviceLossWatch {
   #watching = false;
 
   constructor(
+    private readonly navigation: RootNavigation,
     /** The route of the page in the root stack. */
     private readonly routeKey: string,
     private readonly beforeClose: () => void = () => {},
@@ -40,6 +41,6 @@ export class DeviceLossWatch {
     if (this.isCaseEnable) return;
     toast(currentStrings().deviceWifiLost);
     this.beforeClose();
-    removeRouteAndAbove(this.routeKey);
+    this.navigation.removeRouteAndAbove(this.routeKey);
   };
 }

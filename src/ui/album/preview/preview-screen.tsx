@@ -6,7 +6,7 @@ import type { MediaItem } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
 import { logFailure } from '@/platform/debug-log';
 import { usePageKeys } from '@/ui/navigation/page-keys';
-import { handedOverTo } from '@/ui/navigation/root-navigation';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
 import type { RootStackHandOverList, RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { ActionButton, BaseScreen } from '@/ui/page/base';
@@ -29,7 +29,7 @@ type Props = RouteProps<'Preview'>;
 /** The swipeable, zoomable photos of one album list, with download or share and delete. */
 export function PreviewScreen({ route }: Props) {
   const { session, initialIndex } = route.params;
-  const found = handedOverTo('Preview', session);
+  const found = useRootNavigation().handedOverTo('Preview', session);
   return found ? <Preview session={found} initialIndex={initialIndex} /> : <NoPreview />;
 }
 
@@ -42,9 +42,12 @@ function NoPreview() {
 
 function Preview({ session, initialIndex }: { session: PreviewSession; initialIndex: number }) {
   const close = useCloseScreen();
+  const navigation = useRootNavigation();
   const strings = useStrings();
   const state = useNotifier(
-    usePageState(() => new PreviewState(initialIndex, session.dataSource, session.model, close)),
+    usePageState(
+      () => new PreviewState(initialIndex, session.dataSource, session.model, close, navigation),
+    ),
   );
   const [page, setPage] = useState<Size>();
   const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<string, Size>>(new Map());
