@@ -6,6 +6,8 @@
 //   bridges                 src/player, src/network-utils, src/media-store
 //   platform layer          src/platform
 // Shared by all above the platform: src/observable, src/codex, src/l10n.
+const pagesChunk = require('./web-pages-chunk.cjs');
+
 const TESTS = '(^test/|\\.test\\.tsx?$)';
 const APP = '^(src/|main\\.tsx$|index\\.ts$)';
 /** Phone and browser variants: imports name `x`, which resolves to the Node variant `x.ts`. */
@@ -14,8 +16,23 @@ const VARIANTS = '\\.(native|web)\\.tsx?$';
 const REACT =
   '^node_modules/(react|react-native|react-dom|@react-navigation/[^/]+|@shopify/flash-list|react-native-[^/]+)/';
 
+/** A path under src/ as a pattern: the file, or everything in the folder. */
+const under = (entry) => `^src/${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`;
+
 module.exports = {
   forbidden: [
+    {
+      name: 'on-demand-pages-keep-their-requires',
+      comment:
+        'Every page of the chunk loaded on demand lies where the web build keeps its requires at the top (web-pages-chunk.cjs).',
+      severity: 'error',
+      from: { path: '^src/ui/app/app-pages\\.tsx$' },
+      to: {
+        path: '^src/',
+        pathNot: pagesChunk.sources.map(under),
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'no-orphans',
@@ -78,6 +95,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(player|network-utils|media-store)/' },
       to: { path: '^(src/(case|ui|album)/|main\\.tsx$)' },
+    },
+    {
+      name: 'bridges-talk-through-channels',
+      comment:
+        "A bridge sends its channel's messages; the native side (a host) is not its to know.",
+      severity: 'error',
+      from: { path: '^src/(player|network-utils|media-store)/' },
+      to: { path: '^src/platform/hosts/' },
     },
     {
       name: 'platform-knows-no-app',

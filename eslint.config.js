@@ -38,10 +38,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    // Imports in layers: packages, then the app's own by alias (`@/…`, `@test/…`), then the
-    // unit's neighbours; each group sorted.
+    // Imports in layers: packages, then the project's own by alias (`@/…`, `@test/…`,
+    // `@tools/…`, `@images/…`, `@app-config`), then the unit's neighbours; each group sorted.
     files: ['**/*.ts', '**/*.tsx'],
-    settings: { 'import/internal-regex': '^@(test)?/' },
+    settings: { 'import/internal-regex': '^@(test/|tools/|images/|/|app-config$)' },
     rules: {
       'import/order': [
         'error',

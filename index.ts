@@ -1,4 +1,5 @@
+import { startApp } from '@/platform/start-app';
+
 import { main } from './main';
-import { startApp } from './src/platform/start-app';
 
 startApp(() => main());

@@ -9,8 +9,14 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const PHONE_TEST = '\\.(native|ios|android)\\.test\\.tsx?$';
 const ignored = ['/node_modules/', '/e2e/', '/dist/'];
-/** `@/x` names `src/x`, `@test/x` names `test/x`, as in tsconfig.json's paths (Metro reads those itself). */
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+/** The path aliases of tsconfig.json (Metro reads those itself): `@/x` names `src/x`, and so on. */
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@tools/(.*)$': '<rootDir>/tools/$1',
+  '^@images/(.*)$': '<rootDir>/images/$1',
+  '^@app-config$': '<rootDir>/app.json',
+};
 // babel-jest with Expo's babel options; `import()` (pages loaded on demand) becomes a require.
 const BABEL = '<rootDir>/test/support/babel-jest-transform.js';
 

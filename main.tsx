@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import {
   initialWindowMetrics,
@@ -7,14 +7,15 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { CaseManager } from './src/case/case-manager';
-import { orientationPolicy } from './src/platform/device/orientation-policy';
-import { registerPlatformHosts } from './src/platform/hosts/register-hosts';
-import { appScreens, prefetchNextPages } from './src/ui/app-screens';
-import { RootStack } from './src/ui/navigation/root-stack';
-import { PhoneFrame } from './src/ui/phone-frame';
-import { StringsProvider } from './src/ui/strings-provider';
-import { ToastHost } from './src/ui/toast-host';
+import { CaseManager } from '@/case/case-manager';
+import { orientationPolicy } from '@/platform/device/orientation-policy';
+import { registerPlatformHosts } from '@/platform/hosts/register-hosts';
+import { appScreens, prefetchNextPages } from '@/ui/app/app-screens';
+import { PhoneFrame } from '@/ui/app/phone-frame';
+import { RootNavigation } from '@/ui/navigation/root-navigation';
+import { RootStack } from '@/ui/navigation/root-stack';
+import { StringsProvider } from '@/ui/strings/strings-provider';
+import { ToastHost } from '@/ui/toast/toast-host';
 
 /**
  * The window's insets before they are measured. Phones know them at start; the browser
@@ -33,6 +34,8 @@ function initialMetrics(): Metrics {
 
 /** The application object: texts, the root stack with the connection page, toasts. */
 export function App() {
+  // The root stack's navigation is the application's own.
+  const [navigation] = useState(() => new RootNavigation());
   // The device manager lives as long as the application.
   useEffect(
     () => () => {
@@ -46,7 +49,11 @@ export function App() {
       <StringsProvider>
         <StrictMode>
           <PhoneFrame>
-            <RootStack screens={appScreens} onPageShown={prefetchNextPages} />
+            <RootStack
+              navigation={navigation}
+              screens={appScreens}
+              onPageShown={prefetchNextPages}
+            />
             <ToastHost />
           </PhoneFrame>
         </StrictMode>

@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 
+import { startDemoServer, type DemoServer } from '@tools/demo/demo-server';
+import { DIST } from '@tools/demo/web-build';
+
 import { launchBrowser, openPage, screenshot } from './support/browser';
-import { startDemoServer, type DemoServer } from '../tools/demo/demo-server';
-import { DIST } from '../tools/demo/web-build';
 
 let browser: Browser;
 let server: DemoServer;

@@ -9,7 +9,11 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   // The path aliases of tsconfig.json.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@tools/(.*)$': '<rootDir>/tools/$1',
+  },
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/support/global-setup.ts',
   maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),

@@ -1,6 +1,6 @@
 import '@test/support/browser-storage';
 
-import { AlbumDownload, type PhoneAlbum } from '@/album/download-to-album';
+import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { createWebFileStore, webFileStore } from '@/platform/fs/web-file-store';
 import { albumDirectory, webMediaStoreHandlers } from '@/platform/hosts/web-media-album';
@@ -88,7 +88,10 @@ describe('the browser download into its album', () => {
     const list = sources();
     sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'status', status: 500 });
     const result = await start(list).start();
-    expect([result.delivered, result.failed]).toEqual([[list[0], list[2]], [list[1]]]);
+    expect([result.delivered, result.failedFiles.map((file) => file.source)]).toEqual([
+      [list[0], list[2]],
+      [list[1]],
+    ]);
     expect(await albumFiles()).toEqual([list[0].name, list[2].name].sort());
     expect(await namesAfterReload(ALBUM)).toHaveLength(2);
     expect(await webFileStore.listFiles(DOWNLOADS)).toEqual([]);
@@ -113,7 +116,7 @@ describe('the browser download into its album', () => {
     await expect(done).resolves.toMatchObject({
       status: DownloadedStatus.cancel,
       delivered: [list[0], list[1]],
-      failures: 0,
+      failedFiles: [],
     });
     expect(await albumFiles()).toEqual([list[0].name, list[1].name].sort());
     expect(await webFileStore.listFiles(DOWNLOADS)).toEqual([]);

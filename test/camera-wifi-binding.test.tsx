@@ -3,17 +3,16 @@ import { Text } from 'react-native';
 
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
 import { DeviceConnectModel } from '@/ui/home/connect-model';
-import { openScreen } from '@/ui/navigation/root-navigation';
 
 import { until, withCameraSim } from './support/camera-sim';
 import { wifiBindingForTesting } from './support/platform/network/wifi-binding';
 import { RecordingMethodHost } from './support/recording-hosts';
-import { renderApp, run } from './support/render-app';
+import { openScreen, renderApp, run } from './support/render-app';
 
 // Where the app holds its traffic on the camera's Wi-Fi: the reachability check, the
 // camera's initialization and the whole time the camera is entered.
@@ -43,7 +42,7 @@ describe('the Wi-Fi binding', () => {
   it('is held from entering the camera until leaving it', async () => {
     CaseManager.instance.setCaseInstance();
     CaseManager.instance.setCaseEnable(true);
-    const device = CaseManager.instance.activeCase as HiSiCase;
+    const device = CaseManager.instance.activeCase as HisiCase;
     const deviceInfo = (await device.initialize(new BasicHttpScope()))!;
     setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
     await renderApp({ Home: () => <Text>home</Text> });

@@ -6,20 +6,19 @@ import { Text } from 'react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
-import { renderApp, run } from '@test/support/render-app';
+import { openScreen, renderApp, run } from '@test/support/render-app';
 
 configure({ asyncUtilTimeout: 20_000 });
 
-const device = () => CaseManager.instance.activeCase as HiSiCase;
+const device = () => CaseManager.instance.activeCase as HisiCase;
 const sim = withCameraSim(
   { dialect: 'reference', media: { photos: 2, videos: 3, emergency: 2 } },
   () => device().stateMessage?.serverSocket?.port,

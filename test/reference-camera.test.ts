@@ -7,17 +7,18 @@ import { RemoteAlbumDataSource } from '@/album/remote-album-data-source';
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { httpClient } from '@/platform/http/http-client';
 import { ControlModel } from '@/ui/control/control-model';
 import { cgiLog, until, untilDue } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
+import { loggedWarnings } from '@test/support/kept-log';
 
 const en = lookupAppLocalizations('en');
-const bed = withHiSiCase({ dialect: 'reference', media: { photos: 0, videos: 0 } });
+const bed = withHisiCase({ dialect: 'reference', media: { photos: 0, videos: 0 } });
 const sim = () => bed().sim;
-let device: HiSiCase;
+let device: HisiCase;
 beforeEach(() => {
   device = bed().device;
   CaseManager.reset();
@@ -41,7 +42,6 @@ describe('the album', () => {
     sim().addFile('photo', { time: minute(51), name: 'Straße_01.JPG' });
     // A file without an extension, among the newest: on the first page.
     sim().addFile('photo', { time: minute(52), name: 'NOTES' });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const photos = new RemoteAlbumDataSource(MediaType.photo, device);
     const entries = await wholeList(photos);
     expect(entries).toHaveLength(44);
@@ -52,7 +52,7 @@ describe('the album', () => {
       'getdirfilelist.cgi?-dir=photo&-start=20&-end=39',
       'getdirfilelist.cgi?-dir=photo&-start=40&-end=59',
     ]);
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+    expect(loggedWarnings()).toEqual([
       expect.stringMatching(/entry 0 left out: no file path .*NOTES/),
     ]);
     // Fetched at their percent-encoded addresses; their time is the camera's for them.

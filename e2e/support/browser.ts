@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../../tools/chromium';
+import { launchChromium } from '@tools/chromium';
 
 export const ARTIFACTS = path.resolve(__dirname, '../artifacts');
 

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 
+import { start, type CameraSim, type SimOptions } from '@tools/camera-sim';
+import { startDemoServer, type DemoServer } from '@tools/demo/demo-server';
+import { DIST } from '@tools/demo/web-build';
+
 import { launchBrowser } from './browser';
-import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
-import { startDemoServer, type DemoServer } from '../../tools/demo/demo-server';
-import { DIST } from '../../tools/demo/web-build';
 
 export interface Demo {
   readonly sim: CameraSim;

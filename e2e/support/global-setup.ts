@@ -1,3 +1,4 @@
+// Jest loads its global set-up outside its module system, without the path aliases.
 import { chromiumMissing } from '../../tools/chromium';
 import { ensureWebBuild } from '../../tools/demo/web-build';
 

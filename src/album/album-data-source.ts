@@ -1,8 +1,8 @@
 import { Notifier } from '@/observable/notifier';
 
 import type { VideoLengths } from './durations/video-lengths';
-import { formatFileSize } from './format-file-size';
 import type { AlbumKind, MediaItem, MediaType } from './media-item';
+import { pictureCacheKey } from './pictures/picture-key';
 
 /** How loading one page ended. */
 type PageOutcome = 'entries' | 'end' | 'failed';
@@ -50,8 +50,6 @@ export abstract class AlbumDataSource extends Notifier {
   constructor(readonly type: MediaType) {
     super();
   }
-
-  static formatFileSize = formatFileSize;
 
   /** Which album the entries belong to. */
   abstract readonly kind: AlbumKind;
@@ -279,7 +277,7 @@ export abstract class AlbumDataSource extends Notifier {
 
   /** The key a video's length is kept under, once its size text is known. */
   lengthKey(item: MediaItem, sizeText: string): string {
-    return `${item.url}|${sizeText}`;
+    return pictureCacheKey(item.url, sizeText);
   }
 
   /** Whether `sizeTextOf` has to ask for the entry's size. */

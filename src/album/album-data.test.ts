@@ -1,10 +1,12 @@
 import { Case } from '@/case/case';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import type { HisiCase } from '@/case/hisi/hisi-case';
 import { MediaStore } from '@/media-store/media-store';
 import { setMethodHost } from '@/platform/channels';
-import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { cgiLog } from '@test/support/camera-sim';
+import { withHisiCase } from '@test/support/hisi-device';
 import { setIOSForTesting } from '@test/support/platform/os';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
+import type { CameraSim, SimOptions } from '@tools/camera-sim';
 
 import { AlbumController, RemoteAlbumController } from './album-controller';
 import { mergeNewest } from './album-data-source';
@@ -81,23 +83,21 @@ describe('AlbumController', () => {
   });
 });
 
-/** The camera and the photo tab's data source of each test, made anew. */
-let device: HiSiCase;
+/** The camera on the simulator and the photo tab's data source of each test, made anew. */
+let device: HisiCase;
 let source: RemoteAlbumDataSource;
-function withPhotoSource(): void {
+function withPhotoSource(options: SimOptions): () => CameraSim {
+  const bed = withHisiCase(options);
   beforeEach(() => {
-    device = new HiSiCase();
+    device = bed().device;
     source = new RemoteAlbumDataSource(MediaType.photo, device);
   });
-  afterEach(() => {
-    source.dispose();
-    device.protocol.release();
-  });
+  afterEach(() => source.dispose());
+  return () => bed().sim;
 }
 
 describe('RemoteAlbumDataSource', () => {
-  const sim = withCameraSim({ media: { photos: 20, videos: 3 } });
-  withPhotoSource();
+  const sim = withPhotoSource({ media: { photos: 20, videos: 3 } });
   const pageRequests = () => cgiLog(sim()).filter((line) => line.startsWith('getdirfilelist'));
 
   it('ends paging after the page that brought nothing', async () => {
@@ -189,8 +189,7 @@ describe('RemoteAlbumDataSource', () => {
 });
 
 describe('RemoteAlbumDataSource on a card of 45 photos', () => {
-  const sim = withCameraSim({ media: { photos: 45, videos: 0 } });
-  withPhotoSource();
+  const sim = withPhotoSource({ media: { photos: 45, videos: 0 } });
   const names = () =>
     sim()
       .state.files.map((file) => file.name)

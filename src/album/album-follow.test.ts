@@ -1,10 +1,11 @@
 import http from 'node:http';
 
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
-import { BasicHttpScope } from '@/case/protocol/http-scope';
-import { until, withCameraSim } from '@test/support/camera-sim';
+import type { HisiCase } from '@/case/hisi/hisi-case';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
+import { until } from '@test/support/camera-sim';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
+import { withHisiCase } from '@test/support/hisi-device';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
 
 import { RemoteAlbumController } from './album-controller';
@@ -14,29 +15,25 @@ import { MediaType } from './media-item';
 // The camera album following the camera while it is open: the camera's state messages over
 // real TCP on loopback, the card's room, and a list read anew.
 
-let device: HiSiCase;
+let device: HisiCase;
+let scope: BasicHttpScope;
 let model: RemoteAlbumModel;
 let host: MediaStoreFolderHost;
-const scope = new BasicHttpScope();
 // Declared before the simulator's own hooks, so the phone unregisters while it still runs.
 afterEach(async () => {
   model.dispose();
   await device.unbindClient(scope, '127.0.0.1');
-  await device.stateMessage?.close();
-  device.protocol.release();
   host.uninstall();
   CaseManager.reset();
 });
-const sim = withCameraSim(
-  { media: { photos: 25, videos: 2 } },
-  () => device?.stateMessage?.serverSocket?.port,
-);
+const bed = withHisiCase({ media: { photos: 25, videos: 2 } });
+const sim = () => bed().sim;
 withFreshMediaStore();
 
 beforeEach(async () => {
   host = new MediaStoreFolderHost().install();
   CaseManager.reset();
-  device = new HiSiCase();
+  ({ device, scope } = bed());
   CaseManager.instance.activeCase = device;
   await device.bindClient(scope, '127.0.0.1');
   await until(() => sim().state.clients.length === 1);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { setMethodHost } from '@/platform/channels';
 import { fileSystem } from '@/platform/fs/file-system';
 import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
@@ -11,8 +11,8 @@ import { setIOSForTesting } from '@test/support/platform/os';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
 
 import { AlbumController, RemoteAlbumController } from './album-controller';
+import { getAlbumDownloadDirectory } from './album-download';
 import { AlbumModel, DELETE_PAUSE_MS, LocalAlbumModel, RemoteAlbumModel } from './album-model';
-import { getAlbumDownloadDirectory } from './download-to-album';
 import { MediaType } from './media-item';
 
 let host: RecordingMethodHost;
@@ -50,7 +50,7 @@ function withRemoteAlbumModel(): void {
   });
   afterEach(() => {
     model.dispose();
-    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+    (CaseManager.instance.activeCase as HisiCase).protocol.release();
     CaseManager.reset();
   });
 }
@@ -169,7 +169,7 @@ describe('LocalAlbumModel', () => {
   }
 
   it('refuses a data source without the library permission', () => {
-    expect(() => model.getAlbumDataSource(MediaType.photo)).toThrow('没有权限');
+    expect(() => model.getAlbumDataSource(MediaType.photo)).toThrow('no permission');
     expect(model.dataSources.has(MediaType.photo)).toBe(true);
   });
 

@@ -3,13 +3,13 @@ import { CaseManagerMixin } from '@/case/case-manager';
 import { CaseEvent, WorkModeCode, type CameraChange, type CardSpace } from '@/case/case-records';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
+import { StateError } from '@/codex/state-error';
 import { MediaStore } from '@/media-store/media-store';
 import { ValueNotifier } from '@/observable/notifier';
-import { log } from '@/platform/debug-log';
+import { logFailure } from '@/platform/debug-log';
 import type { ShareFallback } from '@/platform/device/device-types';
 import { shareSheet } from '@/platform/device/share-sheet';
 import { isIOS } from '@/platform/os';
-import { StateError } from '@/player/state-error';
 
 import type { AlbumController, RemoteAlbumController } from './album-controller';
 import type { AlbumDataSource } from './album-data-source';
@@ -25,9 +25,6 @@ import { RemoteAlbumDataSource } from './remote-album-data-source';
 
 /** How long the loading indication stays after a deletion. */
 export const DELETE_PAUSE_MS = 1000;
-
-const logFailure = (what: string) => (error: unknown) =>
-  log.debug(`======${what} failed: ${String(error)}`);
 
 /**
  * The non-visual half of an album page: one data source per media type, made when the page
@@ -74,7 +71,7 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
     if (!source) {
       source = this.createAlbumDataSource(type);
       this.dataSources.set(type, source);
-      this.initAndLoad(type).catch(logFailure(`album ${type} initialization`));
+      this.initAndLoad(type).catch(logFailure(`opening the ${type} list`, 'warn'));
     }
     return source;
   }
@@ -84,16 +81,16 @@ export abstract class AlbumModel<S extends AlbumDataSource = AlbumDataSource> {
     this.dataSources
       .get(type)
       ?.load()
-      .catch(logFailure(`album ${type} load`));
+      .catch(logFailure(`loading the ${type} list`, 'warn'));
   }
 
   /** Loads the first page again of a type whose list is still absent (that page failed). */
   reload(type: MediaType): void {
     if (this.dataSources.get(type)?.value !== undefined) return;
     try {
-      this.initAndLoad(type).catch(logFailure(`album ${type} reload`));
+      this.initAndLoad(type).catch(logFailure(`loading the ${type} list again`, 'warn'));
     } catch (error) {
-      logFailure(`album ${type} reload`)(error);
+      logFailure(`loading the ${type} list again`, 'warn')(error);
     }
   }
 
@@ -223,7 +220,7 @@ export class RemoteAlbumModel extends CaseManagerMixin(
   override async refresh(type: MediaType): Promise<boolean> {
     const read = await super.refresh(type);
     if (read) this.#stale.delete(type);
-    void this.readCardSpace().catch(logFailure('card space'));
+    void this.readCardSpace().catch(logFailure("reading the card's room"));
     return read;
   }
 
@@ -277,7 +274,7 @@ export class RemoteAlbumModel extends CaseManagerMixin(
     });
     void Promise.all(asked)
       .then(() => this.readCardSpace())
-      .catch(logFailure('following the camera'));
+      .catch(logFailure('following the camera', 'warn'));
   }
 
   protected async removeAllAtOnce(items: readonly MediaItem[]): Promise<MediaItem[]> {
@@ -286,7 +283,7 @@ export class RemoteAlbumModel extends CaseManagerMixin(
 
   override async removeSelectedMediaItems(): Promise<number> {
     const refused = await super.removeSelectedMediaItems();
-    void this.readCardSpace().catch(logFailure('card space'));
+    void this.readCardSpace().catch(logFailure("reading the card's room"));
     return refused;
   }
 
@@ -317,7 +314,9 @@ export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
   /** Fails at once without the library permission (the page then builds no grid). */
   initAndLoad(type: MediaType): Promise<void> {
     if (!this.hasPermission) {
-      throw new StateError('=====文件类别加载失败，没有权限！！！=====');
+      throw new StateError(
+        'the library list cannot be loaded: no permission for the media library',
+      );
     }
     return this.load(type);
   }
@@ -341,7 +340,7 @@ export class LocalAlbumModel extends AlbumModel<LocalAlbumDataSource> {
   shareFile(): Promise<ShareFallback | void> {
     const paths = this.controller.getSelectedList().map((item) => item.url);
     this.controller.selection = false;
-    return shareSheet.shareFiles(paths).catch(logFailure('share'));
+    return shareSheet.shareFiles(paths).catch(logFailure('sharing the files', 'warn'));
   }
 }
 

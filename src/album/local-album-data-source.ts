@@ -55,7 +55,7 @@ export class LocalAlbumDataSource extends AlbumDataSource {
   override dispose(): void {
     super.dispose();
     MediaStore.reset().catch((error: unknown) =>
-      log.debug(`======MediaStore release failed: ${String(error)}`),
+      log.debug(`releasing the media library failed: ${String(error)}`),
     );
   }
 

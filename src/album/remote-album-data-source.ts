@@ -1,8 +1,12 @@
 import type { Case, MediaPageFailure } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { FILES_PER_PAGE } from '@/case/protocol/hisi-protocol';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
-import { MediaFileType, type CaseMedia, type MediaPage } from '@/case/protocol/wire-records';
+import {
+  FILES_PER_PAGE,
+  MediaFileType,
+  type CaseMedia,
+  type MediaPage,
+} from '@/case/protocol/wire-records';
 
 import { AlbumDataSource } from './album-data-source';
 import type { VideoLengths } from './durations/video-lengths';
@@ -12,8 +16,8 @@ import {
   cameraPictureLoader,
   cameraVideoLengths,
   fullPictureLoader,
-  pictureCacheKey,
 } from './pictures/album-picture-loader';
+import { pictureCacheKey } from './pictures/picture-key';
 import type { PictureLoader } from './pictures/picture-loader';
 
 /** What the album's lists share beside their thumbnails: full photos and video lengths. */
@@ -67,9 +71,22 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
   readonly fullPictures: PictureLoader;
   readonly videoLengths: VideoLengths | undefined;
 
+  /**
+   * The key of an entry's thumbnail, from its size text as known (listed, or asked of the
+   * camera): the grid, the preview and the pictures asked ahead all keep it under this.
+   */
+  thumbnailKey(item: MediaItem, sizeText: string): string {
+    return pictureCacheKey(item.thumbnail, sizeText);
+  }
+
+  /** The key of an entry's full photo, from its size text as known. */
+  fullPictureKey(item: MediaItem, sizeText: string): string {
+    return pictureCacheKey(item.url, sizeText);
+  }
+
   /** Kept beside the thumbnail, under its key. */
   override lengthKey(item: MediaItem, sizeText: string): string {
-    return pictureCacheKey(item.thumbnail, sizeText);
+    return this.thumbnailKey(item, sizeText);
   }
 
   /**

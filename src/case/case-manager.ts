@@ -1,11 +1,9 @@
 import type { Constructor } from '@/codex/mixin';
 import { MutableNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
 
 import { Case } from './case';
-import { CaseChip, caseChipText } from './case-records';
 import { DownloadWriters } from './downloader';
-import { HiSiCase } from './hisi/hisi-case';
+import { HisiCase } from './hisi/hisi-case';
 
 /** Holds the active device and whether the camera answered the last check. */
 export class CaseManager {
@@ -27,10 +25,10 @@ export class CaseManager {
   /** The camera files the app's downloads are writing (one writer per file). */
   readonly downloadWriters = new DownloadWriters();
 
-  setCaseInstance(chip: CaseChip = CaseChip.HiSi): void {
-    debugPrint(`======setCaseInstance:${caseChipText(chip)}`);
-    if (this.activeCase instanceof HiSiCase) return;
-    this.activeCase = new HiSiCase();
+  /** Installs the HiSilicon camera, once: a second call changes nothing. */
+  setCaseInstance(): void {
+    if (this.activeCase instanceof HisiCase) return;
+    this.activeCase = new HisiCase();
     this.notifier.update();
   }
 

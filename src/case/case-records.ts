@@ -1,7 +1,3 @@
-/** The camera chip families a device class serves. */
-export const CaseChip = { HiSi: 'HiSi' } as const;
-export type CaseChip = (typeof CaseChip)[keyof typeof CaseChip];
-
 /**
  * What the device reports: the outcome of the app's own shutter command, or a change the
  * camera announced itself (its buttons, its card slot, or the echo of a command).
@@ -22,9 +18,6 @@ export const BatteryStatus = {
   unknown: 'unknown',
 } as const;
 export type BatteryStatus = (typeof BatteryStatus)[keyof typeof BatteryStatus];
-
-/** Text forms such as "CaseChip.HiSi", as written in the logs. */
-export const caseChipText = (chip: CaseChip) => `CaseChip.${chip}`;
 
 /**
  * The app's work-mode codes. `browse` is passed before listing the card's files; it stops

@@ -1,18 +1,21 @@
 import { Case, EmptyCase, NoDeviceError } from './case';
 import { CaseManager } from './case-manager';
 import { CaseEvent, WorkModeCode } from './case-records';
-import { HiSiCase } from './hisi/hisi-case';
+import { HisiCase } from './hisi/hisi-case';
 import { BasicHttpScope } from './protocol/http-scope';
+import { modeOfValue } from './work-modes';
 
 afterEach(() => CaseManager.reset());
 
 describe('work modes of the HiSilicon camera', () => {
-  const device = new HiSiCase();
+  const device = new HisiCase();
   it.each([
     ['PHOTO', 2],
     ['NORM_REC', 1],
     ['', -1],
-  ])('valueToMode(%j) is %i', (value, mode) => expect(device.valueToMode(value)).toBe(mode));
+  ])('modeOfValue(%j) is %i', (value, mode) =>
+    expect(modeOfValue(device.supportWorkModeList, value)).toBe(mode),
+  );
   it.each([
     [WorkModeCode.lapse, 'PHOTO'],
     [WorkModeCode.video, 'NORM_REC'],
@@ -29,7 +32,7 @@ describe('CaseManager', () => {
     manager.setCaseInstance();
     const installed = manager.activeCase;
     manager.setCaseInstance();
-    expect(installed).toBeInstanceOf(HiSiCase);
+    expect(installed).toBeInstanceOf(HisiCase);
     expect(manager.activeCase).toBe(installed);
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -49,7 +52,7 @@ describe('CaseManager', () => {
 
 describe('device events', () => {
   it('delivers two equal shutter events to the listeners', () => {
-    const device = new HiSiCase();
+    const device = new HisiCase();
     const events: unknown[] = [];
     device.event.addListener(() => events.push(device.event.value));
     device.submitShutterChangeEvent({ state: 3, success: true });

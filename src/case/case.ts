@@ -25,6 +25,7 @@ import type {
   MediaFileType,
   MediaPage,
 } from './protocol/wire-records';
+import { valueOfMode } from './work-modes';
 
 /** Why a page of files could not be had: no usable card, a refusal, a reply not read. */
 export type MediaPageFailure = ListFailure | 'noCard';
@@ -153,14 +154,9 @@ export abstract class Case {
   /** Restores the camera's factory settings. */
   abstract factoryReset(scope: HttpScope): Promise<Result>;
 
-  /** The `mode` of the first supported work mode whose value is `value`; -1 when none. */
-  valueToMode(value: string): WorkModeCode {
-    return this.supportWorkModeList.find((m) => m.value === value)?.mode ?? WorkModeCode.none;
-  }
-
-  /** The value of the first supported work mode `mode`; "" when none. */
+  /** The camera's value of the supported work mode `mode`; "" when none. */
   getModeValue(mode: WorkModeCode): string {
-    return this.supportWorkModeList.find((m) => m.mode === mode)?.value ?? '';
+    return valueOfMode(this.supportWorkModeList, mode);
   }
 
   updateCurrentMode(mode: WorkModeCode): void {

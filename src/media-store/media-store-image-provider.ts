@@ -1,5 +1,5 @@
+import { StateError } from '@/codex/state-error';
 import { isAndroid } from '@/platform/os';
-import { StateError } from '@/player/state-error';
 
 import { imageDataUri } from './image-data';
 import { MediaStore } from './media-store';

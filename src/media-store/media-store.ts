@@ -1,9 +1,9 @@
+import { StateError } from '@/codex/state-error';
 import { MethodChannel } from '@/platform/channels';
 import { LibraryAccess, MediaListType, mediaStoreChannel } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import type { MediaFileType } from '@/platform/media-file-type';
 import { isIOS } from '@/platform/os';
-import { StateError } from '@/player/state-error';
 
 import type { Media } from './media';
 import { parseMediaList, parseMediaNames } from './media-list';
@@ -41,7 +41,7 @@ export class MediaStoreBridge {
       this.#initialized = granted;
       return granted;
     } catch (error) {
-      debugPrint('MediaStore initialize failed', String(error));
+      log.warn(`media library: initialize failed: ${String(error)}`);
       return this.#initialized;
     }
   }
@@ -53,7 +53,7 @@ export class MediaStoreBridge {
       const known: readonly unknown[] = Object.values(LibraryAccess);
       return known.includes(level) ? (level as LibraryAccess) : LibraryAccess.none;
     } catch (error) {
-      debugPrint(`MediaStore accessLevel failed: ${String(error)}`);
+      log.warn(`media library: accessLevel failed: ${String(error)}`);
       return LibraryAccess.none;
     }
   }
@@ -105,7 +105,7 @@ export class MediaStoreBridge {
     try {
       return await channel.invokeMethod('getImage', { id, thumbnail });
     } catch (error) {
-      debugPrint(`======getImage ${id} failed: ${String(error)}`);
+      log.warn(`media library: the picture of ${id} failed: ${String(error)}`);
       return null;
     }
   }

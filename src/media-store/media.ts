@@ -1,4 +1,4 @@
-import type { MediaListEntry } from '@/platform/hosts/media-list-text';
+import type { MediaListEntry } from '@/platform/channels/declarations';
 import { MediaFileType } from '@/platform/media-file-type';
 
 /** A decimal integer, or `fallback` when the text is not one. */

@@ -1,6 +1,6 @@
 import { MethodChannel } from '@/platform/channels';
 import { networkUtilsChannel } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 const channel = new MethodChannel(networkUtilsChannel);
 
@@ -15,6 +15,6 @@ export const NetworkUtils = {
 /** Opens the Wi-Fi settings without waiting; a failure is only logged. */
 export function openWifiSettingsUnawaited(): void {
   NetworkUtils.openWifiSettings().catch((error: unknown) =>
-    debugPrint(`======openWifiSettings failed: ${String(error)}`),
+    log.warn(`opening the Wi-Fi settings failed: ${String(error)}`),
   );
 }

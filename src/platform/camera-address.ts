@@ -1,6 +1,5 @@
 /** The camera's fixed address on its own Wi-Fi network; every camera URL keeps it. */
 export const CAMERA_HOST = '192.168.0.1';
-export const CAMERA_HTTP_ORIGIN = `http://${CAMERA_HOST}`;
 /** The phone's port on which the camera delivers its state messages. */
 export const STATE_MESSAGE_PORT = 9002;
 
@@ -22,12 +21,11 @@ export interface CameraEndpoint {
   liveStreamUrl(url: string): string;
 }
 
-const CAMERA_PREFIX = /^http:\/\/192\.168\.0\.1(?::80)?(?=\/|\?|#|$)/i;
+/** The camera's host as a pattern (its dots are dots). */
+export const CAMERA_HOST_PATTERN = CAMERA_HOST.replaceAll('.', '\\.');
 
-/** Whether `url` is an HTTP address of the camera (host 192.168.0.1, port 80). */
-export function isCameraHttpUrl(url: string): boolean {
-  return CAMERA_PREFIX.test(url);
-}
+/** The camera's HTTP origin (port 80) at the start of an address. */
+const CAMERA_PREFIX = new RegExp(`^http://${CAMERA_HOST_PATTERN}(?::80)?(?=/|\\?|#|$)`, 'i');
 
 /** `url` with the camera's origin replaced by `origin`; other URLs are returned unchanged. */
 export function replaceCameraOrigin(url: string, origin: string | null): string {

@@ -1,9 +1,16 @@
-import { CAMERA_HOST, replaceCameraOrigin, type CameraEndpoint } from './camera-address';
+import {
+  CAMERA_HOST,
+  CAMERA_HOST_PATTERN,
+  replaceCameraOrigin,
+  type CameraEndpoint,
+} from './camera-address';
 
 // The browser reaches the camera through the serving origin, which forwards the camera's
 // paths (see tools/demo). The live stream is the simulator's motion-JPEG stream there.
 
-const LIVE_PATH = /^rtsp:\/\/192\.168\.0\.1(?::554)?\/livestream\/([A-Za-z0-9_-]+)$/;
+const LIVE_PATH = new RegExp(
+  `^rtsp://${CAMERA_HOST_PATTERN}(?::554)?/livestream/([A-Za-z0-9_-]+)$`,
+);
 
 function origin(): string {
   return globalThis.location?.origin ?? 'http://127.0.0.1';

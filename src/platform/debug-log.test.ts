@@ -1,26 +1,27 @@
-import { log, setDebugQuiet, setLogLevel } from './debug-log';
+import { resumeKeeping } from '@test/support/kept-log';
+
+import { log, type LogLevel } from './debug-log';
 
 describe('log', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    setDebugQuiet(!process.env.DEBUG);
+  let lines: [LogLevel, ...unknown[]][];
+  beforeEach(() => {
+    lines = [];
+    log.sendTo((level, parts) => lines.push([level, ...parts]));
   });
+  afterEach(() => resumeKeeping());
 
   it('writes the levels from the one set on, so errors stay when debug lines are off', () => {
-    const out = {
-      debug: jest.spyOn(console, 'log').mockImplementation(() => {}),
-      warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-      error: jest.spyOn(console, 'error').mockImplementation(() => {}),
-    };
-    setDebugQuiet(true);
-    log.debug('======quiet');
+    log.setLevel('warn');
+    log.debug('quiet');
     log.error('broken', 1);
-    setLogLevel('debug');
-    log.debug('======loud');
-    expect(out.debug.mock.calls).toEqual([['======loud']]);
-    expect(out.error.mock.calls).toEqual([['broken', 1]]);
-    setLogLevel('error');
+    log.setLevel('debug');
+    log.debug('loud');
+    expect(lines).toEqual([
+      ['error', 'broken', 1],
+      ['debug', 'loud'],
+    ]);
+    log.setLevel('error');
     log.warn('dropped');
-    expect(out.warn).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(2);
   });
 });

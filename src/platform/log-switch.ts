@@ -1,4 +1,4 @@
-/** Node (tests, tools): debug lines are on; tests turn them off with `setDebugQuiet`. */
+/** Node (tests, tools): debug lines are on; tests keep the lines instead (test/support/kept-log). */
 export function debugLinesWanted(): boolean {
   return true;
 }

@@ -1,10 +1,10 @@
+import { StateError } from '@/codex/state-error';
 import type { StreamSubscription } from '@/platform/channels';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';
-import { StateError } from './state-error';
 
 /** The player of one recorded video file, with pause, seek and position queries. */
 export class IjkPlayerController extends PlatformIjkPlayer {
@@ -23,7 +23,7 @@ export class IjkPlayerController extends PlatformIjkPlayer {
 
   /** Creates the native file player. Fails when one was created already. */
   async initialize(): Promise<void> {
-    if (this.textureId !== -1) throw new StateError('不能重复初始化');
+    if (this.textureId !== -1) throw new StateError('the player is initialized already');
     const releases = this.#releases;
     const textureId = textureIdOf(await playerChannel.invokeMethod('create'));
     if (this.#releases !== releases) {
@@ -32,7 +32,7 @@ export class IjkPlayerController extends PlatformIjkPlayer {
       return;
     }
     this.textureId = textureId;
-    debugPrint('======file player textureId:', textureId);
+    log.debug(`file player ${textureId}`);
     this.#subscription = this.event((event) => this.#onEvent(event));
   }
 
@@ -94,7 +94,7 @@ export class IjkPlayerController extends PlatformIjkPlayer {
   }
 
   #onEvent(event: PlayerEvent): void {
-    debugPrint('======file player event:', event.type, JSON.stringify(event.data ?? null));
+    log.debug(`file player event: ${event.type} ${JSON.stringify(event.data ?? null)}`);
     switch (event.type) {
       case PlayerEventType.playCompleted:
         this.isPlaying = false;

@@ -1,11 +1,11 @@
+import { StateError } from '@/codex/state-error';
 import type { StreamSubscription } from '@/platform/channels';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { LiveStreamPlayerValue } from './live-stream-player-value';
 import { PlatformIjkPlayer, startUnawaited, textureIdOf } from './platform-ijk-player';
 import { playerChannel } from './player-channels';
 import { PlayerEventType, type PlayerEvent } from './player-event';
-import { StateError } from './state-error';
 
 const STOPPED = new LiveStreamPlayerValue(false, false, false);
 const STARTED = new LiveStreamPlayerValue(true, false, false);
@@ -27,7 +27,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
 
   /** Creates the native live player. Fails when one was created already. */
   async initialize(): Promise<void> {
-    if (this.textureId !== -1) throw new StateError('不能重复初始化');
+    if (this.textureId !== -1) throw new StateError('the player is initialized already');
     const textureId = textureIdOf(
       await playerChannel.invokeMethod('create', { type: 2, mute: false, tcpMode: true }),
     );
@@ -37,7 +37,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
       return;
     }
     this.textureId = textureId;
-    debugPrint('======live stream textureId:', textureId);
+    log.debug(`live stream player ${textureId}`);
     this.#subscription = this.event((event) => this.#onEvent(event));
     this.value = STOPPED;
   }
@@ -51,7 +51,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
 
   async stop(): Promise<void> {
     if (!this.isInitialized) return;
-    debugPrint('======controller stop');
+    log.debug('live stream stopped');
     this.value = STOPPED;
     await playerChannel.invokeMethod('stop', this.arguments({}));
   }
@@ -74,7 +74,7 @@ export class LiveStreamPlayerController extends PlatformIjkPlayer {
   }
 
   #onEvent(event: PlayerEvent): void {
-    debugPrint('======live stream event:', event.toString());
+    log.debug(`live stream event: ${event.toString()}`);
     if (event.type === PlayerEventType.playCompleted) this.value = STOPPED;
     else if (event.type === PlayerEventType.firstFrameRender) this.value = this.#value.copyWith();
   }

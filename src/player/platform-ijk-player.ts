@@ -1,6 +1,6 @@
 import { Notifier } from '@/observable/notifier';
 import type { CodecMap, StreamSubscription } from '@/platform/channels';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { playerChannel, playerEventChannel } from './player-channels';
 import { PlayerEvent } from './player-event';
@@ -27,12 +27,12 @@ export abstract class PlatformIjkPlayer extends Notifier {
         try {
           event = PlayerEvent.decode(item);
         } catch (error) {
-          debugPrint('======player event ignored:', String(error));
+          log.error(`player event ignored: ${String(error)}`);
           return;
         }
         onEvent(event);
       },
-      (error) => debugPrint('======player event channel error:', error.message),
+      (error) => log.warn(`player events failed: ${error.message}`),
     );
   }
 
@@ -68,5 +68,5 @@ export function textureIdOf(result: unknown): number {
 
 /** Starts `operation` without waiting for it; a failure is only logged. */
 export function startUnawaited(what: string, operation: Promise<unknown>): void {
-  operation.catch((error: unknown) => debugPrint(`======${what} failed:`, String(error)));
+  operation.catch((error: unknown) => log.warn(`player: ${what} failed: ${String(error)}`));
 }

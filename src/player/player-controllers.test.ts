@@ -97,7 +97,7 @@ describe.each([
 
   it('refuses a second initialize before sending anything', async () => {
     const controller = await created(3);
-    await expect(controller.initialize()).rejects.toThrow('不能重复初始化');
+    await expect(controller.initialize()).rejects.toThrow('the player is initialized already');
     expect(host.callsOf('create')).toHaveLength(1);
     expect(controller.textureId).toBe(3);
   });

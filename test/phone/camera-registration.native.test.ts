@@ -1,4 +1,4 @@
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { HResponse } from '@/case/protocol/h-response';
 import { ANDROID_LEFT_AFTER_MS } from '@/platform/device/app-activity.native';
 import { CameraRegistration } from '@/ui/control/camera-registration';
@@ -21,13 +21,13 @@ async function after<T>(work: Promise<T>, ms = 1_000): Promise<T> {
   return work;
 }
 
-let device: HiSiCase;
+let device: HisiCase;
 let registrations: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fakeTcpSockets.reset();
-  device = new HiSiCase();
+  device = new HisiCase();
   registrations = [];
   for (const call of ['registerClient', 'unregisterClient'] as const) {
     jest.spyOn(device.protocol, call).mockImplementation(async (_scope, ip) => {

@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { AlbumDownload } from '@/album/album-download';
 import { downloadWatch } from '@/album/download-notice';
-import { AlbumDownload } from '@/album/download-to-album';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { clearHosts } from '@/platform/channels';
 import { askedRecordIn } from '@/platform/device/notification-permission';

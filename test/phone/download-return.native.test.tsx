@@ -7,7 +7,6 @@ import { clearHosts } from '@/platform/channels';
 import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 import { BACKGROUND_SESSION_FROM_BYTES } from '@/platform/http/phone-download';
 import { downloadWithDialog } from '@/ui/album/open-download-dialog';
-import { navigationRef } from '@/ui/navigation/root-navigation';
 import {
   bringAppToForeground,
   IOS_BACKGROUND_TIME_MS,
@@ -18,7 +17,7 @@ import { fakeBackgroundTime, fakeTransferService } from '@test/support/phone/fak
 import { fetchRequests } from '@test/support/phone/fake-fetch';
 import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 import { fakePermissionsAndroid } from '@test/support/phone/fake-permissions';
-import { renderApp, run } from '@test/support/render-app';
+import { appNavigation, renderApp, run } from '@test/support/render-app';
 
 // The download dialog when the app comes back from the background, on both phones: the
 // transfer went on, ended or stood still while the app was away (iOS suspends it after its
@@ -99,7 +98,7 @@ const Home = () => <Text>home</Text>;
 /** Opens the dialog over the download; the video's first part came. */
 async function downloading(): Promise<NativeTransfer> {
   await renderApp({ Home });
-  await run(() => void downloadWithDialog(SOURCES));
+  await run(() => void downloadWithDialog(appNavigation(), SOURCES));
   const video = await started(1);
   video.respond(200, SIZE, { 'Last-Modified': LAST_MODIFIED });
   video.chunk(part);
@@ -139,7 +138,7 @@ describe('the download dialog on the return from the background', () => {
       speed,
     ]);
     expect(video.received).toBe(part.length + (AWAY_S + 1) * trickle.length);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('DownloadDialog');
+    expect(appNavigation().container.getCurrentRoute()?.name).toBe('DownloadDialog');
   });
 
   it('shows the file that ended while the app was away as done, and the next one coming', async () => {
@@ -155,7 +154,7 @@ describe('the download dialog on the return from the background', () => {
     photo.respond(200, 3);
     photo.chunk(new Uint8Array(3));
     photo.end();
-    await until(() => navigationRef.getCurrentRoute()?.name === 'Home');
+    await until(() => appNavigation().container.getCurrentRoute()?.name === 'Home');
   });
 
   it('offers the file the session failed while the app was away, and again, to retry', async () => {

@@ -2,14 +2,15 @@ import { File } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
 import { AlbumController } from '@/album/album-controller';
+import { getAlbumDownloadDirectory } from '@/album/album-download';
 import { DELETE_PAUSE_MS, LocalAlbumModel } from '@/album/album-model';
-import { getAlbumDownloadDirectory } from '@/album/download-to-album';
 import { MediaType } from '@/album/media-item';
 import { MediaStore, MediaStoreBridge } from '@/media-store/media-store';
 import { clearHosts } from '@/platform/channels';
 import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 import { MediaFileType } from '@/platform/media-file-type';
 import { AlbumPageState } from '@/ui/album/album-page-state';
+import { RootNavigation } from '@/ui/navigation/root-navigation';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
 import { fakeDialogs } from '@test/support/phone/fake-dialogs';
 import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
@@ -110,7 +111,10 @@ describe('the phone album on a phone', () => {
     'with access to some photos only: says what the album needs and offers the settings only',
     async () => {
       library.access = 'limited';
-      const state = new AlbumPageState(new LocalAlbumModel(new AlbumController()));
+      const state = new AlbumPageState(
+        new LocalAlbumModel(new AlbumController()),
+        new RootNavigation(),
+      );
       state.init();
       await until(() => fakeDialogs.shown.length === 1);
       const [notice] = fakeDialogs.shown;

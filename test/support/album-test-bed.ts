@@ -1,11 +1,11 @@
 import { CaseManager } from '@/case/case-manager';
-import type { HiSiCase } from '@/case/hisi/hisi-case';
-import * as toasts from '@/ui/toast';
+import type { HisiCase } from '@/case/hisi/hisi-case';
+import * as toasts from '@/ui/toast/toast';
+import type { SimOptions } from '@tools/camera-sim';
 
 import { withCameraSim } from './camera-sim';
 import { withFreshMediaStore } from './fresh-media-store';
 import { MediaStoreFolderHost } from './media-store-folder-host';
-import type { SimOptions } from '../../tools/camera-sim';
 
 /**
  * What the album pages stand on in a test: the simulator as the entered camera, a
@@ -26,7 +26,7 @@ export function withAlbumTestBed(simOptions: SimOptions) {
   afterEach(() => {
     toastSpy?.mockRestore();
     host?.uninstall();
-    (CaseManager.instance.activeCase as HiSiCase).protocol.release();
+    (CaseManager.instance.activeCase as HisiCase).protocol.release();
     CaseManager.reset();
     jest.useRealTimers();
   });

@@ -6,8 +6,7 @@ import {
   setCameraEndpoint,
 } from '@/platform/camera-endpoint';
 import { closeIdleConnections } from '@/platform/http/http-client';
-
-import { start, type CameraSim, type SimOptions } from '../../tools/camera-sim';
+import { start, type CameraSim, type SimOptions } from '@tools/camera-sim';
 
 /**
  * Starts the simulator for one test file and maps the camera to it. State messages for

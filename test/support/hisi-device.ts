@@ -1,25 +1,25 @@
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
+import type { CameraSim, SimOptions } from '@tools/camera-sim';
 
 import { withCameraSim } from './camera-sim';
-import type { CameraSim, SimOptions } from '../../tools/camera-sim';
 
 export interface HisiTestBed {
-  readonly device: HiSiCase;
+  readonly device: HisiCase;
   readonly scope: BasicHttpScope;
   readonly sim: CameraSim;
 }
 
 /**
- * A new HiSiCase and scope per test, against the simulator (its pushes go to the device's
+ * A new HisiCase and scope per test, against the simulator (its pushes go to the device's
  * receiver); the receiver is closed and the client released after each test.
  */
-export function withHiSiCase(options: SimOptions = {}): () => HisiTestBed {
-  let device: HiSiCase | undefined;
+export function withHisiCase(options: SimOptions = {}): () => HisiTestBed {
+  let device: HisiCase | undefined;
   let scope: BasicHttpScope | undefined;
   const sim = withCameraSim(options, () => device?.stateMessage?.serverSocket?.port);
   beforeEach(() => {
-    device = new HiSiCase();
+    device = new HisiCase();
     scope = new BasicHttpScope();
   });
   afterEach(async () => {

@@ -1,5 +1,4 @@
-import { setDebugQuiet } from '@/platform/debug-log';
-
+import { keepLogLines } from './kept-log';
 import { quietLibraryWarnings } from './library-warnings';
 import { installLoopbackGuard, takeLoopbackViolations } from './loopback-guard';
 import { setPreferredLocaleTagsForTesting } from './platform/locale';
@@ -19,8 +18,8 @@ afterEach(() => {
   }
 });
 
-// Debug lines stay out of the test output unless DEBUG is set.
-setDebugQuiet(!process.env.DEBUG);
+// The logger's lines are kept for the test to read, not printed (printed with DEBUG set).
+keepLogLines();
 
 // jest-expo's stand-in for the native image loader answers `getSize` by callback, while
 // React Native's Image asks it for a promise: answer as the native module does.

@@ -2,11 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens, loadAllScreens } from '@/ui/app-screens';
-import { navigationRef, openRoutes } from '@/ui/navigation/root-navigation';
+import { appScreens, loadAllScreens } from '@/ui/app/app-screens';
+import { RootNavigation, type ParamsArgument, type Route } from '@/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '@/ui/navigation/root-stack';
-import { StringsProvider } from '@/ui/strings-provider';
-import { ToastHost } from '@/ui/toast-host';
+import type { RouteName } from '@/ui/navigation/routes';
+import { StringsProvider } from '@/ui/strings/strings-provider';
+import { ToastHost } from '@/ui/toast/toast-host';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,19 +21,39 @@ const METRICS = {
 export async function renderApp(screens: Partial<ScreenComponents> = {}) {
   // The pages' chunks are in before the first render, as in a phone's one bundle.
   await loadAllScreens();
+  const navigation = new RootNavigation();
+  rendered = navigation;
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StringsProvider>
         <StrictMode>
-          <RootStack screens={{ ...appScreens, ...screens }} />
+          <RootStack navigation={navigation} screens={{ ...appScreens, ...screens }} />
           <ToastHost />
         </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>,
   );
   await flush();
-  expect(navigationRef.isReady()).toBe(true);
+  expect(navigation.container.isReady()).toBe(true);
   return view;
+}
+
+let rendered: RootNavigation | undefined;
+
+/** The root navigation of the app rendered last (a new one per `renderApp`). */
+export function appNavigation(): RootNavigation {
+  if (!rendered) throw new Error('no app rendered yet');
+  return rendered;
+}
+
+/** Opens a route in the app rendered last (`RootNavigation.openScreen`). */
+export function openScreen<N extends RouteName>(name: N, ...params: ParamsArgument<N>) {
+  return appNavigation().openScreen(name, ...params);
+}
+
+/** The open routes of the app rendered last, bottom first. */
+export function openRoutes(): readonly Route[] {
+  return appNavigation().openRoutes();
 }
 
 /** The route names of the root stack, bottom first. */

@@ -11,11 +11,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { AlbumDownload } from '@/album/download-to-album';
+import { AlbumDownload } from '@/album/album-download';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { registerMethodHost } from '@/platform/channels';
 import { mediaStoreChannel } from '@/platform/channels/declarations';
-import { setDebugQuiet } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { peakSampler } from './memory';
 
@@ -48,7 +48,7 @@ async function appTransfer(): Promise<string> {
   const name = path.basename(filePath);
   const download = new AlbumDownload([{ url: `http://192.168.0.1${filePath}`, name }], directory);
   const result = await download.start();
-  if (result.failures > 0) throw new Error(`the download failed (${mode})`);
+  if (result.failedFiles.length > 0) throw new Error(`the download failed (${mode})`);
   download.dispose();
   return path.join(album, name);
 }
@@ -66,7 +66,7 @@ async function bareTransfer(): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  setDebugQuiet(true);
+  log.setLevel('warn');
   const idleBytes = process.memoryUsage.rss();
   const sampler = peakSampler(() => process.memoryUsage.rss());
   const started = process.hrtime.bigint();

@@ -4,7 +4,7 @@
 // benchmark. Only the camera address mapping is the Node one, so that the page fetches from
 // the simulator directly.
 
-import { AlbumDownload } from '@/album/download-to-album';
+import { AlbumDownload } from '@/album/album-download';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';

@@ -13,6 +13,7 @@ const SOURCES = [
   'main.tsx',
   'app.json',
   'metro.config.js',
+  'web-pages-chunk.cjs',
   'package-lock.json',
   'src',
   'images',

@@ -1,8 +1,8 @@
 import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
 import { servedFileBytes, withCameraSim } from '@test/support/camera-sim';
+import { videoClip } from '@tools/camera-sim/card';
 
-import { videoClip } from '../../../tools/camera-sim/card';
 import { MediaItem, MediaType } from '../media-item';
 import { cameraFileBytes, cameraVideoLength } from './camera-video-length';
 import { FIRST_READ, HEAD_READ, mp4Duration } from './mp4-duration';

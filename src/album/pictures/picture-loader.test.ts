@@ -2,7 +2,7 @@ import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';
 import { until, withCameraSim } from '@test/support/camera-sim';
 
-import { pictureCacheKey } from './album-picture-loader';
+import { pictureCacheKey } from './picture-key';
 import { PICTURE_STALL_MS, PictureLoader, type PictureResult } from './picture-loader';
 
 // Pictures from the simulator over real HTTP, with the disk cache of the Node target.

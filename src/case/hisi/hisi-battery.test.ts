@@ -1,12 +1,12 @@
 import { BatteryStatus, type BatteryStatusWrapper } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { cgiLog, until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import { BATTERY_POLL_INTERVAL_MS, type HiSiCase } from './hisi-case';
+import { BATTERY_POLL_INTERVAL_MS, type HisiCase } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { BatteryStatus } from '@/case/case-records';
 import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope } from '@/case/protocol/http-scope';
 import type { BatteryInfo } from '@/case/protocol/wire-records';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 export const BATTERY_POLL_INTERVAL_MS = 5000;
 
@@ -18,7 +18,7 @@ export function pollBattery(protocol: HisiProtocol, scope: HttpScope): BatterySe
       let wake: (() => void) | undefined;
       const stopWaiting = scope.httpCancelToken.onCancel(() => wake?.());
       const run = async () => {
-        debugPrint('====_loopQueryBattery start');
+        log.debug('battery polling started');
         while (scope.isEnable && !cancelled) {
           const info = await protocol.getBatteryInfo(scope);
           if (cancelled || !scope.isEnable) break;
@@ -33,7 +33,7 @@ export function pollBattery(protocol: HisiProtocol, scope: HttpScope): BatterySe
           wake = undefined;
         }
         stopWaiting();
-        debugPrint('====_loopQueryBattery end');
+        log.debug('battery polling ended');
       };
       void run();
       return {
@@ -57,7 +57,7 @@ const readableCharge = (charge: number | undefined) =>
  */
 export function toBatteryStatus(info: BatteryInfo | undefined): BatteryStatus {
   if (!info) return BatteryStatus.unknown;
-  debugPrint(`====_loopQueryBattery capacity=${info.capacity}`);
+  log.debug(`battery capacity ${info.capacity}`);
   if (info.capacity < 0 || info.capacity > 100 || !readableCharge(info.charge)) {
     return BatteryStatus.unknown;
   }

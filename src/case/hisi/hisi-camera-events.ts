@@ -1,23 +1,15 @@
+import type { CameraChange } from '@/case/case-records';
 import { CameraWorkMode } from '@/case/protocol/wire-records';
+import { modeOfValue } from '@/case/work-modes';
 
 import type { StateMessage } from './hisi-state-message';
-
-/** What a state message says changed on the camera, in the camera's own terms. */
-export type CameraEvent =
-  | { readonly kind: 'recording' | 'lapse'; readonly started: boolean }
-  /** `value`: the camera's work-mode value ("NORM_REC", "PHOTO", …). */
-  | { readonly kind: 'workMode'; readonly value: string }
-  /** A photo was taken: the camera's shutter, or a phone's trigger. */
-  | { readonly kind: 'photoTaken' }
-  /** An event recording (a bump, the event button) began or ended. */
-  | { readonly kind: 'eventRecording'; readonly running: boolean }
-  | { readonly kind: 'sdcard'; readonly ready: boolean };
+import { SUPPORTED_MODES } from './hisi-work-modes';
 
 /**
  * The change a state message announces; undefined for a refused change (result other
  * than "SUCCESS") and for the events the app does not follow.
  */
-export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
+export function cameraChangeOf(message: StateMessage): CameraChange | undefined {
   if (message.result !== 'SUCCESS') return undefined;
   switch (message.eventId) {
     case 'STATEMNG_START':
@@ -31,7 +23,7 @@ export function cameraEventOf(message: StateMessage): CameraEvent | undefined {
     case 'STATEMNG_TRIGGER':
       return { kind: 'photoTaken' };
     case 'STATEMNG_SWITCH_WORKMODE':
-      return { kind: 'workMode', value: message.arg2 };
+      return { kind: 'workMode', mode: modeOfValue(SUPPORTED_MODES, message.arg2) };
     case 'STATEMNG_EMR_BEGIN':
     case 'STATEMNG_EMR_END':
       return { kind: 'eventRecording', running: message.eventId === 'STATEMNG_EMR_BEGIN' };

@@ -1,14 +1,14 @@
 import { CaseEvent, type CameraChange, type WorkModeCode } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
 import { followMessage } from './hisi-camera-follow';
-import type { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 import { StateMessage } from './hisi-state-message';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {

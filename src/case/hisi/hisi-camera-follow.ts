@@ -1,8 +1,9 @@
 import { WorkModeCode, type CameraChange } from '@/case/case-records';
+import { valueOfMode } from '@/case/work-modes';
 
-import { cameraEventOf } from './hisi-camera-events';
+import { cameraChangeOf } from './hisi-camera-events';
 import type { StateMessage } from './hisi-state-message';
-import { modeOfValue, valueOfMode } from './hisi-work-modes';
+import { SUPPORTED_MODES } from './hisi-work-modes';
 
 /** The device's mode as a message finds it, and the mode an own switch is heading for. */
 export interface FollowedModes {
@@ -23,7 +24,8 @@ export interface Followed {
  */
 export function followMessage(message: StateMessage, modes: FollowedModes): Followed {
   const { currentMode, pendingMode } = modes;
-  const event = cameraEventOf(message);
+  const event = cameraChangeOf(message);
+  const valueOf = (mode: WorkModeCode) => valueOfMode(SUPPORTED_MODES, mode);
   switch (event?.kind) {
     case undefined:
       return { change: undefined, currentMode };
@@ -33,16 +35,14 @@ export function followMessage(message: StateMessage, modes: FollowedModes): Foll
       return { change: event, currentMode: event.started ? shooting : currentMode };
     }
     case 'workMode': {
-      const own = pendingMode !== undefined ? valueOfMode(pendingMode) : '';
-      const mode = modeOfValue(event.value);
-      if (
-        event.value === own ||
-        event.value === valueOfMode(currentMode) ||
-        mode === WorkModeCode.none
-      ) {
+      // Compared by the camera's value: photo and time-lapse are one mode to the camera.
+      const { mode } = event;
+      const value = valueOf(mode);
+      const own = pendingMode !== undefined ? valueOf(pendingMode) : '';
+      if (mode === WorkModeCode.none || value === own || value === valueOf(currentMode)) {
         return { change: undefined, currentMode };
       }
-      return { change: { kind: 'workMode', mode }, currentMode: mode };
+      return { change: event, currentMode: mode };
     }
     case 'sdcard':
     case 'photoTaken':

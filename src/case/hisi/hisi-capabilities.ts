@@ -1,7 +1,7 @@
 import type { HResponse, HResult } from '@/case/protocol/h-response';
 import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope } from '@/case/protocol/http-scope';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 /** The camera's "failed" code: for a type it lacks, from a get and a capability query alike. */
 const LACKS = -2222;
@@ -44,7 +44,7 @@ export class HisiCapabilities {
     const reading = await this.protocol.getParameterValue(scope, type, { mode });
     if (reading.response.code === LACKS) {
       this.#known.set(key(type, mode), { has: false });
-      debugPrint(`=====the camera has no ${type}${mode ? ` in ${mode}` : ''}`);
+      log.debug(`the camera has no ${type}${mode ? ` in ${mode}` : ''}`);
       return undefined;
     }
     return reading;

@@ -1,12 +1,13 @@
-import { FILES_PER_PAGE, type HisiProtocol } from '@/case/protocol/hisi-protocol';
+import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope } from '@/case/protocol/http-scope';
 import {
+  FILES_PER_PAGE,
   MediaFileType,
   type CaseMedia,
   type ListFailure,
   type MediaPage,
 } from '@/case/protocol/wire-records';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 /** The card's directories of each media type, in listing order, and which hold event clips. */
 export interface CardLayout {
@@ -174,7 +175,7 @@ export class HisiCard {
       this.known = layout;
       return layout;
     }
-    debugPrint(`=====getdircapability: ${response}; listing PHOTO and VIDEO`);
+    log.debug(`getdircapability: ${response}; listing PHOTO and VIDEO`);
     // A request that failed carries its error's text; a camera's refusal or an empty answer
     // (an unknown command) does not.
     if (response.code === -1 && response.message !== undefined) this.layout = undefined;

@@ -2,19 +2,19 @@ import type { WorkModeCode } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { cgiLog } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import type { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {
   ({ device, scope } = bed());
 });
 
-// The device operations that stay in HiSiCase: work modes, parameters, files, settings.
+// The device operations that stay in HisiCase: work modes, parameters, files, settings.
 
 describe('work modes and parameters', () => {
   it('switches to time-lapse with the camera photo mode', async () => {

@@ -9,11 +9,12 @@ import {
   type WorkMode,
 } from '@/case/case-records';
 import type { Preference } from '@/case/preferences';
-import { FILES_PER_PAGE, HisiProtocol } from '@/case/protocol/hisi-protocol';
+import { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpProtocolOptions } from '@/case/protocol/http-protocol';
 import { SequenceScope, type HttpScope } from '@/case/protocol/http-scope';
 import {
   CameraWorkMode,
+  FILES_PER_PAGE,
   type BatteryInfo,
   type CaseMedia,
   type FileInfo,
@@ -21,7 +22,7 @@ import {
   type MediaPage,
 } from '@/case/protocol/wire-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { cameraAnswerOf } from './hisi-answer';
 import { pollBattery, toBatteryStatus } from './hisi-battery';
@@ -47,7 +48,7 @@ export { RESET_POLL_MS, RESET_WAIT_MS } from './hisi-reset';
  * the factory reset's wait (`hisi-reset`), the battery polling (`hisi-battery`) and the
  * card's pages (`hisi-card`); this class holds the state they share.
  */
-export class HiSiCase extends Case {
+export class HisiCase extends Case {
   readonly protocol: HisiProtocol;
   /** The phone's registration and the receiver of the camera's state messages. */
   private readonly binding: HisiClientBinding;
@@ -169,7 +170,7 @@ export class HiSiCase extends Case {
 
   async shutter(scope: HttpScope, mode: WorkModeCode, start: boolean): Promise<Result> {
     const sd = await this.protocol.getSdcardInfo(scope);
-    debugPrint(`=====sdcardInfo:${sd ? sd.sdstatus : 'null'}`);
+    log.debug(`shutter: card status ${sd ? sd.sdstatus : 'unknown'}`);
     const series = this.ownSeries ? undefined : this.phoneSeries;
     const { state, response } = await shutterCommand(this.protocol, scope, mode, start, {
       series,
@@ -243,7 +244,7 @@ export class HiSiCase extends Case {
     const r = await this.protocol.setWorkMode(scope, this.getModeValue(mode));
     if (this.pendingMode === mode) this.pendingMode = undefined;
     if (r.success) this.currentMode = mode;
-    debugPrint('=====setWorkMode stop');
+    log.debug(`setWorkMode ${mode}: ${r.success}`);
     return r.success;
   }
 
@@ -267,7 +268,7 @@ export class HiSiCase extends Case {
 
   /** Logs a state message and reports the change it announces. */
   private onStateMessage(message: StateMessage): void {
-    debugPrint(`=====message:${message}`);
+    log.debug(`state message: ${message}`);
     const followed = followMessage(message, {
       currentMode: this.currentMode,
       pendingMode: this.pendingMode,

@@ -2,14 +2,14 @@ import net from 'node:net';
 
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
-import * as debugLog from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import type { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {
@@ -21,16 +21,16 @@ beforeEach(() => {
 describe('client binding', () => {
   it('receives the camera pushes after binding and writes them to the console', async () => {
     const lines: string[] = [];
-    const spy = jest.spyOn(debugLog, 'debugPrint').mockImplementation((...parts) => {
+    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => {
       lines.push(parts.join(' '));
     });
     try {
       await device.bindClient(scope, '127.0.0.1');
       expect(sim().state.clients.map((c) => c.ip)).toEqual(['127.0.0.1']);
       await device.setWorkMode(scope, 2);
-      await until(() => lines.some((line) => line.startsWith('=====message:')));
+      await until(() => lines.some((line) => line.startsWith('state message: ')));
       expect(lines).toContain(
-        '=====message:StateMessage[eventId:STATEMNG_SWITCH_WORKMODE, arg1:, arg2:PHOTO, result:SUCCESS, payload:]',
+        'state message: StateMessage[eventId:STATEMNG_SWITCH_WORKMODE, arg1:, arg2:PHOTO, result:SUCCESS, payload:]',
       );
     } finally {
       spy.mockRestore();

@@ -1,6 +1,6 @@
 import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope } from '@/case/protocol/http-scope';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { HisiStateMessage, type StateMessage } from './hisi-state-message';
 
@@ -54,7 +54,7 @@ export class HisiClientBinding {
     return this.serialize(async () => {
       const binding = this.#binding;
       if (binding?.scope !== scope) {
-        debugPrint('=====unbindClient: the binding belongs to a newer page; nothing to undo');
+        log.debug('unbindClient: the binding belongs to a newer page; nothing to undo');
         return;
       }
       this.#binding = undefined;

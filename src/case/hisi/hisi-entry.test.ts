@@ -1,12 +1,12 @@
 import type { DeviceInfo } from '@/case/case';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { cgiLog, until, untilDue } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import type { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {

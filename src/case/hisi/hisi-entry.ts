@@ -3,11 +3,12 @@ import { WorkModeCode, type Result, type TimerShootParam } from '@/case/case-rec
 import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import type { HttpScope, SequenceScope } from '@/case/protocol/http-scope';
 import { CameraWorkMode } from '@/case/protocol/wire-records';
+import { modeOfValue } from '@/case/work-modes';
 import { sleep } from '@/codex/sleep';
 
 import type { HisiCapabilities } from './hisi-capabilities';
 import { HisiPrefCreator } from './hisi-preferences';
-import { modeOfValue } from './hisi-work-modes';
+import { SUPPORTED_MODES } from './hisi-work-modes';
 
 /** The device the entry sequence brings in step with the camera. */
 export interface EnteredDevice {
@@ -47,7 +48,7 @@ export async function enterCamera(
   if (!state || scope.timedOut) return undefined;
   const shooting = state.running || state.emrrecord;
   device.liveStreamUrl = `rtsp://${p.host}:554/livestream/${channel.data}`;
-  device.currentMode = modeOfValue(state.workmode);
+  device.currentMode = modeOfValue(SUPPORTED_MODES, state.workmode);
   // The camera wants a moment (half a millisecond, not half a second) before the next query.
   await sleep(0.5);
   const creator = new HisiPrefCreator(p, state.workmode, device.capabilities);
@@ -60,7 +61,7 @@ export async function enterCamera(
     await p.setWorkMode(scope, CameraWorkMode.photo);
     if (scope.timedOut) return undefined;
     device.currentMode = WorkModeCode.photo;
-  } else if (modeOfValue(state.workmode) === WorkModeCode.photo) {
+  } else if (modeOfValue(SUPPORTED_MODES, state.workmode) === WorkModeCode.photo) {
     // A photo mode camera that is shooting runs a time-lapse series.
     device.currentMode = WorkModeCode.lapse;
   }

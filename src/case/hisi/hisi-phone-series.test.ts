@@ -1,5 +1,6 @@
 import { HResponse } from '@/case/protocol/h-response';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
+import { loggedWarnings } from '@test/support/kept-log';
 
 import { PhoneSeries } from './hisi-phone-series';
 
@@ -36,7 +37,6 @@ describe('a series the phone runs', () => {
     ['a refused photo', false, 2],
     ['its page going', true, 1],
   ])('ends at %s and tells so', async (_n, leave, taken) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = series((shot) => (shot === 2 ? REFUSED : OK));
     const scope = new BasicHttpScope();
     await s.run.start(scope, { interval: 3, takeNum: 50 });
@@ -44,8 +44,7 @@ describe('a series the phone runs', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect([s.shots.length, s.ended.mock.calls.length, s.run.running]).toEqual([taken, 1, false]);
     // A refused photo is a failure the user meets: the log says so.
-    expect(warn).toHaveBeenCalledTimes(leave ? 0 : 1);
-    warn.mockRestore();
+    expect(loggedWarnings()).toHaveLength(leave ? 0 : 1);
   });
 
   it('does not run, nor tell an end, when the first photo is refused or it is stopped', async () => {

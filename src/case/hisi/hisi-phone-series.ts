@@ -41,7 +41,7 @@ export class PhoneSeries {
     };
     const end = (why: string) => {
       if (this.#run !== run) return;
-      log.debug(`=====phone series ended: ${why}`);
+      log.debug(`phone series ended: ${why}`);
       run.stop();
       this.onEnd();
     };
@@ -59,7 +59,7 @@ export class PhoneSeries {
       const reply = await this.trigger(scope);
       if (this.#run !== run) return;
       if (!reply.success) {
-        log.warn(`=====phone series: photo ${taken + 1} refused (${reply.message ?? reply.code})`);
+        log.warn(`phone series: photo ${taken + 1} refused (${reply.message ?? reply.code})`);
         end('a photo was refused');
         return;
       }

@@ -1,13 +1,13 @@
 import type { Result } from '@/case/case-records';
 import type { BasicHttpScope } from '@/case/protocol/http-scope';
-import * as debugLog from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { cgiLog, until } from '@test/support/camera-sim';
-import { withHiSiCase } from '@test/support/hisi-device';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import { type HiSiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
+import { type HisiCase, RESET_POLL_MS, RESET_WAIT_MS } from './hisi-case';
 
-const bed = withHiSiCase();
-let device: HiSiCase;
+const bed = withHisiCase();
+let device: HisiCase;
 let scope: BasicHttpScope;
 const sim = () => bed().sim;
 beforeEach(() => {
@@ -47,7 +47,7 @@ describe('factory reset', () => {
     });
     // Back, without its clients, once the phone has found it gone a few times.
     let unanswered = 0;
-    const spy = jest.spyOn(debugLog, 'debugPrint').mockImplementation((...parts) => {
+    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => {
       if (!rebooted || !/ECONNREFUSED|closed|reset/i.test(parts.join(' '))) return;
       if (++unanswered !== 3) return;
       sim().state.clients = [];

@@ -2,7 +2,7 @@ import type { HResponse } from '@/case/protocol/h-response';
 import type { HisiProtocol } from '@/case/protocol/hisi-protocol';
 import { BasicHttpScope, type HttpScope } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 /** After a factory reset the camera refuses state changes for a while: wait this long at most. */
 export const RESET_WAIT_MS = 20_000;
@@ -41,7 +41,7 @@ export async function awaitResetEnd(
   );
   try {
     const done = await retryUntilTaken(protocol, wait, followUp);
-    if (!done) debugPrint('=====factoryReset: the camera did not take a state change again');
+    if (!done) log.warn('factory reset: the camera did not take a state change again');
     return done;
   } finally {
     clearTimeout(bound);

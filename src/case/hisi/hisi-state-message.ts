@@ -1,6 +1,6 @@
 import { STATE_MESSAGE_PORT } from '@/platform/camera-address';
 import { cameraEndpoint } from '@/platform/camera-endpoint';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { tcpServers } from '@/platform/tcp/tcp-server';
 import type { TcpConnection, TcpServer } from '@/platform/tcp/tcp-types';
 
@@ -27,17 +27,17 @@ export class StateMessage {
       throw new Error('"type" must be an integer');
     }
     if (type !== 0) return new StateMessage('', '', '', '', '');
-    const text5 = (name: string): string => {
+    const textMember = (name: string): string => {
       const value = members[name];
       if (typeof value !== 'string') throw new Error(`"${name}" must be a text`);
       return value;
     };
     return new StateMessage(
-      text5('eventid'),
-      text5('arg1'),
-      text5('arg2'),
-      text5('result'),
-      text5('payload'),
+      textMember('eventid'),
+      textMember('arg1'),
+      textMember('arg2'),
+      textMember('result'),
+      textMember('payload'),
     );
   }
 
@@ -86,22 +86,22 @@ export class HisiStateMessage {
   }
 
   async listen(callback: (message: StateMessage) => void): Promise<void> {
-    debugPrint(`=====serverSocket.listen ${STATE_MESSAGE_PORT}`);
+    log.debug(`state messages: listening on ${STATE_MESSAGE_PORT}`);
     if (!tcpServers.supported) {
-      debugPrint('=====serverSocket not available here: state messages are not received');
+      log.debug('state messages: no server socket here, none are received');
       return;
     }
     this.#closing = false;
     const server = tcpServers.create((connection) => this.accept(connection, callback));
     await server.listen('0.0.0.0', STATE_MESSAGE_PORT);
     this.serverSocket = server;
-    debugPrint('=====serverSocket.listen success');
+    log.debug('state messages: listening');
   }
 
   private accept(connection: TcpConnection, callback: (message: StateMessage) => void): void {
     const camera = cameraEndpoint().peerAddress;
     if (this.#closing || connection.remoteAddress !== camera) {
-      debugPrint(`=====serverSocket refused ${connection.remoteAddress}: only ${camera} may send`);
+      log.debug(`state messages: refused ${connection.remoteAddress}, only ${camera} may send`);
       connection.destroy();
       return;
     }
@@ -128,7 +128,7 @@ export class HisiStateMessage {
     };
     const cut = (why: string) => {
       if (!end()) return;
-      debugPrint(`=====serverSocket ended a connection: ${why}`);
+      log.debug(`state messages: ended a connection: ${why}`);
       connection.destroy();
     };
     const watchIdle = () => {
@@ -159,7 +159,7 @@ export class HisiStateMessage {
       try {
         message = StateMessage.from(utf8(bytes));
       } catch (error) {
-        debugPrint(`=====serverSocket dropped a message: ${String(error)}`);
+        log.debug(`state messages: dropped a message: ${String(error)}`);
         return;
       }
       callback(message);
@@ -171,7 +171,9 @@ export class HisiStateMessage {
    * closed, whatever the camera does with its connections.
    */
   async close(): Promise<void> {
-    debugPrint(`=====serverSocket.close ${this.serverSocket ? String(this.serverSocket) : 'null'}`);
+    log.debug(
+      `state messages: closing ${this.serverSocket ? String(this.serverSocket) : 'nothing'}`,
+    );
     const server = this.serverSocket;
     if (!server) return;
     this.#closing = true;

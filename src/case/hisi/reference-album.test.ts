@@ -1,22 +1,22 @@
-import { BasicHttpScope } from '@/case/protocol/http-scope';
+import type { BasicHttpScope } from '@/case/protocol/http-scope';
 import { MediaFileType, type CaseMedia } from '@/case/protocol/wire-records';
 import { httpClient } from '@/platform/http/http-client';
-import { cgiLog, withCameraSim } from '@test/support/camera-sim';
+import { cgiLog } from '@test/support/camera-sim';
+import { withHisiCase } from '@test/support/hisi-device';
 
-import { HiSiCase } from './hisi-case';
+import type { HisiCase } from './hisi-case';
 
 // A camera running the reference firmware: directories photo, norm and emr (event clips),
 // file lists as one line of paths without sizes.
 
-const sim = withCameraSim({
+const bed = withHisiCase({
   dialect: 'reference',
   media: { photos: 23, videos: 30, emergency: 15 },
 });
-let device: HiSiCase;
-const scope = new BasicHttpScope();
-
-beforeEach(() => (device = new HiSiCase()));
-afterEach(() => device.protocol.release());
+const sim = () => bed().sim;
+let device: HisiCase;
+let scope: BasicHttpScope;
+beforeEach(() => ({ device, scope } = bed()));
 
 async function wholeAlbum(type: MediaFileType): Promise<CaseMedia[]> {
   const files: CaseMedia[] = [];

@@ -107,9 +107,7 @@ describe('damaged attribute replies', () => {
 });
 
 describe('damaged file lists', () => {
-  // Each entry left out is told in the log: thousands here.
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  // Each entry left out is told in the log (thousands here): the test setup keeps the lines.
 
   it.each([
     ['vendor', ['PHOTO', 'VIDEO']],

@@ -2,6 +2,7 @@ import * as jpeg from 'jpeg-js';
 
 import { httpClient } from '@/platform/http/http-client';
 import { withCameraSim } from '@test/support/camera-sim';
+import { loggedWarnings } from '@test/support/kept-log';
 
 import { HisiMediaFileCgiConverter } from './hisi-media-file-cgi-converter';
 import { HisiProtocol } from './hisi-protocol';
@@ -121,13 +122,10 @@ describe('HisiMediaFileCgiConverter', () => {
     ['a path longer than a camera writes', element(`/sd/${'d'.repeat(300)}/a.JPG`)],
   ])('leaves out %s alone, and counts it as listed', (_name, bad) => {
     const good = element('/sd/PHOTO/b.JPG');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const read = page(list(good, bad, good.replace('b.JPG', 'c.JPG')));
     expect(read).toEqual({ files: convert(list(good, good.replace('b.JPG', 'c.JPG'))), listed: 3 });
     // The log names what was left out.
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
-      expect.stringContaining('entry 1 left out'),
-    ]);
+    expect(loggedWarnings()).toEqual([expect.stringContaining('entry 1 left out')]);
   });
 
   it.each([
@@ -136,7 +134,6 @@ describe('HisiMediaFileCgiConverter', () => {
     ['a reference path ending in ..', 'sd//norm/..;\r\n', 0],
     ['a reference path that begins with a slash', '/sd/a.JPG;sd//norm/a.MP4;\r\n', 1],
   ])('leaves out %s', (_name, body, files) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const read = page(body);
     expect(read).toMatchObject({ listed: body.split(';').length - 1 });
     expect(typeof read === 'string' ? read : read.files).toHaveLength(files);

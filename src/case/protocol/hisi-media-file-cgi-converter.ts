@@ -2,7 +2,13 @@ import { StringEx } from '@/codex/extension';
 import { log } from '@/platform/debug-log';
 
 import type { CgiConverter, HttpResponse } from './http-protocol';
-import { MediaFileType, type CaseMedia, type ListFailure, type MediaPage } from './wire-records';
+import {
+  FILES_PER_PAGE,
+  MediaFileType,
+  type CaseMedia,
+  type ListFailure,
+  type MediaPage,
+} from './wire-records';
 
 /**
  * Parses the camera's file list into media records. Two forms, told apart by the reply:
@@ -19,7 +25,7 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
 
   constructor(
     readonly host: string,
-    max = FILES_PER_PAGE_DEFAULT,
+    max = FILES_PER_PAGE,
   ) {
     this.max = Math.max(0, Math.floor(max));
   }
@@ -41,21 +47,23 @@ export class HisiMediaFileCgiConverter implements CgiConverter<CaseMedia[]> {
   /** Like `readPage`, with how many entries the camera listed, or why there is no page. */
   readPageOrFailure(response: HttpResponse | undefined): MediaPage | ListFailure {
     const body = response?.data;
-    if (!response || response.statusCode !== 200 || !body || body.includes('SvrFuncResult')) {
-      log.debug(`${this} 不是文件列表: status ${response?.statusCode}, ${JSON.stringify(body)}`);
-      return response?.statusCode === 200 && body?.includes('SvrFuncResult')
-        ? 'refused'
-        : 'unreadable';
+    if (response?.statusCode === 200 && body?.includes('SvrFuncResult')) {
+      log.debug(`${this}: the camera refused the list: ${JSON.stringify(body)}`);
+      return 'refused';
+    }
+    if (!response || response.statusCode !== 200 || !body) {
+      log.warn(`${this}: no file list: status ${response?.statusCode}, ${JSON.stringify(body)}`);
+      return 'unreadable';
     }
     if (body.length > maxListBytes(this.max)) {
-      log.debug(`${this} 解析异常:a page of ${this.max} files is not ${body.length} bytes long`);
+      log.warn(`${this}: a page of ${this.max} files is not ${body.length} bytes long`);
       return 'unreadable';
     }
     let entries: Entry[];
     try {
       entries = body.trimStart().startsWith('{') ? parseJson(body) : parsePathLine(body);
     } catch (error) {
-      log.debug(`${this} 解析异常:${String(error)} ${JSON.stringify(body)}`);
+      log.warn(`${this}: the file list is unreadable: ${String(error)} ${JSON.stringify(body)}`);
       return 'unreadable';
     }
     const listed = entries.slice(0, this.max);
@@ -143,9 +151,6 @@ function parsePathLine(body: string): Entry[] {
       return { path: `/${path}`, size: undefined, raw: path };
     });
 }
-
-/** What `getMediaFiles` asks for. */
-const FILES_PER_PAGE_DEFAULT = 20;
 
 /** Camera paths are short: a listed file takes at most this many bytes of a page. */
 const MAX_PATH_LENGTH = 255;

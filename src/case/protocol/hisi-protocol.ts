@@ -1,6 +1,6 @@
 import { parseDecimalInt } from '@/codex/extension';
 import { CAMERA_HOST } from '@/platform/camera-address';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { HttpError } from '@/platform/http/http-types';
 
 import { buildQuery, type QueryPair } from './cgi-query';
@@ -12,6 +12,7 @@ import type { HttpScope } from './http-scope';
 import {
   CameraWorkMode,
   cameraClockTime,
+  FILES_PER_PAGE,
   type BatteryInfo,
   type CaseMedia,
   type DeviceState,
@@ -48,7 +49,7 @@ export function requireAttributes(response: HResponse, required: readonly string
   const missing = required.filter((name) => !response.map?.has(name));
   if (missing.length === 0) return response;
   const why = `the reply lacks ${missing.join(', ')}`;
-  debugPrint(`===${why}: ${response}`);
+  log.debug(`${why}: ${response}`);
   return new HResponse(-1, why);
 }
 
@@ -100,9 +101,6 @@ export function fileInfoOf(response: HResponse): FileInfo | undefined {
   return time === undefined ? { size: Number(size) } : { size: Number(size), time };
 }
 
-/** Files per page of the camera's file list. */
-export const FILES_PER_PAGE = 20;
-
 /** A query: option pairs (values encoded and checked), or a fixed text of the app's own. */
 export type CgiQuery = readonly QueryPair[] | { readonly fixed: string };
 
@@ -132,13 +130,13 @@ export class HisiProtocol {
   ): Promise<HResponse> {
     const target = this.url(cgi, query);
     if ('error' in target) {
-      debugPrint(`===${target.error}`);
+      log.debug(target.error);
       return new HResponse(-1, target.error);
     }
     try {
       return await this.http.get(target.url, scope, this.converter);
     } catch (error) {
-      debugPrint(`===${String(error)}`);
+      log.debug(`${cgi}: ${String(error)}`);
       return new HResponse(-1, (error as Error).message, undefined, requestFailureOf(error));
     }
   }
@@ -315,7 +313,7 @@ export class HisiProtocol {
         resetConverter,
       );
     } catch (error) {
-      debugPrint(`===${String(error)}`);
+      log.debug(`reset.cgi: ${String(error)}`);
       return new HResponse(-1, (error as Error).message);
     }
   }

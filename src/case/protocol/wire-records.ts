@@ -11,6 +11,9 @@ export const CameraWorkMode = {
 /** The type of a listed file: 1 video, 2 photo (the code every wire of the app uses). */
 export { MediaFileType };
 
+/** Files per page of the camera's file list: what the app asks for at a time. */
+export const FILES_PER_PAGE = 20;
+
 export interface DeviceState {
   /** The camera's current work-mode value. */
   readonly workmode: string;
@@ -47,7 +50,7 @@ export interface CaseMedia {
   readonly name: string;
   /**
    * Bytes; undefined when the list did not tell (the reference firmware lists no sizes):
-   * show it as empty, or ask the device for it (`Case.getMediaFileSize`).
+   * show it as empty, or ask the device for it (`Case.getMediaFileInfo`).
    */
   readonly size: number | undefined;
   readonly type: MediaFileType;

@@ -1,5 +1,6 @@
+import appConfig from '@app-config';
+
 import type { PackageInfo } from './device-types';
-import appConfig from '../../../app.json';
 
 // Browsers: the version written in the app configuration.
 

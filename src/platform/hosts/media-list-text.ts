@@ -1,19 +1,7 @@
-import { debugPrint } from '@/platform/debug-log';
+import type { MediaListEntry } from '@/platform/channels/declarations';
+import { log } from '@/platform/debug-log';
 
-/** One album entry as a "media_store" host reports it. */
-export interface MediaListEntry {
-  /** The library's identifier (on Android, for photos, also a readable file path). */
-  readonly id: string;
-  /** The file's location, used to share and (on Android) to delete it. */
-  readonly url: string;
-  readonly name: string;
-  /** Bytes. */
-  readonly size: number;
-  /** As the native side reports it. */
-  readonly date: number;
-  /** A `MediaFileType` code as the native side wrote it (1 video, 2 photo). */
-  readonly type: number;
-}
+export type { MediaListEntry };
 
 const SEPARATORS = /[,|]/;
 
@@ -26,7 +14,7 @@ export function mediaListText(entries: readonly MediaListEntry[]): string {
   return entries
     .filter((entry) => {
       const clean = ![entry.id, entry.url, entry.name].some((field) => SEPARATORS.test(field));
-      if (!clean) debugPrint(`media_store: left out "${entry.name}", a field holds "," or "|"`);
+      if (!clean) log.warn(`media_store: left out "${entry.name}", a field holds "," or "|"`);
       return clean;
     })
     .map((e) => [e.id, e.url, e.name, e.size, e.date, e.type].join(','))

@@ -18,13 +18,14 @@ import {
   LibraryAccess,
   MediaListType,
   mediaStoreChannel,
+  type MediaListEntry,
   type MediaStoreMethods,
 } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { MediaFileType } from '@/platform/media-file-type';
 
 import { AssetOrigins } from './asset-origins';
-import { mediaListText, type MediaListEntry } from './media-list-text';
+import { mediaListText } from './media-list-text';
 
 // Phones: the album in the phone's own library, through expo-media-library (its API at the
 // package root). Ids are the library's asset ids, except Android photos, whose id is their
@@ -167,10 +168,10 @@ export function mediaStoreHandlers(
     async initialize() {
       try {
         const access = accessOf(await permission(true));
-        if (!usable(access)) debugPrint(`media_store: the library is not usable (${access})`);
+        if (!usable(access)) log.debug(`media_store: the library is not usable (${access})`);
         return usable(access);
       } catch (error) {
-        debugPrint(`media_store: no access to the media library: ${String(error)}`);
+        log.warn(`media_store: no access to the media library: ${String(error)}`);
         return false;
       }
     },
@@ -181,7 +182,7 @@ export function mediaStoreHandlers(
       try {
         return accessOf(await permission(false));
       } catch (error) {
-        debugPrint(`media_store: no access level: ${String(error)}`);
+        log.warn(`media_store: no access level: ${String(error)}`);
         return LibraryAccess.none;
       }
     },
@@ -209,7 +210,7 @@ export function mediaStoreHandlers(
         return mediaListText(entries);
       } catch (error) {
         // Without access the album is not there for the app.
-        debugPrint(`media_store: the album cannot be read: ${String(error)}`);
+        log.warn(`media_store: the album cannot be read: ${String(error)}`);
         return '';
       }
     },
@@ -244,7 +245,7 @@ export function mediaStoreHandlers(
         origins.forget(assets.map((asset) => asset.id));
         return assets.length === ids.length;
       } catch (error) {
-        debugPrint(`media_store: removal failed: ${String(error)}`);
+        log.warn(`media_store: removal failed: ${String(error)}`);
         return false;
       }
     },

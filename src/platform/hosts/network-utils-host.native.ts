@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import type { MethodHandlers } from '@/platform/channels';
 import type { NetworkUtilsMethods } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 // Phones: Android opens its Wi-Fi settings page (declared in the manifest's <queries>),
 // or the app's own settings page when that cannot be opened; iOS lets apps open only
@@ -19,7 +19,7 @@ export const networkUtilsHandlers: MethodHandlers<NetworkUtilsMethods> = {
     try {
       await Linking.sendIntent(WIFI_SETTINGS);
     } catch (error) {
-      debugPrint(`======${WIFI_SETTINGS} refused, opening the app settings: ${String(error)}`);
+      log.debug(`${WIFI_SETTINGS} refused, opening the app settings: ${String(error)}`);
       await Linking.openSettings();
     }
     return null;

@@ -1,12 +1,12 @@
 import type { MethodHandlers } from '@/platform/channels';
 import type { NetworkUtilsMethods } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 // Browsers cannot open the computer's Wi-Fi settings.
 
 export const networkUtilsHandlers: MethodHandlers<NetworkUtilsMethods> = {
   openWifiSettings() {
-    debugPrint(
+    log.debug(
       'network_utils: a browser cannot open the Wi-Fi settings; join the camera Wi-Fi by hand',
     );
     return null;

@@ -10,7 +10,7 @@ import {
   playerEventChannels,
   type PlayerEventName,
 } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { PlayerEventSinks } from './player-event-sinks';
 
@@ -55,7 +55,7 @@ export function createPlayerMethodHost(backend: PlayerBackend): MethodHost {
   const known = (method: string, args: { readonly textureId: number }): number | null => {
     const id = integer(method, 'textureId', args?.textureId);
     if (players.has(id)) return id;
-    debugPrint(`======player: "${method}" for unknown texture ${id}`);
+    log.debug(`player: "${method}" for unknown texture ${id}`);
     return null;
   };
 

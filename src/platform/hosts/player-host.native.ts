@@ -2,7 +2,7 @@ import { StatusBar } from 'react-native';
 
 import { setMethodHost } from '@/platform/channels';
 import { playerCommandChannel } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { keepAwake } from '@/platform/device/keep-awake';
 import { orientationPolicy } from '@/platform/device/orientation-policy';
 import { isLibraryAddress, libraryFile } from '@/platform/fs/library-file';
@@ -41,9 +41,7 @@ function playingLibraryFiles(backend: PlayerBackend): PlayerBackend {
         .then((file) => {
           if (turns.get(id) === turn) backend.play(id, file);
         })
-        .catch((error: unknown) =>
-          debugPrint(`======player: no file for ${source}: ${String(error)}`),
-        );
+        .catch((error: unknown) => log.warn(`player: no file for ${source}: ${String(error)}`));
     },
     stop(id) {
       nextTurn(id);

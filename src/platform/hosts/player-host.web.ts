@@ -1,7 +1,7 @@
 import { cameraEndpoint, mapCameraUrl } from '@/platform/camera-endpoint';
 import { setMethodHost } from '@/platform/channels';
 import { playerCommandChannel } from '@/platform/channels/declarations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { keepAwake } from '@/platform/device/keep-awake';
 import { webFileStore } from '@/platform/fs/web-file-store';
 
@@ -26,7 +26,7 @@ async function setFullScreen(full: boolean): Promise<void> {
       if (document.fullscreenElement) await document.exitFullscreen();
     }
   } catch (error) {
-    debugPrint('======full screen refused:', String(error));
+    log.warn(`full screen refused: ${String(error)}`);
   }
 }
 
@@ -34,7 +34,7 @@ async function setKeepAwake(on: boolean): Promise<void> {
   try {
     await keepAwake.set(on);
   } catch (error) {
-    debugPrint('======keep awake refused:', String(error));
+    log.debug(`keeping the screen on refused: ${String(error)}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { CodecValue } from '@/platform/channels';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import type { EmitPlayerEvent, PlayerBackend } from './player-command-host';
 import type { TextureRegistry } from './texture-registry';
@@ -202,6 +202,6 @@ function bufferedPercent(video: HTMLVideoElement): number | null {
 
 function errorText(error: unknown): CodecValue {
   const text = error instanceof Error ? error.message : String(error);
-  debugPrint('======video play failed:', text);
+  log.warn(`the video did not play: ${text}`);
   return text;
 }

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { pictureCacheKey } from '@/album/pictures/picture-key';
 import { PictureLoader } from '@/album/pictures/picture-loader';
 import { clearPictureCache, pictureCache } from '@/platform/fs/picture-cache';
 import { httpClient } from '@/platform/http/http-client';

@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 
 import type { PictureLoader } from '@/album/pictures/picture-loader';
-import { images } from '@/ui/images';
+import { images } from '@/ui/theme/images';
 
 import { useAlbumPicture } from './pictures/use-album-picture';
 
 export interface AlbumNetworkImageProps {
   /** The picture's camera address (a thumbnail's ".THM" address). */
   url: string;
-  /** Where the picture is kept: `pictureCacheKey(url, sizeText)`. */
+  /** Where the picture is kept (its data source's `thumbnailKey`). */
   cacheKey: string;
   /** Only a visible image asks for its picture; one that stops being visible drops its turn. */
   visible?: boolean;

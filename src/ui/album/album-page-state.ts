@@ -1,17 +1,17 @@
 import type { AlbumController } from '@/album/album-controller';
+import { sourcesOf } from '@/album/album-download';
 import type { AnyAlbumModel } from '@/album/album-model';
 import type { DayGroup } from '@/album/days/day-groups';
 import { SortOrder } from '@/album/days/day-groups';
-import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
 import { Notifier, ValueNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
-import { OverlappingLoadingDialog } from '@/ui/case-state';
-import { DeviceLossWatch } from '@/ui/device-loss-watch';
-import { openScreen } from '@/ui/navigation/root-navigation';
-import type { PageState } from '@/ui/page-state';
-import { currentStrings } from '@/ui/strings';
-import { toast } from '@/ui/toast';
+import { log } from '@/platform/debug-log';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
+import { OverlappingLoadingDialog } from '@/ui/page/case-state';
+import { DeviceLossWatch } from '@/ui/page/device-loss-watch';
+import type { PageState } from '@/ui/page/page-state';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';
@@ -28,7 +28,7 @@ export const LOADING_SHOWS_AFTER_MS = 300;
  * page when the camera is lost. Notifies when the library permission came.
  */
 export class AlbumPageState extends Notifier implements PageState {
-  readonly loadingDialog = new OverlappingLoadingDialog();
+  readonly loadingDialog: OverlappingLoadingDialog;
   /** The video tab shows the camera's event clips alone. */
   readonly eventsOnly = new ValueNotifier(false);
   private readonly deviceLoss: DeviceLossWatch | undefined;
@@ -36,14 +36,18 @@ export class AlbumPageState extends Notifier implements PageState {
 
   constructor(
     readonly model: AnyAlbumModel,
+    private readonly navigation: RootNavigation,
     /** The camera album's route: the page closes when the camera is lost. */
     closedOnDeviceLoss?: string,
   ) {
     super();
+    this.loadingDialog = new OverlappingLoadingDialog(navigation);
     this.deviceLoss =
       closedOnDeviceLoss === undefined
         ? undefined
-        : new DeviceLossWatch(closedOnDeviceLoss, () => this.loadingDialog.cancelLoading());
+        : new DeviceLossWatch(navigation, closedOnDeviceLoss, () =>
+            this.loadingDialog.cancelLoading(),
+          );
   }
 
   get controller(): AlbumController {
@@ -67,7 +71,7 @@ export class AlbumPageState extends Notifier implements PageState {
     if (this.eventsOnly.value && videos.kind === AlbumKind.camera) {
       videos
         .loadEventClips()
-        .catch((error: unknown) => debugPrint(`======event clips: ${String(error)}`));
+        .catch((error: unknown) => log.warn(`loading the event clips failed: ${String(error)}`));
     }
   }
 
@@ -100,9 +104,14 @@ export class AlbumPageState extends Notifier implements PageState {
   /** A video plays on its own page; a photo opens the preview of its tab's list. */
   onItemClick(index: number, item: MediaItem): void {
     if (item.type === MediaType.video) {
-      void openScreen('VideoPlayer', { url: item.url, title: item.name });
+      void this.navigation.openScreen('VideoPlayer', { url: item.url, title: item.name });
     } else {
-      void openPreview(index, this.model, this.model.getAlbumDataSource(item.type));
+      void openPreview(
+        this.navigation,
+        index,
+        this.model,
+        this.model.getAlbumDataSource(item.type),
+      );
     }
   }
 
@@ -131,7 +140,7 @@ export class AlbumPageState extends Notifier implements PageState {
       controller.selection = false;
       return;
     }
-    const sources = await downloadWithDialog(sourcesOf(wanted));
+    const sources = await downloadWithDialog(this.navigation, sourcesOf(wanted));
     if (sources) controller.addDownloadedList(sources.map((source) => source.name));
   }
 
@@ -248,10 +257,11 @@ export class AlbumPageState extends Notifier implements PageState {
   async deleteSelection(): Promise<void> {
     const total = this.controller.selectedCount;
     await showMediaDeleteDialog(
+      this.navigation,
       () =>
         void this.model.removeSelectedMediaItems().then(
           (refused) => refused > 0 && toast(currentStrings().deleteFailed(refused, total)),
-          (error: unknown) => debugPrint(`======delete failed: ${String(error)}`),
+          (error: unknown) => log.warn(`deleting the selection failed: ${String(error)}`),
         ),
       total,
     );

@@ -6,12 +6,12 @@ import type { DayGroup } from '@/album/days/day-groups';
 import { formatFileSize } from '@/album/format-file-size';
 import { AlbumKind, MediaType, type AlbumTab } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { log } from '@/platform/debug-log';
-import { ActionButton, BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
+import { logFailure } from '@/platform/debug-log';
+import { useScreenSize } from '@/ui/app/screen-size';
 import { useBackAction } from '@/ui/navigation/use-back-action';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
+import { ActionButton, BaseScreen } from '@/ui/page/base';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import type { AlbumPageState } from './album-page-state';
 import { AlbumSelectRow } from './album-select-row';
@@ -68,15 +68,17 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
 
   const onDayPress = useCallback(
     (type: MediaType, day: DayGroup) =>
-      void state?.toggleDay(type, day).catch(logFailure('day selection')),
+      void state?.toggleDay(type, day).catch(logFailure('selecting the day', 'warn')),
     [state],
   );
   const onRefresh = useCallback(
-    async (type: MediaType) => state?.refresh(type).catch(logFailure('refresh')),
+    async (type: MediaType) =>
+      state?.refresh(type).catch(logFailure('refreshing the list', 'warn')),
     [state],
   );
   const onNeedWhole = useCallback(
-    (type: MediaType) => void state?.loadWhole(type).catch(logFailure('whole list')),
+    (type: MediaType) =>
+      void state?.loadWhole(type).catch(logFailure('loading the whole list', 'warn')),
     [state],
   );
 
@@ -140,9 +142,6 @@ export function AlbumPage({ state, title }: AlbumPageProps) {
   );
 }
 
-const logFailure = (what: string) => (error: unknown) =>
-  log.debug(`======${what} failed: ${String(error)}`);
-
 /** A tab built the first time it is shown, and kept from then on. */
 function LazyTab({
   focused,
@@ -164,9 +163,7 @@ function BottomActionBar({ state, enabled }: { state: AlbumPageState; enabled: b
           asset: images.ic_download,
           label: strings.a11yDownload,
           onPress: () =>
-            void state.downloadSelection().catch((error: unknown) => {
-              log.debug(`======download failed: ${String(error)}`);
-            }),
+            void state.downloadSelection().catch(logFailure('downloading the selection', 'warn')),
         }
       : {
           asset: images.ic_album_share,

@@ -9,17 +9,17 @@ import { DELETE_PAUSE_MS } from '@/album/album-model';
 import { formatFileSize } from '@/album/format-file-size';
 import { CaseManager } from '@/case/case-manager';
 import { fileSystem } from '@/platform/fs/file-system';
-import { BACK_REPEAT_MS, navigationRef, openScreen } from '@/ui/navigation/root-navigation';
+import { BACK_REPEAT_MS } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
 import {
   shareAnswersForTesting,
   sharedForTesting,
 } from '@test/support/platform/device/share-sheet';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import { appNavigation, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
+import { videoClip } from '@tools/camera-sim/card';
 
 import { PAGING_DISTANCE, visibleRange } from './media-grid-page';
-import { videoClip } from '../../../tools/camera-sim/card';
 
 // The album pages over the simulator (camera album) and a folder-backed media library.
 
@@ -62,7 +62,17 @@ async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
   await run(() => void openScreen(route));
   return screen.findByTestId(`media-cell-${first}`);
 }
-const openCameraAlbum = () => openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
+/**
+ * The camera album reads the card's room last, after the first pages: shown, the album's
+ * opening is over (nothing of it changes the page once the test goes on or ends).
+ */
+const cardSpaceShown = () =>
+  waitFor(() => expect(screen.getByTestId('album-card-space')).toHaveTextContent(/ free of /));
+async function openCameraAlbum() {
+  const first = await openAlbum('RemoteAlbum', cameraNames('PHOTO')[0]);
+  await cardSpaceShown();
+  return first;
+}
 
 /** A scroll of the grid shown to offset `y` (the list's own scroll handling aside). */
 function scrollGrid({
@@ -134,10 +144,10 @@ describe('RemoteAlbumPage', () => {
   it('leaves selection mode on the back action, and closes on the next one', async () => {
     await openCameraAlbum();
     await run(() => fireEvent.press(screen.getByTestId('selection-button')));
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     expect(routeNames()).toEqual(['Home', 'RemoteAlbum']);
     expect(title()).toBe('Equipment Album');
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     expect(routeNames()).toEqual(['Home']);
   });
 
@@ -274,6 +284,7 @@ describe('RemoteAlbumPage', () => {
     expect(screen.getByTestId('album-tab-photo')).toBeTruthy();
     await run(() => grant(true));
     expect(await screen.findByTestId(`media-cell-${cameraNames('PHOTO')[0]}`)).toBeTruthy();
+    await cardSpaceShown();
   });
 
   it('shows the localized empty text on an empty card', async () => {
@@ -282,6 +293,7 @@ describe('RemoteAlbumPage', () => {
     await run(() => void openScreen('RemoteAlbum'));
     expect(await screen.findByText('No document available')).toBeTruthy();
     expect(screen.queryByText('暂无文件')).toBeNull();
+    await cardSpaceShown();
   });
 
   it.each([
@@ -317,11 +329,19 @@ describe('RemoteAlbumPage', () => {
     await waitFor(() =>
       expect(cgiLog(sim()).filter((line) => line.startsWith('deletefile'))).toHaveLength(2),
     );
+    // The card's room is read again after a deletion: the page is still for the test to wait.
+    sim().state.sd.freeMb = 2048;
     await run(() => jest.advanceTimersByTime(DELETE_PAUSE_MS));
     await waitFor(() => expect(title()).toBe('Equipment Album'));
     expect(bed.toastSpy()).toHaveBeenCalledWith('Could not delete 1 of 2 files');
     expect(cell(first)).toBeTruthy();
     expect(screen.queryByTestId(`media-cell-${second}`)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('album-card-space')).toHaveTextContent(
+        `${formatFileSize(2048 * 1024 * 1024)} free`,
+        { exact: false },
+      ),
+    );
   });
 
   it('closes one page on a double tap of the back arrows, the next after a pause', async () => {

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlbumKind, type MediaType } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { log } from '@/platform/debug-log';
-import { useStrings } from '@/ui/strings';
+import { logFailure } from '@/platform/debug-log';
+import { useStrings } from '@/ui/strings/strings';
 
 import type { AlbumPageState } from './album-page-state';
 import { TextButton } from './text-button';
 
-const logFailure = (error: unknown) => log.debug(`======select all failed: ${String(error)}`);
+const selectAllFailed = logFailure('selecting all', 'warn');
 
 /**
  * The selection helpers of the tab shown: "Select all" (which turns into "Deselect all"
@@ -26,14 +26,14 @@ export function AlbumSelectRow({ state, type }: { state: AlbumPageState; type: M
       <TextButton
         text={all ? strings.deselectAll : strings.selectAll}
         onPress={() =>
-          all ? state.deselectAll(type) : void state.selectAll(type).catch(logFailure)
+          all ? state.deselectAll(type) : void state.selectAll(type).catch(selectAllFailed)
         }
         testID={all ? 'album-deselect-all-tab' : 'album-select-all-tab'}
       />
       {state.kind === AlbumKind.camera && (
         <TextButton
           text={strings.selectAllNotDownloaded}
-          onPress={() => void state.selectAll(type, true).catch(logFailure)}
+          onPress={() => void state.selectAll(type, true).catch(selectAllFailed)}
           testID="album-select-all-new"
         />
       )}

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumTab } from '@/album/media-item';
-import { keyDownProps, RovingFocus, tabAfterKey } from '@/ui/key-down';
-import { RoundUnderlineTabIndicator } from '@/ui/round-tab-indicator';
-import { colors } from '@/ui/theme';
+import { keyDownProps, RovingFocus, tabAfterKey } from '@/ui/keyboard/key-down';
+import { colors } from '@/ui/theme/theme';
+import { RoundUnderlineTabIndicator } from '@/ui/wheel/round-tab-indicator';
 
 const INDICATOR = { color: colors.blue, width: 2.5 } as const;
 

@@ -6,9 +6,9 @@ import { AlbumKind, type MediaType } from '@/album/media-item';
 import type { CardSpace } from '@/case/case-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useNotifier } from '@/observable/use-notifier';
-import { log } from '@/platform/debug-log';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { logFailure } from '@/platform/debug-log';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 import type { AlbumPageState } from './album-page-state';
 import { TextButton } from './text-button';
@@ -23,9 +23,6 @@ export function cardSpaceText(
   if (!space) return undefined;
   return strings.cardSpace(formatFileSize(space.freeMb * MB), formatFileSize(space.totalMb * MB));
 }
-
-const logFailure = (what: string) => (error: unknown) =>
-  log.debug(`======${what} failed: ${String(error)}`);
 
 /**
  * The album's header under its tabs: the card's free space and capacity (camera album),
@@ -53,7 +50,7 @@ export function AlbumToolsRow({ state, type }: { state: AlbumPageState; type: Me
           onPress={() =>
             void state
               .setOrder(newest ? SortOrder.oldest : SortOrder.newest, type)
-              .catch(logFailure('sorting'))
+              .catch(logFailure('sorting', 'warn'))
           }
           testID="album-sort"
         />
@@ -62,7 +59,7 @@ export function AlbumToolsRow({ state, type }: { state: AlbumPageState; type: Me
         <TextButton
           text="↻"
           label={strings.refresh}
-          onPress={() => void state.refresh(type).catch(logFailure('refresh'))}
+          onPress={() => void state.refresh(type).catch(logFailure('refreshing the list', 'warn'))}
           testID="album-refresh"
         />
       )}

@@ -1,9 +1,9 @@
-import type { AlbumDownloadResult } from '@/album/download-to-album';
-import { FREE_SPACE_MARGIN } from '@/album/download-to-album';
+import type { AlbumDownloadResult } from '@/album/album-download';
+import { FREE_SPACE_MARGIN } from '@/album/album-download';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { lookupAppLocalizations } from '@/l10n/languages';
 
-import { downloadEnding, type FailedFile } from './download-dialog-ending';
+import { downloadEnding, type FailedFileLine } from './download-dialog-ending';
 
 const en = lookupAppLocalizations('en');
 const MB = 1024 * 1024;
@@ -15,13 +15,11 @@ const files = (count: number): Source[] =>
 const failedOf = (failed: Source[]): AlbumDownloadResult => ({
   status: DownloadedStatus.success,
   delivered: [],
-  failures: failed.length,
-  failed,
   failedFiles: failed.map((source) => ({ source, reason: 'interrupted' })),
 });
 
 describe('downloadEnding', () => {
-  it.each<[string, AlbumDownloadResult, number, FailedFile[] | undefined, object]>([
+  it.each<[string, AlbumDownloadResult, number, FailedFileLine[] | undefined, object]>([
     [
       'one of three failed',
       failedOf(files(1)),

@@ -1,8 +1,4 @@
-import {
-  FREE_SPACE_MARGIN,
-  failuresText,
-  type AlbumDownloadResult,
-} from '@/album/download-to-album';
+import { FREE_SPACE_MARGIN, failuresText, type AlbumDownloadResult } from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 
@@ -10,7 +6,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 export const FAILED_FILES_NAMED = 3;
 
 /** A file that did not arrive, and why, where that is known (a text in the user's language). */
-export interface FailedFile {
+export interface FailedFileLine {
   readonly name: string;
   readonly reason?: string;
 }
@@ -27,7 +23,7 @@ export interface DownloadEnding {
 
 /** "IMG_0002.JPG — storage full" for each of the first failed files, then "and 4 more". */
 export function failedFileLines(
-  failed: readonly FailedFile[],
+  failed: readonly FailedFileLine[],
   strings: Pick<AppLocalizations, 'downloadMoreFailed'>,
 ): string[] {
   const lines = failed
@@ -46,7 +42,7 @@ export function downloadEnding(
   result: AlbumDownloadResult,
   count: number,
   strings: AppLocalizations,
-  failed: readonly FailedFile[] = result.failed,
+  failed: readonly FailedFileLine[] = result.failedFiles.map((file) => file.source),
 ): DownloadEnding {
   const { shortage } = result;
   if (shortage) {
@@ -62,9 +58,12 @@ export function downloadEnding(
     };
   }
   return {
-    title: result.failures >= count ? strings.downloadFailedTitle : strings.downloadIncompleteTitle,
+    title:
+      result.failedFiles.length >= count
+        ? strings.downloadFailedTitle
+        : strings.downloadIncompleteTitle,
     message: failuresText(strings, result, count),
     lines: failedFileLines(failed, strings),
-    retry: result.failed.length > 0,
+    retry: result.failedFiles.length > 0,
   };
 }

@@ -5,11 +5,11 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlbumDownload, type PhoneAlbum } from '@/album/download-to-album';
+import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
 import type { CancelToken } from '@/platform/cancel-token';
 import { HttpError, type DownloadOptions, type HttpClient } from '@/platform/http/http-types';
-import { renderApp, run } from '@test/support/render-app';
+import { appNavigation, renderApp, run } from '@test/support/render-app';
 
 import { DIALOG_PACE_MS } from './download-dialog-state';
 import { downloadWithDialog } from './open-download-dialog';
@@ -98,6 +98,7 @@ async function openDialog(): Promise<void> {
   await run(
     () =>
       void downloadWithDialog(
+        appNavigation(),
         SOURCES,
         async (sources) =>
           new AlbumDownload(sources, dir, album, camera, { attempts: 3, pauseMs: 20 }),

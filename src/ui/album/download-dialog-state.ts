@@ -1,9 +1,9 @@
-import { failuresText, type AlbumDownload } from '@/album/download-to-album';
+import { failuresText, type AlbumDownload } from '@/album/album-download';
 import type { TextBuilder } from '@/case/case-model';
 import type { Source } from '@/case/downloader';
 import { Notifier } from '@/observable/notifier';
 import { ProgressPacer } from '@/platform/http/progress-pacer';
-import type { PageState } from '@/ui/page-state';
+import type { PageState } from '@/ui/page/page-state';
 
 /**
  * How often at most the dialog is drawn again as the files and bytes come, ms: many small
@@ -85,7 +85,7 @@ export class DownloadDialogState extends Notifier implements PageState {
   /** Set when the download ended and the dialog stays: files failed, or too little space. */
   get ending() {
     const result = this.#download.result;
-    return result && (result.shortage || result.failed.length > 0) ? result : undefined;
+    return result && (result.shortage || result.failedFiles.length > 0) ? result : undefined;
   }
 
   /**
@@ -126,7 +126,7 @@ export class DownloadDialogState extends Notifier implements PageState {
   /** Downloads the files that failed again, in this dialog. */
   retryFailed(): void {
     const ended = this.ending;
-    if (this.#closed || this.disposed || !ended || ended.failed.length === 0) return;
+    if (this.#closed || this.disposed || !ended || ended.failedFiles.length === 0) return;
     const retry = this.#download.retryFailed();
     this.#deliveredBefore.push(...this.#download.delivered);
     this.#unfollow(this.#download);
@@ -149,9 +149,9 @@ export class DownloadDialogState extends Notifier implements PageState {
       this.page.close(undefined);
       return;
     }
-    const failures = download.failures;
     const total = download.sources.length;
-    if (failures > 0) this.page.showMessage((strings) => failuresText(strings, download, total));
+    if (download.failedFiles.length > 0)
+      this.page.showMessage((strings) => failuresText(strings, download, total));
     this.page.close(delivered);
   }
 

@@ -9,17 +9,16 @@ import {
   getAlbumDownloadDirectory,
   phoneAlbum,
   sourcesOf,
-} from '@/album/download-to-album';
+} from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import { MediaItem, MediaType } from '@/album/media-item';
 import type { ResumePolicy, Source } from '@/case/downloader';
 import { fileSystem } from '@/platform/fs/file-system';
 import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
-import { navigationRef } from '@/ui/navigation/root-navigation';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
 import { keyboardForTesting } from '@test/support/platform/device/keyboard';
-import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+import { appNavigation, flush, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { downloadWithDialog } from './open-download-dialog';
 
@@ -85,7 +84,9 @@ async function openDialog(items: MediaItem[]) {
   let done = false;
   let closing!: Promise<readonly Source[] | undefined>;
   await run(() => {
-    closing = downloadWithDialog(sourcesOf(items), quickly).finally(() => (done = true));
+    closing = downloadWithDialog(appNavigation(), sourcesOf(items), quickly).finally(
+      () => (done = true),
+    );
   });
   // The dialog opens once the download directory is known.
   await inAct(() => routeNames().includes('DownloadDialog') || done);
@@ -258,7 +259,7 @@ describe('DownloadDialog', () => {
     sim().setFault({ path: pathOf(items[0]) }, { kind: 'stall-mid-body', afterBytes: 100 });
     const dialog = await openDialog(items);
     await inAct(() => routeNames().join() === 'Home,DownloadDialog');
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     await run(() => keyboardForTesting.press('Escape'));
     expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
     expect(dialog.isClosed()).toBe(false);

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AlbumDownload } from '@/album/download-to-album';
+import type { AlbumDownload } from '@/album/album-download';
 import { formatFileSize } from '@/album/format-file-size';
 import { useNotifier } from '@/observable/use-notifier';
 import {
@@ -12,13 +11,13 @@ import {
   DialogCard,
 } from '@/ui/dialogs/dialog-card';
 import { usePageKeys } from '@/ui/navigation/page-keys';
-import { handedOverTo } from '@/ui/navigation/root-navigation';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { usePageState } from '@/ui/page-state';
-import { currentStrings, useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { toast } from '@/ui/toast';
+import { usePageState } from '@/ui/page/page-state';
+import { currentStrings, useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
+import { toast } from '@/ui/toast/toast';
 
 import { downloadEnding } from './download-dialog-ending';
 import { DownloadDialogState } from './download-dialog-state';
@@ -41,10 +40,8 @@ export function downloadTitle(
  * Close; a refusal for want of space has its own. Neither the back action nor a tap outside
  * closes it.
  */
-export function DownloadDialog({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
-  const download = handedOverTo('DownloadDialog', route.params.id);
+export function DownloadDialog({ route }: RouteProps<'DownloadDialog'>) {
+  const download = useRootNavigation().handedOverTo('DownloadDialog', route.params.id);
   return download ? <DownloadProgress download={download} /> : <NoDownload />;
 }
 
@@ -109,7 +106,7 @@ function DownloadProgress({ download: first }: { download: AlbumDownload }) {
           {retry && (
             <>
               <DialogButton
-                text={strings.retryFailed(ending.failed.length)}
+                text={strings.retryFailed(ending.failedFiles.length)}
                 onPress={() => state?.retryFailed()}
                 primary
               />

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaItem } from '@/album/media-item';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 /** The mark of a camera's event clip (a bump, the event button) in its grid cell. */
 export function EventClipBadge() {

@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { AlbumController } from '@/album/album-controller';
 import { LocalAlbumModel } from '@/album/album-model';
 import { setMethodHost } from '@/platform/channels';
+import { RootNavigation } from '@/ui/navigation/root-navigation';
 import { until } from '@test/support/camera-sim';
 import { withFreshMediaStore } from '@test/support/fresh-media-store';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
@@ -24,7 +25,10 @@ afterEach(() => {
 });
 
 async function openedPage(): Promise<AlbumPageState> {
-  const state = new AlbumPageState(new LocalAlbumModel(new AlbumController()));
+  const state = new AlbumPageState(
+    new LocalAlbumModel(new AlbumController()),
+    new RootNavigation(),
+  );
   state.init();
   await until(() => host.callsOf('accessLevel').length > 0);
   await new Promise((resolve) => setImmediate(resolve));

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { MediaStore } from '@/media-store/media-store';
 import { LibraryAccess } from '@/platform/channels/declarations';
-import { currentStrings } from '@/ui/strings';
+import { currentStrings } from '@/ui/strings/strings';
 
 /**
  * Tells the user, when only some photos may be used (iOS refuses every album call then),

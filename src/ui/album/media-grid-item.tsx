@@ -4,12 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlbumController } from '@/album/album-controller';
 import type { AnyAlbumDataSource } from '@/album/album-model';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { MediaStoreImage } from '@/media-store/media-store-image';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { keyDownProps } from '@/ui/key-down';
-import { useStrings } from '@/ui/strings';
+import { keyDownProps } from '@/ui/keyboard/key-down';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import { AlbumNetworkImage } from './album-network-image';
 import { EventClipBadge } from './event-clips';
@@ -82,7 +81,7 @@ export function MediaGridItem({
           sizeText !== undefined && (
             <AlbumNetworkImage
               url={item.thumbnail}
-              cacheKey={pictureCacheKey(item.thumbnail, sizeText)}
+              cacheKey={dataSource.thumbnailKey(item, sizeText)}
               visible={visible}
               loader={dataSource.pictures}
               onSettled={onPictureSettled}

@@ -20,9 +20,9 @@ import type { DayGroup } from '@/album/days/day-groups';
 import { SortOrder } from '@/album/days/day-groups';
 import { AlbumKind, type MediaType } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
+import { useScreenSize } from '@/ui/app/screen-size';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 import { shownEntries } from './event-clips';
 import { DayHeader } from './grid/day-header';
@@ -128,7 +128,7 @@ export const MediaGridPage = memo(function MediaGridPage({
   const onScreen = useMemo(() => layout?.ordered.slice(first, end) ?? [], [layout, first, end]);
   useScreenPictures(
     onScreen,
-    focused && dataSource.kind === AlbumKind.camera ? dataSource.pictures : undefined,
+    focused && dataSource.kind === AlbumKind.camera ? dataSource : undefined,
   );
 
   // The last day of a list not yet whole may go on in the pages still to come.

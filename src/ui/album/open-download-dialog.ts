@@ -1,6 +1,6 @@
-import { AlbumDownload } from '@/album/download-to-album';
+import { AlbumDownload } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
-import { openScreenWith } from '@/ui/navigation/root-navigation';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 
 /**
  * Downloads camera files into the phone album under the download dialog. Completes with
@@ -10,13 +10,14 @@ import { openScreenWith } from '@/ui/navigation/root-navigation';
  * makes the download (tests give theirs a quicker resume policy).
  */
 export async function downloadWithDialog(
+  navigation: RootNavigation,
   sources: readonly Source[],
   prepare: (sources: readonly Source[]) => Promise<AlbumDownload> = (list) =>
     AlbumDownload.prepare(list),
 ): Promise<readonly Source[] | undefined> {
   const download = await prepare(sources);
   try {
-    const closed = openScreenWith('DownloadDialog', download, (id) => ({ id }));
+    const closed = navigation.openScreenWith('DownloadDialog', download, (id) => ({ id }));
     // The dialog is on the stack: the download runs while it shows.
     void download.start();
     return await closed;

@@ -2,8 +2,9 @@ import { useRoute } from '@react-navigation/native';
 
 import { RemoteAlbumController } from '@/album/album-controller';
 import { RemoteAlbumModel } from '@/album/album-model';
-import { usePageState } from '@/ui/page-state';
-import { useStrings } from '@/ui/strings';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import { usePageState } from '@/ui/page/page-state';
+import { useStrings } from '@/ui/strings/strings';
 
 import { AlbumPage } from './album-page';
 import { AlbumPageState } from './album-page-state';
@@ -11,8 +12,9 @@ import { AlbumPageState } from './album-page-state';
 /** The album of the camera's memory card; it closes when the camera is lost. */
 export function RemoteAlbumPage() {
   const { key } = useRoute();
+  const navigation = useRootNavigation();
   const state = usePageState(
-    () => new AlbumPageState(new RemoteAlbumModel(new RemoteAlbumController()), key),
+    () => new AlbumPageState(new RemoteAlbumModel(new RemoteAlbumController()), navigation, key),
   );
   return <AlbumPage state={state} title={useStrings().deviceAlbum} />;
 }

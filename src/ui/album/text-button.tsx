@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 /** A small text button of the album's rows. */
 export function TextButton({

@@ -1,6 +1,6 @@
 import type { Case } from '@/case/case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { appActivity } from '@/platform/device/app-activity';
 import { networkInfo } from '@/platform/network/network-info';
 
@@ -54,14 +54,14 @@ export class CameraRegistration {
   private async bind(): Promise<string | null> {
     if (this.#ip) return this.#ip;
     const ip = await networkInfo.wifiIpAddress();
-    debugPrint(`======bindClient ip:${ip}`);
+    log.debug(`registering ${ip} for the camera's messages`);
     if (!ip) return null;
     try {
       await this.device().bindClient(this.scope, ip);
       this.#ip = ip;
       return ip;
     } catch (error) {
-      debugPrint(`======bindClient failed: ${String(error)}`);
+      log.warn(`registering for the camera's messages failed: ${String(error)}`);
       this.onUnavailable();
       return null;
     }
@@ -70,7 +70,7 @@ export class CameraRegistration {
   private async unbind(): Promise<void> {
     const ip = this.#ip;
     this.#ip = null;
-    debugPrint(`======unbindClient ip:${ip}`);
+    log.debug(`unregistering ${ip} from the camera's messages`);
     if (ip) await this.device().unbindClient(this.scope, ip);
   }
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseAppBar } from '@/ui/base';
+import { useScreenSize } from '@/ui/app/screen-size';
+import { BaseAppBar } from '@/ui/page/base';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
-import { useScreenSize } from '@/ui/screen-size';
 
 import { EventRecordingMark, GridOverlay, RecordClock, ShutterButton } from './control-parts';
 import type { ControlPageProps } from './control-portrait';

@@ -1,8 +1,8 @@
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
-import { BasicHttpScope } from '@/case/protocol/http-scope';
-import { untilDue, withCameraSim } from '@test/support/camera-sim';
+import type { HisiCase } from '@/case/hisi/hisi-case';
+import { untilDue } from '@test/support/camera-sim';
+import { withHisiCase } from '@test/support/hisi-device';
 import { logPageOf } from '@test/support/model-log';
 
 import { ControlModel } from './control-model';
@@ -10,25 +10,25 @@ import { ControlModel } from './control-model';
 // The control page following the camera: the simulator's buttons and card slot, with the
 // state messages over real TCP on loopback.
 
-let device: HiSiCase;
+let device: HisiCase;
 let model: ControlModel;
 let log: string[];
 // Declared before the simulator's own hooks, so the page unregisters while it still runs.
 afterEach(async () => {
   model?.release();
   await untilDue(() => sim().state.clients.length === 0);
-  await device.stateMessage?.close();
-  device.protocol.release();
   jest.useRealTimers();
 });
 
-const sim = withCameraSim({}, () => device?.stateMessage?.serverSocket?.port);
+const bed = withHisiCase();
+const sim = () => bed().sim;
 
 beforeEach(async () => {
   CaseManager.reset();
-  device = new HiSiCase();
+  const { scope } = bed();
+  device = bed().device;
   CaseManager.instance.activeCase = device;
-  const info = await device.initialize(new BasicHttpScope());
+  const info = await device.initialize(scope);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   model = new ControlModel(info as DeviceInfo);
   log = [];

@@ -1,6 +1,6 @@
 import { CaseManager } from '@/case/case-manager';
 import { result, WorkModeCode, type Result } from '@/case/case-records';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { LAPSE_TAKE_NUMS, LAPSE_TIMES } from '@/case/hisi/hisi-preferences';
 import { ListPreference } from '@/case/preferences';
 import type { HttpScope } from '@/case/protocol/http-scope';
@@ -14,7 +14,7 @@ const { photo: PHOTO, video: VIDEO, lapse: LAPSE } = WorkModeCode;
  * A camera whose answers each test scripts; nothing goes to the network. Like the real
  * camera's client, it sends nothing for a cancelled scope and answers with a failure.
  */
-class ScriptedCamera extends HiSiCase {
+class ScriptedCamera extends HisiCase {
   accept = true;
   calls: string[] = [];
   bindings: string[] = [];

@@ -3,7 +3,7 @@ import { CaseModel } from '@/case/case-model';
 import { CaseEvent, WorkModeCode, type CameraChange, ShutterState } from '@/case/case-records';
 import { findIndexOfValue, type Item } from '@/case/preferences';
 import { sleep } from '@/codex/sleep';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { BatteryWatch } from './battery-watch';
 import { CameraRegistration } from './camera-registration';
@@ -73,7 +73,7 @@ export class ControlModel extends CaseModel {
 
   /** Follows the device's shutter events, starts the clock of a shooting camera, registers. */
   override start(): void {
-    this.activeCase.event.addListener(this.handlerCaseEvent);
+    this.activeCase.event.addListener(this.onCaseEvent);
     this.shooting.resume(this.currentWorkMode);
     void this.registration.start();
   }
@@ -135,7 +135,7 @@ export class ControlModel extends CaseModel {
     return this.activeCase.liveStreamUrl;
   }
 
-  private readonly handlerCaseEvent = (): void => {
+  private readonly onCaseEvent = (): void => {
     const current = this.activeCase.event.value;
     if (current.event === CaseEvent.shutterChange) {
       this.shooting.followShutter(current.value, this.currentWorkMode);
@@ -287,7 +287,7 @@ export class ControlModel extends CaseModel {
     this.battery.stop();
     this.shooting.dispose();
     this.livePicture.setPlayer(undefined);
-    debugPrint('======ControlModel release');
-    this.activeCase.event.removeListener(this.handlerCaseEvent);
+    log.debug('control model released');
+    this.activeCase.event.removeListener(this.onCaseEvent);
   }
 }

@@ -2,9 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryStatus } from '@/case/case-records';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import type { ControlModel } from './control-model';
 

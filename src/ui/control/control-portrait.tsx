@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ShutterState, WorkModeCode } from '@/case/case-records';
 import type { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
 import { PlatformIjkPlayer } from '@/player/platform-ijk-player';
-import { ActionButton, BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
+import { ActionButton, BaseScreen } from '@/ui/page/base';
 import { LiveStreamPlayer } from '@/ui/player/live-stream-player';
-import { useStrings } from '@/ui/strings';
-import { WheelTabBar } from '@/ui/wheel-tabbar';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { WheelTabBar } from '@/ui/wheel/wheel-tabbar';
 
 import type { ControlModel } from './control-model';
 import {

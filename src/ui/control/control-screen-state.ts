@@ -1,9 +1,9 @@
 import { ValueNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { orientationPolicy } from '@/platform/device/orientation-policy';
 import { wifiBinding } from '@/platform/network/wifi-binding';
 import { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
-import { CaseState } from '@/ui/case-state';
+import { CaseState } from '@/ui/page/case-state';
 
 import type { ControlModel } from './control-model';
 
@@ -31,7 +31,9 @@ export class ControlScreenState extends CaseState<ControlModel> {
       .then(() => {
         if (this.visible) void player.play(model.liveStreamUrl);
       })
-      .catch((error: unknown) => debugPrint(`======live player not created: ${String(error)}`));
+      .catch((error: unknown) =>
+        log.warn(`the live picture's player was not created: ${String(error)}`),
+      );
     model.setLiveStreamPlayer((play) => (play ? player.play(model.liveStreamUrl) : player.stop()));
   }
 
@@ -40,7 +42,7 @@ export class ControlScreenState extends CaseState<ControlModel> {
     this.visible = visible;
     this.model.setScreenKeepOn(visible);
     this.model.onPageVisible(visible);
-    debugPrint(`======ControlScreen visible:${visible}`);
+    log.debug(`control page ${visible ? 'shown' : 'hidden'}`);
     if (visible) void this.liveStreamController.play(this.model.liveStreamUrl);
     else void this.liveStreamController.stop();
   };

@@ -3,24 +3,23 @@ import { Text } from 'react-native';
 
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { BasicHttpScope } from '@/case/protocol/http-scope';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
-import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim({}, () => activeCamera()?.stateMessage?.serverSocket?.port);
-const activeCamera = () => CaseManager.instance.activeCase as HiSiCase | undefined;
+const activeCamera = () => CaseManager.instance.activeCase as HisiCase | undefined;
 let player: RecordingMethodHost;
 let info: DeviceInfo;
 let releaseCreate: () => void;
 
 /** Enters the camera as the connection page does. */
 async function enterCamera(): Promise<void> {
-  const device = CaseManager.instance.activeCase as HiSiCase;
+  const device = CaseManager.instance.activeCase as HisiCase;
   info = (await device.initialize(new BasicHttpScope()))!;
 }
 

@@ -1,14 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { DeviceInfo } from '@/case/case';
 import { useNotifier } from '@/observable/use-notifier';
-import { debugPrint } from '@/platform/debug-log';
-import { openScreen } from '@/ui/navigation/root-navigation';
-import { usePageState } from '@/ui/page-state';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
-import { VisibleListener } from '@/ui/visible-listener';
+import { log } from '@/platform/debug-log';
+import { useScreenSize } from '@/ui/app/screen-size';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import type { RouteProps } from '@/ui/navigation/routes';
+import { usePageState } from '@/ui/page/page-state';
+import { VisibleListener } from '@/ui/page/visible-listener';
+import { useStrings } from '@/ui/strings/strings';
 
 import { ControlLandscapePage } from './control-landscape';
 import { ControlModel } from './control-model';
@@ -17,10 +16,15 @@ import { ControlScreenState } from './control-screen-state';
 import { modeIcons, modeName } from './mode-icons';
 
 /** The live picture of the camera with every shooting control. */
-export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
+export function ControlScreen({ route }: RouteProps<'Control'>) {
+  const { deviceInfo } = route.params;
   const strings = useStrings();
-  const { key } = useRoute();
-  const state = usePageState(() => new ControlScreenState(key, new ControlModel(deviceInfo)));
+  const { key } = route;
+  const navigation = useRootNavigation();
+  const { openScreen } = navigation;
+  const state = usePageState(
+    () => new ControlScreenState(navigation, key, new ControlModel(deviceInfo)),
+  );
   const model = useNotifier(state?.model);
   const showGrid = useNotifier(state?.showGrid)?.value ?? false;
   const hideControls = useNotifier(state?.hideLandscapeControls)?.value ?? false;
@@ -37,9 +41,7 @@ export function ControlScreen({ deviceInfo }: { deviceInfo: DeviceInfo }) {
     if (position === undefined) return;
     if (lapseTime) void model.setLapseTime(position);
     else {
-      void model.setLapseTimeTakeNum(position, (ok) =>
-        debugPrint(`======setLapseTimeTakeNum done:${ok}`),
-      );
+      void model.setLapseTimeTakeNum(position, (ok) => log.debug(`time-lapse count set: ${ok}`));
     }
   };
 

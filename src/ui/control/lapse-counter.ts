@@ -1,6 +1,6 @@
 import type { TimerShootParam } from '@/case/case-records';
 import { ValueNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 const SECOND_MS = 1000;
 
@@ -29,7 +29,7 @@ export class LapseCounter {
     this.show(taken);
     this.#timer = setInterval(() => {
       taken++;
-      debugPrint(`======timingShoot:${taken}`);
+      log.debug(`time-lapse shots taken: ${taken}`);
       this.show(taken);
       if (taken >= this.param().takeNum) {
         this.stop();

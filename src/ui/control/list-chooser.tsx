@@ -1,26 +1,28 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Item, ListPreference } from '@/case/preferences';
-import { BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
-import { openScreen } from '@/ui/navigation/root-navigation';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { colors } from '@/ui/theme';
+import { BaseScreen } from '@/ui/page/base';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 /**
  * Shows the list's items; once a tapped line has closed the chooser, the item is selected
  * on the preference (also the current one). Closing it otherwise changes nothing.
  */
-export async function openListChooser(preference: ListPreference): Promise<void> {
+export async function openListChooser(
+  navigation: RootNavigation,
+  preference: ListPreference,
+): Promise<void> {
   const { title, items, currentValue } = preference;
-  const chosen = await openScreen('ListChooser', { title, items, currentValue });
+  const chosen = await navigation.openScreen('ListChooser', { title, items, currentValue });
   if (chosen !== undefined) preference.onClick(chosen);
 }
 
 /** A full page frame titled with the preference's title, one line per item. */
-export function ListChooser({ route }: NativeStackScreenProps<RootStackParamList, 'ListChooser'>) {
+export function ListChooser({ route }: RouteProps<'ListChooser'>) {
   const { title, items, currentValue } = route.params;
   const close = useCloseScreen<'ListChooser'>();
   return (

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { WorkModeCode } from '@/case/case-records';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { images } from '@/ui/images';
-import { colors } from '@/ui/theme';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { WHEEL_MODES, type WheelMode } from './control-model';
 

@@ -10,9 +10,10 @@ import type {
 } from '@/case/preferences';
 import { useNotifier } from '@/observable/use-notifier';
 import { openConfirmDialog } from '@/ui/dialogs/open-confirm-dialog';
-import { images } from '@/ui/images';
-import { currentStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import { currentStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { openListChooser } from './list-chooser';
 
@@ -47,11 +48,12 @@ function TextPreferenceView({ preference, clickable }: RowProps<TextPreference>)
 }
 
 function ListPreferenceView({ preference, clickable }: RowProps<ListPreference>) {
+  const navigation = useRootNavigation();
   return (
     <BasePreferenceView
       title={preference.title}
       clickable={clickable}
-      onClick={() => void openListChooser(preference)}
+      onClick={() => void openListChooser(navigation, preference)}
     >
       <Summary text={preference.summary} />
       <Chevron />
@@ -79,9 +81,10 @@ function SwitchPreferenceView({ preference, clickable }: RowProps<SwitchPreferen
 }
 
 function ActionDialogPreferenceView({ preference, clickable }: RowProps<ActionDialogPreference>) {
+  const navigation = useRootNavigation();
   const confirm = async () => {
     const strings = currentStrings();
-    const confirmed = await openConfirmDialog({
+    const confirmed = await openConfirmDialog(navigation, {
       title: preference.title,
       message: preference.message,
       cancelText: strings.dialogTextCancel,

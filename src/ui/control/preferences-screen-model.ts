@@ -2,7 +2,7 @@ import { CaseModel } from '@/case/case-model';
 import type { Result } from '@/case/case-records';
 import { KEY_RESET, KEY_SDCARD_FORMAT, type Preference } from '@/case/preferences';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 /**
  * The camera's settings list; sends each change the user makes and undoes the ones the
@@ -20,7 +20,7 @@ export class PreferencesModel extends CaseModel {
   override start(): void {
     // Without a camera (the empty device) the list stays in its loading state.
     this.loadPreferences(this.strings).catch((error: unknown) =>
-      debugPrint(`=====loadPreferences: ${String(error)}`),
+      log.warn(`loading the settings failed: ${String(error)}`),
     );
   }
 
@@ -50,7 +50,7 @@ export class PreferencesModel extends CaseModel {
 
   /** One camera request per user action; a refused change is undone on screen. */
   async preferenceChange(preference: Preference, strings: AppLocalizations): Promise<void> {
-    debugPrint(`=====preferenceChange ${preference.key}=${preference.value}`);
+    log.debug(`setting ${preference.key}=${preference.value}`);
     this.showLoading(true);
     const reload = preference.key === KEY_SDCARD_FORMAT || preference.key === KEY_RESET;
     const result = await this.send(preference);

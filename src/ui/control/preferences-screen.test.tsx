@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import { openScreen } from '@/ui/navigation/root-navigation';
-import * as toasts from '@/ui/toast';
+import * as toasts from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
-import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;

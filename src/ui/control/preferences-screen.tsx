@@ -1,10 +1,10 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/observable/use-notifier';
-import { BaseScreen } from '@/ui/base';
-import { useCaseState } from '@/ui/case-state';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { BaseScreen } from '@/ui/page/base';
+import { useCaseState } from '@/ui/page/case-state';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 import { PreferenceView } from './preference-view';
 import { PreferencesModel } from './preferences-screen-model';

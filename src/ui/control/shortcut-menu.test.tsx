@@ -2,8 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Item } from '@/case/preferences';
-import { navigationRef, openScreen } from '@/ui/navigation/root-navigation';
-import { flush, renderApp, routeNames, run } from '@test/support/render-app';
+import {
+  appNavigation,
+  flush,
+  openScreen,
+  renderApp,
+  routeNames,
+  run,
+} from '@test/support/render-app';
 
 const items: Item[] = ['1S', '2S', '3S', '5S', '10S', '30S', '60S'].map((label) => ({
   label,
@@ -58,7 +64,7 @@ describe('showShortcutMenu', () => {
       'a tap on the barrier',
       () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', OUTSIDE_THE_SHEET)),
     ],
-    ['the back action', () => navigationRef.goBack()],
+    ['the back action', () => appNavigation().container.goBack()],
   ])('closes without a selection on %s', async (_, close) => {
     const menu = await openMenu(3);
     await turnWheelTo(5);

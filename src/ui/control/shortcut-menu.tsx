@@ -1,14 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '@/case/preferences';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { WheelList } from '@/ui/wheel-list';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
+import { WheelList } from '@/ui/wheel/wheel-list';
 
 const ITEM_EXTENT = 50;
 const WHEEL_HEIGHT = 200;
@@ -132,9 +131,7 @@ function BottomSheet({
  * The shortcut menu's route: the menu in a modal bottom sheet, closed with the confirmed
  * position (OK) or without a result (Cancel, a tap outside, the back action).
  */
-export function ShortcutMenuSheet({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'ShortcutMenu'>) {
+export function ShortcutMenuSheet({ route }: RouteProps<'ShortcutMenu'>) {
   const close = useCloseScreen<'ShortcutMenu'>();
   return (
     <BottomSheet title={route.params.title} onClose={() => close()}>

@@ -1,16 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 import { DialogButton, DialogButtonDivider, DialogButtons, DialogCard } from './dialog-card';
 
 /** An alert card over a dimmed barrier; tapping the barrier cancels. */
-export function ConfirmDialog({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>) {
+export function ConfirmDialog({ route }: RouteProps<'ConfirmDialog'>) {
   const { title, message, cancelText, okText } = route.params;
   const close = useCloseScreen<'ConfirmDialog'>();
   return (

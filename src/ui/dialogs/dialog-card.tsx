@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 /** A card a shade lighter than the navy page. */
 const DIALOG_BACKGROUND = '#18234F';

@@ -1,4 +1,4 @@
-import { closeRoute, findRouteKey, openScreen } from '@/ui/navigation/root-navigation';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
 
 /** "dialog[N]" with N the hash of the current time in microseconds. */
 export function loadingDialogName(nowMs = Date.now()): string {
@@ -6,13 +6,17 @@ export function loadingDialogName(nowMs = Date.now()): string {
   return `dialog[${Number((v ^ (v >> 30n)) & 0x3fffffffn)}]`;
 }
 
-function dialogKey(name: string): string | undefined {
-  return findRouteKey((route) => route.name === 'LoadingDialog' && route.params.name === name);
-}
-
 /** The modal loading dialog of a page: at most one at a time, closed only by its page. */
-export class LoadingDialogMixin {
+export class PageLoadingDialog {
   #name: string | undefined;
+
+  constructor(protected readonly navigation: RootNavigation) {}
+
+  #dialogKey(name: string): string | undefined {
+    return this.navigation.findRouteKey(
+      (route) => route.name === 'LoadingDialog' && route.params.name === name,
+    );
+  }
 
   get loadingDialogName(): string | undefined {
     return this.#name;
@@ -21,9 +25,10 @@ export class LoadingDialogMixin {
   showLoading(): void {
     if (this.#name !== undefined) return;
     let name = loadingDialogName();
-    while (dialogKey(name) !== undefined) name = loadingDialogName(Date.now() + Math.random());
+    while (this.#dialogKey(name) !== undefined)
+      name = loadingDialogName(Date.now() + Math.random());
     this.#name = name;
-    void openScreen('LoadingDialog', { name });
+    void this.navigation.openScreen('LoadingDialog', { name });
   }
 
   /** Closes this page's loading dialog (and nothing else), wherever it is in the stack. */
@@ -31,8 +36,8 @@ export class LoadingDialogMixin {
     const name = this.#name;
     if (name === undefined) return;
     this.#name = undefined;
-    const key = dialogKey(name);
-    if (key !== undefined) closeRoute(key);
+    const key = this.#dialogKey(name);
+    if (key !== undefined) this.navigation.closeRoute(key);
   }
 
   dispose(): void {

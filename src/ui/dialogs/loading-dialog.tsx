@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '@/ui/strings';
+import { useStrings } from '@/ui/strings/strings';
 
 /** A spinner over a dimmed barrier; the back action does not close it. */
 export function LoadingDialog() {

@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { packageInfo } from '@/platform/device/package-info';
-import { ActionButton } from '@/ui/base';
-import { images } from '@/ui/images';
+import { useScreenSize } from '@/ui/app/screen-size';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
+import { ActionButton } from '@/ui/page/base';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
 
 export const MAKER = {
   name: 'Quorin Camera Project',

@@ -1,17 +1,17 @@
 import { Case } from '@/case/case';
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { cgiLog, until, untilDue, withCameraSim } from '@test/support/camera-sim';
 import { logPageOf } from '@test/support/model-log';
 import { networkForTesting } from '@test/support/platform/network/network-info';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
+import type { CameraSim } from '@tools/camera-sim';
 
 import { DeviceConnectModel, RECHECK_MS } from './connect-model';
 import { ADVICE, SLOW_ANSWER_MS } from './connection-doctor';
-import type { CameraSim } from '../../../tools/camera-sim';
 
 const en = lookupAppLocalizations('en');
 const DEVICEATTR = { cgi: 'getdeviceattr.cgi' };
@@ -119,7 +119,7 @@ describe('DeviceConnectModel', () => {
   ])(
     'ends the entry at once, saying what the page says, when the camera %s',
     async (_name, fault, text, opensWifiSettings) => {
-      CaseManager.instance.activeCase = new HiSiCase({ connectTimeoutMs: 300 });
+      CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
       await connectedNow();
       await fault(sim());
       const results: (DeviceInfo | undefined)[] = [];

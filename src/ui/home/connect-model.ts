@@ -6,7 +6,7 @@ import { SequenceScope } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
 import { openWifiSettingsUnawaited } from '@/network-utils/network-utils';
 import { ValueNotifier } from '@/observable/notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { openAppSettings } from '@/platform/device/app-settings';
 import { networkInfo } from '@/platform/network/network-info';
 import type { NetworkFacts } from '@/platform/network/network-types';
@@ -59,7 +59,7 @@ export class DeviceConnectModel extends CaseModel {
   override start(): void {
     CaseManager.instance.setCaseInstance();
     this.stopWatchingNetwork = networkInfo.subscribe((state) => {
-      debugPrint(`======network changed: ${state.type} connected:${state.connected}`);
+      log.debug(`network changed: ${state.type}, connected: ${state.connected}`);
       void this.check('network');
     });
     void this.check('start');
@@ -125,7 +125,7 @@ export class DeviceConnectModel extends CaseModel {
     try {
       return await Promise.race([networkInfo.facts(), late]);
     } catch (error) {
-      debugPrint(`======network facts unavailable: ${String(error)}`);
+      log.debug(`the network facts are not available: ${String(error)}`);
       return undefined;
     } finally {
       clearTimeout(timer);
@@ -225,7 +225,7 @@ export class DeviceConnectModel extends CaseModel {
       return;
     }
     openAppSettings().catch((error: unknown) =>
-      debugPrint(`======openAppSettings failed: ${String(error)}`),
+      log.warn(`opening the app settings failed: ${String(error)}`),
     );
   }
 

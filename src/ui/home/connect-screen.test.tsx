@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CaseManager } from '@/case/case-manager';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import * as toasts from '@/ui/toast';
+import * as toasts from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting } from '@test/support/platform/network/network-info';
 import { RecordingMethodHost } from '@test/support/recording-hosts';

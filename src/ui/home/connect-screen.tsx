@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/observable/use-notifier';
-import { useCaseState } from '@/ui/case-state';
-import { images } from '@/ui/images';
-import { openScreen } from '@/ui/navigation/root-navigation';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
-import { VisibleListener } from '@/ui/visible-listener';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import { useCaseState } from '@/ui/page/case-state';
+import { VisibleListener } from '@/ui/page/visible-listener';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { DeviceConnectModel } from './connect-model';
 import { ADVICE } from './connection-doctor';
@@ -16,6 +16,7 @@ import { ADVICE } from './connection-doctor';
 /** The first page: whether the camera answers, entering it, the album and the about page. */
 export function DeviceConnectScreen() {
   const strings = useStrings();
+  const { openScreen } = useRootNavigation();
   const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
   // The page may be shown before its model is made (browsers tell it at once): kept here.
   const [visible, setVisible] = useState(false);

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
-import * as toasts from '@/ui/toast';
+import * as toasts from '@/ui/toast/toast';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
 import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
 import { wifiSettings } from '@test/support/platform/network/wifi-settings';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
 import { renderApp, run } from '@test/support/render-app';
+import type { CameraSim } from '@tools/camera-sim';
 
 import { RECHECK_MS } from './connect-model';
-import type { CameraSim } from '../../../tools/camera-sim';
 
 // The connection page's doctor against the simulator's faults and the platform doubles:
 // each line as the page shows it, and gone once the camera answers again.
@@ -24,7 +24,7 @@ let wifi: RecordingMethodHost;
 beforeEach(() => {
   CaseManager.reset();
   // A camera that does not answer times out in a moment, not in 30 s.
-  CaseManager.instance.activeCase = new HiSiCase({ connectTimeoutMs: 300 });
+  CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
   wifi = new RecordingMethodHost();
   setMethodHost('network_utils', wifi);
 });

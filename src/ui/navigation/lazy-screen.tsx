@@ -2,7 +2,7 @@ import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { requestsInFlight, subscribeRequestsInFlight } from '@/platform/http/requests-in-flight';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 /** Something whose code can be fetched ahead of its use. */
 export interface Preloadable {

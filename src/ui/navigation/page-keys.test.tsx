@@ -2,10 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { keyboardForTesting } from '@test/support/platform/device/keyboard';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import { openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { usePageKeys } from './page-keys';
-import { openScreen } from './root-navigation';
 import type { RouteName } from './routes';
 
 // The keyboard over the root stack: Escape closes the topmost dialog, sheet or preview as

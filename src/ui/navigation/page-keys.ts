@@ -3,16 +3,11 @@ import { useEffect, useRef } from 'react';
 
 import { keyboard } from '@/platform/device/keyboard';
 
-import { navigationRef, openRoutes, routeRefusesRemoval } from './root-navigation';
+import { useRootNavigation } from './root-navigation';
 import { isLayerRoute, type RouteName } from './routes';
 
 /** Pages that Escape closes besides dialogs and sheets: the photo preview. */
 const CLOSED_BY_ESCAPE: ReadonlySet<RouteName> = new Set(['Preview']);
-
-/** Whether the route `key` is the topmost one (the one the keys are for). */
-function isTopRoute(key: string): boolean {
-  return openRoutes().at(-1)?.key === key;
-}
 
 /**
  * Hands the keys pressed while the calling page (or dialog) is the topmost route to
@@ -20,6 +15,7 @@ function isTopRoute(key: string): boolean {
  */
 export function usePageKeys(handler: (key: string) => boolean): void {
   const { key: routeKey } = useRoute();
+  const { openRoutes } = useRootNavigation();
   const current = useRef(handler);
   useEffect(() => {
     current.current = handler;
@@ -27,9 +23,11 @@ export function usePageKeys(handler: (key: string) => boolean): void {
   useEffect(
     () =>
       keyboard.subscribe((press) => {
-        if (isTopRoute(routeKey) && current.current(press.key)) press.preventDefault();
+        // Only while the page is the topmost route (the one the keys are for).
+        const top = openRoutes().at(-1)?.key === routeKey;
+        if (top && current.current(press.key)) press.preventDefault();
       }),
-    [routeKey],
+    [routeKey, openRoutes],
   );
 }
 
@@ -38,16 +36,17 @@ export function usePageKeys(handler: (key: string) => boolean): void {
  * no result, and a route that refuses the back action stays: it handles Escape itself).
  */
 export function useEscapeClosesLayers(): void {
+  const navigation = useRootNavigation();
   useEffect(
     () =>
       keyboard.subscribe((press) => {
-        if (press.key !== 'Escape' || !navigationRef.isReady()) return;
-        const top = openRoutes().at(-1);
+        if (press.key !== 'Escape' || !navigation.container.isReady()) return;
+        const top = navigation.openRoutes().at(-1);
         if (!top || !(isLayerRoute(top.name) || CLOSED_BY_ESCAPE.has(top.name))) return;
-        if (routeRefusesRemoval(top)) return;
+        if (navigation.routeRefusesRemoval(top)) return;
         press.preventDefault();
-        navigationRef.goBack();
+        navigation.container.goBack();
       }),
-    [],
+    [navigation],
   );
 }

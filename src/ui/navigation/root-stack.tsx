@@ -6,22 +6,19 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 import { useEscapeClosesLayers } from './page-keys';
-import { navigationRef, routeRefusesRemoval, settleRemovedRoutes } from './root-navigation';
-import { ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { RootNavigationContext, useRootNavigation, type RootNavigation } from './root-navigation';
+import { ROUTES, type RootStackParamList, type RouteName, type RouteProps } from './routes';
 import { createStackNavigator } from './stack-navigator';
 
 /** The component that shows each route. */
 export type ScreenComponents = {
-  [N in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, N>>;
+  [N in RouteName]: ComponentType<RouteProps<N>>;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -105,9 +102,26 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /**
  * The one root stack: the first page at the bottom, pages and dialogs above it.
- * `onPageShown` hears each route that comes to the top (e.g. to fetch what it opens next).
+ * `navigation` is the app's, for this container; `onPageShown` hears each route that comes
+ * to the top (e.g. to fetch what it opens next).
  */
 export function RootStack({
+  navigation,
+  screens,
+  onPageShown,
+}: {
+  navigation: RootNavigation;
+  screens: ScreenComponents;
+  onPageShown?: (route: RouteName) => void;
+}) {
+  return (
+    <RootNavigationContext.Provider value={navigation}>
+      <RootStackContainer screens={screens} onPageShown={onPageShown} />
+    </RootNavigationContext.Provider>
+  );
+}
+
+function RootStackContainer({
   screens,
   onPageShown,
 }: {
@@ -115,9 +129,12 @@ export function RootStack({
   onPageShown?: (route: RouteName) => void;
 }) {
   useEscapeClosesLayers();
+  const { container, settleRemovedRoutes, routeRefusesRemoval } = useRootNavigation();
+  // A container that goes takes its routes along: their openers complete (once it is gone).
+  useEffect(() => () => queueMicrotask(settleRemovedRoutes), [settleRemovedRoutes]);
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={container}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: () => 'Quorin Camera' }}

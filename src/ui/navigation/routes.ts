@@ -1,5 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AlbumDownload } from '@/album/album-download';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
-import type { AlbumDownload } from '@/album/download-to-album';
 import type { DeviceInfo } from '@/case/case';
 import type { Source } from '@/case/downloader';
 import type { Item } from '@/case/preferences';
@@ -52,6 +54,9 @@ export type RootStackHandOverList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** What every route's component takes: its route (with its parameters) and the navigation. */
+export type RouteProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
 /** What a route hands back to its opener when it is closed with a result. */
 export type RootStackResultList = {
   /** True only when the OK button was pressed. */
@@ -83,24 +88,44 @@ export interface RouteSpec {
   readonly query?: readonly string[];
   /** The back action (or a gesture) leaves it where it is; only its page removes it. */
   readonly refusesBack?: boolean;
+  /**
+   * Its component is in the pages' chunk, loaded on demand (`app-pages.tsx`); without it,
+   * the component is part of the first page's code (`app-screens.tsx`).
+   */
+  readonly onDemand?: true;
 }
 
-/** Every route of the root stack and how it is shown. */
-export const ROUTES: { readonly [N in RouteName]: RouteSpec } = {
+const ROUTE_TABLE = {
   Home: { path: '/' },
-  About: { path: '/about', restorable: true },
-  LocalAlbum: { path: '/album', restorable: true },
-  Control: { path: '/camera' },
-  Preferences: { path: '/camera/settings' },
-  RemoteAlbum: { path: '/camera/album' },
-  VideoPlayer: { path: '/video', restorable: true, query: ['url', 'title'] },
-  Preview: { path: '/preview' },
+  About: { path: '/about', restorable: true, onDemand: true },
+  LocalAlbum: { path: '/album', restorable: true, onDemand: true },
+  Control: { path: '/camera', onDemand: true },
+  Preferences: { path: '/camera/settings', onDemand: true },
+  RemoteAlbum: { path: '/camera/album', onDemand: true },
+  VideoPlayer: { path: '/video', restorable: true, query: ['url', 'title'], onDemand: true },
+  Preview: { path: '/preview', onDemand: true },
   LoadingDialog: { layer: 'dialog', refusesBack: true },
   ConfirmDialog: { layer: 'dialog' },
-  ListChooser: { layer: 'dialog' },
-  ShortcutMenu: { layer: 'sheet' },
-  DownloadDialog: { layer: 'dialog', refusesBack: true },
-};
+  ListChooser: { layer: 'dialog', onDemand: true },
+  ShortcutMenu: { layer: 'sheet', onDemand: true },
+  DownloadDialog: { layer: 'dialog', refusesBack: true, onDemand: true },
+} as const satisfies { readonly [N in RouteName]: RouteSpec };
+
+/** Every route of the root stack and how it is shown. */
+export const ROUTES: { readonly [N in RouteName]: RouteSpec } = ROUTE_TABLE;
+
+/** The routes whose component is loaded on demand. */
+export type OnDemandRoute = {
+  [N in RouteName]: (typeof ROUTE_TABLE)[N] extends { readonly onDemand: true } ? N : never;
+}[RouteName];
+
+/** The routes whose component is part of the first page's code. */
+export type FirstChunkRoute = Exclude<RouteName, OnDemandRoute>;
+
+/** The routes loaded on demand, in the order of the table. */
+export const ON_DEMAND_ROUTES = (Object.keys(ROUTES) as RouteName[]).filter(
+  (name): name is OnDemandRoute => ROUTES[name].onDemand === true,
+);
 
 /** Whether the route is a modal layer over the page below it. */
 export const isLayerRoute = (name: RouteName): boolean => ROUTES[name].layer !== undefined;

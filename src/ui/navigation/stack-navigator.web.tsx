@@ -16,9 +16,11 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-// The browser: the native stack's routes and options, shown as the native stack shows them
-// on the web (no transitions, no header), without the header's and Animated's code, which
-// the first page would otherwise load.
+// The browser: a plain stack without the header's and Animated's code, which the first page
+// would otherwise load. It is typed as the native stack, so the routes declare one set of
+// options, but of those it reads only `presentation` (a transparent route shows the one
+// below) and `contentStyle`: animations, gestures and headers are ignored (no transitions,
+// no header, as the native stack on the web).
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
 

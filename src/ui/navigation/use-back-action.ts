@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { isRemovalRequested } from './root-navigation';
+import { useRootNavigation } from './root-navigation';
 
 /**
  * Lets the page answer the back action (the system's, the browser's Back, a gesture)
@@ -11,6 +11,7 @@ import { isRemovalRequested } from './root-navigation';
 export function useBackAction(handled: () => boolean): void {
   const navigation = useNavigation();
   const { key } = useRoute();
+  const { isRemovalRequested } = useRootNavigation();
   const current = useRef(handled);
   useEffect(() => {
     current.current = handled;
@@ -20,6 +21,6 @@ export function useBackAction(handled: () => boolean): void {
       navigation.addListener('beforeRemove', (event) => {
         if (!isRemovalRequested(key) && current.current()) event.preventDefault();
       }),
-    [navigation, key],
+    [navigation, key, isRemovalRequested],
   );
 }

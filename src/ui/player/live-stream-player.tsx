@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { PlatformTexture } from '@/platform/texture/platform-texture';
 import type { LiveStreamPlayerController } from '@/player/live-stream-player-controller';
 
@@ -15,7 +15,7 @@ export interface LiveStreamPlayerProps {
 /** The live picture: a black 16:9 box with the player's texture once it exists. */
 export function LiveStreamPlayer({ controller, style }: LiveStreamPlayerProps) {
   const textureId = useShownTextureId(controller, () =>
-    debugPrint('======live stream value:', controller.value.toString()),
+    log.debug(`live stream: ${controller.value.toString()}`),
   );
   return (
     <View style={[styles.box, style]} testID="live-stream-player">

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 const WHITE = colors.text;
 

@@ -1,5 +1,5 @@
 import { Notifier } from '@/observable/notifier';
-import { debugPrint, logFailure } from '@/platform/debug-log';
+import { log, logFailure } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
 
 import { formatTime } from './format-time';
@@ -34,7 +34,7 @@ export class PlayerControllerUIState extends Notifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    debugPrint('======PlayerControllerUI init');
+    log.debug('player controls shown');
     this.controller.addListener(this.onControllerChanged);
     this.initText().catch(logFailure('reading the position'));
   }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearHosts, setEventHost, setMethodHost } from '@/platform/channels';
 import { IjkPlayerController } from '@/player/ijk-player-controller';
-import { StringsProvider } from '@/ui/strings-provider';
+import { StringsProvider } from '@/ui/strings/strings-provider';
 import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
 
 import { formatTime } from './format-time';

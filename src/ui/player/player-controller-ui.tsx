@@ -2,10 +2,10 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/observable/use-notifier';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import type { IjkPlayerController } from '@/player/ijk-player-controller';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { useStrings } from '@/ui/strings/strings';
+import { colors } from '@/ui/theme/theme';
 
 import { PlayPauseIcon } from './play-pause-icon';
 import { PlayerControllerUIState } from './player-controller-ui-state';
@@ -35,7 +35,7 @@ function useOverlayState(controller: IjkPlayerController, hideAfterSeconds: numb
 }
 
 const run = (what: string, operation: Promise<unknown>) =>
-  operation.catch((error: unknown) => debugPrint(`======${what} failed:`, String(error)));
+  operation.catch((error: unknown) => log.warn(`${what} failed: ${String(error)}`));
 
 /**
  * The playback controls over the video view: a spinner until the first frame (or the text

@@ -1,4 +1,4 @@
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/theme';
 
 /** A filled shape of the time bar, in the painted area's coordinates. */
 export type TimeBarShape =

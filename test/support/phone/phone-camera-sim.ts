@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type net from 'node:net';
 
-import { routeCameraTo } from './fake-downloads';
-import { start, type CameraSim, type SimOptions } from '../../../tools/camera-sim';
+import { start, type CameraSim, type SimOptions } from '@tools/camera-sim';
 
-export type { Fault } from '../../../tools/camera-sim';
+import { routeCameraTo } from './fake-downloads';
+
+export type { Fault } from '@tools/camera-sim';
 
 // The simulator for phone tests: the phone reaches the camera at its own address, so the
 // faked native downloads are routed to the simulator on loopback.

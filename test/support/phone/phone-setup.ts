@@ -1,4 +1,4 @@
-import { setDebugQuiet } from '@/platform/debug-log';
+import { keepLogLines } from '@test/support/kept-log';
 import { installLoopbackGuard, takeLoopbackViolations } from '@test/support/loopback-guard';
 
 installLoopbackGuard();
@@ -7,5 +7,5 @@ afterEach(() => {
   if (violations.length > 0) throw new Error(violations.join('\n'));
 });
 
-// Debug lines stay out of the test output unless DEBUG is set.
-setDebugQuiet(!process.env.DEBUG);
+// The logger's lines are kept for the test to read, not printed (printed with DEBUG set).
+keepLogLines();

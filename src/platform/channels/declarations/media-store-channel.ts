@@ -9,12 +9,27 @@ export type MediaListType = (typeof MediaListType)[keyof typeof MediaListType];
 export const LibraryAccess = { all: 'all', limited: 'limited', none: 'none' } as const;
 export type LibraryAccess = (typeof LibraryAccess)[keyof typeof LibraryAccess];
 
+/** One album entry as a "media_store" host reports it. */
+export interface MediaListEntry {
+  /** The library's identifier (on Android, for photos, also a readable file path). */
+  readonly id: string;
+  /** The file's location, used to share and (on Android) to delete it. */
+  readonly url: string;
+  readonly name: string;
+  /** Bytes. */
+  readonly size: number;
+  /** As the native side reports it. */
+  readonly date: number;
+  /** A `MediaFileType` code as the native side wrote it (1 video, 2 photo). */
+  readonly type: number;
+}
+
 /** The phone's media library. Lists are texts: entries joined by "|", fields by ",". */
 export type MediaStoreMethods = {
   /** Makes the library usable (asks for access); answers whether it is. */
   readonly initialize: { args: undefined; result: boolean };
   readonly release: { args: undefined; result: null };
-  /** The entries of the album, of one type (see MediaListType), as one text. */
+  /** The entries of the album, of one type (see MediaListType), as one text of `MediaListEntry`s. */
   readonly getMediaList: {
     args: { readonly type: MediaListType; readonly albumName: string };
     result: string;

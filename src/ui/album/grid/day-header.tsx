@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlbumController } from '@/album/album-controller';
 import type { DayGroup } from '@/album/days/day-groups';
 import { useNotifier } from '@/observable/use-notifier';
-import { images } from '@/ui/images';
-import { currentLanguage, useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { currentLanguage, useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { dayTitle } from './day-title';
 import { DAY_HEADER_HEIGHT } from './grid-rows';

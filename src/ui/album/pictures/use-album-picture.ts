@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { PictureLoader } from '@/album/pictures/picture-loader';
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 export interface AlbumPicture {
   /** What an image shows, once loaded. */
@@ -16,20 +16,21 @@ export interface AlbumPicture {
 }
 
 interface Loaded {
-  readonly key: string;
+  readonly key: string | undefined;
   readonly address?: string;
   readonly failed?: boolean;
 }
 
-/** The picture of `url` under `key`, asked for only while `visible`. */
+/** The picture of `url` under `key`, asked for only while `visible` (none without a key). */
 export function useAlbumPicture(
   loader: PictureLoader | undefined,
   url: string,
-  key: string,
+  key: string | undefined,
   visible: boolean,
 ): AlbumPicture {
-  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, address: loader?.cached(key) }));
-  let current: Loaded = loaded.key === key ? loaded : { key, address: loader?.cached(key) };
+  const cached = () => (key === undefined ? undefined : loader?.cached(key));
+  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, address: cached() }));
+  let current: Loaded = loaded.key === key ? loaded : { key, address: cached() };
   if (current.failed && !visible) {
     // Out of sight after a failure: the next time it shows, it tries again.
     current = { key };
@@ -39,9 +40,9 @@ export function useAlbumPicture(
   // A failed picture is not asked for again while it stays in sight.
   const needed = visible && current.address === undefined && !current.failed;
   useEffect(() => {
-    if (!needed || !loader) return;
+    if (!needed || !loader || key === undefined) return;
     return loader.request(url, key, (result) => {
-      if (result.error) debugPrint('======picture failed:', result.error.message);
+      if (result.error) log.warn(`picture ${url} failed: ${result.error.message}`);
       setLoaded({ key, address: result.address, failed: result.error !== undefined });
     });
   }, [loader, url, key, needed]);
@@ -50,7 +51,7 @@ export function useAlbumPicture(
     address: current.address,
     failed: current.failed ?? false,
     onDisplayError: () => {
-      loader?.evict(key);
+      if (key !== undefined) loader?.evict(key);
       setLoaded({ key, failed: true });
     },
   };

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { MediaItem } from '@/album/media-item';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
-import type { PictureLoader } from '@/album/pictures/picture-loader';
+import type { RemoteAlbumDataSource } from '@/album/remote-album-data-source';
 
 /**
  * Asks for the thumbnails of the entries on screen as soon as the grid knows them, before
@@ -12,15 +11,17 @@ import type { PictureLoader } from '@/album/pictures/picture-loader';
  */
 export function useScreenPictures(
   items: readonly MediaItem[],
-  loader: PictureLoader | undefined,
+  camera: RemoteAlbumDataSource | undefined,
 ): void {
   const asked = useRef(new Map<string, () => void>());
   // As the render is committed, not after the browser has painted it.
   useLayoutEffect(() => {
     const wanted = new Map(
-      (loader ? items : [])
-        .filter((item) => item.sizeText !== '')
-        .map((item) => [pictureCacheKey(item.thumbnail, item.sizeText), item] as const),
+      camera
+        ? items
+            .filter((item) => item.sizeText !== '')
+            .map((item) => [camera.thumbnailKey(item, item.sizeText), item] as const)
+        : [],
     );
     for (const [key, drop] of asked.current) {
       if (wanted.has(key)) continue;
@@ -28,14 +29,14 @@ export function useScreenPictures(
       asked.current.delete(key);
     }
     for (const [key, item] of wanted) {
-      if (loader && !asked.current.has(key)) {
+      if (camera && !asked.current.has(key)) {
         asked.current.set(
           key,
-          loader.request(item.thumbnail, key, () => {}),
+          camera.pictures.request(item.thumbnail, key, () => {}),
         );
       }
     }
-  }, [items, loader]);
+  }, [items, camera]);
   useEffect(() => {
     const current = asked.current;
     return () => {

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { AnyAlbumDataSource } from '@/album/album-model';
 import { AlbumKind, MediaType, type MediaItem } from '@/album/media-item';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
 import { getMediaStoreImageProvider } from '@/media-store/media-store-image-provider';
 import { useAlbumPicture } from '@/ui/album/pictures/use-album-picture';
 import { useSizeText } from '@/ui/album/use-size-text';
@@ -38,18 +37,19 @@ function useCameraPicture(
 ) {
   const sizeText = useSizeText(dataSource, item, enabled);
   const camera = dataSource.kind === AlbumKind.camera ? dataSource : undefined;
-  const known = enabled && sizeText !== undefined;
+  // The pictures are kept under keys of the size text, once it is known.
+  const known = camera && sizeText !== undefined ? sizeText : undefined;
   const thumbnail = useAlbumPicture(
     camera?.pictures,
     item.thumbnail,
-    pictureCacheKey(item.thumbnail, sizeText ?? ''),
-    known,
+    known === undefined ? undefined : camera?.thumbnailKey(item, known),
+    enabled,
   );
   const full = useAlbumPicture(
     camera?.fullPictures,
     item.url,
-    pictureCacheKey(item.url, sizeText ?? ''),
-    known && shown,
+    known === undefined ? undefined : camera?.fullPictureKey(item, known),
+    enabled && shown,
   );
   return full.address ?? thumbnail.address;
 }

@@ -6,13 +6,12 @@ import { Text } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { formatFileSize } from '@/album/format-file-size';
-import { pictureCacheKey } from '@/album/pictures/album-picture-loader';
+import { pictureCacheKey } from '@/album/pictures/picture-key';
 import { CaseModel } from '@/case/case-model';
 import { pictureFileName } from '@/platform/fs/picture-cache-types';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
 import { cgiLog } from '@test/support/camera-sim';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import { openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 // The preview opened from the album pages: the local album over a folder-backed media
 // library, the camera album over the simulator.

@@ -1,20 +1,19 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import type { MediaItem } from '@/album/media-item';
 import { useNotifier } from '@/observable/use-notifier';
-import { debugPrint } from '@/platform/debug-log';
-import { ActionButton, BaseScreen } from '@/ui/base';
-import { images } from '@/ui/images';
+import { logFailure } from '@/platform/debug-log';
 import { usePageKeys } from '@/ui/navigation/page-keys';
-import { handedOverTo } from '@/ui/navigation/root-navigation';
-import type { RootStackHandOverList, RootStackParamList } from '@/ui/navigation/routes';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import type { RootStackHandOverList, RouteProps } from '@/ui/navigation/routes';
 import { useCloseScreen } from '@/ui/navigation/use-close-screen';
-import { usePageState } from '@/ui/page-state';
-import { useStrings } from '@/ui/strings';
-import { colors } from '@/ui/theme';
+import { ActionButton, BaseScreen } from '@/ui/page/base';
+import { usePageState } from '@/ui/page/page-state';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 import { PreviewGallery } from './lazy-preview-gallery';
 import { coverZoom, PreviewPicture, type Size } from './preview-picture';
@@ -25,12 +24,12 @@ type PreviewSession = RootStackHandOverList['Preview'];
 /** The photo each arrow key moves to, from the one shown. */
 const PHOTO_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Preview'>;
+type Props = RouteProps<'Preview'>;
 
 /** The swipeable, zoomable photos of one album list, with download or share and delete. */
 export function PreviewScreen({ route }: Props) {
   const { session, initialIndex } = route.params;
-  const found = handedOverTo('Preview', session);
+  const found = useRootNavigation().handedOverTo('Preview', session);
   return found ? <Preview session={found} initialIndex={initialIndex} /> : <NoPreview />;
 }
 
@@ -43,9 +42,12 @@ function NoPreview() {
 
 function Preview({ session, initialIndex }: { session: PreviewSession; initialIndex: number }) {
   const close = useCloseScreen();
+  const navigation = useRootNavigation();
   const strings = useStrings();
   const state = useNotifier(
-    usePageState(() => new PreviewState(initialIndex, session.dataSource, session.model, close)),
+    usePageState(
+      () => new PreviewState(initialIndex, session.dataSource, session.model, close, navigation),
+    ),
   );
   const [page, setPage] = useState<Size>();
   const [pictureSizes, setPictureSizes] = useState<ReadonlyMap<string, Size>>(new Map());
@@ -88,9 +90,7 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
   const maxScale = page && shownSize ? coverZoom(shownSize, page) : 1;
 
   const download = () =>
-    void state?.downloadOrShareButtonClick().catch((error: unknown) => {
-      debugPrint(`======preview download failed: ${String(error)}`);
-    });
+    void state?.downloadOrShareButtonClick().catch(logFailure('downloading the file', 'warn'));
 
   return (
     <BaseScreen title={state?.title ?? ''}>
@@ -118,9 +118,9 @@ function Preview({ session, initialIndex }: { session: PreviewSession; initialIn
         </View>
         <View style={styles.bar}>
           <ActionButton
-            asset={state?.isRemovePreview ? images.ic_download : images.ic_album_share}
+            asset={state?.showsCameraFiles ? images.ic_download : images.ic_album_share}
             size={20}
-            label={state?.isRemovePreview ? strings.a11yDownload : strings.a11yShare}
+            label={state?.showsCameraFiles ? strings.a11yDownload : strings.a11yShare}
             testID="preview-download-or-share"
             onPress={download}
           />

@@ -1,5 +1,5 @@
+import { sourcesOf } from '@/album/album-download';
 import type { AnyAlbumDataSource, AnyAlbumModel } from '@/album/album-model';
-import { sourcesOf } from '@/album/download-to-album';
 import { AlbumKind, type MediaItem } from '@/album/media-item';
 import { CaseModel } from '@/case/case-model';
 import { Notifier } from '@/observable/notifier';
@@ -8,10 +8,11 @@ import { shareSheet } from '@/platform/device/share-sheet';
 import { showMediaDeleteDialog } from '@/ui/album/media-delete-dialog';
 import { downloadWithDialog } from '@/ui/album/open-download-dialog';
 import { tellSavedInstead } from '@/ui/album/tell-saved-instead';
-import { OverlappingLoadingDialog } from '@/ui/case-state';
-import type { PageState } from '@/ui/page-state';
-import { currentStrings } from '@/ui/strings';
-import { toast } from '@/ui/toast';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
+import { OverlappingLoadingDialog } from '@/ui/page/case-state';
+import type { PageState } from '@/ui/page/page-state';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 
@@ -21,7 +22,7 @@ const NO_ITEMS: readonly MediaItem[] = [];
  * after a deletion, so the grid behind never shows the removed entry.
  */
 export class PreviewState extends Notifier implements PageState {
-  readonly loadingDialog = new OverlappingLoadingDialog();
+  readonly loadingDialog: OverlappingLoadingDialog;
   title = '';
   /** The page shown; -1 until the pager is laid out. */
   currentPageIndex = -1;
@@ -32,12 +33,14 @@ export class PreviewState extends Notifier implements PageState {
     /** The album of the list: its page's selection and downloaded marks. */
     readonly album: AnyAlbumModel,
     private readonly close: () => void,
+    private readonly navigation: RootNavigation,
   ) {
     super();
+    this.loadingDialog = new OverlappingLoadingDialog(navigation);
   }
 
   /** The preview shows camera files. */
-  get isRemovePreview(): boolean {
+  get showsCameraFiles(): boolean {
     return this.album.kind === AlbumKind.camera;
   }
 
@@ -82,7 +85,7 @@ export class PreviewState extends Notifier implements PageState {
   /** Asks, then deletes the entry shown. */
   async mediaDeleteButtonClick(): Promise<void> {
     if (this.currentPageIndex === -1) return;
-    await showMediaDeleteDialog(() => void this.deleteShown());
+    await showMediaDeleteDialog(this.navigation, () => void this.deleteShown());
   }
 
   async deleteShown(): Promise<void> {
@@ -128,7 +131,7 @@ export class PreviewState extends Notifier implements PageState {
       toast(currentStrings().downloaded);
       return;
     }
-    const sources = await downloadWithDialog(sourcesOf([item]));
+    const sources = await downloadWithDialog(this.navigation, sourcesOf([item]));
     if (sources) album.controller.addDownloadedList(sources.map((source) => source.name));
   }
 

@@ -1,6 +1,6 @@
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 import { IjkPlayerController } from '@/player/ijk-player-controller';
-import type { PageState } from '@/ui/page-state';
+import type { PageState } from '@/ui/page/page-state';
 
 /** What the video page owns: the file player, started with the page, released with it. */
 export class VideoPlayerPageState implements PageState {
@@ -10,7 +10,7 @@ export class VideoPlayerPageState implements PageState {
 
   init(): void {
     this.loadVideo().catch((error: unknown) =>
-      debugPrint('======video not played:', String(error)),
+      log.warn(`the video was not played: ${String(error)}`),
     );
   }
 

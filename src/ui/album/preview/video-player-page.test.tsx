@@ -3,10 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { clearHosts, setEventHost, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import { openScreen } from '@/ui/navigation/root-navigation';
 import { pathFromState, stateFromPath } from '@/ui/navigation/root-stack';
 import { RecordingMethodHost, ScriptedEventHost } from '@test/support/recording-hosts';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import { openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const VIDEO = 'http://192.168.0.1/sd/VIDEO/2026_01_02_030405_01.MP4';
 let player: RecordingMethodHost;

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { BaseScreen } from '@/ui/base';
-import { usePageState } from '@/ui/page-state';
+import { useScreenSize } from '@/ui/app/screen-size';
+import type { RouteProps } from '@/ui/navigation/routes';
+import { BaseScreen } from '@/ui/page/base';
+import { usePageState } from '@/ui/page/page-state';
+import { VisibleListener } from '@/ui/page/visible-listener';
 import { IjkPlayer } from '@/ui/player/ijk-player';
 import { PlayerControllerUI } from '@/ui/player/player-controller-ui';
-import { useScreenSize } from '@/ui/screen-size';
-import { useStrings } from '@/ui/strings';
-import { VisibleListener } from '@/ui/visible-listener';
+import { useStrings } from '@/ui/strings/strings';
 
 import { VideoPlayerPageState } from './video-player-page-state';
 
@@ -25,7 +26,8 @@ function videoBox(area: Size): Size {
 }
 
 /** Plays one video file (a camera address or a file of the phone's album). */
-export function VideoPlayerPage({ url, title }: { url: string; title: string }) {
+export function VideoPlayerPage({ route }: RouteProps<'VideoPlayer'>) {
+  const { url, title } = route.params;
   const state = usePageState(() => new VideoPlayerPageState(url));
   const strings = useStrings();
   const screen = useScreenSize();

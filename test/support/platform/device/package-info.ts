@@ -1,6 +1,5 @@
 import type { PackageInfo } from '@/platform/device/device-types';
-
-import appConfig from '../../../../app.json';
+import appConfig from '@app-config';
 
 export const packageInfo: PackageInfo = {
   async versionName() {

@@ -9,7 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { keyDownProps, RovingFocus, tabAfterKey } from './key-down';
+import { keyDownProps, RovingFocus, tabAfterKey } from '@/ui/keyboard/key-down';
+
 import { userScrollInput } from './scroll-driver';
 import { WheelTabCentring } from './wheel-tab-centring';
 import { TAB_GAP, layoutWheelTabs, type TabSize } from './wheel-tab-layout';

@@ -4,16 +4,11 @@ import path from 'node:path';
 
 import { CaseManager } from '@/case/case-manager';
 import { DownloadedStatus, type Source } from '@/case/downloader';
-import { HiSiCase } from '@/case/hisi/hisi-case';
+import { HisiCase } from '@/case/hisi/hisi-case';
 import { lookupAppLocalizations } from '@/l10n/languages';
 import { cgiLog, until, withCameraSim } from '@test/support/camera-sim';
 
-import {
-  AlbumDownload,
-  failuresText,
-  FREE_SPACE_MARGIN,
-  type PhoneAlbum,
-} from './download-to-album';
+import { AlbumDownload, failuresText, FREE_SPACE_MARGIN, type PhoneAlbum } from './album-download';
 
 // The download into the phone album over the simulator, with a phone album that keeps the
 // files in a folder and can refuse one.
@@ -59,8 +54,6 @@ describe('AlbumDownload', () => {
     expect(result).toEqual({
       status: DownloadedStatus.success,
       delivered: [list[0], list[2]],
-      failures: 1,
-      failed: [list[1]],
       failedFiles: [{ source: list[1], reason: 'library' }],
     });
     expect(numbers).toEqual([2, 3, -1, -1]);
@@ -83,8 +76,6 @@ describe('AlbumDownload', () => {
     await expect(done).resolves.toEqual({
       status: DownloadedStatus.cancel,
       delivered: [list[0]],
-      failures: 0,
-      failed: [],
       failedFiles: [],
     });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -113,7 +104,7 @@ describe('AlbumDownload before and after the files', () => {
     const download = await AlbumDownload.prepare(list, album);
     const result = await download.start();
     expect(result.shortage).toEqual({ needed, free: needed - 1 });
-    expect([result.status, result.delivered, result.failed]).toEqual([
+    expect([result.status, result.delivered, result.failedFiles.map((f) => f.source)]).toEqual([
       DownloadedStatus.failed,
       [],
       [],
@@ -122,7 +113,7 @@ describe('AlbumDownload before and after the files', () => {
     download.dispose();
     album.freeSpace = async () => needed;
     const fits = await AlbumDownload.prepare(list, album);
-    await expect(fits.start()).resolves.toMatchObject({ failures: 0, delivered: list });
+    await expect(fits.start()).resolves.toMatchObject({ failedFiles: [], delivered: list });
     fits.dispose();
   });
 
@@ -136,7 +127,7 @@ describe('AlbumDownload before and after the files', () => {
     sim().clearFaults();
     const retry = download.retryFailed();
     expect(retry.sources).toEqual([list[1]]);
-    await expect(retry.start()).resolves.toMatchObject({ failures: 0, delivered: [list[1]] });
+    await expect(retry.start()).resolves.toMatchObject({ failedFiles: [], delivered: [list[1]] });
     expect(album.inserted.sort()).toEqual(list.map((source) => source.name).sort());
     download.dispose();
     retry.dispose();
@@ -163,10 +154,10 @@ describe('AlbumDownload telling why a file failed', () => {
 
   it("checks a file no list and no answer sized against the device's file query", async () => {
     const [first] = sources();
-    CaseManager.instance.activeCase = new HiSiCase();
+    CaseManager.instance.activeCase = new HisiCase();
     sim().setFault({ path: new URL(first.url).pathname }, { kind: 'no-length' });
     const download = await AlbumDownload.prepare([first], album);
-    await expect(download.start()).resolves.toMatchObject({ delivered: [first], failures: 0 });
+    await expect(download.start()).resolves.toMatchObject({ delivered: [first], failedFiles: [] });
     expect(cgiLog(sim()).filter((line) => line.startsWith('getfileinfo.cgi'))).toHaveLength(1);
     download.dispose();
   });

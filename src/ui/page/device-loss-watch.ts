@@ -1,8 +1,7 @@
 import { CaseManager } from '@/case/case-manager';
-
-import { removeRouteAndAbove } from './navigation/root-navigation';
-import { currentStrings } from './strings';
-import { toast } from './toast';
+import type { RootNavigation } from '@/ui/navigation/root-navigation';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 /**
  * Closes a camera page, with whatever it opened, when the camera is lost, after telling
@@ -12,6 +11,7 @@ export class DeviceLossWatch {
   #watching = false;
 
   constructor(
+    private readonly navigation: RootNavigation,
     /** The route of the page in the root stack. */
     private readonly routeKey: string,
     private readonly beforeClose: () => void = () => {},
@@ -41,6 +41,6 @@ export class DeviceLossWatch {
     if (this.isCaseEnable) return;
     toast(currentStrings().deviceWifiLost);
     this.beforeClose();
-    removeRouteAndAbove(this.routeKey);
+    this.navigation.removeRouteAndAbove(this.routeKey);
   };
 }

@@ -1,15 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 
 import type { CaseModel, TextBuilder } from '@/case/case-model';
+import { PageLoadingDialog } from '@/ui/dialogs/loading-dialog-state';
+import { useRootNavigation, type RootNavigation } from '@/ui/navigation/root-navigation';
+import { currentStrings } from '@/ui/strings/strings';
+import { toast } from '@/ui/toast/toast';
 
 import { DeviceLossWatch } from './device-loss-watch';
-import { LoadingDialogMixin } from './dialogs/loading-dialog-state';
 import { usePageState, type PageState } from './page-state';
-import { currentStrings } from './strings';
-import { toast } from './toast';
 
 /** A page's loading dialog for operations that may overlap: shown until the last ends. */
-export class OverlappingLoadingDialog extends LoadingDialogMixin {
+export class OverlappingLoadingDialog extends PageLoadingDialog {
   /** Operations that asked for the loading dialog and have not ended. */
   #loadingOperations = 0;
 
@@ -42,14 +43,15 @@ export class CaseState<M extends CaseModel = CaseModel>
   private readonly deviceLoss: DeviceLossWatch | undefined;
 
   constructor(
+    navigation: RootNavigation,
     /** The route of the page in the root stack. */
     readonly routeKey: string,
     readonly model: M,
     { listensToDeviceLoss = true }: CaseStateOptions = {},
   ) {
-    super();
+    super(navigation);
     this.deviceLoss = listensToDeviceLoss
-      ? new DeviceLossWatch(routeKey, () => this.cancelLoading())
+      ? new DeviceLossWatch(navigation, routeKey, () => this.cancelLoading())
       : undefined;
   }
 
@@ -88,5 +90,6 @@ export function useCaseState<M extends CaseModel>(
   options?: CaseStateOptions,
 ): M | undefined {
   const { key } = useRoute();
-  return usePageState(() => new CaseState(key, createModel(), options))?.model;
+  const navigation = useRootNavigation();
+  return usePageState(() => new CaseState(navigation, key, createModel(), options))?.model;
 }

@@ -7,7 +7,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { keyDownProps, tabAfterKey } from './key-down';
+import { keyDownProps, tabAfterKey } from '@/ui/keyboard/key-down';
+
 import { ScrollDriver, userScrollInput } from './scroll-driver';
 import { clampWheelIndex, wheelEndSpace, wheelIndexAt } from './wheel-list-geometry';
 

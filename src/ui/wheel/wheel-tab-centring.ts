@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debug-log';
+import { log } from '@/platform/debug-log';
 
 import { ScrollDriver } from './scroll-driver';
 import { WheelTabDelegate, planCentring } from './wheel-tab-layout';
@@ -31,7 +31,7 @@ export class WheelTabCentring {
     const { target, position } = planCentring(this.delegate, offset, index);
     await this.driver.animateTo(target, CENTRING_MS);
     if (position === undefined || !this.attached || !stillWanted()) return;
-    debugPrint(`======== WheelTabBar position: ${position}`);
+    log.debug(`mode wheel at ${position}`);
     this.report(position);
   }
 

@@ -3,11 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from './images';
-import { backArrowPressed } from './navigation/root-navigation';
-import { useCloseScreen } from './navigation/use-close-screen';
-import { useStrings } from './strings';
-import { colors } from './theme';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import { useCloseScreen } from '@/ui/navigation/use-close-screen';
+import { useStrings } from '@/ui/strings/strings';
+import { images } from '@/ui/theme/images';
+import { colors } from '@/ui/theme/theme';
 
 /**
  * An icon button (icon box 24) showing an asset at `size` × `size`, named `label` for
@@ -100,6 +100,7 @@ export function BaseScreen({
   const insets = useSafeAreaInsets();
   const close = useCloseScreen();
   const { key } = useRoute();
+  const { backArrowPressed } = useRootNavigation();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BaseAppBar

@@ -3,13 +3,12 @@ import { Text } from 'react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
-import { renderApp, routeNames, run } from '@test/support/render-app';
+import type { ScreenComponents } from '@/ui/navigation/root-stack';
+import * as toasts from '@/ui/toast/toast';
+import { appNavigation, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { BaseScreen } from './base';
 import { useCaseState } from './case-state';
-import { navigationRef, openScreen } from './navigation/root-navigation';
-import type { ScreenComponents } from './navigation/root-stack';
-import * as toasts from './toast';
 
 /** Every model the camera pages made, in order, with how often each was started. */
 let models: { model: CaseModel; starts: number }[];
@@ -88,7 +87,7 @@ describe('closing a page', () => {
     await run(() => fireEvent.press(screen.getByText('OK')));
     await expect(answer).resolves.toBe(true);
     await run(() => (answer = openScreen('ConfirmDialog', question)));
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     await expect(answer).resolves.toBeUndefined();
   });
 });
@@ -144,7 +143,7 @@ describe('the loading dialog', () => {
     const model = await openCameraPage();
     await run(() => model.showLoading(true));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    await run(() => navigationRef.goBack());
+    await run(() => appNavigation().container.goBack());
     expect(routeNames()).toEqual(['Home', 'Control', 'LoadingDialog']);
     await run(() => model.showLoading(false));
     expect(routeNames()).toEqual(['Home', 'Control']);

@@ -77,11 +77,10 @@ export interface AlbumDownloadResult {
   readonly status: DownloadedStatus;
   /** The sources whose file reached the library, in order. */
   readonly delivered: readonly Source[];
-  /** Files that did not arrive or that the library did not take. */
-  readonly failures: number;
-  /** The sources that failed, in order (what "Retry failed" downloads again). */
-  readonly failed: readonly Source[];
-  /** The same files with why each failed. */
+  /**
+   * Files that did not arrive or that the library did not take, in order, with why each
+   * failed (what "Retry failed" downloads again).
+   */
   readonly failedFiles: readonly FailedFile[];
   /** Set when nothing started because the files do not fit. */
   readonly shortage?: SpaceShortage;
@@ -93,11 +92,11 @@ export interface AlbumDownloadResult {
  */
 export function failuresText(
   strings: Pick<AppLocalizations, 'downloadFailed' | 'downloadStorageFull'>,
-  result: Pick<AlbumDownloadResult, 'failures' | 'failedFiles'>,
+  result: Pick<AlbumDownloadResult, 'failedFiles'>,
   total: number,
 ): string {
   const full = result.failedFiles.some((file) => file.reason === 'storage-full');
-  const count = strings.downloadFailed(result.failures, total);
+  const count = strings.downloadFailed(result.failedFiles.length, total);
   return full ? `${count}\n${strings.downloadStorageFull}` : count;
 }
 
@@ -244,10 +243,6 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     return this.#delivered;
   }
 
-  get failures(): number {
-    return this.#failed.length;
-  }
-
   /** The files that failed so far, with why. */
   get failedFiles(): readonly FailedFile[] {
     return this.#failed;
@@ -277,8 +272,6 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
       this.#result = {
         status: DownloadedStatus.failed,
         delivered: [],
-        failures: 0,
-        failed: [],
         failedFiles: [],
         shortage,
       };
@@ -314,8 +307,6 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     this.#result = {
       status,
       delivered: [...this.#delivered],
-      failures: this.#failed.length,
-      failed: this.#failed.map((file) => file.source),
       failedFiles: [...this.#failed],
     };
     this.notifyListeners();

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, Platform, View } from 'react-native';
 
-import { isCoveredByPage, navigationRef } from './navigation/root-navigation';
+import { useRootNavigation } from '@/ui/navigation/root-navigation';
 
 /** How long a page may take to be fully shown before it counts as shown anyway. */
 const SHOWN_FALLBACK_MS = 400;
@@ -47,6 +47,7 @@ export function VisibleListener({
 }) {
   const route = useRoute();
   const navigation = useNavigation();
+  const root = useRootNavigation();
   const callback = useRef(onVisibleChanged);
   useEffect(() => {
     callback.current = onVisibleChanged;
@@ -55,7 +56,7 @@ export function VisibleListener({
   useEffect(() => {
     const reporter = new VisibilityReporter((visible) => callback.current(visible));
     let shown = false;
-    const update = () => reporter.onFraction(shown && !isCoveredByPage(route.key) ? 1 : 0);
+    const update = () => reporter.onFraction(shown && !root.isCoveredByPage(route.key) ? 1 : 0);
     const markShown = () => {
       shown = true;
       update();
@@ -67,7 +68,7 @@ export function VisibleListener({
       const data = (event as { data?: { closing?: boolean } }).data;
       if (!data?.closing) markShown();
     });
-    const stopState = navigationRef.addListener('state', update);
+    const stopState = root.container.addListener('state', update);
     const lifecycle = AppState.addEventListener('change', (next) =>
       reporter.onLifecycle(
         next === 'active' ? 'resumed' : next === 'background' ? 'paused' : 'inactive',
@@ -80,7 +81,7 @@ export function VisibleListener({
       stopState();
       lifecycle.remove();
     };
-  }, [navigation, route.key]);
+  }, [navigation, root, route.key]);
 
   return <View style={{ flex: 1 }}>{children}</View>;
 }
