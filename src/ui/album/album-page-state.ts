@@ -43,9 +43,9 @@ export class AlbumPageState extends Notifier implements PageState {
     super();
     this.loadingDialog = new OverlappingLoadingDialog(navigation);
     this.deviceLoss =
-      closedOnDeviceLoss === undefined
+      closedOnDeviceLoss === undefined || model.kind !== AlbumKind.camera
         ? undefined
-        : new DeviceLossWatch(navigation, closedOnDeviceLoss, () =>
+        : new DeviceLossWatch(navigation, model.cases, closedOnDeviceLoss, () =>
             this.loadingDialog.cancelLoading(),
           );
   }
@@ -140,7 +140,7 @@ export class AlbumPageState extends Notifier implements PageState {
       controller.selection = false;
       return;
     }
-    const sources = await downloadWithDialog(this.navigation, sourcesOf(wanted));
+    const sources = await downloadWithDialog(this.navigation, model.cases, sourcesOf(wanted));
     if (sources) controller.addDownloadedList(sources.map((source) => source.name));
   }
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CaseManager } from '@/case/case-manager';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
 import * as toasts from '@/ui/toast/toast';
@@ -13,7 +12,6 @@ const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  CaseManager.reset();
   setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
   setMethodHost('network_utils', new RecordingMethodHost());
   toastSpy = jest.spyOn(toasts, 'toast');
@@ -21,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   toastSpy.mockRestore();
   clearHosts();
-  CaseManager.instance.release();
 });
 
 describe('DeviceConnectScreen', () => {

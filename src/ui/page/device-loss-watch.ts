@@ -1,4 +1,4 @@
-import { CaseManager } from '@/case/case-manager';
+import type { CaseManager } from '@/case/case-manager';
 import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
 import { toast } from '@/ui/toast/toast';
@@ -12,6 +12,7 @@ export class DeviceLossWatch {
 
   constructor(
     private readonly navigation: RootNavigation,
+    private readonly cases: CaseManager,
     /** The route of the page in the root stack. */
     private readonly routeKey: string,
     private readonly beforeClose: () => void = () => {},
@@ -19,7 +20,7 @@ export class DeviceLossWatch {
 
   start(): void {
     this.#watching = true;
-    CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
+    this.cases.notifier.addListener(this.onCaseEnableChanged);
     // A camera lost while the page was being opened: close it as if lost now. Checked
     // after React's development double mount has settled, so it is told once.
     queueMicrotask(() => {
@@ -29,11 +30,11 @@ export class DeviceLossWatch {
 
   stop(): void {
     this.#watching = false;
-    CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
+    this.cases.notifier.removeListener(this.onCaseEnableChanged);
   }
 
   get isCaseEnable(): boolean {
-    return CaseManager.instance.enabled;
+    return this.cases.enabled;
   }
 
   /** The camera was lost: tell the user and close the page with whatever it opened. */

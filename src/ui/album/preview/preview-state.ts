@@ -131,7 +131,7 @@ export class PreviewState extends Notifier implements PageState {
       toast(currentStrings().downloaded);
       return;
     }
-    const sources = await downloadWithDialog(this.navigation, sourcesOf([item]));
+    const sources = await downloadWithDialog(this.navigation, album.cases, sourcesOf([item]));
     if (sources) album.controller.addDownloadedList(sources.map((source) => source.name));
   }
 
