@@ -52,7 +52,7 @@ export function App() {
                 onPageShown={prefetchNextPages}
               />
             </CaseManagerContext>
-            <ToastHost />
+            <ToastHost toasts={navigation.toasts} />
           </PhoneFrame>
         </StrictMode>
       </StringsProvider>

@@ -1,6 +1,6 @@
 import { CaseManager } from '@/case/case-manager';
 import type { HisiCase } from '@/case/hisi/hisi-case';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import type { SimOptions } from '@tools/camera-sim';
 
 import { withCameraSim } from './camera-sim';
@@ -23,7 +23,7 @@ export function withAlbumTestBed(simOptions: SimOptions) {
     cases = new CaseManager();
     cases.setCaseInstance();
     cases.setCaseEnable(true);
-    toastSpy = jest.spyOn(toasts, 'toast');
+    toastSpy = jest.spyOn(Toasts.prototype, 'show');
   });
   afterEach(() => {
     toastSpy?.mockRestore();

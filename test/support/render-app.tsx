@@ -36,7 +36,7 @@ export async function renderApp(
           <CaseManagerContext value={cases}>
             <RootStack navigation={navigation} screens={{ ...appScreens, ...screens }} />
           </CaseManagerContext>
-          <ToastHost />
+          <ToastHost toasts={navigation.toasts} />
         </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>,

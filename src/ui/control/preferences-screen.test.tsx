@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   cases.setCaseInstance();
   cases.activeCase.updateCurrentMode(WorkModeCode.video);
   cases.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => toastSpy.mockRestore());
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting } from '@test/support/platform/network/network-info';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
@@ -14,7 +14,7 @@ let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
   setMethodHost('network_utils', new RecordingMethodHost());
-  toastSpy = jest.spyOn(toasts, 'toast');
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => {
   toastSpy.mockRestore();

@@ -4,7 +4,7 @@ import { CaseManager } from '@/case/case-manager';
 import { HisiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
 import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
@@ -189,7 +189,7 @@ describe('the connection doctor', () => {
     ['a browser, which cannot, says how to join the camera', false],
   ])('on a tap of the status line, %s', async (_name, canOpen) => {
     wifiSettings.canOpen = canOpen;
-    const toast = jest.spyOn(toasts, 'toast');
+    const toast = jest.spyOn(Toasts.prototype, 'show');
     await renderApp({}, cases);
     await screen.findByText('Device is connected', {}, { timeout: 5000 });
     await run(() => fireEvent.press(screen.getByTestId('connection-status')));

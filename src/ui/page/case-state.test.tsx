@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
 import type { ScreenComponents } from '@/ui/navigation/root-stack';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { appNavigation, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { BaseScreen } from './base';
@@ -47,7 +47,7 @@ beforeEach(() => {
   models = [];
   cases = new CaseManager();
   cases.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => toastSpy.mockRestore());
 
@@ -146,7 +146,8 @@ describe('device loss', () => {
 
     const names = (navigation: typeof first) => navigation.openRoutes().map((r) => r.name);
     expect([names(first), routeNames()]).toEqual([['Home'], ['Home', 'Control']]);
-    expect(toastSpy).toHaveBeenCalledTimes(1);
+    // The toast is the first app's too.
+    expect(toastSpy.mock.contexts).toEqual([first.toasts]);
   });
 });
 

@@ -5,7 +5,6 @@ import type { CaseModel, TextBuilder } from '@/case/case-model';
 import { PageLoadingDialog } from '@/ui/dialogs/loading-dialog-state';
 import { useRootNavigation, type RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
 import { useCaseManager } from './case-manager-context';
 import { DeviceLossWatch } from './device-loss-watch';
@@ -72,7 +71,7 @@ export class CaseState<M extends CaseModel = CaseModel>
 
   /** Shows the model's message in the page's language while the page is shown. */
   showMessage(builder: TextBuilder): void {
-    if (this.#mounted) toast(builder(currentStrings()));
+    if (this.#mounted) this.navigation.toasts.show(builder(currentStrings()));
   }
 
   override dispose(): void {

@@ -1,7 +1,6 @@
 import type { CaseManager } from '@/case/case-manager';
 import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
 /**
  * Closes a camera page, with whatever it opened, when the camera is lost, after telling
@@ -40,7 +39,7 @@ export class DeviceLossWatch {
   /** The camera was lost: tell the user and close the page with whatever it opened. */
   readonly onCaseEnableChanged = (): void => {
     if (this.isCaseEnable) return;
-    toast(currentStrings().deviceWifiLost);
+    this.navigation.toasts.show(currentStrings().deviceWifiLost);
     this.beforeClose();
     this.navigation.removeRouteAndAbove(this.routeKey);
   };
