@@ -29,7 +29,6 @@ export function withAlbumTestBed(simOptions: SimOptions) {
     toastSpy?.mockRestore();
     host?.uninstall();
     (cases!.activeCase as HisiCase).protocol.release();
-    cases!.release();
     jest.useRealTimers();
   });
   return {

@@ -37,10 +37,7 @@ beforeEach(async () => {
   });
   setMethodHost(PLAYER_CHANNEL_NAME, player);
 });
-afterEach(() => {
-  clearHosts();
-  cases?.release();
-});
+afterEach(() => clearHosts());
 
 const plays = () => player.callsOf('play').map((call) => call.arguments);
 const Home = () => <Text>home</Text>;
