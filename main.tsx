@@ -14,6 +14,7 @@ import { appScreens, prefetchNextPages } from '@/ui/app/app-screens';
 import { PhoneFrame } from '@/ui/app/phone-frame';
 import { RootNavigation } from '@/ui/navigation/root-navigation';
 import { RootStack } from '@/ui/navigation/root-stack';
+import { CaseManagerContext } from '@/ui/page/case-manager-context';
 import { StringsProvider } from '@/ui/strings/strings-provider';
 import { ToastHost } from '@/ui/toast/toast-host';
 
@@ -36,25 +37,22 @@ function initialMetrics(): Metrics {
 export function App() {
   // The root stack's navigation is the application's own.
   const [navigation] = useState(() => new RootNavigation());
-  // The device manager lives as long as the application.
-  useEffect(
-    () => () => {
-      CaseManager.instance.release();
-      CaseManager.reset();
-    },
-    [],
-  );
+  // So is the device manager, which lives as long as the application.
+  const [cases] = useState(() => new CaseManager());
+  useEffect(() => () => cases.release(), [cases]);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StringsProvider>
         <StrictMode>
           <PhoneFrame>
-            <RootStack
-              navigation={navigation}
-              screens={appScreens}
-              onPageShown={prefetchNextPages}
-            />
-            <ToastHost />
+            <CaseManagerContext value={cases}>
+              <RootStack
+                navigation={navigation}
+                screens={appScreens}
+                onPageShown={prefetchNextPages}
+              />
+            </CaseManagerContext>
+            <ToastHost toasts={navigation.toasts} />
           </PhoneFrame>
         </StrictMode>
       </StringsProvider>

@@ -1,6 +1,7 @@
 import '@test/support/browser-storage';
 
 import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
+import { CaseManager } from '@/case/case-manager';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { createWebFileStore, webFileStore } from '@/platform/fs/web-file-store';
 import { albumDirectory, webMediaStoreHandlers } from '@/platform/hosts/web-media-album';
@@ -58,7 +59,7 @@ const start = (list: readonly Source[]) => {
     getPicture: () => Promise.reject(new Error('no pictures here')),
     download: downloads.download,
   };
-  return new AlbumDownload(list, DOWNLOADS, album, client);
+  return new AlbumDownload(new CaseManager(), list, DOWNLOADS, album, client);
 };
 
 /** The names in `directory` of a page opened now, over the same storage. */

@@ -20,7 +20,6 @@ import { openScreen, renderApp, run } from './support/render-app';
 withCameraSim();
 
 beforeEach(() => {
-  CaseManager.reset();
   wifiBindingForTesting.holders = 0;
   wifiBindingForTesting.acquisitions = 0;
 });
@@ -28,7 +27,7 @@ afterEach(() => clearHosts());
 
 describe('the Wi-Fi binding', () => {
   it('is held for the reachability check and the camera initialization only', async () => {
-    const model = new DeviceConnectModel();
+    const model = new DeviceConnectModel(new CaseManager());
     model.start();
     await until(() => !model.checking && model.connected.value);
     expect(wifiBindingForTesting).toEqual({ holders: 0, acquisitions: 1 });
@@ -40,17 +39,17 @@ describe('the Wi-Fi binding', () => {
   });
 
   it('is held from entering the camera until leaving it', async () => {
-    CaseManager.instance.setCaseInstance();
-    CaseManager.instance.setCaseEnable(true);
-    const device = CaseManager.instance.activeCase as HisiCase;
+    const cases = new CaseManager();
+    cases.setCaseInstance();
+    cases.setCaseEnable(true);
+    const device = cases.activeCase as HisiCase;
     const deviceInfo = (await device.initialize(new BasicHttpScope()))!;
     setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
-    await renderApp({ Home: () => <Text>home</Text> });
+    await renderApp({ Home: () => <Text>home</Text> }, cases);
     await run(() => void openScreen('Control', { deviceInfo }));
     // React's development double mount takes and gives back one hold of its own.
     await waitFor(() => expect(wifiBindingForTesting.holders).toBe(1));
     await run(() => fireEvent.press(screen.getByTestId('back')));
     expect(wifiBindingForTesting.holders).toBe(0);
-    CaseManager.instance.release();
   });
 });

@@ -18,7 +18,8 @@ import { openScreen, renderApp, run } from '@test/support/render-app';
 
 configure({ asyncUtilTimeout: 20_000 });
 
-const device = () => CaseManager.instance.activeCase as HisiCase;
+let cases: CaseManager;
+const device = () => cases.activeCase as HisiCase;
 const sim = withCameraSim(
   { dialect: 'reference', media: { photos: 2, videos: 3, emergency: 2 } },
   () => device().stateMessage?.serverSocket?.port,
@@ -27,22 +28,21 @@ withFreshMediaStore();
 let library: MediaStoreFolderHost;
 beforeEach(() => {
   library = new MediaStoreFolderHost().install();
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.setCaseEnable(true);
+  cases = new CaseManager();
+  cases.setCaseInstance();
+  cases.setCaseEnable(true);
 });
 afterEach(() => {
   clearHosts();
   library.uninstall();
   device().protocol.release();
-  CaseManager.reset();
 });
 const Home = () => <Text>home</Text>;
 
 /** Enters the camera as the connection page does and shows the first page. */
 async function enter() {
   const info = await device().initialize(new BasicHttpScope());
-  await renderApp({ Home });
+  await renderApp({ Home }, cases);
   return info!;
 }
 

@@ -19,10 +19,11 @@ const en = lookupAppLocalizations('en');
 const bed = withHisiCase({ dialect: 'reference', media: { photos: 0, videos: 0 } });
 const sim = () => bed().sim;
 let device: HisiCase;
+let cases: CaseManager;
 beforeEach(() => {
   device = bed().device;
-  CaseManager.reset();
-  CaseManager.instance.activeCase = device;
+  cases = new CaseManager();
+  cases.activeCase = device;
 });
 
 /** Every entry of a data source, page after page until its end. */
@@ -165,7 +166,7 @@ describe('the control page', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
-    model = new ControlModel(info as DeviceInfo);
+    model = new ControlModel(cases, info as DeviceInfo);
     model.start();
     await untilDue(() => sim().state.clients.length === 1);
     return model;

@@ -1,4 +1,4 @@
-import { Case } from '@/case/case';
+import { EmptyCase } from '@/case/case';
 import type { HisiCase } from '@/case/hisi/hisi-case';
 import { MediaStore } from '@/media-store/media-store';
 import { setMethodHost } from '@/platform/channels';
@@ -159,7 +159,7 @@ describe('RemoteAlbumDataSource', () => {
   });
 
   it('fails with the empty device and sends nothing', async () => {
-    const empty = new RemoteAlbumDataSource(MediaType.photo, Case.empty);
+    const empty = new RemoteAlbumDataSource(MediaType.photo, new EmptyCase());
     await expect(empty.loadMore()).rejects.toThrow(/No camera/);
     await empty.loadMore();
     expect(sim().requests).toEqual([]);

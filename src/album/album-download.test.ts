@@ -15,9 +15,11 @@ import { AlbumDownload, failuresText, FREE_SPACE_MARGIN, type PhoneAlbum } from 
 
 const sim = withCameraSim({ media: { photos: 3, videos: 0 } });
 let dir: string;
+let cases: CaseManager;
 let album: PhoneAlbum & { inserted: string[]; scanned: string[][]; refuse?: string };
 
 beforeEach(() => {
+  cases = new CaseManager();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorin-album-download-'));
   album = {
     inserted: [],
@@ -47,7 +49,7 @@ describe('AlbumDownload', () => {
   it('hands each file over before the next, and scans the ones the library took', async () => {
     const list = sources();
     album.refuse = list[1].name;
-    const download = await AlbumDownload.prepare(list, album);
+    const download = await AlbumDownload.prepare(cases, list, album);
     const numbers: number[] = [];
     download.addListener(() => numbers.push(download.currentNumber));
     const result = await download.start();
@@ -69,7 +71,7 @@ describe('AlbumDownload', () => {
       { path: new URL(list[1].url).pathname },
       { kind: 'stall-mid-body', afterBytes: 100 },
     );
-    const download = await AlbumDownload.prepare(list, album);
+    const download = await AlbumDownload.prepare(cases, list, album);
     const done = download.start();
     await until(() => fs.readdirSync(dir).includes(list[1].name), 10_000);
     download.cancel();
@@ -85,7 +87,7 @@ describe('AlbumDownload', () => {
 
   it('fails to prepare, asking nothing of the camera, without a download directory', async () => {
     album.downloadDirectory = () => Promise.reject(new Error('no documents'));
-    await expect(AlbumDownload.prepare(sources(), album)).rejects.toThrow('no documents');
+    await expect(AlbumDownload.prepare(cases, sources(), album)).rejects.toThrow('no documents');
     expect(sim().requests.filter((r) => r.kind !== 'cgi')).toEqual([]);
   });
 });
@@ -101,7 +103,7 @@ describe('AlbumDownload before and after the files', () => {
     const needed = list.reduce((sum, source) => sum + source.size!, 0) + FREE_SPACE_MARGIN;
     album.freeSpace = async () => needed - 1;
     const before = sim().requests.length;
-    const download = await AlbumDownload.prepare(list, album);
+    const download = await AlbumDownload.prepare(cases, list, album);
     const result = await download.start();
     expect(result.shortage).toEqual({ needed, free: needed - 1 });
     expect([result.status, result.delivered, result.failedFiles.map((f) => f.source)]).toEqual([
@@ -112,7 +114,7 @@ describe('AlbumDownload before and after the files', () => {
     expect(sim().requests.length).toBe(before);
     download.dispose();
     album.freeSpace = async () => needed;
-    const fits = await AlbumDownload.prepare(list, album);
+    const fits = await AlbumDownload.prepare(cases, list, album);
     await expect(fits.start()).resolves.toMatchObject({ failedFiles: [], delivered: list });
     fits.dispose();
   });
@@ -120,7 +122,10 @@ describe('AlbumDownload before and after the files', () => {
   it('counts the bytes of all files, and retries just the failed ones', async () => {
     const list = listed();
     sim().setFault({ path: new URL(list[1].url).pathname }, { kind: 'status', status: 500 });
-    const download = new AlbumDownload(list, dir, album, undefined, { attempts: 3, pauseMs: 10 });
+    const download = new AlbumDownload(cases, list, dir, album, undefined, {
+      attempts: 3,
+      pauseMs: 10,
+    });
     const result = await download.start();
     expect(result.failedFiles).toEqual([{ source: list[1], reason: 'refused' }]);
     expect([download.finishedFiles, download.receivedBytes]).toEqual([3, download.totalBytes]);
@@ -135,13 +140,11 @@ describe('AlbumDownload before and after the files', () => {
 });
 
 describe('AlbumDownload telling why a file failed', () => {
-  afterEach(() => CaseManager.reset());
-
   it('says the storage is full when a write finds no room, and fails only that file', async () => {
     const list = sources();
     // Writes into /dev/full fail as on a full disk (ENOSPC).
     fs.symlinkSync('/dev/full', path.join(dir, list[1].name));
-    const download = await AlbumDownload.prepare(list, album);
+    const download = await AlbumDownload.prepare(cases, list, album);
     const result = await download.start();
     expect(result.failedFiles).toEqual([{ source: list[1], reason: 'storage-full' }]);
     expect(result.delivered).toEqual([list[0], list[2]]);
@@ -154,9 +157,9 @@ describe('AlbumDownload telling why a file failed', () => {
 
   it("checks a file no list and no answer sized against the device's file query", async () => {
     const [first] = sources();
-    CaseManager.instance.activeCase = new HisiCase();
+    cases.activeCase = new HisiCase();
     sim().setFault({ path: new URL(first.url).pathname }, { kind: 'no-length' });
-    const download = await AlbumDownload.prepare([first], album);
+    const download = await AlbumDownload.prepare(cases, [first], album);
     await expect(download.start()).resolves.toMatchObject({ delivered: [first], failedFiles: [] });
     expect(cgiLog(sim()).filter((line) => line.startsWith('getfileinfo.cgi'))).toHaveLength(1);
     download.dispose();

@@ -1,4 +1,4 @@
-import { CaseManager, CaseManagerMixin } from '@/case/case-manager';
+import { CaseManagerMixin, type CaseManager } from '@/case/case-manager';
 import {
   DownloadedStatus,
   Downloader,
@@ -147,6 +147,8 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   #result: AlbumDownloadResult | undefined;
 
   constructor(
+    /** The app's device manager: the device asked for sizes, the writers of the files. */
+    readonly cases: CaseManager,
     readonly sources: readonly Source[],
     readonly directory: string,
     private readonly album: PhoneAlbum = phoneAlbum,
@@ -157,7 +159,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
     this.#downloader = new Downloader(this, {
       httpClient,
       policy,
-      writers: CaseManager.instance.downloadWriters,
+      writers: cases.downloadWriters,
       askSize: async (source) =>
         (await this.activeCase.getMediaFileInfo(this, cameraFileOf(source)))?.size,
     });
@@ -193,6 +195,7 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   /** A download of just the files that failed here, into the same directory. */
   retryFailed(): AlbumDownload {
     return new AlbumDownload(
+      this.cases,
       this.#failed.map((file) => file.source),
       this.directory,
       this.album,
@@ -232,10 +235,11 @@ export class AlbumDownload extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
    * cannot be had, before anything is asked of the camera.
    */
   static async prepare(
+    cases: CaseManager,
     sources: readonly Source[],
     album: PhoneAlbum = phoneAlbum,
   ): Promise<AlbumDownload> {
-    return new AlbumDownload(sources, await album.downloadDirectory(), album);
+    return new AlbumDownload(cases, sources, await album.downloadDirectory(), album);
   }
 
   /** The sources whose file is in the library so far. */

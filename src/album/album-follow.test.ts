@@ -24,7 +24,6 @@ afterEach(async () => {
   model.dispose();
   await device.unbindClient(scope, '127.0.0.1');
   host.uninstall();
-  CaseManager.reset();
 });
 const bed = withHisiCase({ media: { photos: 25, videos: 2 } });
 const sim = () => bed().sim;
@@ -32,12 +31,12 @@ withFreshMediaStore();
 
 beforeEach(async () => {
   host = new MediaStoreFolderHost().install();
-  CaseManager.reset();
   ({ device, scope } = bed());
-  CaseManager.instance.activeCase = device;
+  const cases = new CaseManager();
+  cases.activeCase = device;
   await device.bindClient(scope, '127.0.0.1');
   await until(() => sim().state.clients.length === 1);
-  model = new RemoteAlbumModel(new RemoteAlbumController());
+  model = new RemoteAlbumModel(cases, new RemoteAlbumController());
   await model.requestPermission();
 });
 

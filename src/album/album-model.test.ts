@@ -45,13 +45,13 @@ const untilLoaded = (model: AlbumModel, ...types: MediaType[]) =>
 let model: RemoteAlbumModel;
 function withRemoteAlbumModel(): void {
   beforeEach(() => {
-    CaseManager.instance.setCaseInstance();
-    model = new RemoteAlbumModel(new RemoteAlbumController());
+    const cases = new CaseManager();
+    cases.setCaseInstance();
+    model = new RemoteAlbumModel(cases, new RemoteAlbumController());
   });
   afterEach(() => {
     model.dispose();
-    (CaseManager.instance.activeCase as HisiCase).protocol.release();
-    CaseManager.reset();
+    (model.activeCase as HisiCase).protocol.release();
   });
 }
 

@@ -1,5 +1,5 @@
 import type { Case } from '@/case/case';
-import { CaseManagerMixin } from '@/case/case-manager';
+import { CaseManagerMixin, type CaseManager } from '@/case/case-manager';
 import { CaseEvent, WorkModeCode, type CameraChange, type CardSpace } from '@/case/case-records';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
@@ -179,7 +179,11 @@ export class RemoteAlbumModel extends CaseManagerMixin(
   /** Types whose newest files could not be read when the camera announced them. */
   readonly #stale = new Set<MediaType>();
 
-  constructor(readonly controller: RemoteAlbumController) {
+  constructor(
+    /** The app's device manager: the album lists its active device. */
+    readonly cases: CaseManager,
+    readonly controller: RemoteAlbumController,
+  ) {
     super();
   }
 

@@ -1,5 +1,4 @@
 import type { Case, MediaPageFailure } from '@/case/case';
-import { CaseManager } from '@/case/case-manager';
 import { HttpScopeMixin } from '@/case/protocol/http-scope';
 import {
   FILES_PER_PAGE,
@@ -53,7 +52,7 @@ export class RemoteAlbumDataSource extends HttpScopeMixin(AlbumDataSource) {
 
   constructor(
     type: MediaType,
-    device: Case = CaseManager.instance.activeCase,
+    device: Case,
     /** Where the entries' pictures come from; the album's own, shared by its lists. */
     readonly pictures: PictureLoader = cameraPictureLoader(),
     loaders: CameraMediaLoaders = {

@@ -1,25 +1,17 @@
 import type { Constructor } from '@/codex/mixin';
 import { MutableNotifier } from '@/observable/notifier';
 
-import { Case } from './case';
+import { EmptyCase, type Case } from './case';
 import { DownloadWriters } from './downloader';
 import { HisiCase } from './hisi/hisi-case';
 
-/** Holds the active device and whether the camera answered the last check. */
+/**
+ * Holds the active device and whether the camera answered the last check. One is created
+ * with the app; pages hand it to the models they make.
+ */
 export class CaseManager {
-  static #instance: CaseManager | undefined;
-
-  static get instance(): CaseManager {
-    CaseManager.#instance ??= new CaseManager();
-    return CaseManager.#instance;
-  }
-
-  /** Forgets the shared manager (each test starts from a fresh application state). */
-  static reset(): void {
-    CaseManager.#instance = undefined;
-  }
-
-  activeCase: Case = Case.empty;
+  /** The device in use: an empty one (which answers nothing) until the camera is installed. */
+  activeCase: Case = new EmptyCase();
   enabled = false;
   readonly notifier = new MutableNotifier();
   /** The camera files the app's downloads are writing (one writer per file). */
@@ -43,11 +35,13 @@ export class CaseManager {
   }
 }
 
-/** Gives page and album models the active device, read at the moment of use. */
+/** Gives page and album models the active device of their `cases`, read at the moment of use. */
 export function CaseManagerMixin<TBase extends Constructor>(Base: TBase) {
   abstract class WithActiveCase extends Base {
+    abstract readonly cases: CaseManager;
+
     get activeCase(): Case {
-      return CaseManager.instance.activeCase;
+      return this.cases.activeCase;
     }
   }
   return WithActiveCase;

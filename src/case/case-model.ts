@@ -2,7 +2,7 @@ import { sleep } from '@/codex/sleep';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { Notifier } from '@/observable/notifier';
 
-import { CaseManagerMixin } from './case-manager';
+import { CaseManagerMixin, type CaseManager } from './case-manager';
 import { HttpScopeMixin } from './protocol/http-scope';
 
 /** Turns the page's texts into the text to show (lets models produce localized texts). */
@@ -19,6 +19,13 @@ export class CaseModel extends CaseManagerMixin(HttpScopeMixin(Notifier)) {
   #released = false;
 
   static readonly DELAY_MS = 500;
+
+  constructor(
+    /** The app's device manager: where the active device comes from. */
+    readonly cases: CaseManager,
+  ) {
+    super();
+  }
 
   /** Completes after 500 ms (the pause between camera commands). */
   static delay(): Promise<void> {

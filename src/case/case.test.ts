@@ -5,8 +5,6 @@ import { HisiCase } from './hisi/hisi-case';
 import { BasicHttpScope } from './protocol/http-scope';
 import { modeOfValue } from './work-modes';
 
-afterEach(() => CaseManager.reset());
-
 describe('work modes of the HiSilicon camera', () => {
   const device = new HisiCase();
   it.each([
@@ -25,8 +23,8 @@ describe('work modes of the HiSilicon camera', () => {
 
 describe('CaseManager', () => {
   it('installs one HiSilicon camera and notifies only the first time', () => {
-    const manager = CaseManager.instance;
-    expect(manager.activeCase).toBe(Case.empty);
+    const manager = new CaseManager();
+    expect(manager.activeCase).toBeInstanceOf(EmptyCase);
     const listener = jest.fn();
     manager.notifier.addListener(listener);
     manager.setCaseInstance();
@@ -38,7 +36,7 @@ describe('CaseManager', () => {
   });
 
   it('notifies every enable report, also an unchanged one; nothing after release', () => {
-    const manager = CaseManager.instance;
+    const manager = new CaseManager();
     const seen: boolean[] = [];
     manager.notifier.addListener(() => seen.push(manager.enabled));
     manager.setCaseEnable(false);

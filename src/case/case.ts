@@ -58,14 +58,6 @@ export const emptyBatterySequence: BatterySequence = { listen: () => ({ cancel: 
 
 /** The abstract camera the pages and models talk to; camera failures come back as values. */
 export abstract class Case {
-  static #empty: EmptyCase | undefined;
-
-  /** The device used while no camera is installed. */
-  static get empty(): Case {
-    Case.#empty ??= new EmptyCase();
-    return Case.#empty;
-  }
-
   /** The app work mode the camera is in, as far as the device knows. */
   currentMode: WorkModeCode = WorkModeCode.none;
   /** The last device event; every new value notifies the listeners. */

@@ -8,6 +8,7 @@ import {
 
 export { isSupportedLanguage, supportedLanguages, type SupportedLanguage };
 
+// A cache of the loaded tables, which never change: every app of the process may share it.
 const tables = new Map<SupportedLanguage, AppLocalizations>();
 const loading = new Map<SupportedLanguage, Promise<AppLocalizations>>();
 const loadListeners = new Set<() => void>();

@@ -17,7 +17,10 @@ export interface MediaImageProvider {
   load(): Promise<MediaImageSource>;
 }
 
-/** Loaded pictures by provider key; a failed load leaves no entry behind. */
+/**
+ * Loaded pictures by provider key; a failed load leaves no entry behind. A cache of what the
+ * library gave, which an entry's key names for good: every app may share it.
+ */
 const imageCache = new Map<string, Promise<MediaImageSource>>();
 
 /** The picture the media library gives for entry `id` (a small one for a thumbnail). */

@@ -22,7 +22,8 @@ function mediaListText(answer: unknown): string {
 
 /**
  * The bridge to the phone's media library over channel "media_store". One instance is the
- * app's (`MediaStore`); it remembers whether the library was made usable.
+ * app's (`MediaStore`); it remembers whether the library was made usable, which is a fact of
+ * the native side and so, like the channel's host, the process's.
  */
 export class MediaStoreBridge {
   #initialized = false;

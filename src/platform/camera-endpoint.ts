@@ -1,7 +1,9 @@
 import { identityEndpoint, replaceCameraOrigin, type CameraEndpoint } from './camera-address';
 
 // Node and tests: the camera is whatever the test maps it to (the simulator on loopback).
-// Unmapped, requests go to 192.168.0.1 itself, which the test guard refuses.
+// Unmapped, requests go to 192.168.0.1 itself, which the test guard refuses. The map is the
+// process's set-up (a test's or a tool's); the app sets none, and phones and browsers keep a
+// fixed one.
 
 let endpoint: CameraEndpoint = identityEndpoint;
 

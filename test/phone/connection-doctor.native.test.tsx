@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { CaseManager } from '@/case/case-manager';
 import { clearHosts } from '@/platform/channels';
 import { registerPlatformHosts } from '@/platform/hosts/register-hosts.native';
 import { fakeWifiBinding } from '@test/support/phone/fake-expo-modules';
@@ -52,7 +51,6 @@ async function answerChecks(): Promise<void> {
 }
 
 beforeEach(() => {
-  CaseManager.reset();
   fakeNetworking.reset();
   ended.clear();
   registerPlatformHosts();
@@ -62,7 +60,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   clearHosts();
-  CaseManager.instance.release();
   fakeNetInfo.change(WIFI_ON_CAMERA);
 });
 

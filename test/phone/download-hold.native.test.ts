@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { AlbumDownload } from '@/album/album-download';
 import { downloadWatch } from '@/album/download-notice';
+import { CaseManager } from '@/case/case-manager';
 import { DownloadedStatus, type Source } from '@/case/downloader';
 import { clearHosts } from '@/platform/channels';
 import { askedRecordIn } from '@/platform/device/notification-permission';
@@ -78,7 +79,7 @@ afterEach(async () => {
 
 describe('a download on a phone', () => {
   it('keeps the screen on and the app running until its last file is in', async () => {
-    const download = await AlbumDownload.prepare(SOURCES);
+    const download = await AlbumDownload.prepare(new CaseManager(), SOURCES);
     const done = download.start();
     for (const n of [1, 2]) {
       await until(() => transfers.length === n);
@@ -98,7 +99,7 @@ describe('a download on a phone', () => {
   (ios ? it : it.skip)(
     'iOS: goes on in the background for the half minute iOS grants, on every trip away',
     async () => {
-      const download = await AlbumDownload.prepare(SOURCES);
+      const download = await AlbumDownload.prepare(new CaseManager(), SOURCES);
       const done = download.start();
       await until(() => transfers.length === 1);
       // Each file's transfer loses its connection in a suspension and comes again after it.
@@ -142,7 +143,7 @@ onAndroid('a download on Android', () => {
   });
 
   it('keeps a foreground service with its progress while the app is away, then lets it go', async () => {
-    const download = await AlbumDownload.prepare(SOURCES);
+    const download = await AlbumDownload.prepare(new CaseManager(), SOURCES);
     const done = download.start();
     await until(() => fakeTransferService.running);
     expect(fakeTransferService.notices[0]).toEqual({
@@ -171,7 +172,7 @@ onAndroid('a download on Android', () => {
   });
 
   it("cancels the files still to come from the notification's Cancel", async () => {
-    const download = await AlbumDownload.prepare(SOURCES);
+    const download = await AlbumDownload.prepare(new CaseManager(), SOURCES);
     const done = download.start();
     await serve(1);
     await until(() => transfers.length === 2);

@@ -17,7 +17,7 @@ import { fakeBackgroundTime, fakeTransferService } from '@test/support/phone/fak
 import { fetchRequests } from '@test/support/phone/fake-fetch';
 import { fakeMediaLibrary } from '@test/support/phone/fake-media-library';
 import { fakePermissionsAndroid } from '@test/support/phone/fake-permissions';
-import { appNavigation, renderApp, run } from '@test/support/render-app';
+import { appCases, appNavigation, renderApp, run } from '@test/support/render-app';
 
 // The download dialog when the app comes back from the background, on both phones: the
 // transfer went on, ended or stood still while the app was away (iOS suspends it after its
@@ -98,7 +98,7 @@ const Home = () => <Text>home</Text>;
 /** Opens the dialog over the download; the video's first part came. */
 async function downloading(): Promise<NativeTransfer> {
   await renderApp({ Home });
-  await run(() => void downloadWithDialog(appNavigation(), SOURCES));
+  await run(() => void downloadWithDialog(appNavigation(), appCases(), SOURCES));
   const video = await started(1);
   video.respond(200, SIZE, { 'Last-Modified': LAST_MODIFIED });
   video.chunk(part);

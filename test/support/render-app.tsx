@@ -2,10 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CaseManager } from '@/case/case-manager';
 import { appScreens, loadAllScreens } from '@/ui/app/app-screens';
 import { RootNavigation, type ParamsArgument, type Route } from '@/ui/navigation/root-navigation';
 import { RootStack, type ScreenComponents } from '@/ui/navigation/root-stack';
 import type { RouteName } from '@/ui/navigation/routes';
+import { CaseManagerContext } from '@/ui/page/case-manager-context';
 import { StringsProvider } from '@/ui/strings/strings-provider';
 import { ToastHost } from '@/ui/toast/toast-host';
 
@@ -16,19 +18,25 @@ const METRICS = {
 
 /**
  * Renders the app frame, as the app does (under StrictMode); `screens` replaces the
- * components of some routes, e.g. a first page of the test's own.
+ * components of some routes, e.g. a first page of the test's own. The app's device manager
+ * is `cases` (a test prepares its device there), a fresh one without.
  */
-export async function renderApp(screens: Partial<ScreenComponents> = {}) {
+export async function renderApp(
+  screens: Partial<ScreenComponents> = {},
+  cases: CaseManager = new CaseManager(),
+) {
   // The pages' chunks are in before the first render, as in a phone's one bundle.
   await loadAllScreens();
   const navigation = new RootNavigation();
-  rendered = navigation;
+  rendered = { navigation, cases };
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StringsProvider>
         <StrictMode>
-          <RootStack navigation={navigation} screens={{ ...appScreens, ...screens }} />
-          <ToastHost />
+          <CaseManagerContext value={cases}>
+            <RootStack navigation={navigation} screens={{ ...appScreens, ...screens }} />
+          </CaseManagerContext>
+          <ToastHost toasts={navigation.toasts} />
         </StrictMode>
       </StringsProvider>
     </SafeAreaProvider>,
@@ -38,12 +46,18 @@ export async function renderApp(screens: Partial<ScreenComponents> = {}) {
   return view;
 }
 
-let rendered: RootNavigation | undefined;
+let rendered: { navigation: RootNavigation; cases: CaseManager } | undefined;
 
 /** The root navigation of the app rendered last (a new one per `renderApp`). */
 export function appNavigation(): RootNavigation {
   if (!rendered) throw new Error('no app rendered yet');
-  return rendered;
+  return rendered.navigation;
+}
+
+/** The device manager of the app rendered last. */
+export function appCases(): CaseManager {
+  if (!rendered) throw new Error('no app rendered yet');
+  return rendered.cases;
 }
 
 /** Opens a route in the app rendered last (`RootNavigation.openScreen`). */

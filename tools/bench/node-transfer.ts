@@ -12,6 +12,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { AlbumDownload } from '@/album/album-download';
+import { CaseManager } from '@/case/case-manager';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { registerMethodHost } from '@/platform/channels';
 import { mediaStoreChannel } from '@/platform/channels/declarations';
@@ -46,7 +47,11 @@ async function appTransfer(): Promise<string> {
   const album = path.join(directory, 'library');
   installFolderLibrary(album);
   const name = path.basename(filePath);
-  const download = new AlbumDownload([{ url: `http://192.168.0.1${filePath}`, name }], directory);
+  const download = new AlbumDownload(
+    new CaseManager(),
+    [{ url: `http://192.168.0.1${filePath}`, name }],
+    directory,
+  );
   const result = await download.start();
   if (result.failedFiles.length > 0) throw new Error(`the download failed (${mode})`);
   download.dispose();

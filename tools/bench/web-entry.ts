@@ -5,6 +5,7 @@
 // the simulator directly.
 
 import { AlbumDownload } from '@/album/album-download';
+import { CaseManager } from '@/case/case-manager';
 import { loopbackEndpoint, setCameraEndpoint } from '@/platform/camera-endpoint';
 import { webFileStore } from '@/platform/fs/web-file-store';
 import { registerMediaStoreHost } from '@/platform/hosts/media-store-host.web';
@@ -125,7 +126,7 @@ window.benchFiles = async (simUrl, files) => {
     size: file.size,
   }));
   const started = performance.now();
-  const download = new AlbumDownload(sources, '/documents/album');
+  const download = new AlbumDownload(new CaseManager(), sources, '/documents/album');
   await download.start();
   download.dispose();
   const ms = performance.now() - started;
@@ -138,6 +139,7 @@ window.benchDownload = async (simUrl, filePath) => {
   const name = filePath.slice(filePath.lastIndexOf('/') + 1);
   const started = performance.now();
   const download = new AlbumDownload(
+    new CaseManager(),
     [{ url: `http://192.168.0.1${filePath}`, name }],
     '/documents/album',
   );

@@ -56,6 +56,8 @@ export class MissingHostError extends Error {
   }
 }
 
+// The native sides are the process's, one per channel name, as the native platform's own
+// channels are: registered at start-up (tests install and clear theirs).
 const methodHosts = new Map<string, MethodHost>();
 const eventHosts = new Map<string, EventHost>();
 

@@ -6,6 +6,7 @@ import type { TransferHold } from './device-types';
 // its transfers.
 
 const TAG = 'quorin-transfer';
+// The page has one wake lock under the tag: its holders are counted for the page.
 let holders = 0;
 
 export const transferHold: TransferHold = {

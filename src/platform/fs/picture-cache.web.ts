@@ -13,6 +13,7 @@ interface Store {
   readonly keys: Set<string>;
 }
 
+// The origin's one database, opened once: every app of the page shares it as the origin does.
 let opening: Promise<Store> | undefined;
 
 function open(): Promise<IDBDatabase> {

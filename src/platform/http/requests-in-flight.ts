@@ -1,5 +1,6 @@
 // Requests the app makes where the page's resource timing does not see them (a worker's):
-// how many are under way, for code that waits for the network to rest.
+// how many are under way, for code that waits for the network to rest. Counted for the
+// page, as its resource timing is.
 
 const listeners = new Set<() => void>();
 let underWay = 0;

@@ -6,6 +6,7 @@ import type { NetworkInfo, WifiFacts } from './network-types';
 // camera itself, so NetInfo must not probe an internet host every few seconds from a
 // phone on the camera's Wi-Fi, which has no internet.
 
+// NetInfo is one for the process: configured once, whichever app asks first.
 let configured = false;
 
 function netInfo(): typeof NetInfo {

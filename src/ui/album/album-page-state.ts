@@ -11,7 +11,6 @@ import { OverlappingLoadingDialog } from '@/ui/page/case-state';
 import { DeviceLossWatch } from '@/ui/page/device-loss-watch';
 import type { PageState } from '@/ui/page/page-state';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
 import { offerLibraryAccess } from './library-access-dialog';
 import { showMediaDeleteDialog } from './media-delete-dialog';
@@ -43,9 +42,9 @@ export class AlbumPageState extends Notifier implements PageState {
     super();
     this.loadingDialog = new OverlappingLoadingDialog(navigation);
     this.deviceLoss =
-      closedOnDeviceLoss === undefined
+      closedOnDeviceLoss === undefined || model.kind !== AlbumKind.camera
         ? undefined
-        : new DeviceLossWatch(navigation, closedOnDeviceLoss, () =>
+        : new DeviceLossWatch(navigation, model.cases, closedOnDeviceLoss, () =>
             this.loadingDialog.cancelLoading(),
           );
   }
@@ -85,7 +84,8 @@ export class AlbumPageState extends Notifier implements PageState {
     this.deviceLoss?.start();
     if (!this.model.hasPermission) void this.requestPermission();
     this.controller.onItemClick = (index, item) => this.onItemClick(index, item);
-    this.controller.onDownloadedSelected = () => toast(currentStrings().downloaded);
+    this.controller.onDownloadedSelected = () =>
+      this.navigation.toasts.show(currentStrings().downloaded);
     this.model.loadingListener = (show) => this.loadingDialog.showLoadingDialog(show);
     // The thumbnails' disk cache opens while the card is listed.
     if (this.model.kind === AlbumKind.camera) this.model.pictures.prepare();
@@ -136,11 +136,11 @@ export class AlbumPageState extends Notifier implements PageState {
     const controller = model.controller;
     const wanted = controller.getToDownloadList();
     if (wanted.length === 0) {
-      toast(currentStrings().downloaded);
+      this.navigation.toasts.show(currentStrings().downloaded);
       controller.selection = false;
       return;
     }
-    const sources = await downloadWithDialog(this.navigation, sourcesOf(wanted));
+    const sources = await downloadWithDialog(this.navigation, model.cases, sourcesOf(wanted));
     if (sources) controller.addDownloadedList(sources.map((source) => source.name));
   }
 
@@ -203,7 +203,7 @@ export class AlbumPageState extends Notifier implements PageState {
    */
   async setOrder(order: SortOrder, type: MediaType): Promise<void> {
     if (order === SortOrder.oldest && !(await this.loadWhole(type))) {
-      toast(currentStrings().albumUnreadable);
+      this.navigation.toasts.show(currentStrings().albumUnreadable);
       return;
     }
     this.model.view.order = order;
@@ -220,7 +220,7 @@ export class AlbumPageState extends Notifier implements PageState {
   async refresh(type: MediaType): Promise<void> {
     const read = await this.model.refresh(type);
     if (!read && this.model.dataSources.get(type)?.value !== undefined) {
-      toast(currentStrings().albumUnreadable);
+      this.navigation.toasts.show(currentStrings().albumUnreadable);
     }
     const source = this.model.dataSources.get(type);
     if (read && this.model.view.order === SortOrder.oldest && source && !source.complete) {
@@ -250,7 +250,9 @@ export class AlbumPageState extends Notifier implements PageState {
   /** Offers the selected library files to the share sheet; says where a browser saved them. */
   shareSelection(): void {
     if (this.model.kind !== AlbumKind.library) return;
-    void this.model.shareFile().then(tellSavedInstead);
+    void this.model
+      .shareFile()
+      .then((fallback) => tellSavedInstead(this.navigation.toasts, fallback));
   }
 
   /** Asks, then deletes the selection; tells how many files the camera or library kept. */
@@ -260,7 +262,9 @@ export class AlbumPageState extends Notifier implements PageState {
       this.navigation,
       () =>
         void this.model.removeSelectedMediaItems().then(
-          (refused) => refused > 0 && toast(currentStrings().deleteFailed(refused, total)),
+          (refused) =>
+            refused > 0 &&
+            this.navigation.toasts.show(currentStrings().deleteFailed(refused, total)),
           (error: unknown) => log.warn(`deleting the selection failed: ${String(error)}`),
         ),
       total,

@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 
 import { DELETE_PAUSE_MS } from '@/album/album-model';
 import { formatFileSize } from '@/album/format-file-size';
-import { CaseManager } from '@/case/case-manager';
 import { fileSystem } from '@/platform/fs/file-system';
 import { BACK_REPEAT_MS } from '@/ui/navigation/root-navigation';
 import { withAlbumTestBed } from '@test/support/album-test-bed';
@@ -58,7 +57,7 @@ const actionEnabled = (testID: string) =>
   !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 async function openAlbum(route: 'RemoteAlbum' | 'LocalAlbum', first: string) {
-  await renderApp({ Home });
+  await renderApp({ Home }, bed.cases());
   await run(() => void openScreen(route));
   return screen.findByTestId(`media-cell-${first}`);
 }
@@ -278,7 +277,7 @@ describe('RemoteAlbumPage', () => {
   it('shows the grids when the library access comes while it is open', async () => {
     let grant: (granted: boolean) => void = () => {};
     bed.host().answer('initialize', () => new Promise((resolve) => (grant = resolve)));
-    await renderApp({ Home });
+    await renderApp({ Home }, bed.cases());
     await run(() => void openScreen('RemoteAlbum'));
     expect(screen.getByTestId('album-no-permission')).toBeTruthy();
     expect(screen.getByTestId('album-tab-photo')).toBeTruthy();
@@ -289,7 +288,7 @@ describe('RemoteAlbumPage', () => {
 
   it('shows the localized empty text on an empty card', async () => {
     sim().state.files.splice(0);
-    await renderApp({ Home });
+    await renderApp({ Home }, bed.cases());
     await run(() => void openScreen('RemoteAlbum'));
     expect(await screen.findByText('No document available')).toBeTruthy();
     expect(screen.queryByText('暂无文件')).toBeNull();
@@ -306,7 +305,7 @@ describe('RemoteAlbumPage', () => {
     ],
   ])('says why the first page failed with %s, and Retry loads it', async (_name, fault, why) => {
     fault();
-    await renderApp({ Home });
+    await renderApp({ Home }, bed.cases());
     await run(() => void openScreen('RemoteAlbum'));
     expect(await screen.findByText(why)).toBeTruthy();
     expect(screen.queryByTestId('media-grid-loading')).toBeNull();
@@ -432,7 +431,7 @@ describe('RemoteAlbumPage', () => {
 
   it('closes with the toast when the camera is lost', async () => {
     await openCameraAlbum();
-    await run(() => CaseManager.instance.setCaseEnable(false));
+    await run(() => bed.cases().setCaseEnable(false));
     expect(routeNames()).toEqual(['Home']);
     expect(bed.toastSpy()).toHaveBeenCalledWith("The camera's Wi‑Fi connection was lost");
   });

@@ -9,7 +9,7 @@ import { AlbumDownload, type PhoneAlbum } from '@/album/album-download';
 import type { Source } from '@/case/downloader';
 import type { CancelToken } from '@/platform/cancel-token';
 import { HttpError, type DownloadOptions, type HttpClient } from '@/platform/http/http-types';
-import { appNavigation, renderApp, run } from '@test/support/render-app';
+import { appCases, appNavigation, renderApp, run } from '@test/support/render-app';
 
 import { DIALOG_PACE_MS } from './download-dialog-state';
 import { downloadWithDialog } from './open-download-dialog';
@@ -99,9 +99,10 @@ async function openDialog(): Promise<void> {
     () =>
       void downloadWithDialog(
         appNavigation(),
+        appCases(),
         SOURCES,
         async (sources) =>
-          new AlbumDownload(sources, dir, album, camera, { attempts: 3, pauseMs: 20 }),
+          new AlbumDownload(appCases(), sources, dir, album, camera, { attempts: 3, pauseMs: 20 }),
       ),
   );
   await transfers(1);

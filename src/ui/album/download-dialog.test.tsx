@@ -18,7 +18,14 @@ import { DOWNLOAD_STALL_MS } from '@/platform/http/http-types';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { MediaStoreFolderHost } from '@test/support/media-store-folder-host';
 import { keyboardForTesting } from '@test/support/platform/device/keyboard';
-import { appNavigation, flush, renderApp, routeNames, run } from '@test/support/render-app';
+import {
+  appCases,
+  appNavigation,
+  flush,
+  renderApp,
+  routeNames,
+  run,
+} from '@test/support/render-app';
 
 import { downloadWithDialog } from './open-download-dialog';
 
@@ -56,7 +63,14 @@ function photos(): MediaItem[] {
 /** The resume policy's attempts with a short pause: no test waits a real second for it. */
 const QUICK: ResumePolicy = { attempts: 3, pauseMs: 20 };
 const quickly = async (sources: readonly Source[]) =>
-  new AlbumDownload(sources, await getAlbumDownloadDirectory(), phoneAlbum, undefined, QUICK);
+  new AlbumDownload(
+    appCases(),
+    sources,
+    await getAlbumDownloadDirectory(),
+    phoneAlbum,
+    undefined,
+    QUICK,
+  );
 const pathOf = (item: MediaItem) => new URL(item.url).pathname;
 const names = (sources: readonly Source[] | undefined) => sources?.map((source) => source.name);
 const requested = (item: MediaItem) => sim().requests.some((r) => r.path === pathOf(item));
@@ -84,7 +98,7 @@ async function openDialog(items: MediaItem[]) {
   let done = false;
   let closing!: Promise<readonly Source[] | undefined>;
   await run(() => {
-    closing = downloadWithDialog(appNavigation(), sourcesOf(items), quickly).finally(
+    closing = downloadWithDialog(appNavigation(), appCases(), sourcesOf(items), quickly).finally(
       () => (done = true),
     );
   });

@@ -17,7 +17,6 @@ import { useCloseScreen } from '@/ui/navigation/use-close-screen';
 import { usePageState } from '@/ui/page/page-state';
 import { currentStrings, useStrings } from '@/ui/strings/strings';
 import { colors } from '@/ui/theme/theme';
-import { toast } from '@/ui/toast/toast';
 
 import { downloadEnding } from './download-dialog-ending';
 import { DownloadDialogState } from './download-dialog-state';
@@ -64,11 +63,12 @@ export function durationText(seconds: number): string {
 function DownloadProgress({ download: first }: { download: AlbumDownload }) {
   const close = useCloseScreen<'DownloadDialog'>();
   const strings = useStrings();
+  const { toasts } = useRootNavigation();
   const state = usePageState(
     () =>
       new DownloadDialogState(first, {
         close,
-        showMessage: (builder) => toast(builder(currentStrings())),
+        showMessage: (builder) => toasts.show(builder(currentStrings())),
       }),
   );
   // The state tells of the download's changes and progress, paced.

@@ -1,4 +1,5 @@
 import { AlbumDownload } from '@/album/album-download';
+import type { CaseManager } from '@/case/case-manager';
 import type { Source } from '@/case/downloader';
 import type { RootNavigation } from '@/ui/navigation/root-navigation';
 
@@ -11,9 +12,10 @@ import type { RootNavigation } from '@/ui/navigation/root-navigation';
  */
 export async function downloadWithDialog(
   navigation: RootNavigation,
+  cases: CaseManager,
   sources: readonly Source[],
   prepare: (sources: readonly Source[]) => Promise<AlbumDownload> = (list) =>
-    AlbumDownload.prepare(list),
+    AlbumDownload.prepare(cases, list),
 ): Promise<readonly Source[] | undefined> {
   const download = await prepare(sources);
   try {

@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { RemoteAlbumController } from '@/album/album-controller';
 import { RemoteAlbumModel } from '@/album/album-model';
 import { useRootNavigation } from '@/ui/navigation/root-navigation';
+import { useCaseManager } from '@/ui/page/case-manager-context';
 import { usePageState } from '@/ui/page/page-state';
 import { useStrings } from '@/ui/strings/strings';
 
@@ -13,8 +14,10 @@ import { AlbumPageState } from './album-page-state';
 export function RemoteAlbumPage() {
   const { key } = useRoute();
   const navigation = useRootNavigation();
+  const cases = useCaseManager();
   const state = usePageState(
-    () => new AlbumPageState(new RemoteAlbumModel(new RemoteAlbumController()), navigation, key),
+    () =>
+      new AlbumPageState(new RemoteAlbumModel(cases, new RemoteAlbumController()), navigation, key),
   );
   return <AlbumPage state={state} title={useStrings().deviceAlbum} />;
 }

@@ -24,13 +24,13 @@ const bed = withHisiCase();
 const sim = () => bed().sim;
 
 beforeEach(async () => {
-  CaseManager.reset();
   const { scope } = bed();
   device = bed().device;
-  CaseManager.instance.activeCase = device;
+  const cases = new CaseManager();
+  cases.activeCase = device;
   const info = await device.initialize(scope);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  model = new ControlModel(info as DeviceInfo);
+  model = new ControlModel(cases, info as DeviceInfo);
   log = [];
   logPageOf(model, log);
   model.start();

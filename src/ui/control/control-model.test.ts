@@ -54,6 +54,7 @@ class ScriptedCamera extends HisiCase {
 }
 
 let camera: ScriptedCamera;
+let cases: CaseManager;
 let log: string[];
 
 function lists(interval = '3S', count = '50P') {
@@ -81,7 +82,7 @@ function makeModel({ mode = PHOTO as WorkModeCode, shooting = false, sdcard = tr
   camera.currentMode = mode;
   const [interval, count] = lists();
   return startModel(
-    new ControlModel({
+    new ControlModel(cases, {
       shooting,
       workMode: PHOTO,
       shortcutPreferences: [],
@@ -94,9 +95,9 @@ function makeModel({ mode = PHOTO as WorkModeCode, shooting = false, sdcard = tr
 
 beforeEach(() => {
   jest.useFakeTimers();
-  CaseManager.reset();
   camera = new ScriptedCamera();
-  CaseManager.instance.activeCase = camera;
+  cases = new CaseManager();
+  cases.activeCase = camera;
   log = [];
 });
 afterEach(() => jest.useRealTimers());
@@ -300,7 +301,7 @@ describe('modes and time-lapse choices', () => {
     camera.currentMode = PHOTO;
     const empty = ListPreference.index([], 'LAPSETIME', '');
     const model = startModel(
-      new ControlModel({
+      new ControlModel(cases, {
         shooting: false,
         workMode: PHOTO,
         shortcutPreferences: [],
@@ -352,7 +353,7 @@ describe('lifecycle', () => {
     camera.currentMode = LAPSE;
     const [interval, count] = lists('10S', '7P');
     const model = startModel(
-      new ControlModel({
+      new ControlModel(cases, {
         shooting: true,
         workMode: LAPSE,
         shortcutPreferences: [],
@@ -379,7 +380,7 @@ describe('lifecycle', () => {
       lapseTimeTakeNumPreference: count,
       sdcardReady: true,
     } as const;
-    new ControlModel(info);
+    new ControlModel(cases, info);
     await jest.advanceTimersByTimeAsync(2000);
     expect([camera.bindings, camera.event.hasListeners]).toEqual([[], false]);
   });

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@/case/case';
+import type { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
 import { CaseEvent, WorkModeCode, type CameraChange, ShutterState } from '@/case/case-records';
 import { findIndexOfValue, type Item } from '@/case/preferences';
@@ -47,8 +48,8 @@ export class ControlModel extends CaseModel {
   /** A mode change is running: further wheel reports wait for it to end. */
   private changingMode = false;
 
-  constructor(deviceInfo: DeviceInfo) {
-    super();
+  constructor(cases: CaseManager, deviceInfo: DeviceInfo) {
+    super(cases);
     this.isSdcardReady = deviceInfo.sdcardReady;
     this.eventRecording = deviceInfo.eventRecording ?? false;
     const interval = deviceInfo.lapseTimePreference;

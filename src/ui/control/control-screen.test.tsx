@@ -12,21 +12,22 @@ import { RecordingMethodHost } from '@test/support/recording-hosts';
 import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim({}, () => activeCamera()?.stateMessage?.serverSocket?.port);
-const activeCamera = () => CaseManager.instance.activeCase as HisiCase | undefined;
+let cases: CaseManager | undefined;
+const activeCamera = () => cases?.activeCase as HisiCase | undefined;
 let player: RecordingMethodHost;
 let info: DeviceInfo;
 let releaseCreate: () => void;
 
 /** Enters the camera as the connection page does. */
 async function enterCamera(): Promise<void> {
-  const device = CaseManager.instance.activeCase as HisiCase;
+  const device = activeCamera()!;
   info = (await device.initialize(new BasicHttpScope()))!;
 }
 
 beforeEach(async () => {
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.setCaseEnable(true);
+  cases = new CaseManager();
+  cases.setCaseInstance();
+  cases.setCaseEnable(true);
   await enterCamera();
   // A player whose creation answers only when the test lets it.
   const created = new Promise<void>((resolve) => (releaseCreate = resolve));
@@ -36,17 +37,14 @@ beforeEach(async () => {
   });
   setMethodHost(PLAYER_CHANNEL_NAME, player);
 });
-afterEach(() => {
-  clearHosts();
-  CaseManager.instance.release();
-});
+afterEach(() => clearHosts());
 
 const plays = () => player.callsOf('play').map((call) => call.arguments);
 const Home = () => <Text>home</Text>;
 
 /** Opens the control page; once it is shown it polls the battery. */
 async function openControlPage() {
-  await renderApp({ Home });
+  await renderApp({ Home }, cases);
   await run(() => void openScreen('Control', { deviceInfo: info }));
   await waitFor(() => expect(cgiLog(sim())).toContain('getbatterycapacity.cgi'));
 }

@@ -5,6 +5,7 @@ import { log } from '@/platform/debug-log';
 import { useScreenSize } from '@/ui/app/screen-size';
 import { useRootNavigation } from '@/ui/navigation/root-navigation';
 import type { RouteProps } from '@/ui/navigation/routes';
+import { useCaseManager } from '@/ui/page/case-manager-context';
 import { usePageState } from '@/ui/page/page-state';
 import { VisibleListener } from '@/ui/page/visible-listener';
 import { useStrings } from '@/ui/strings/strings';
@@ -22,8 +23,9 @@ export function ControlScreen({ route }: RouteProps<'Control'>) {
   const { key } = route;
   const navigation = useRootNavigation();
   const { openScreen } = navigation;
+  const cases = useCaseManager();
   const state = usePageState(
-    () => new ControlScreenState(navigation, key, new ControlModel(deviceInfo)),
+    () => new ControlScreenState(navigation, key, new ControlModel(cases, deviceInfo)),
   );
   const model = useNotifier(state?.model);
   const showGrid = useNotifier(state?.showGrid)?.value ?? false;

@@ -13,11 +13,11 @@ let log: string[];
 let model: PreferencesModel;
 
 beforeEach(async () => {
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.activeCase.updateCurrentMode(WorkModeCode.video);
+  const cases = new CaseManager();
+  cases.setCaseInstance();
+  cases.activeCase.updateCurrentMode(WorkModeCode.video);
   log = [];
-  model = new PreferencesModel(en);
+  model = new PreferencesModel(cases, en);
   logPageOf(model, log);
   model.addListener(() => log.push('loaded'));
   await model.loadPreferences(en);

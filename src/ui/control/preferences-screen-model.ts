@@ -1,3 +1,4 @@
+import type { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
 import type { Result } from '@/case/case-records';
 import { KEY_RESET, KEY_SDCARD_FORMAT, type Preference } from '@/case/preferences';
@@ -13,8 +14,11 @@ export class PreferencesModel extends CaseModel {
   preferences: Preference[] | undefined;
   private readonly watched = new Map<Preference, () => void>();
 
-  constructor(private strings: AppLocalizations) {
-    super();
+  constructor(
+    cases: CaseManager,
+    private strings: AppLocalizations,
+  ) {
+    super(cases);
   }
 
   override start(): void {

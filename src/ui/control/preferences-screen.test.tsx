@@ -2,26 +2,27 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CaseManager } from '@/case/case-manager';
 import { WorkModeCode } from '@/case/case-records';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { flush, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;
+let cases: CaseManager;
 
 beforeEach(() => {
-  CaseManager.reset();
-  CaseManager.instance.setCaseInstance();
-  CaseManager.instance.activeCase.updateCurrentMode(WorkModeCode.video);
-  CaseManager.instance.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
+  cases = new CaseManager();
+  cases.setCaseInstance();
+  cases.activeCase.updateCurrentMode(WorkModeCode.video);
+  cases.setCaseEnable(true);
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => toastSpy.mockRestore());
 
 const Home = () => null;
 
 async function openSettings() {
-  await renderApp({ Home });
+  await renderApp({ Home }, cases);
   await run(() => void openScreen('Preferences'));
   await screen.findByText('Vertical Flip');
 }
@@ -42,7 +43,7 @@ async function loadingShownAndClosed(): Promise<void> {
 describe('PreferencesScreen', () => {
   it('shows a spinner until the camera settings are loaded, then one row per setting', async () => {
     sim().setFault({ cgi: 'getdeviceattr.cgi' }, { kind: 'latency', ms: 200, times: 1 });
-    await renderApp({ Home });
+    await renderApp({ Home }, cases);
     await run(() => void openScreen('Preferences'));
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByTestId('preferences-loading')).toBeTruthy();
@@ -56,10 +57,10 @@ describe('PreferencesScreen', () => {
   });
 
   it('stays loading without a camera', async () => {
-    CaseManager.reset();
-    CaseManager.instance.setCaseEnable(true);
-    const loads = jest.spyOn(CaseManager.instance.activeCase, 'getPreferences');
-    await renderApp({ Home });
+    cases = new CaseManager();
+    cases.setCaseEnable(true);
+    const loads = jest.spyOn(cases.activeCase, 'getPreferences');
+    await renderApp({ Home }, cases);
     await run(() => void openScreen('Preferences'));
     await waitFor(() => expect(loads).toHaveBeenCalled());
     await flush();

@@ -12,7 +12,7 @@ import { PreferencesModel } from './preferences-screen-model';
 /** The camera's settings: a spinner until the list is loaded, then one row per setting. */
 export function PreferencesScreen() {
   const strings = useStrings();
-  const model = useNotifier(useCaseState(() => new PreferencesModel(strings)));
+  const model = useNotifier(useCaseState((cases) => new PreferencesModel(cases, strings)));
   const preferences = model?.preferences;
   return (
     <BaseScreen title={strings.settings}>

@@ -1,4 +1,4 @@
-import { Case } from '@/case/case';
+import { EmptyCase } from '@/case/case';
 import type { DeviceInfo } from '@/case/case';
 import { CaseManager } from '@/case/case-manager';
 import { HisiCase } from '@/case/hisi/hisi-case';
@@ -28,16 +28,17 @@ const sim = withCameraSim();
 let log: string[];
 let wifi: RecordingMethodHost;
 let model: DeviceConnectModel;
+let cases: CaseManager;
 
 function startModel(): DeviceConnectModel {
-  model = new DeviceConnectModel();
+  model = new DeviceConnectModel(cases);
   logPageOf(model, log);
   model.start();
   return model;
 }
 
 beforeEach(() => {
-  CaseManager.reset();
+  cases = new CaseManager();
   log = [];
   wifi = new RecordingMethodHost();
   setMethodHost('network_utils', wifi);
@@ -57,17 +58,17 @@ const connectedNow = async () => {
 describe('DeviceConnectModel', () => {
   it('installs the camera, reports the first answer and checks again on network changes', async () => {
     // Constructing starts nothing: no camera installed, no network listener, no request.
-    model = new DeviceConnectModel();
-    expect(CaseManager.instance.activeCase).toBe(Case.empty);
+    model = new DeviceConnectModel(cases);
+    expect(cases.activeCase).toBeInstanceOf(EmptyCase);
     expect([networkForTesting.listenerCount, cgiLog(sim())]).toEqual([0, []]);
     startModel();
     expect(model.connected.value).toBe(false);
     await until(() => model.connected.value);
-    expect(CaseManager.instance.enabled).toBe(true);
+    expect(cases.enabled).toBe(true);
     await sim().disappear();
     networkForTesting.emit({ connected: true, type: 'wifi' });
     await until(() => !model.connected.value);
-    expect(CaseManager.instance.enabled).toBe(false);
+    expect(cases.enabled).toBe(false);
   });
 
   it('enters the camera: check, loading dialog, initialization, one more second', async () => {
@@ -119,7 +120,7 @@ describe('DeviceConnectModel', () => {
   ])(
     'ends the entry at once, saying what the page says, when the camera %s',
     async (_name, fault, text, opensWifiSettings) => {
-      CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
+      cases.activeCase = new HisiCase({ connectTimeoutMs: 300 });
       await connectedNow();
       await fault(sim());
       const results: (DeviceInfo | undefined)[] = [];
@@ -151,7 +152,7 @@ describe('DeviceConnectModel', () => {
     expect(log).toEqual([`toast ${SLOW}`]);
     expect([model.connected.value, model.diagnosis.value]).toEqual([false, 'camera-slow']);
     // The camera is there: the pages of an entered camera would stay.
-    expect(CaseManager.instance.enabled).toBe(true);
+    expect(cases.enabled).toBe(true);
     expect(new Set(cgiLog(sim()))).toEqual(new Set(['getdeviceattr.cgi']));
     // It answers at once again: the next check finds it.
     jest.advanceTimersByTime(RECHECK_MS);

@@ -1,6 +1,5 @@
 import type { CameraAnswer } from '@/case/camera-answer';
 import type { DeviceInfo } from '@/case/case';
-import { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
 import { SequenceScope } from '@/case/protocol/http-scope';
 import { sleep } from '@/codex/sleep';
@@ -57,7 +56,7 @@ export class DeviceConnectModel extends CaseModel {
 
   /** Installs the camera, re-checks it on every network change, and checks it once now. */
   override start(): void {
-    CaseManager.instance.setCaseInstance();
+    this.cases.setCaseInstance();
     this.stopWatchingNetwork = networkInfo.subscribe((state) => {
       log.debug(`network changed: ${state.type}, connected: ${state.connected}`);
       void this.check('network');
@@ -112,7 +111,7 @@ export class DeviceConnectModel extends CaseModel {
     this.connected.value = answered && diagnosis === undefined;
     this.diagnosis.value = diagnosis;
     // A slow camera is still there: its pages stay open while it finishes what holds it.
-    CaseManager.instance.setCaseEnable(answered);
+    this.cases.setCaseEnable(answered);
     this.scheduleRecheck();
   }
 

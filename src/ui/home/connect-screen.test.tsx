@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CaseManager } from '@/case/case-manager';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import { PLAYER_CHANNEL_NAME } from '@/player/player-channels';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { cgiLog, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting } from '@test/support/platform/network/network-info';
 import { RecordingMethodHost } from '@test/support/recording-hosts';
@@ -13,15 +12,13 @@ const sim = withCameraSim();
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  CaseManager.reset();
   setMethodHost(PLAYER_CHANNEL_NAME, new RecordingMethodHost().answer('create', 7));
   setMethodHost('network_utils', new RecordingMethodHost());
-  toastSpy = jest.spyOn(toasts, 'toast');
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => {
   toastSpy.mockRestore();
   clearHosts();
-  CaseManager.instance.release();
 });
 
 describe('DeviceConnectScreen', () => {

@@ -17,7 +17,9 @@ import { ADVICE } from './connection-doctor';
 export function DeviceConnectScreen() {
   const strings = useStrings();
   const { openScreen } = useRootNavigation();
-  const model = useCaseState(() => new DeviceConnectModel(), { listensToDeviceLoss: false });
+  const model = useCaseState((cases) => new DeviceConnectModel(cases), {
+    listensToDeviceLoss: false,
+  });
   // The page may be shown before its model is made (browsers tell it at once): kept here.
   const [visible, setVisible] = useState(false);
   useEffect(() => model?.onVisibleChanged(visible), [model, visible]);

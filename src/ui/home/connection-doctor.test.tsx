@@ -4,7 +4,7 @@ import { CaseManager } from '@/case/case-manager';
 import { HisiCase } from '@/case/hisi/hisi-case';
 import { clearHosts, setMethodHost } from '@/platform/channels';
 import type { NetworkFacts } from '@/platform/network/network-types';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { untilDue, withCameraSim } from '@test/support/camera-sim';
 import { networkForTesting, ON_CAMERA_WIFI } from '@test/support/platform/network/network-info';
 import { wifiBindingAnswer } from '@test/support/platform/network/wifi-binding';
@@ -20,11 +20,12 @@ import { RECHECK_MS } from './connect-model';
 
 const sim = withCameraSim();
 let wifi: RecordingMethodHost;
+let cases: CaseManager;
 
 beforeEach(() => {
-  CaseManager.reset();
   // A camera that does not answer times out in a moment, not in 30 s.
-  CaseManager.instance.activeCase = new HisiCase({ connectTimeoutMs: 300 });
+  cases = new CaseManager();
+  cases.activeCase = new HisiCase({ connectTimeoutMs: 300 });
   wifi = new RecordingMethodHost();
   setMethodHost('network_utils', wifi);
 });
@@ -34,7 +35,6 @@ afterEach(() => {
   clearHosts();
   networkForTesting.setFacts();
   wifiBindingAnswer.result = 'unneeded';
-  CaseManager.instance.release();
 });
 
 const DEVICEATTR = { cgi: 'getdeviceattr.cgi' };
@@ -125,7 +125,7 @@ const BUSY = 'The camera is busy (playing back or resetting): please wait.';
 
 describe('the connection doctor', () => {
   it.each(CASES)('explains $name, and clears when the camera answers', async (c) => {
-    await renderApp();
+    await renderApp({}, cases);
     await screen.findByText('Device is connected', {}, { timeout: 5000 });
     expect(screen.queryByTestId('connection-doctor')).toBeNull();
 
@@ -149,7 +149,7 @@ describe('the connection doctor', () => {
 
   it('asks again by itself while the camera does not answer', async () => {
     sim().setFault(DEVICEATTR, { kind: 'result', code: -2222 });
-    await renderApp();
+    await renderApp({}, cases);
     await screen.findByText(
       'The camera is busy (playing back or resetting): please wait.',
       {},
@@ -172,7 +172,7 @@ describe('the connection doctor', () => {
     'sees a camera that starts to %s while the page is shown, with no network change',
     async (_name, fault, line) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      await renderApp();
+      await renderApp({}, cases);
       const shown = (text: string) => act(() => untilDue(() => screen.queryByText(text) !== null));
       await shown('Device is connected');
       // The page counts as shown a moment after it appeared.
@@ -189,8 +189,8 @@ describe('the connection doctor', () => {
     ['a browser, which cannot, says how to join the camera', false],
   ])('on a tap of the status line, %s', async (_name, canOpen) => {
     wifiSettings.canOpen = canOpen;
-    const toast = jest.spyOn(toasts, 'toast');
-    await renderApp();
+    const toast = jest.spyOn(Toasts.prototype, 'show');
+    await renderApp({}, cases);
     await screen.findByText('Device is connected', {}, { timeout: 5000 });
     await run(() => fireEvent.press(screen.getByTestId('connection-status')));
     expect(wifi.calls).toEqual(canOpen ? [{ method: 'openWifiSettings', arguments: null }] : []);

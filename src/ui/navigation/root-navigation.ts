@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import { Toasts } from '@/ui/toast/toast';
+
 import {
   isLayerRoute,
   ROUTES,
@@ -41,10 +43,13 @@ export const BACK_REPEAT_MS = 500;
 /**
  * The root stack of one navigation container and what the app keeps beside it: the openers
  * waiting for their routes, the routes the app itself removes, the live objects handed to
- * open routes. Created with the app (one per container); its methods may be passed around.
+ * open routes, the toasts shown over them. Created with the app (one per container); its
+ * methods may be passed around.
  */
 export class RootNavigation {
   readonly container = createNavigationContainerRef<RootStackParamList>();
+  /** The short messages shown over this stack's pages. */
+  readonly toasts = new Toasts();
   readonly #opened = new Map<string, Opened>();
   readonly #removable = new Set<string>();
   /** Live objects handed to open routes, by the name their parameters carry. */

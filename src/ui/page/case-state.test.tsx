@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { CaseManager } from '@/case/case-manager';
 import { CaseModel } from '@/case/case-model';
 import type { ScreenComponents } from '@/ui/navigation/root-stack';
-import * as toasts from '@/ui/toast/toast';
+import { Toasts } from '@/ui/toast/toast';
 import { appNavigation, openScreen, renderApp, routeNames, run } from '@test/support/render-app';
 
 import { BaseScreen } from './base';
@@ -21,8 +21,8 @@ class CountingModel extends CaseModel {
 
 /** A camera page with a back arrow; it stands in for the control and album pages. */
 function CameraPage({ title }: { title: string }) {
-  useCaseState(() => {
-    const model = new CountingModel();
+  useCaseState((cases) => {
+    const model = new CountingModel(cases);
     models.push({ model, starts: 0 });
     return model;
   });
@@ -42,17 +42,18 @@ const screens: Partial<ScreenComponents> = {
 const live = () => models.filter((entry) => !entry.model.isReleased);
 
 let toastSpy: jest.SpyInstance;
+let cases: CaseManager;
 beforeEach(() => {
   models = [];
-  CaseManager.reset();
-  CaseManager.instance.setCaseEnable(true);
-  toastSpy = jest.spyOn(toasts, 'toast');
+  cases = new CaseManager();
+  cases.setCaseEnable(true);
+  toastSpy = jest.spyOn(Toasts.prototype, 'show');
 });
 afterEach(() => toastSpy.mockRestore());
 
 describe('page models', () => {
   it('are made fresh for the second mount of StrictMode, started once each, released once', async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     await run(() => void openScreen('Preferences'));
     expect(models.map((entry) => [entry.starts, entry.model.isReleased])).toEqual([
       [1, true],
@@ -68,7 +69,7 @@ describe('page models', () => {
 
 describe('closing a page', () => {
   it('closes only its own page, also on a double tap of the back arrow', async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     await run(() => void openScreen('Preferences'));
     const arrow = screen.getAllByTestId('back').at(-1)!;
@@ -80,7 +81,7 @@ describe('closing a page', () => {
   });
 
   it('completes the opener with the result the page was closed with', async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     const question = { title: 'Format?', message: '', cancelText: 'Cancel', okText: 'OK' };
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     await run(() => (answer = openScreen('ConfirmDialog', question)));
@@ -94,7 +95,7 @@ describe('closing a page', () => {
 
 describe('device loss', () => {
   it('closes every camera page with one toast each and leaves the first page', async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     await run(() => void openScreen('RemoteAlbum'));
     // a dialog the album page opened goes with it
@@ -102,7 +103,7 @@ describe('device loss', () => {
     expect(routeNames()).toEqual(['Home', 'Control', 'RemoteAlbum', 'ShortcutMenu']);
     const released = live().map((entry) => jest.spyOn(entry.model, 'release'));
 
-    await run(() => CaseManager.instance.setCaseEnable(false));
+    await run(() => cases.setCaseEnable(false));
 
     expect(toastSpy.mock.calls).toEqual([
       ["The camera's Wi‑Fi connection was lost"],
@@ -114,8 +115,8 @@ describe('device loss', () => {
   });
 
   it('closes a page whose camera was lost while it was being opened, with one toast', async () => {
-    await renderApp(screens);
-    CaseManager.instance.setCaseEnable(false);
+    await renderApp(screens, cases);
+    cases.setCaseEnable(false);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     expect(routeNames()).toEqual(['Home']);
     expect(toastSpy.mock.calls).toEqual([["The camera's Wi‑Fi connection was lost"]]);
@@ -123,18 +124,36 @@ describe('device loss', () => {
   });
 
   it('does nothing when the camera answers again', async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
-    CaseManager.instance.setCaseEnable(true);
-    await run(() => CaseManager.instance.setCaseEnable(true));
+    cases.setCaseEnable(true);
+    await run(() => cases.setCaseEnable(true));
     expect(routeNames()).toEqual(['Home', 'Control']);
     expect(toastSpy).not.toHaveBeenCalled();
+  });
+
+  it("closes the camera pages of the app whose camera was lost, not another app's", async () => {
+    await renderApp(screens, cases);
+    const first = appNavigation();
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    const other = new CaseManager();
+    other.setCaseEnable(true);
+    await renderApp(screens, other);
+    await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
+    expect(live().map((entry) => entry.model.cases)).toEqual([cases, other]);
+
+    await run(() => cases.setCaseEnable(false));
+
+    const names = (navigation: typeof first) => navigation.openRoutes().map((r) => r.name);
+    expect([names(first), routeNames()]).toEqual([['Home'], ['Home', 'Control']]);
+    // The toast is the first app's too.
+    expect(toastSpy.mock.contexts).toEqual([first.toasts]);
   });
 });
 
 describe('the loading dialog', () => {
   const openCameraPage = async () => {
-    await renderApp(screens);
+    await renderApp(screens, cases);
     await run(() => void openScreen('Control', { deviceInfo: undefined as never }));
     return live()[0].model;
   };
@@ -184,7 +203,7 @@ describe('the loading dialog', () => {
   it('goes with its page when the page is closed', async () => {
     const model = await openCameraPage();
     await run(() => model.showLoading(true));
-    await run(() => CaseManager.instance.setCaseEnable(false));
+    await run(() => cases.setCaseEnable(false));
     expect(routeNames()).toEqual(['Home']);
   });
 });

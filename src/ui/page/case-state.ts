@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 
+import type { CaseManager } from '@/case/case-manager';
 import type { CaseModel, TextBuilder } from '@/case/case-model';
 import { PageLoadingDialog } from '@/ui/dialogs/loading-dialog-state';
 import { useRootNavigation, type RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
+import { useCaseManager } from './case-manager-context';
 import { DeviceLossWatch } from './device-loss-watch';
 import { usePageState, type PageState } from './page-state';
 
@@ -51,7 +52,7 @@ export class CaseState<M extends CaseModel = CaseModel>
   ) {
     super(navigation);
     this.deviceLoss = listensToDeviceLoss
-      ? new DeviceLossWatch(navigation, routeKey, () => this.cancelLoading())
+      ? new DeviceLossWatch(navigation, model.cases, routeKey, () => this.cancelLoading())
       : undefined;
   }
 
@@ -70,7 +71,7 @@ export class CaseState<M extends CaseModel = CaseModel>
 
   /** Shows the model's message in the page's language while the page is shown. */
   showMessage(builder: TextBuilder): void {
-    if (this.#mounted) toast(builder(currentStrings()));
+    if (this.#mounted) this.navigation.toasts.show(builder(currentStrings()));
   }
 
   override dispose(): void {
@@ -82,14 +83,15 @@ export class CaseState<M extends CaseModel = CaseModel>
 }
 
 /**
- * Gives a camera page its model, made by `createModel` and owned by a `CaseState`;
- * undefined until the page's effect has started it.
+ * Gives a camera page its model, made by `createModel` from the app's device manager and
+ * owned by a `CaseState`; undefined until the page's effect has started it.
  */
 export function useCaseState<M extends CaseModel>(
-  createModel: () => M,
+  createModel: (cases: CaseManager) => M,
   options?: CaseStateOptions,
 ): M | undefined {
   const { key } = useRoute();
   const navigation = useRootNavigation();
-  return usePageState(() => new CaseState(navigation, key, createModel(), options))?.model;
+  const cases = useCaseManager();
+  return usePageState(() => new CaseState(navigation, key, createModel(cases), options))?.model;
 }

@@ -1,7 +1,6 @@
-import { CaseManager } from '@/case/case-manager';
+import type { CaseManager } from '@/case/case-manager';
 import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
 /**
  * Closes a camera page, with whatever it opened, when the camera is lost, after telling
@@ -12,6 +11,7 @@ export class DeviceLossWatch {
 
   constructor(
     private readonly navigation: RootNavigation,
+    private readonly cases: CaseManager,
     /** The route of the page in the root stack. */
     private readonly routeKey: string,
     private readonly beforeClose: () => void = () => {},
@@ -19,7 +19,7 @@ export class DeviceLossWatch {
 
   start(): void {
     this.#watching = true;
-    CaseManager.instance.notifier.addListener(this.onCaseEnableChanged);
+    this.cases.notifier.addListener(this.onCaseEnableChanged);
     // A camera lost while the page was being opened: close it as if lost now. Checked
     // after React's development double mount has settled, so it is told once.
     queueMicrotask(() => {
@@ -29,17 +29,17 @@ export class DeviceLossWatch {
 
   stop(): void {
     this.#watching = false;
-    CaseManager.instance.notifier.removeListener(this.onCaseEnableChanged);
+    this.cases.notifier.removeListener(this.onCaseEnableChanged);
   }
 
   get isCaseEnable(): boolean {
-    return CaseManager.instance.enabled;
+    return this.cases.enabled;
   }
 
   /** The camera was lost: tell the user and close the page with whatever it opened. */
   readonly onCaseEnableChanged = (): void => {
     if (this.isCaseEnable) return;
-    toast(currentStrings().deviceWifiLost);
+    this.navigation.toasts.show(currentStrings().deviceWifiLost);
     this.beforeClose();
     this.navigation.removeRouteAndAbove(this.routeKey);
   };

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { showPageLanguage } from '@/platform/page-language';
 
 import { currentLanguage, StringsContext, stringsToShow, subscribeStrings } from './strings';
@@ -10,7 +11,10 @@ import { currentLanguage, StringsContext, stringsToShow, subscribeStrings } from
  * shows until the first table is in, and the last one stays while the next loads.
  */
 export function StringsProvider({ children }: { children: ReactNode }) {
-  const strings = useSyncExternalStore(subscribeStrings, stringsToShow);
+  // The table shown last is this provider's own: it stays while the next one loads.
+  const shown = useRef<AppLocalizations | undefined>(undefined);
+  const toShow = useCallback(() => (shown.current = stringsToShow(shown.current)), []);
+  const strings = useSyncExternalStore(subscribeStrings, toShow);
   // The page's language follows the texts shown (screen readers read them in it).
   const language = strings ? currentLanguage() : undefined;
   useEffect(() => {

@@ -18,15 +18,14 @@ export function currentLanguage(): SupportedLanguage {
   return resolveLanguage(getPreferredLocaleTags());
 }
 
-let shownStrings: AppLocalizations | undefined;
-
 /**
- * The table to show: the language in effect's once it is in, until then the one shown
- * before (none at the very start, while the browser loads the first).
+ * The table to show: the language in effect's once it is in, until then `shownBefore` (none
+ * at the very start, while the browser loads the first).
  */
-export function stringsToShow(): AppLocalizations | undefined {
-  shownStrings = loadedAppLocalizations(currentLanguage()) ?? shownStrings;
-  return shownStrings;
+export function stringsToShow(
+  shownBefore: AppLocalizations | undefined,
+): AppLocalizations | undefined {
+  return loadedAppLocalizations(currentLanguage()) ?? shownBefore;
 }
 
 /** Calls `listener` when the language in effect may have changed or a table came in. */

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { attachToastHost, nextToast } from './toast';
+import type { Toasts } from './toast';
 
 const SHOW_MS = 2000;
 
-/** Where toasts appear; mounted once above every page. */
-export function ToastHost() {
+/** Where the app's toasts appear; mounted once above every page. */
+export function ToastHost({ toasts }: { toasts: Toasts }) {
   const [text, setText] = useState<string | undefined>();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
       if (timer !== undefined) return;
-      const item = nextToast();
+      const item = toasts.next();
       setText(item);
       if (item === undefined) return;
       timer = setTimeout(() => {
@@ -21,13 +21,13 @@ export function ToastHost() {
         next();
       }, SHOW_MS);
     };
-    const detach = attachToastHost(next);
+    const detach = toasts.attachHost(next);
     next();
     return () => {
       detach();
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [toasts]);
 
   if (text === undefined) return null;
   return (

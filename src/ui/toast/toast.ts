@@ -1,23 +1,27 @@
-// Short messages shown centred on the screen, one after the other.
+/**
+ * Short messages shown centred on the screen, one after the other: those of one app's
+ * screen (its `RootNavigation` holds them), shown by its `ToastHost`.
+ */
+export class Toasts {
+  readonly #queue: string[] = [];
+  #showNext: (() => void) | undefined;
 
-const queue: string[] = [];
-let showNext: (() => void) | undefined;
+  /** Shows `text` as a short toast, white on black, centred. */
+  show(text: string): void {
+    this.#queue.push(text);
+    this.#showNext?.();
+  }
 
-/** Shows `text` as a short toast, white on black, centred. */
-export function toast(text: string): void {
-  queue.push(text);
-  showNext?.();
-}
+  /** The host that shows toasts: takes the next text (undefined when none is waiting). */
+  attachHost(next: () => void): () => void {
+    this.#showNext = next;
+    return () => {
+      if (this.#showNext === next) this.#showNext = undefined;
+    };
+  }
 
-/** The host that shows toasts: takes the next text (undefined when none is waiting). */
-export function attachToastHost(next: () => void): () => void {
-  showNext = next;
-  return () => {
-    if (showNext === next) showNext = undefined;
-  };
-}
-
-/** The next toast text, in the order they came. */
-export function nextToast(): string | undefined {
-  return queue.shift();
+  /** The next toast text, in the order they came. */
+  next(): string | undefined {
+    return this.#queue.shift();
+  }
 }

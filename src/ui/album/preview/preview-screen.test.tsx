@@ -40,7 +40,7 @@ function addPhotos(count: number) {
 
 /** Opens the album, taps the cell of `name` and lays the preview out. */
 async function openPreview(route: 'LocalAlbum' | 'RemoteAlbum', name: string) {
-  await renderApp({ Home });
+  await renderApp({ Home }, bed.cases());
   await run(() => void openScreen(route));
   const cell = await screen.findByTestId(`media-cell-${name}`, {}, { timeout: 20_000 });
   await run(() => fireEvent.press(cell));

@@ -12,7 +12,6 @@ import type { RootNavigation } from '@/ui/navigation/root-navigation';
 import { OverlappingLoadingDialog } from '@/ui/page/case-state';
 import type { PageState } from '@/ui/page/page-state';
 import { currentStrings } from '@/ui/strings/strings';
-import { toast } from '@/ui/toast/toast';
 
 const NO_ITEMS: readonly MediaItem[] = [];
 
@@ -96,7 +95,7 @@ export class PreviewState extends Notifier implements PageState {
       logFailure('deleting the file', 'warn')(error);
       return false;
     });
-    if (!deleted) toast(currentStrings().deleteFailed(1, 1));
+    if (!deleted) this.navigation.toasts.show(currentStrings().deleteFailed(1, 1));
     this.dataSource.update();
     if (this.mediaDeleteSuccess()) return;
     await CaseModel.delay();
@@ -123,15 +122,16 @@ export class PreviewState extends Notifier implements PageState {
     const album = this.album;
     if (album.kind === AlbumKind.library) {
       tellSavedInstead(
+        this.navigation.toasts,
         await shareSheet.shareFiles([item.url]).catch(logFailure('sharing the file', 'warn')),
       );
       return;
     }
     if (album.controller.isDownloaded(item.name)) {
-      toast(currentStrings().downloaded);
+      this.navigation.toasts.show(currentStrings().downloaded);
       return;
     }
-    const sources = await downloadWithDialog(this.navigation, sourcesOf([item]));
+    const sources = await downloadWithDialog(this.navigation, album.cases, sourcesOf([item]));
     if (sources) album.controller.addDownloadedList(sources.map((source) => source.name));
   }
 
