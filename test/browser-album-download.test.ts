@@ -106,12 +106,17 @@ describe('the browser download into its album', () => {
     const download = start(list);
     const done = download.start();
     await until(() => inserting === 2);
-    // The second file is whole but not in the album yet: a page closed now finds nothing
-    // of it, and the first one in the album.
-    expect([await namesAfterReload(DOWNLOADS), await namesAfterReload(ALBUM)]).toEqual([
-      [],
-      [list[0].name],
-    ]);
+    // The second file is whole but not in the album yet. A page closed now finds the first
+    // one in the album, and of the second nothing or (once the store wrote the record the
+    // move did not take) the whole file: never a record of bytes missing.
+    expect(await namesAfterReload(ALBUM)).toEqual([list[0].name]);
+    const early = await namesAfterReload(DOWNLOADS);
+    expect([[], [list[1].name]]).toContainEqual(early);
+    if (early.length > 0) {
+      const blob = await createWebFileStore().readFile(`${DOWNLOADS}/${list[1].name}`);
+      const bytes = Buffer.from(await blob!.arrayBuffer());
+      expect(bytes.equals(photos()[1].data)).toBe(true);
+    }
     download.cancel();
     letGo();
     await expect(done).resolves.toMatchObject({
