@@ -1,18 +1,14 @@
-import { start, type CameraSim, type StateMessage } from './index';
-import { cgi, get } from './test-client';
+import type { CameraSim, StateMessage } from './index';
+import { cgi, get, startRecorded } from './test-client';
 
 let sim: CameraSim;
 let messages: StateMessage[];
 
 beforeEach(async () => {
-  sim = await start({
-    blocking: false,
-    probeIntervalMs: 0,
+  ({ sim, messages } = await startRecorded({
     media: { photos: 1, videos: 1 },
     clock: '20260102030405',
-  });
-  messages = [];
-  sim.events.on('state', (m) => messages.push(m));
+  }));
 });
 
 afterEach(() => sim.stop());

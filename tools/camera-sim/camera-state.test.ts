@@ -1,22 +1,15 @@
-import { start, type CameraSim, type SimOptions, type StateMessage } from './index';
-import { cgi, until } from './test-client';
-
-const OK = 'Success\r\n';
-const FAILED = 'SvrFuncResult="-2222"\r\n';
+import type { CameraSim, SimOptions, StateMessage } from './index';
+import { cgi, FAILED, OK, startRecorded, until } from './test-client';
 
 let sim: CameraSim;
 let messages: StateMessage[];
 
 async function boot(options: SimOptions = {}) {
-  sim = await start({
-    blocking: false,
-    probeIntervalMs: 0,
+  ({ sim, messages } = await startRecorded({
     media: { photos: 0, videos: 0 },
     battery: { drainMs: 0 },
     ...options,
-  });
-  messages = [];
-  sim.events.on('state', (m) => messages.push(m));
+  }));
 }
 
 const send = (command: string) => cgi(sim.port, command);

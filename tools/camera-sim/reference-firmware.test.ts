@@ -3,25 +3,18 @@
 
 import net from 'node:net';
 
-import { start, type CameraSim, type SimOptions, type StateMessage } from './index';
-import { cgi, get, until } from './test-client';
-
-const OK = 'Success\r\n';
-const FAILED = 'SvrFuncResult="-2222"\r\n';
+import type { CameraSim, SimOptions, StateMessage } from './index';
+import { cgi, FAILED, get, OK, startRecorded, until } from './test-client';
 
 let sim: CameraSim;
 let messages: StateMessage[];
 
 async function boot(options: SimOptions = {}) {
-  sim = await start({
+  ({ sim, messages } = await startRecorded({
     dialect: 'reference',
-    blocking: false,
-    probeIntervalMs: 0,
     media: { photos: 0, videos: 0 },
     ...options,
-  });
-  messages = [];
-  sim.events.on('state', (m) => messages.push(m));
+  }));
 }
 
 const send = (command: string) => cgi(sim.port, command);

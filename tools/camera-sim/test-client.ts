@@ -3,6 +3,8 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
 
+import { start, type CameraSim, type SimOptions, type StateMessage } from './index';
+
 export interface RawReply {
   /** Every byte received until the server closed. */
   raw: Buffer;
@@ -263,4 +265,21 @@ export function download(
       });
     });
   });
+}
+
+/** The camera's plain success reply, and its refusal of what it does not have. */
+export const OK = 'Success\r\n';
+export const FAILED = 'SvrFuncResult="-2222"\r\n';
+
+/**
+ * A simulator for its own tests: state changes answer at once, no presence probes, and
+ * every state message it pushes kept in `messages`, in order.
+ */
+export async function startRecorded(
+  options: SimOptions,
+): Promise<{ sim: CameraSim; messages: StateMessage[] }> {
+  const sim = await start({ blocking: false, probeIntervalMs: 0, ...options });
+  const messages: StateMessage[] = [];
+  sim.events.on('state', (m) => messages.push(m));
+  return { sim, messages };
 }
