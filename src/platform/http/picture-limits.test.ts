@@ -43,13 +43,19 @@ describe.each(CLIENTS)('%s', (_name, client) => {
     const get = client();
     const [photo] = sim().state.files.filter((file) => file.kind === 'photo');
     sim().setFault({ path: big().path }, { kind: 'stall-mid-body', afterBytes: MIB, times: 1 });
+    const before = await served();
     const abandon = new AbortController();
+    // Given up once the camera stalls, with the body under way.
+    const giveUp = async () => {
+      while ((await served()) - before < MIB) await new Promise((r) => setImmediate(r));
+      abandon.abort();
+    };
     const stalled = get(address(big().path), {
       headers: { Connection: 'close' },
       abandoned: abandon.signal,
       connectTimeoutMs: 60_000,
       idleTimeoutMs: 60_000,
-      onSent: () => setTimeout(() => abandon.abort(), 100),
+      onSent: () => void giveUp(),
     });
     const next = get(address(photo.path.replace(/\.JPG$/, '.THM')), {
       headers: { Connection: 'keep-alive' },
